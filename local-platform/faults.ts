@@ -1,0 +1,81 @@
+import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import { Router, json } from 'express';
+
+/**
+ * Lets a test make a stand-in misbehave: answer with a given status and body, answer late,
+ * or never answer. Exists only in the local platform.
+ */
+export type ServiceName = 'auth' | 'api' | 'brev' | 'maps';
+
+export interface Fault {
+  service: ServiceName;
+  /** Only requests whose path (below the service's mount point) starts with this are affected. */
+  pathPrefix?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Hold the request open without ever answering. */
+  hang?: boolean;
+}
+
+export class FaultInjector {
+  private faults: Fault[] = [];
+  private readonly hanging = new Set<Response>();
+
+  set(fault: Fault): void {
+    this.faults = this.faults.filter((f) => !(f.service === fault.service && f.pathPrefix === fault.pathPrefix));
+    this.faults.push(fault);
+  }
+
+  clear(service?: ServiceName): void {
+    this.faults = service ? this.faults.filter((f) => f.service !== service) : [];
+    for (const res of this.hanging) res.destroy();
+    this.hanging.clear();
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+
+  /** Express middleware placed in front of a service's own handlers. */
+  middleware(service: ServiceName): RequestHandler {
+    return (req: Request, res: Response, next: NextFunction) => {
+      const fault = this.faults.find((f) => f.service === service && req.path.startsWith(f.pathPrefix ?? ''));
+      if (!fault) return next();
+      if (fault.hang) {
+        this.hanging.add(res);
+        res.on('close', () => this.hanging.delete(res));
+        return;
+      }
+      const answer = (): void => {
+        if (fault.status === undefined) return next();
+        if (fault.body === undefined) res.status(fault.status).end();
+        else if (typeof fault.body === 'string') res.status(fault.status).type('text/plain').send(fault.body);
+        else res.status(fault.status).json(fault.body);
+      };
+      if (fault.delayMs) setTimeout(answer, fault.delayMs);
+      else answer();
+    };
+  }
+
+  /** The control routes: POST a fault, DELETE all (or one service's with ?service=). */
+  controlRouter(): Router {
+    const router = Router();
+    router.use(json());
+    router.get('/', (_req, res) => void res.json(this.faults));
+    router.post('/', (req, res) => {
+      const fault = req.body as Fault;
+      if (!['auth', 'api', 'brev', 'maps'].includes(fault?.service)) {
+        res.status(400).json({ details: 'service must be one of auth, api, brev, maps' });
+        return;
+      }
+      this.set(fault);
+      res.status(204).end();
+    });
+    router.delete('/', (req, res) => {
+      this.clear(req.query.service as ServiceName | undefined);
+      res.status(204).end();
+    });
+    return router;
+  }
+}

@@ -1,0 +1,86 @@
+import express from 'express';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FaultInjector } from './faults';
+import { createIdentityServer } from './identity/index';
+import { createBackend } from './backend/index';
+import { createGateway } from './gateway/index';
+import { envScript, type PlatformSettings } from './settings';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface RunningPlatform {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Starts every stand-in on one origin, the way nginx puts the application and its services on one host. */
+export async function startPlatform(settings: PlatformSettings): Promise<RunningPlatform> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const faults = new FaultInjector();
+  const identity = await createIdentityServer(settings);
+  const backend = createBackend({ ...settings, issuer: identity.issuer, jwks: identity.publicJwks });
+  const gateway = createGateway(settings);
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('trust proxy', true);
+
+  app.use('/__platform/faults', faults.controlRouter());
+  app.use('/__platform/identity', identity.control);
+  app.use('/__platform/backend', backend.control);
+  app.use('/__platform/brev', gateway.control);
+
+  app.use('/auth', faults.middleware('auth'), identity.router);
+  app.use('/api', faults.middleware('api'), backend.router);
+  app.use('/brev', faults.middleware('brev'), gateway.router);
+
+  app.get('/assets/env/env.js', (_req, res) => {
+    res.type('application/javascript').set('Cache-Control', 'no-store').send(envScript(settings));
+  });
+
+  const dist = settings.distDir;
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.warn(`No built application in ${dist}: run "npm run build" first.`);
+  }
+  app.use(express.static(dist, { index: 'index.html' }));
+  // Like nginx's try_files: every path that names no file gets the page, and the app's router takes over.
+  app.get(/.*/, (_req, res) => res.sendFile(path.join(dist, 'index.html')));
+
+  const server = await new Promise<import('node:http').Server>((resolve) => {
+    const s = app.listen(settings.port, settings.host, () => resolve(s));
+  });
+  return {
+    origin: settings.origin,
+    close: async () => {
+      faults.clear();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      backend.close();
+    },
+  };
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformSettings {
+  const port = Number(env.PORT ?? 8080);
+  const host = env.HOST ?? 'localhost';
+  return {
+    port,
+    host,
+    origin: env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
+    dataDir: path.resolve(env.DATA_DIR ?? path.join(root, 'local-platform', 'data')),
+    distDir: path.resolve(env.DIST_DIR ?? path.join(root, 'dist')),
+    accessTokenTtl: Number(env.ACCESS_TOKEN_TTL ?? 300),
+    refreshTokenTtl: Number(env.REFRESH_TOKEN_TTL ?? 1800),
+    googleAPIKey: env.GOOGLE_API_KEY ?? '',
+  };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const platform = await startPlatform(settingsFromEnv());
+  console.log(`Local platform at ${platform.origin}`);
+  const stop = (): void => void platform.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

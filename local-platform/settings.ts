@@ -1,0 +1,31 @@
+export interface PlatformSettings {
+  port: number;
+  /** Interface to listen on. */
+  host: string;
+  /** The one origin every stand-in is reached at, e.g. http://localhost:8080. */
+  origin: string;
+  /** Folder for the SQLite database and other state; kept out of git. */
+  dataDir: string;
+  /** The built application. */
+  distDir: string;
+  /** Lifetimes of the identity server's tokens, in seconds. */
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  googleAPIKey: string;
+}
+
+/** The runtime configuration file as the local platform serves it: everything points at this origin. */
+export function envScript(s: PlatformSettings): string {
+  const env = {
+    keycloakUrl: `${s.origin}/auth`,
+    keycloakRealm: 'enduser',
+    keycloakClientId: 'velmo2-ui',
+    applicationUrl: s.origin,
+    brevUrl: `${s.origin}/brev`,
+    mapsUrl: `${s.origin}/maps`,
+    googleAPIKey: s.googleAPIKey,
+    orviaUrl: 'https://www.orvia.example',
+    disableTestForNativeAppBuild: true,
+  };
+  return `window.__env = ${JSON.stringify(env, null, 2)};\n`;
+}

@@ -1,0 +1,11 @@
+import { existsSync } from 'node:fs';
+import { chromiumPath, nginxPath } from './tools';
+
+// The browser journeys and hosting tests never skip themselves: a missing tool fails the run up front.
+const missing: string[] = [];
+if (!existsSync(chromiumPath())) missing.push('Chromium not found (set CHROMIUM_PATH or run: apt-get install chromium)');
+if (!nginxPath()) missing.push('nginx not found (set NGINX_PATH or run: apt-get install nginx)');
+if (missing.length) {
+  for (const line of missing) console.error(line);
+  process.exit(1);
+}

@@ -1,0 +1,2 @@
+// Start-up is wired in by the application shell.
+export {};

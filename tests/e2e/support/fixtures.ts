@@ -1,0 +1,56 @@
+import { test as base, expect } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { settingsFromEnv, startPlatform, type RunningPlatform } from '../../../local-platform/server';
+import type { PlatformSettings } from '../../../local-platform/settings';
+
+export interface Platform extends RunningPlatform {
+  settings: PlatformSettings;
+  /** Calls the local platform's control endpoint. */
+  control(method: 'GET' | 'POST' | 'PUT' | 'DELETE', route: string, body?: unknown): Promise<unknown>;
+}
+
+/**
+ * Each worker runs its own local platform on its own port and database, so tests that make a stand-in
+ * fail on purpose never disturb a test in another worker.
+ */
+export const test = base.extend<{ resetPlatform: void }, { platform: Platform }>({
+  platform: [
+    async ({}, use, workerInfo) => {
+      const port = 8300 + workerInfo.parallelIndex;
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'velmo-e2e-'));
+      const settings: PlatformSettings = {
+        ...settingsFromEnv({}),
+        port,
+        origin: `http://localhost:${port}`,
+        dataDir,
+      };
+      const running = await startPlatform(settings);
+      const control: Platform['control'] = async (method, route, body) => {
+        const res = await fetch(`${settings.origin}/__platform${route}`, {
+          method,
+          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`control ${method} ${route}: ${res.status} ${await res.text()}`);
+        const text = await res.text();
+        return text ? JSON.parse(text) : undefined;
+      };
+      await use({ ...running, settings, control });
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ platform }, use) => use(platform.origin),
+  resetPlatform: [
+    async ({ platform }, use) => {
+      await use();
+      await platform.control('DELETE', '/faults');
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
