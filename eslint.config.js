@@ -13,6 +13,15 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
   },
   {
+    files: ['public/**/*.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    // Playwright's fixtures take their dependencies from an object pattern, empty when there are none.
+    files: ['tests/e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['local-platform/**/*.ts', 'scripts/**/*', 'tests/**/*.ts', 'deploy/**/*.ts', '*.ts', '*.js'],
     languageOptions: { globals: globals.node },
   },
