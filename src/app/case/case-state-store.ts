@@ -1,0 +1,87 @@
+import type { claimsStateObj, systemStateObj } from './case-model';
+
+/** Stops the calls of one listener. Releasing twice is harmless. */
+export type Release = () => void;
+
+/**
+ * Called with the record at registration and after every change of it. The second argument releases
+ * this very registration, so a listener that only wants the current value can let go inside its first
+ * call, before the registration has even returned.
+ */
+export type StateListener<T> = (state: Readonly<T>, release: Release) => void;
+
+/** One record and its listeners. */
+class Channel<T extends object> {
+  private state: Readonly<T> = Object.freeze({}) as T;
+  private readonly listeners = new Map<StateListener<T>, Release>();
+  // Counts changes, so that a delivery overtaken by a change made inside a listener can stop early.
+  private version = 0;
+
+  update(changes: Partial<T>): void {
+    const next: Record<string, unknown> = { ...this.state };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === undefined) delete next[key];
+      else next[key] = value;
+    }
+    this.set(next as T);
+  }
+
+  replace(whole: T): void {
+    const next: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(whole)) if (value !== undefined) next[key] = value;
+    this.set(next as T);
+  }
+
+  listen(listener: StateListener<T>): Release {
+    // A fresh function per registration: the same listener may be registered twice and released apart.
+    const own: StateListener<T> = (state, release) => listener(state, release);
+    const release: Release = () => void this.listeners.delete(own);
+    this.listeners.set(own, release);
+    own(this.state, release);
+    return release;
+  }
+
+  private set(next: T): void {
+    this.state = Object.freeze(next);
+    const version = ++this.version;
+    for (const [listener, release] of [...this.listeners]) {
+      // A listener changed the record again: that newer change has already reached everyone, and
+      // going on would hand the remaining listeners a record older than the one they last saw.
+      if (version !== this.version) return;
+      if (this.listeners.has(listener)) listener(this.state, release);
+    }
+  }
+}
+
+/**
+ * The case being reported (`claimsStateObj`) and the wizard's own flags (`systemStateObj`), in memory
+ * only. Updates are synchronous: every listener has seen the change before the update returns, which
+ * lets a screen write its answer and ask for the next step in one handler. Field values are stored as
+ * given, not copied, so a record placed in two fields stays one record.
+ */
+export class CaseStateStore {
+  private readonly claims = new Channel<claimsStateObj>();
+  private readonly system = new Channel<systemStateObj>();
+
+  /** Sets the named fields; a field named with the value `undefined` becomes absent. */
+  updateClaimsState(changes: Partial<claimsStateObj>): void {
+    this.claims.update(changes);
+  }
+
+  /** The case becomes exactly the given record. The flags are left alone. */
+  replaceClaimsState(whole: claimsStateObj): void {
+    this.claims.replace(whole);
+  }
+
+  updateSystemState(changes: Partial<systemStateObj>): void {
+    this.system.update(changes);
+  }
+
+  listenClaimsState(listener: StateListener<claimsStateObj>): Release {
+    return this.claims.listen(listener);
+  }
+
+  listenSystemState(listener: StateListener<systemStateObj>): Release {
+    return this.system.listen(listener);
+  }
+}
