@@ -1,0 +1,361 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouterEnum } from '../../case/router-enum';
+import { AuthGuard } from './auth-guard';
+import { RoutePlaceholder } from './route-placeholder';
+import { Router, type CompletedNavigation, type RoutedScreen } from './router';
+import { isRedirect, ROUTES, type Route } from './routes';
+
+class TestScreen extends HTMLElement implements RoutedScreen {
+  navigationState?: Readonly<Record<string, unknown>>;
+  connectedCallback(): void {
+    if (!this.firstChild) this.innerHTML = '<p>intro</p><h1>Title</h1>';
+  }
+}
+customElements.define('x-test-screen', TestScreen);
+customElements.define('x-other-screen', class extends TestScreen {});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let cleanup: (() => void)[] = [];
+
+function setup({ routes = ROUTES, at = '/' }: { routes?: readonly Route[]; at?: string } = {}) {
+  history.replaceState(null, '', at);
+  const outlet = document.createElement('div');
+  document.body.append(outlet);
+  const guard = { canActivate: vi.fn(async () => true) };
+  const logger = { warn: vi.fn(), error: vi.fn() };
+  const router = new Router({ routes, guard, window, logger });
+  router.attach(outlet);
+  const events: CompletedNavigation[] = [];
+  router.onNavigationEnd((navigation) => events.push(navigation));
+  cleanup.push(() => {
+    router.dispose();
+    outlet.remove();
+  });
+  const shown = () => outlet.firstElementChild as (HTMLElement & RoutedScreen) | null;
+  const shownRoute = () => (shown() as RoutePlaceholder | null)?.routeName;
+  return { router, outlet, guard, logger, events, shown, shownRoute };
+}
+
+beforeEach(() => {
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup.forEach((release) => release());
+  cleanup = [];
+  vi.restoreAllMocks();
+});
+
+describe('route table', () => {
+  it('starts with the redirect of the empty path and has one route per route name', () => {
+    expect(ROUTES[0]).toEqual({ path: '', redirectTo: RouterEnum.INFO_START });
+    const paths = ROUTES.slice(1).map((route) => route.path);
+    expect(paths).toHaveLength(25);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect([...Object.values(RouterEnum), 'start/logged-out'].sort()).toEqual([...paths].sort());
+  });
+
+  it('guards every route but the entry, sign-in and closing pages', () => {
+    const open = ROUTES.filter((route) => !isRedirect(route) && !route.guarded).map((route) => route.path);
+    expect(open).toEqual([
+      'start',
+      'start/logged-out',
+      RouterEnum.INFO_START,
+      RouterEnum.VELMO_IS_NO_LONGER_AVAILABLE,
+      RouterEnum.VELMO_IS_SHUTTING_DOWN,
+    ]);
+  });
+
+  it('keeps "home" and "start" out of every other path, where the first-navigation rule would take them for entry routes', () => {
+    const others = Object.values(RouterEnum).filter(
+      (name) => !([RouterEnum.HOME, RouterEnum.START, RouterEnum.INFO_START] as string[]).includes(name),
+    );
+    expect(others.filter((name) => name.includes('home') || name.includes('start'))).toEqual([]);
+  });
+});
+
+describe('Router', () => {
+  it.each([
+    ['home', 'home', '/home'],
+    ['/home', 'home', '/home'],
+    ['//contact', 'contact', '/contact'],
+    ['home?x=1#top', 'home', '/home?x=1#top'],
+    ['start/logged-out', 'start/logged-out', '/start/logged-out'],
+    ['', 'info-start', '/info-start'],
+    ['/', 'info-start', '/info-start'],
+    ['?lang=da#x', 'info-start', '/info-start?lang=da#x'],
+  ])('opens %j as route %j at %j', async (asked, route, address) => {
+    const { router, shownRoute } = setup();
+    await expect(router.navigate(asked)).resolves.toBe(true);
+    expect(shownRoute()).toBe(route);
+    expect(router.currentUrl()).toBe(address);
+  });
+
+  it.each(['nowhere', 'HOME', 'home/', 'start/logged-out/x', 'https://elsewhere.example/home'])(
+    'opens nothing for %j: no screen, no event, address unchanged',
+    async (asked) => {
+      const { router, shown, events, logger } = setup({ at: '/before' });
+      await expect(router.navigate(asked)).resolves.toBe(false);
+      expect(shown()).toBeNull();
+      expect(events).toEqual([]);
+      expect(router.currentUrl()).toBe('/before');
+      expect(logger.warn).toHaveBeenCalled();
+    },
+  );
+
+  it('takes the first exact match in table order', async () => {
+    const { router, shown } = setup({
+      routes: [
+        { path: 'a', tag: 'x-test-screen', load: async () => {}, guarded: false },
+        { path: 'a', tag: 'x-other-screen', load: async () => {}, guarded: false },
+      ],
+    });
+    await router.navigate('a');
+    expect(shown()?.tagName).toBe('X-TEST-SCREEN');
+  });
+
+  it('on a failed first navigation leaves the outlet empty and later ones keep the screen shown', async () => {
+    const { router, shownRoute, events } = setup({ at: '/no-such-page?x=1' });
+    await expect(router.start()).resolves.toBe(false);
+    expect(shownRoute()).toBeUndefined();
+    expect(router.currentUrl()).toBe('/no-such-page?x=1');
+
+    await router.navigate(RouterEnum.INFO_START);
+    await router.navigate('nowhere');
+    expect(shownRoute()).toBe(RouterEnum.INFO_START);
+    expect(events.map((e) => e.id)).toEqual([2]);
+  });
+
+  it('numbers navigations from the page load and reports the address as asked and as shown', async () => {
+    const { router, events } = setup({ at: '/?ref=mail' });
+    await router.start();
+    await router.navigate('home');
+    await router.navigate('nowhere');
+    await router.navigate('/contact#top');
+    expect(events).toEqual([
+      { id: 1, url: '/?ref=mail', urlAfterRedirects: '/info-start?ref=mail' },
+      { id: 2, url: '/home', urlAfterRedirects: '/home' },
+      { id: 4, url: '/contact#top', urlAfterRedirects: '/contact#top' },
+    ]);
+  });
+
+  it('stops telling a listener once it is released, and one failing listener does not stop the others', async () => {
+    const { router, events, logger } = setup();
+    const released = vi.fn();
+    const release = router.onNavigationEnd(released);
+    router.onNavigationEnd(() => {
+      throw new Error('boom');
+    });
+    await router.navigate('home');
+    release();
+    await router.navigate('contact');
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(events).toHaveLength(2);
+    expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('boom'));
+  });
+
+  it('leaves a non-redirected first address alone, so what was stripped from it meanwhile stays away', async () => {
+    const { router, guard } = setup({ at: '/home#state=s&code=c' });
+    const admit = deferred<boolean>();
+    guard.canActivate.mockReturnValueOnce(admit.promise);
+    const started = router.start();
+    await flush();
+    history.replaceState(null, '', '/home');
+    admit.resolve(true);
+    await expect(started).resolves.toBe(true);
+    expect(router.currentUrl()).toBe('/home');
+  });
+
+  describe('guard', () => {
+    it('waits for the guard before a guarded screen opens, and never asks it for open routes', async () => {
+      const { router, guard, shownRoute } = setup();
+      await router.navigate(RouterEnum.INFO_START);
+      expect(guard.canActivate).not.toHaveBeenCalled();
+
+      const admit = deferred<boolean>();
+      guard.canActivate.mockReturnValueOnce(admit.promise);
+      const opening = router.navigate(RouterEnum.HOME);
+      await flush();
+      expect(guard.canActivate).toHaveBeenCalledTimes(1);
+      expect(shownRoute()).toBe(RouterEnum.INFO_START);
+      admit.resolve(true);
+      await expect(opening).resolves.toBe(true);
+      expect(shownRoute()).toBe(RouterEnum.HOME);
+    });
+
+    it.each([
+      ['refuses', () => Promise.resolve(false)],
+      ['fails', () => Promise.reject(new Error('down'))],
+    ])('keeps the screen and address when it %s', async (_, answer) => {
+      const { router, guard, shownRoute, events } = setup();
+      await router.navigate(RouterEnum.INFO_START);
+      guard.canActivate.mockImplementationOnce(answer);
+      await expect(router.navigate(RouterEnum.HOME)).resolves.toBe(false);
+      expect(shownRoute()).toBe(RouterEnum.INFO_START);
+      expect(router.currentUrl()).toBe('/info-start');
+      expect(events).toHaveLength(1);
+    });
+
+    it('turns a refused first navigation back to the entry page, which completes as navigation 2', async () => {
+      history.replaceState(null, '', '/home');
+      const outlet = document.createElement('div');
+      const log = { log: vi.fn(), error: vi.fn() };
+      const guard: AuthGuard = new AuthGuard(
+        { isAuthenticated: async () => false },
+        { loginSkipped: false },
+        (url) => router.navigate(url),
+        log,
+      );
+      const router: Router = new Router({ routes: ROUTES, guard, window });
+      cleanup.push(() => router.dispose());
+      router.attach(outlet);
+      const events: CompletedNavigation[] = [];
+      router.onNavigationEnd((navigation) => events.push(navigation));
+
+      await expect(router.start()).resolves.toBe(false);
+      await flush();
+      expect(events).toEqual([{ id: 2, url: '/', urlAfterRedirects: '/info-start' }]);
+      expect((outlet.firstElementChild as RoutePlaceholder).routeName).toBe(RouterEnum.INFO_START);
+      expect(log.log).toHaveBeenCalledWith('Authenticated: false');
+    });
+  });
+
+  it('lets the later of two overlapping navigations win', async () => {
+    const { router, guard, shownRoute, events } = setup();
+    const admit = deferred<boolean>();
+    guard.canActivate.mockReturnValueOnce(admit.promise);
+    const first = router.navigate(RouterEnum.HOME);
+    await flush();
+    const second = router.navigate(RouterEnum.VELMO_IS_SHUTTING_DOWN);
+    await expect(second).resolves.toBe(true);
+    admit.resolve(true);
+    await expect(first).resolves.toBe(false);
+    expect(shownRoute()).toBe(RouterEnum.VELMO_IS_SHUTTING_DOWN);
+    expect(router.currentUrl()).toBe('/velmo-is-shutting-down');
+    expect(events.map((e) => e.url)).toEqual(['/velmo-is-shutting-down']);
+  });
+
+  describe('screens', () => {
+    const routes: readonly Route[] = [
+      { path: 'one', tag: 'x-test-screen', load: async () => {}, guarded: false },
+      { path: 'two', tag: 'x-other-screen', load: async () => {}, guarded: true },
+      { path: 'missing', tag: 'x-never-defined', load: async () => {}, guarded: false },
+    ];
+
+    it('hands the navigation state to the opened screen only', async () => {
+      const { router, shown } = setup({ routes });
+      await router.start();
+      await router.navigate('one', { regarding: 'REPORTER' });
+      const first = shown();
+      expect(first?.navigationState).toEqual({ regarding: 'REPORTER' });
+      await router.navigate('two');
+      expect(shown()?.navigationState).toBeUndefined();
+      history.back();
+      await vi.waitFor(() => expect(shown()?.tagName).toBe('X-TEST-SCREEN'));
+      expect(shown()).not.toBe(first);
+      expect(shown()?.navigationState).toBeUndefined();
+    });
+
+    it('keeps the screen when the route shown is asked for again, changing only the address', async () => {
+      const { router, shown, events } = setup({ routes });
+      await router.navigate('one');
+      const screen = shown();
+      screen!.append('typed');
+      await router.navigate('one?step=2', { ignored: true });
+      expect(shown()).toBe(screen);
+      expect(screen?.textContent).toContain('typed');
+      expect(router.currentUrl()).toBe('/one?step=2');
+      expect(events).toHaveLength(2);
+    });
+
+    it('removes the previous screen and moves focus to the new heading and the page to the top', async () => {
+      const { router, outlet, shown } = setup({ routes });
+      await router.navigate('one');
+      const first = shown();
+      await router.navigate('two');
+      expect(first?.isConnected).toBe(false);
+      expect(outlet.children).toHaveLength(1);
+      await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Title'));
+      expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+    });
+
+    it('shows a placeholder naming a route whose screen is not built yet', async () => {
+      const { router, shown, logger } = setup();
+      await router.navigate(RouterEnum.HOME);
+      expect(shown()).toBeInstanceOf(RoutePlaceholder);
+      expect(shown()?.textContent).toBe(RouterEnum.HOME);
+      expect(logger.error).not.toHaveBeenCalled();
+    });
+
+    it('reports a loaded screen module that left its tag undefined', async () => {
+      const { router, shown, logger } = setup({ routes });
+      await router.navigate('missing');
+      expect(shown()).toBeInstanceOf(RoutePlaceholder);
+      expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('x-never-defined'));
+    });
+
+    it('keeps the current screen when a screen module fails to load', async () => {
+      const { router, shown, logger } = setup({
+        routes: [...routes, { path: 'broken', tag: 'x-broken', load: () => Promise.reject(new Error('offline')), guarded: false }],
+      });
+      await router.navigate('one');
+      await expect(router.navigate('broken')).resolves.toBe(false);
+      expect(shown()?.tagName).toBe('X-TEST-SCREEN');
+      expect(router.currentUrl()).toBe('/one');
+      expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    });
+
+    it('loads the modules of the named routes ahead, tolerating failures', async () => {
+      const loads = {
+        one: vi.fn(async () => {}),
+        two: vi.fn(() => Promise.reject(new Error('offline'))),
+        three: vi.fn(async () => {}),
+      };
+      const { router, logger } = setup({
+        routes: [
+          { path: 'one', tag: 'x-test-screen', load: loads.one, guarded: false },
+          { path: 'two', tag: 'x-other-screen', load: loads.two, guarded: true },
+          { path: 'three', tag: 'x-other-screen', load: loads.three, guarded: true },
+        ],
+      });
+      await expect(router.prefetch(['one', '/two'])).resolves.toBeUndefined();
+      expect(loads.one).toHaveBeenCalledTimes(1);
+      expect(loads.two).toHaveBeenCalledTimes(1);
+      expect(loads.three).not.toHaveBeenCalled();
+      expect(logger.warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    });
+  });
+
+  describe('back and forward', () => {
+    it('opens the address the browser moved to, through the guard, as a numbered navigation', async () => {
+      const { router, guard, shownRoute, events } = setup();
+      await router.start();
+      await router.navigate(RouterEnum.HOME);
+      await router.navigate(RouterEnum.INFO_START);
+      guard.canActivate.mockClear();
+      history.back();
+      await vi.waitFor(() => expect(shownRoute()).toBe(RouterEnum.HOME));
+      expect(guard.canActivate).toHaveBeenCalledTimes(1);
+      expect(events.at(-1)).toEqual({ id: 4, url: '/home', urlAfterRedirects: '/home' });
+    });
+
+    it('puts back the address of the screen shown when the browser moved to an address without a route', async () => {
+      const { router, shownRoute } = setup({ at: '/nowhere' });
+      history.pushState(null, '', '/contact');
+      await router.start();
+      history.back();
+      await flush();
+      await flush();
+      expect(shownRoute()).toBe(RouterEnum.CONTACT);
+      expect(router.currentUrl()).toBe('/contact');
+    });
+  });
+});

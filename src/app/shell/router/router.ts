@@ -1,0 +1,266 @@
+import type { AppNavigator, NavigationState } from '../../platform/types';
+import { ROUTE_PLACEHOLDER_TAG, RoutePlaceholder } from './route-placeholder';
+import { isRedirect, placeholder, type Route, type ScreenRoute } from './routes';
+
+/** What a screen may implement to receive the state its navigation carried. Set once, before it connects. */
+export interface RoutedScreen {
+  navigationState?: NavigationState;
+}
+
+/** One completed navigation. */
+export interface CompletedNavigation {
+  /** The navigation's sequence number: 1 for the first navigation after the page loaded. */
+  readonly id: number;
+  /** The address as it was asked for, before any redirect: "/" + path, query and fragment. */
+  readonly url: string;
+  /** The address shown once the navigation completed. */
+  readonly urlAfterRedirects: string;
+}
+
+export type NavigationListener = (navigation: CompletedNavigation) => void;
+
+/** The parts of the page the router works on. */
+export type RouterWindow = Pick<
+  Window,
+  'history' | 'location' | 'document' | 'customElements' | 'addEventListener' | 'removeEventListener' | 'scrollTo'
+>;
+
+export interface RouterOptions {
+  readonly routes: readonly Route[];
+  readonly guard: { canActivate(): Promise<boolean> };
+  readonly window: RouterWindow;
+  readonly logger?: Pick<Console, 'warn' | 'error'>;
+}
+
+/** How a navigation began: by code, by the browser's back/forward, or by the page load. */
+type Trigger = 'push' | 'pop' | 'initial';
+
+interface Target {
+  readonly route: ScreenRoute;
+  /** "/" + the path of `route` with the asked address's query and fragment. */
+  readonly url: string;
+  readonly redirected: boolean;
+}
+
+/**
+ * A small router on the History API.
+ *
+ * Every navigation gets the next sequence number when it is asked for. When a later navigation is
+ * asked for while one is still waiting for its guard or its screen module, the later one wins: the
+ * earlier answers false and changes nothing. The guard's own turn-back to "/" relies on this.
+ *
+ * Navigating to the route already shown keeps its screen (and what the user typed in it); only the
+ * address changes, and a navigation state that came with it is not handed over.
+ */
+export class Router implements AppNavigator {
+  private readonly routes: readonly Route[];
+  private readonly guard: RouterOptions['guard'];
+  private readonly win: RouterWindow;
+  private readonly logger: Pick<Console, 'warn' | 'error'>;
+  private readonly listeners = new Set<NavigationListener>();
+  private lastId = 0;
+  private started?: Promise<boolean>;
+  private outlet?: HTMLElement;
+  private current?: { readonly route: ScreenRoute; readonly element: HTMLElement; readonly url: string };
+
+  constructor(options: RouterOptions) {
+    this.routes = options.routes;
+    this.guard = options.guard;
+    this.win = options.window;
+    this.logger = options.logger ?? console;
+  }
+
+  /** Gives the router the element to draw screens in; a screen already open moves there. */
+  attach(outlet: HTMLElement): void {
+    this.outlet = outlet;
+    if (this.current) outlet.replaceChildren(this.current.element);
+  }
+
+  /** Listens to the browser's back/forward and performs the first navigation, to the page's address. */
+  start(): Promise<boolean> {
+    if (!this.started) {
+      this.win.addEventListener('popstate', this.onPopState);
+      this.started = this.run(this.locationUrl(), undefined, 'initial');
+    }
+    return this.started;
+  }
+
+  /** Stops listening to the browser's back/forward. */
+  dispose(): void {
+    this.win.removeEventListener('popstate', this.onPopState);
+  }
+
+  navigate(path: string, state?: NavigationState): Promise<boolean> {
+    return this.run('/' + path.replace(/^\/+/, ''), state, 'push');
+  }
+
+  currentUrl(): string {
+    return this.locationUrl();
+  }
+
+  /** Registers a listener for completed navigations; call the answer to release it. */
+  onNavigationEnd(listener: NavigationListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Loads the screen modules of the named routes ahead, so that opening them later waits for nothing. */
+  async prefetch(routeNames: readonly string[]): Promise<void> {
+    const wanted = new Set(routeNames.map((name) => name.replace(/^\/+/, '')));
+    const loads = this.routes
+      .filter((route): route is ScreenRoute => !isRedirect(route) && wanted.has(route.path))
+      .map((route) =>
+        // A failed prefetch costs nothing now; opening the route loads the module again.
+        route.load().catch((error: unknown) => this.logger.warn(`Could not prefetch ${route.path}: ${String(error)}`)),
+      );
+    await Promise.all(loads);
+  }
+
+  private readonly onPopState = (): void => {
+    void this.run(this.locationUrl(), undefined, 'pop');
+  };
+
+  private async run(asked: string, state: NavigationState | undefined, trigger: Trigger): Promise<boolean> {
+    const id = ++this.lastId;
+    const target = this.resolve(asked);
+    if (!target) {
+      this.logger.warn(`No route for ${asked}`);
+      return this.fail(id, trigger);
+    }
+    if (target.route.guarded) {
+      let admitted: boolean;
+      try {
+        admitted = await this.guard.canActivate();
+      } catch {
+        // The guard has written the failure to the console and turned the user back.
+        return this.fail(id, trigger);
+      }
+      if (id !== this.lastId) return false;
+      if (!admitted) return this.fail(id, trigger);
+    }
+    try {
+      await target.route.load();
+    } catch (error) {
+      this.logger.error(`Could not load the screen of ${target.route.path}: ${String(error)}`);
+      return this.fail(id, trigger);
+    }
+    if (id !== this.lastId) return false;
+
+    const url = this.updateAddress(target, trigger);
+    this.show(target.route, url, state);
+    this.emit({ id, url: asked, urlAfterRedirects: url });
+    return true;
+  }
+
+  /** Path, query and fragment of an address starting with "/", matched against the table in order. */
+  private resolve(asked: string): Target | undefined {
+    const hashAt = asked.indexOf('#');
+    const beforeHash = hashAt < 0 ? asked : asked.slice(0, hashAt);
+    const queryAt = beforeHash.indexOf('?');
+    const path = (queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt)).slice(1);
+    const rest = asked.slice(1 + path.length);
+
+    let route = this.routes.find((candidate) => candidate.path === path);
+    let redirected = false;
+    // Bounded so that a table whose redirects point at each other cannot hang the page.
+    for (let hops = 0; route && isRedirect(route) && hops < this.routes.length; hops++) {
+      const to: string = route.redirectTo;
+      route = this.routes.find((candidate) => candidate.path === to);
+      redirected = true;
+    }
+    if (!route || isRedirect(route)) return undefined;
+    return { route, url: '/' + route.path + rest, redirected };
+  }
+
+  /** Brings the address bar to the target; answers the address it shows. */
+  private updateAddress(target: Target, trigger: Trigger): string {
+    const { history } = this.win;
+    if (trigger === 'push') {
+      if (target.url !== this.locationUrl()) history.pushState(null, '', target.url);
+      return target.url;
+    }
+    // The browser (or the page load) has set the address already. It is left alone unless redirected:
+    // the sign-in client strips its callback parameters from it meanwhile, and they must not come back.
+    if (target.redirected) {
+      const { search, hash } = this.win.location;
+      history.replaceState(history.state, '', '/' + target.route.path + search + hash);
+    }
+    return this.locationUrl();
+  }
+
+  private fail(id: number, trigger: Trigger): false {
+    // Back/forward has moved the address already; put back the one of the screen still shown.
+    if (trigger === 'pop' && id === this.lastId && this.current) {
+      this.win.history.replaceState(this.win.history.state, '', this.current.url);
+    }
+    return false;
+  }
+
+  private show(route: ScreenRoute, url: string, state: NavigationState | undefined): void {
+    const previous = this.current;
+    if (previous?.route === route) {
+      this.current = { ...previous, url };
+      return;
+    }
+    const element = this.createScreen(route);
+    (element as HTMLElement & RoutedScreen).navigationState = state;
+    this.current = { route, element, url };
+    // Replacing disconnects the previous screen, which releases its listeners.
+    this.outlet?.replaceChildren(element);
+    if (previous) {
+      this.win.scrollTo(0, 0);
+      if (this.outlet) this.outlet.scrollTop = 0;
+      void this.focusScreen(element);
+    }
+  }
+
+  private createScreen(route: ScreenRoute): HTMLElement {
+    const { document, customElements } = this.win;
+    if (customElements.get(route.tag)) return document.createElement(route.tag);
+    if (route.load !== placeholder) this.logger.error(`The screen module of ${route.path} does not define ${route.tag}`);
+    const stand = document.createElement(ROUTE_PLACEHOLDER_TAG) as RoutePlaceholder;
+    stand.routeName = route.path;
+    return stand;
+  }
+
+  /**
+   * Screen readers announce nothing when a single page swaps its content, so focus goes to the new
+   * screen's heading (or main area, or the screen itself) unless the screen has placed it already.
+   */
+  private async focusScreen(element: HTMLElement): Promise<void> {
+    await (element as { updateComplete?: Promise<unknown> }).updateComplete;
+    if (this.current?.element !== element || !element.isConnected) return;
+    const active = this.win.document.activeElement;
+    if (active && (active === element || element.contains(active))) return;
+    const target = findDeep(element, 'h1') ?? findDeep(element, 'main, [role="main"]') ?? element;
+    if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }
+
+  private emit(navigation: CompletedNavigation): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(navigation);
+      } catch (error) {
+        this.logger.error(`A navigation listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  private locationUrl(): string {
+    const { pathname, search, hash } = this.win.location;
+    return pathname + search + hash;
+  }
+}
+
+/** The first match in the element's own tree, then in the trees of the controls it holds (headings often sit in a header control). */
+function findDeep(host: HTMLElement, selector: string): HTMLElement | null {
+  const scopes: ParentNode[] = host.shadowRoot ? [host.shadowRoot, host] : [host];
+  for (let i = 0; i < scopes.length; i++) {
+    const scope = scopes[i]!;
+    const match = scope.querySelector<HTMLElement>(selector);
+    if (match) return match;
+    for (const child of scope.querySelectorAll('*')) if (child.shadowRoot) scopes.push(child.shadowRoot);
+  }
+  return null;
+}
