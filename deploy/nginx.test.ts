@@ -1,0 +1,316 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, closeSync, cpSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nginxPath } from '../scripts/tools';
+
+const deployDir = path.dirname(fileURLToPath(import.meta.url));
+const read = (...parts: string[]): string => readFileSync(path.join(deployDir, ...parts), 'utf8');
+const LIMIT = 30 * 1024 * 1024;
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  text: string;
+}
+
+interface Echo {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  bytes: number;
+}
+
+/**
+ * The production configuration with only what a test run must change: the port, the document root,
+ * the backend's address. Each edit must find its directive exactly once, so a renamed placeholder
+ * fails here instead of quietly testing something else.
+ */
+function configForTest(conf: string, o: { port: number; root: string; upstream: string; tmp: string; ipv6: boolean }): string {
+  const edit = (text: string, pattern: RegExp, replacement: string): string => {
+    const hits = text.match(new RegExp(pattern.source, 'gm'))?.length ?? 0;
+    if (hits !== 1) throw new Error(`nginx.conf: expected one match of ${pattern}, found ${hits}`);
+    return text.replace(pattern, replacement);
+  };
+  let out = conf;
+  // A machine without IPv6 cannot bind [::]; nginx would refuse to start.
+  out = o.ipv6
+    ? edit(out, /^(\s*listen\s+\[::\]:)8080 /m, `$1${o.port} `)
+    : edit(out, /^\s*listen\s+\[::\]:8080 .*\n/m, '');
+  out = edit(out, /^(\s*listen\s+)8080 /m, `$1${o.port} `);
+  out = edit(out, /^(\s*root\s+)\/opt\/app-root\/src;/m, `$1${o.root};`);
+  out = edit(out, /^(\s*alias\s+)\/opt\/app-root\/src\//m, `$1${o.root}/`);
+  out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/m, `$1${o.upstream};`);
+  // nginx creates its compiled-in temp folders (/var/lib/nginx/...) at start-up; a process that may
+  // not write there needs its own. The pid file, daemon mode and error log go on the command line.
+  const temps = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
+    .map((name) => `    ${name}_temp_path ${o.tmp}/${name};`)
+    .join('\n');
+  return edit(out, /^http \{\n/m, `http {\n${temps}\n`);
+}
+
+function send(
+  port: number,
+  urlPath: string,
+  o: { method?: string; headers?: http.OutgoingHttpHeaders; body?: Buffer | string; host?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: o.host ?? '127.0.0.1', port, path: urlPath, method: o.method ?? 'GET', headers: o.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString('utf8') });
+        });
+        res.on('error', reject);
+      },
+    );
+    let answered = false;
+    req.on('response', () => (answered = true));
+    // nginx refuses an oversized body before reading it and may close while we are still writing.
+    req.on('error', (e) => (answered ? undefined : reject(e)));
+    req.end(o.body);
+  });
+}
+
+function listen(server: http.Server, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+async function freePort(): Promise<number> {
+  const probe = http.createServer();
+  const port = await listen(probe, '127.0.0.1');
+  await new Promise((r) => probe.close(r));
+  return port;
+}
+
+async function hasIpv6(): Promise<boolean> {
+  const probe = http.createServer();
+  try {
+    await listen(probe, '::1');
+    await new Promise((r) => probe.close(r));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The backend stand-in: answers every request with what arrived, or with a chosen status. */
+function startUpstream(hits: string[]): http.Server {
+  return http.createServer((req, res) => {
+    hits.push(req.url ?? '');
+    if (req.url === '/api/drop-connection') {
+      req.socket.destroy();
+      return;
+    }
+    let bytes = 0;
+    req.on('data', (c: Buffer) => (bytes += c.length));
+    req.on('end', () => {
+      const status = /^\/api\/status\/(\d{3})$/.exec(req.url ?? '')?.[1];
+      const echo: Echo = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, bytes };
+      res.writeHead(status ? Number(status) : 200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(status ? { details: `answered ${status}` } : echo));
+    });
+  });
+}
+
+const page = '<!doctype html><html lang="en"><head><title>Velmo</title></head><body><app-root></app-root></body></html>\n';
+const hashedScript = `export const big = ${JSON.stringify('velmo '.repeat(400))};\n`;
+const files: Record<string, string> = {
+  'index.html': page,
+  'assets/index-Ab3_x-9Z.js': hashedScript,
+  'assets/env/env.js': 'window.__env = {};\n',
+  'assets/i18n/da.json': '{"app":{"title":"Velmo"}}\n',
+  'assets/img/pin.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>\n',
+};
+const notFoundPage = read('error-pages', '404.html');
+const unavailablePage = read('error-pages', '50x.html');
+
+let prefix = '';
+let port = 0;
+let nginx: ChildProcess | undefined;
+let upstream: http.Server | undefined;
+const upstreamHits: string[] = [];
+
+beforeAll(async () => {
+  const binary = nginxPath();
+  if (!binary) throw new Error('nginx not found: install it with `apt-get install nginx` (or set NGINX_PATH)');
+
+  prefix = mkdtempSync(path.join(tmpdir(), 'velmo-nginx-'));
+  // Run as root, nginx hands the requests to workers running as "nobody", who must reach the files.
+  chmodSync(prefix, 0o755);
+  const root = path.join(prefix, 'www');
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    writeFileSync(path.join(root, name), content);
+  }
+  cpSync(path.join(deployDir, 'well-known'), path.join(root, 'well-known'), { recursive: true });
+  cpSync(path.join(deployDir, 'error-pages'), path.join(root, 'error-pages'), { recursive: true });
+  mkdirSync(path.join(prefix, 'tmp'));
+
+  upstream = startUpstream(upstreamHits);
+  const upstreamPort = await listen(upstream, '127.0.0.1');
+  port = await freePort();
+  const conf = configForTest(read('nginx.conf'), {
+    port,
+    root,
+    upstream: `127.0.0.1:${upstreamPort}`,
+    tmp: path.join(prefix, 'tmp'),
+    ipv6: await hasIpv6(),
+  });
+  const confFile = path.join(prefix, 'nginx.conf');
+  writeFileSync(confFile, conf);
+
+  // nginx logs to /dev/stdout, which cannot be opened when it is a socket (as Node's pipes are): a file it is.
+  const logFile = path.join(prefix, 'nginx.log');
+  const log = openSync(logFile, 'a');
+  const proc = spawn(binary, ['-p', prefix, '-c', confFile, '-e', 'stderr', '-g', `daemon off; pid ${prefix}/nginx.pid;`], {
+    stdio: ['ignore', log, log],
+  });
+  closeSync(log);
+  nginx = proc;
+  const output = (): string => readFileSync(logFile, 'utf8');
+  const exited = new Promise<never>((_, reject) =>
+    proc.once('exit', (code) => reject(new Error(`nginx exited with ${code}:\n${output()}`))),
+  );
+  const ready = (async () => {
+    for (let i = 0; i < 100; i++) {
+      try {
+        return await send(port, '/index.html');
+      } catch {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    throw new Error(`nginx did not answer on port ${port}:\n${output()}`);
+  })();
+  await Promise.race([ready, exited]);
+});
+
+afterAll(async () => {
+  if (nginx && nginx.exitCode === null) {
+    const gone = new Promise((r) => nginx?.once('exit', r));
+    nginx.kill('SIGTERM');
+    await gone;
+  }
+  await new Promise((r) => (upstream ? upstream.close(r) : r(undefined)));
+  if (prefix) rmSync(prefix, { recursive: true, force: true });
+});
+
+describe('the page', () => {
+  it.each(['/', '/home', '/start', '/start/logged-out', '/info-start', '/review-data', '/insurance-not-on-list', '/travel-dates/', '/home?code=abc&state=xyz'])(
+    'is what %s returns, never the 404 page, and is asked for again on every load',
+    async (route) => {
+      const res = await send(port, route);
+      expect(res.status).toBe(200);
+      expect(res.text).toBe(page);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+});
+
+describe('static files', () => {
+  it.each([
+    ['/assets/index-Ab3_x-9Z.js', /^application\/javascript/, 'public, max-age=31536000, immutable'],
+    ['/assets/env/env.js', /^application\/javascript/, 'no-cache'],
+    ['/assets/i18n/da.json', /^application\/json/, 'no-cache'],
+    ['/assets/img/pin.svg', /^image\/svg\+xml/, 'public, max-age=86400'],
+  ])('%s is served as it is stored', async (file, type, cacheControl) => {
+    const res = await send(port, file);
+    expect(res.status).toBe(200);
+    expect(res.text).toBe(files[file.slice(1)]);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each(['/assets/index-Zz9_y-8Q.js', '/assets/img/missing.png', '/.well-known/missing.json'])(
+    'a missing %s is a 404 with the 404 page, not the application page, and is not cached',
+    async (file) => {
+      const res = await send(port, file);
+      expect(res.status).toBe(404);
+      expect(res.text).toBe(notFoundPage);
+      expect(res.headers['cache-control']).toBeUndefined();
+    },
+  );
+
+  it('the error pages cannot be opened as pages of their own', async () => {
+    const res = await send(port, '/error-pages/50x.html');
+    expect(res.status).toBe(404);
+    expect(res.text).toBe(notFoundPage);
+  });
+
+  it('sends code compressed to a browser that accepts it', async () => {
+    const res = await send(port, '/assets/index-Ab3_x-9Z.js', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(res.body).toString('utf8')).toBe(hashedScript);
+  });
+});
+
+describe('/.well-known/', () => {
+  it.each(['assetlinks.json', 'apple-app-site-association'])('serves %s from the well-known folder as JSON', async (name) => {
+    const res = await send(port, `/.well-known/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.text).toBe(read('well-known', name));
+  });
+});
+
+describe('/api/', () => {
+  it('reaches the backend under the same path, with the client and the original host named', async () => {
+    const body = JSON.stringify({ flowType: 'MEDICAL' });
+    const res = await send(port, '/api/case-management/cases?lang=da', {
+      method: 'POST',
+      headers: { Host: `velmo.test:${port}`, 'Content-Type': 'application/json', 'X-Forwarded-For': '203.0.113.9' },
+      body,
+    });
+    expect(res.status).toBe(200);
+    const echo = JSON.parse(res.text) as Echo;
+    expect(echo).toMatchObject({ method: 'POST', url: '/api/case-management/cases?lang=da', bytes: body.length });
+    expect(echo.headers).toMatchObject({
+      host: 'velmo.test',
+      'x-real-ip': '127.0.0.1',
+      'x-forwarded-proto': 'http',
+      // The address nginx saw, not what the client claimed.
+      'x-forwarded-for': '127.0.0.1',
+      'x-forwarded-host': 'velmo.test',
+    });
+  });
+
+  it.each([400, 401, 500, 503])("passes the backend's own %i answer through untouched", async (status) => {
+    const res = await send(port, `/api/status/${status}`);
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.text)).toEqual({ details: `answered ${status}` });
+  });
+
+  it('answers with the unavailable page when the backend drops the connection', async () => {
+    const res = await send(port, '/api/drop-connection');
+    expect(res.status).toBe(502);
+    expect(res.text).toBe(unavailablePage);
+  });
+
+  it.each([
+    [LIMIT, 200],
+    [LIMIT + 1, 413],
+  ])('a body of %i bytes answers %i', async (size, status) => {
+    const hitsBefore = upstreamHits.length;
+    const res = await send(port, '/api/case-management/cases', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: Buffer.alloc(size, 0x61),
+    });
+    expect(res.status).toBe(status);
+    if (status === 200) expect((JSON.parse(res.text) as Echo).bytes).toBe(size);
+    else expect(upstreamHits.length).toBe(hitsBefore);
+  });
+});
