@@ -1,0 +1,46 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { claimsStateObj, systemStateObj } from './case-model';
+import type { CaseStateStore, Release, StateListener } from './case-state-store';
+
+export interface CaseStateHandlers {
+  claims?: StateListener<claimsStateObj>;
+  system?: StateListener<systemStateObj>;
+}
+
+/**
+ * Follows the case state while its host is on the page: registers the given handlers when the host
+ * connects (they run at once, to pre-fill) and releases them when it disconnects; the host is redrawn
+ * after each call. The store is looked up on connect, when a screen has received its services.
+ */
+export class CaseStateController implements ReactiveController {
+  private releases: Release[] = [];
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly store: () => CaseStateStore | undefined,
+    private readonly handlers: CaseStateHandlers,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    const store = this.store();
+    // A screen connected without its services is a wiring fault; following nothing would hide it.
+    if (!store) throw new Error('CaseStateController: no case state store');
+    const { claims, system } = this.handlers;
+    if (claims) this.releases.push(store.listenClaimsState(this.redrawing(claims)));
+    if (system) this.releases.push(store.listenSystemState(this.redrawing(system)));
+  }
+
+  hostDisconnected(): void {
+    this.releases.forEach((release) => release());
+    this.releases = [];
+  }
+
+  private redrawing<T>(handler: StateListener<T>): StateListener<T> {
+    return (state, release) => {
+      handler(state, release);
+      this.host.requestUpdate();
+    };
+  }
+}
