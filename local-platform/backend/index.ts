@@ -1,7 +1,18 @@
-// Placeholder until the backend stand-in lands; keeps the platform's contract type-checked.
-import { Router } from 'express';
-import type { JSONWebKeySet } from 'jose';
+import express, { Router, type NextFunction, type Request, type RequestHandler, type Response } from 'express';
+import type { JSONWebKeySet, JWTPayload } from 'jose';
+import { randomUUID } from 'node:crypto';
+import type { Approve, CaseCreationRequest, FrontendLog, TenantConfigDao } from '../../src/app/services/backend-records';
 import type { PlatformSettings } from '../settings';
+import { readBearer } from './bearer';
+import { isLanguage, languages, type Language } from './languages';
+import {
+  causeCodeL1List,
+  countryCodeList,
+  insuranceCompanyList,
+  purposeOfTravelList,
+} from './reference-data';
+import { BackendStore, type Sender } from './store';
+import { BodyValidator } from './validation';
 
 export interface BackendOptions extends PlatformSettings {
   /** Tokens are accepted only with this issuer ... */
@@ -18,6 +29,110 @@ export interface Backend {
   close(): void;
 }
 
-export function createBackend(_options: BackendOptions): Backend {
-  return { router: Router(), control: Router(), close: () => undefined };
+type Locals = { claims?: JWTPayload };
+
+/**
+ * The backend as the client meets it under /api. Every call needs a valid bearer token except the
+ * frontend log, which also takes page views sent before sign-in (no token); a token that is sent must
+ * be valid there too.
+ */
+export function createBackend(options: BackendOptions): Backend {
+  const store = new BackendStore(options.dataDir);
+  const validator = new BodyValidator();
+
+  const authenticate =
+    (required: boolean): RequestHandler =>
+    async (req, res: Response<unknown, Locals>, next) => {
+      const bearer = await readBearer(req.get('Authorization'), options.issuer, options.jwks);
+      if (bearer.kind === 'invalid') return refuse(res, 401, bearer.reason);
+      if (bearer.kind === 'none' && required) return refuse(res, 401, 'A bearer token is required');
+      if (bearer.kind === 'valid') res.locals.claims = bearer.claims;
+      next();
+    };
+  const signedIn = authenticate(true);
+
+  const language = (req: Request, res: Response): Language | undefined => {
+    const value = String(req.params.language);
+    if (isLanguage(value)) return value;
+    refuse(res, 400, `language: must be one of ${languages.join(', ')}`);
+    return undefined;
+  };
+
+  const router = Router();
+  const body = express.json({ limit: '1mb' });
+
+  router.post('/case-management/cases', signedIn, body, (req, res: Response<unknown, Locals>) => {
+    const problems = validator.problems('CaseCreationRequest', req.body);
+    if (problems) return refuse(res, 400, problems);
+    const approve: Approve = { token: randomUUID(), numberOfDocuments: 0 };
+    store.addCase(senderOf(res.locals.claims), approve.token ?? '', req.body as CaseCreationRequest);
+    res.status(200).json(approve);
+  });
+
+  router.post('/frontend-logging', authenticate(false), body, (req, res: Response<unknown, Locals>) => {
+    const problems = validator.problems('FrontendLog', req.body);
+    if (problems) return refuse(res, 400, problems);
+    store.addLog(senderOf(res.locals.claims), req.body as FrontendLog);
+    res.status(201).end();
+  });
+
+  router.get('/code-lists/countrycodes/:language', signedIn, (req, res) => {
+    const lang = language(req, res);
+    if (lang) res.json(countryCodeList(lang));
+  });
+  router.get('/code-lists/countrycodes', signedIn, (_req, res) => {
+    res.json(Object.fromEntries(languages.map((lang) => [lang, countryCodeList(lang)])));
+  });
+  router.get('/insurance/purpose-of-travel/:language', signedIn, (req, res) => {
+    const lang = language(req, res);
+    if (lang) res.json(purposeOfTravelList(lang));
+  });
+  router.get('/insurance/cause-code-l1/:language', signedIn, (req, res) => {
+    const lang = language(req, res);
+    if (lang) res.json(causeCodeL1List(lang));
+  });
+  router.get('/insurance/:countryCode', signedIn, (req, res) => {
+    res.json(insuranceCompanyList(String(req.params.countryCode)));
+  });
+
+  const tenant: TenantConfigDao = { url: `${options.origin}/auth`, realm: 'enduser', client: 'velmo2-ui' };
+  router.get('/config/realm/default', signedIn, (_req, res) => void res.json(tenant));
+  router.get('/config/realm/:realmId', signedIn, (req, res) => {
+    if (req.params.realmId === tenant.realm) res.json(tenant);
+    else refuse(res, 404, 'realmId: no such realm');
+  });
+  router.get('/hello', signedIn, (_req, res) => void res.type('text/plain').send('Hello'));
+
+  router.use((_req, res) => refuse(res, 404, 'No such call'));
+  router.use((error: { type?: string; status?: number }, _req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) return next(error);
+    if (error.type === 'entity.parse.failed') return refuse(res, 400, 'body: is not valid JSON');
+    if (error.type === 'entity.too.large') return refuse(res, 413, 'body: is too large');
+    if (error.status && error.status < 500) return refuse(res, error.status, 'body: cannot be read');
+    console.error('Backend stand-in failed on a request');
+    refuse(res, 500, 'Some internal error occurred');
+  });
+
+  const control = Router();
+  control.get('/cases', (_req, res) => void res.json(store.cases()));
+  control.delete('/cases', (_req, res) => {
+    store.clearCases();
+    res.status(204).end();
+  });
+  control.get('/logs', (_req, res) => void res.json(store.logs()));
+  control.delete('/logs', (_req, res) => {
+    store.clearLogs();
+    res.status(204).end();
+  });
+
+  return { router, control, close: () => store.close() };
+}
+
+function refuse(res: Response, status: number, details: string): void {
+  res.status(status).json({ details });
+}
+
+function senderOf(claims: JWTPayload | undefined): Sender {
+  const username = claims?.preferred_username;
+  return { subject: claims?.sub ?? null, preferredUsername: typeof username === 'string' ? username : null };
 }
