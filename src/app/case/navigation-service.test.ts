@@ -108,16 +108,16 @@ describe('NavigationService', () => {
       expect(navigation.selectedFlow).toBe('OTHER');
     });
 
-    it('still opens the flow when the preference cannot be written', async () => {
+    it('opens the flow without waiting for the preference, and survives a failed write', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const failing = new FakePreferences();
-      failing.set = () => Promise.reject(new Error('storage full'));
+      failing.set = () => new Promise((_, reject) => setTimeout(() => reject(new Error('storage full'))));
       const { navigation, navigator } = setUp(failing);
 
-      await navigation.chooseFlow(IncidentFlow.MEDICAL);
-      await Promise.resolve();
-
+      void navigation.chooseFlow(IncidentFlow.MEDICAL);
       expect(navigator.last).toBe('/illness-injury');
+
+      await new Promise((resolve) => setTimeout(resolve, 5));
       expect(error).toHaveBeenCalled();
     });
 
