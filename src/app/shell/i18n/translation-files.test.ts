@@ -1,0 +1,118 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FORMATTED_KEYS, TRANSLATION_KEYS } from './translation-keys';
+
+const I18N_DIR = resolve(import.meta.dirname, '../../../../public/assets/i18n');
+const SRC_DIR = resolve(import.meta.dirname, '../../..');
+const LANGUAGES = ['da', 'se', 'no', 'fi', 'en'] as const;
+const LOCALES: Record<(typeof LANGUAGES)[number], string> = {
+  da: 'da-DK',
+  se: 'sv-se',
+  no: 'no-no',
+  fi: 'fi-FI',
+  en: 'en-GB',
+};
+
+type Texts = ReadonlyMap<string, unknown>;
+
+/** Every leaf of a translation file by its dotted key. */
+function flatten(value: unknown, prefix = '', into = new Map<string, unknown>()): Map<string, unknown> {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [name, member] of Object.entries(value)) flatten(member, prefix ? `${prefix}.${name}` : name, into);
+  } else {
+    into.set(prefix, value);
+  }
+  return into;
+}
+
+function load(language: string): Texts {
+  const path = join(I18N_DIR, `${language}.json`);
+  if (!existsSync(path)) throw new Error(`${language}.json is missing`);
+  return flatten(JSON.parse(readFileSync(path, 'utf8')));
+}
+
+const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([\w.-]+)\s*\}\}/g)].map((m) => m[1]).sort();
+const tags = (text: string) => [...text.matchAll(/<\s*(\/?)\s*([a-z]+)/gi)].map((m) => `${m[1]}${m[2]!.toLowerCase()}`).sort();
+
+/** Keys passed as literals to the translation calls anywhere in the application's code. */
+function keysAskedForInCode(): Set<string> {
+  const keys = new Set<string>();
+  const call = /(?:\bt|\binstant|\.formatted)\(\s*(['"`])([^'"`$\\]+)\1/g;
+  for (const entry of readdirSync(SRC_DIR, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.ts') || /\.(test|spec)\.ts$/.test(entry.name)) continue;
+    const code = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+    for (const match of code.matchAll(call)) keys.add(match[2]!);
+  }
+  return keys;
+}
+
+describe('translation files', () => {
+  const english = load('en');
+
+  it.each(LANGUAGES)('%s.json holds only non-empty texts', (language) => {
+    const problems = [...load(language)]
+      .filter(([, text]) => typeof text !== 'string' || text.trim() === '')
+      .map(([key]) => key);
+    expect(problems).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('%s.json holds exactly the keys of the English file', (language) => {
+    const keys = new Set(load(language).keys());
+    expect({
+      missing: [...english.keys()].filter((key) => !keys.has(key)),
+      extra: [...keys].filter((key) => !english.has(key)),
+    }).toEqual({ missing: [], extra: [] });
+  });
+
+  it.each(LANGUAGES)('%s.json keeps the placeholders and markup of every English text', (language) => {
+    const texts = load(language);
+    const problems: string[] = [];
+    for (const [key, source] of english) {
+      const text = texts.get(key);
+      if (typeof source !== 'string' || typeof text !== 'string') continue;
+      if (placeholders(text).join() !== placeholders(source).join()) problems.push(`${key}: placeholders`);
+      if (tags(text).join() !== tags(source).join()) problems.push(`${key}: markup`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('%s.json holds every key the system reads', (language) => {
+    const texts = load(language);
+    expect(TRANSLATION_KEYS.filter((key) => typeof texts.get(key) !== 'string')).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('%s.json labels the language buttons with the codes and names its locale', (language) => {
+    const texts = load(language);
+    expect(LANGUAGES.map((code) => texts.get(`languages.a2.${code}`))).toEqual([...LANGUAGES]);
+    expect(texts.get('languages.locale')).toBe(LOCALES[language]);
+  });
+
+  it.each(LANGUAGES)('%s.json links only to the web, never to script', (language) => {
+    const hrefs = [...load(language).values()].flatMap((text) =>
+      typeof text === 'string' ? [...text.matchAll(/href\s*=\s*"([^"]*)"/g)].map((m) => m[1]) : [],
+    );
+    expect(hrefs.filter((href) => !/^https:\/\//.test(href!))).toEqual([]);
+  });
+
+  it('holds every key that the code asks for', () => {
+    const asked = keysAskedForInCode();
+    expect([...asked].filter((key) => !english.has(key))).toEqual([]);
+  });
+
+  it('lists every English text with markup among the formatted texts', () => {
+    const withMarkup = [...english].filter(([, text]) => typeof text === 'string' && tags(text).length > 0);
+    expect(withMarkup.map(([key]) => key).filter((key) => !FORMATTED_KEYS.includes(key))).toEqual([]);
+  });
+
+  it('names the languages in Danish in the Danish file', () => {
+    const danish = load('da');
+    expect(LANGUAGES.map((code) => danish.get(`languages.${code}`))).toEqual([
+      'Dansk',
+      'Svensk',
+      'Norsk',
+      'Suomi',
+      'English',
+    ]);
+  });
+});

@@ -1,0 +1,227 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TranslationService, type FetchLike } from './translation-service';
+
+type Answer = { status: number; body?: unknown; raw?: string } | 'network-error';
+
+/** Serves translation files from memory; each answer can be held back until `release` is called. */
+function fakeServer(files: Record<string, Answer>, options: { hold?: string[] } = {}) {
+  const requests: { url: string; init: RequestInit }[] = [];
+  const held = new Map<string, () => void>();
+  const fetch: FetchLike = (url, init) => {
+    requests.push({ url, init });
+    const answer = files[url] ?? { status: 404 };
+    const respond = () =>
+      answer === 'network-error'
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve({ status: answer.status, text: async () => answer.raw ?? JSON.stringify(answer.body ?? {}) });
+    if (!options.hold?.includes(url)) return respond();
+    return new Promise((resolve, reject) => held.set(url, () => respond().then(resolve, reject)));
+  };
+  return {
+    fetch,
+    requests,
+    urls: () => requests.map((r) => r.url),
+    release: async (url: string) => {
+      await settle();
+      held.get(url)?.();
+      await settle();
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const da = { greeting: 'Hej', onlyDanish: 'Kun dansk', mail: 'Mail til {{email}}', nested: { leaf: 'blad' } };
+const en = { greeting: 'Hello', mail: 'Mail to {{email}}', nested: { leaf: 'leaf' } };
+const se = { greeting: 'Hej (sv)' };
+
+const standardFiles = (): Record<string, Answer> => ({
+  '/assets/i18n/da.json': { status: 200, body: da },
+  '/assets/i18n/en.json': { status: 200, body: en },
+  '/assets/i18n/se.json': { status: 200, body: se },
+});
+
+async function started(files = standardFiles()) {
+  const server = fakeServer(files);
+  const service = new TranslationService({ fetch: server.fetch });
+  await service.setDefaultLanguage('da');
+  return { server, service };
+}
+
+describe('TranslationService', () => {
+  it('fetches the default file at once, from the own origin, without credentials or authorisation', async () => {
+    const server = fakeServer(standardFiles());
+    void new TranslationService({ fetch: server.fetch }).setDefaultLanguage('da');
+    await settle();
+
+    expect(server.urls()).toEqual(['/assets/i18n/da.json']);
+    const init = server.requests[0]!.init;
+    expect(init.method).toBe('GET');
+    expect(init.credentials).toBe('omit');
+    expect(new Headers(init.headers).has('Authorization')).toBe(false);
+  });
+
+  it('answers an immediate lookup with the key until the default file arrives, then with its text', async () => {
+    const server = fakeServer(standardFiles(), { hold: ['/assets/i18n/da.json'] });
+    const service = new TranslationService({ fetch: server.fetch });
+    expect(service.instant('greeting')).toBe('greeting');
+
+    const ready = service.setDefaultLanguage('da');
+    expect(service.instant('greeting')).toBe('greeting');
+
+    await server.release('/assets/i18n/da.json');
+    await ready;
+    expect(service.instant('greeting')).toBe('Hej');
+  });
+
+  it('answers from the default language while a newly applied language is still on its way', async () => {
+    const server = fakeServer(standardFiles(), { hold: ['/assets/i18n/en.json'] });
+    const service = new TranslationService({ fetch: server.fetch });
+    await service.setDefaultLanguage('da');
+
+    const applied = service.use('en');
+    await settle();
+    expect(service.instant('greeting')).toBe('Hej');
+    expect(service.currentLanguage).toBe('da');
+
+    await server.release('/assets/i18n/en.json');
+    await applied;
+    expect(service.currentLanguage).toBe('en');
+    expect(service.instant('greeting')).toBe('Hello');
+  });
+
+  it.each([
+    ['a key of the current language', 'greeting', 'Hello'],
+    ['a key only the Danish file holds', 'onlyDanish', 'Kun dansk'],
+    ['a key in no file', 'no.such.key', 'no.such.key'],
+    ['a group, not a text', 'nested', 'nested'],
+    ['a dotted path to a text', 'nested.leaf', 'leaf'],
+    ['a finished text with a colon and full stops', 'Note: see p. 3.', 'Note: see p. 3.'],
+  ])('looks up %s', async (_case, key, expected) => {
+    const { service } = await started();
+    await service.use('en');
+    expect(service.instant(key)).toBe(expected);
+  });
+
+  it('fills placeholders with the given values, also values named like lookup options', async () => {
+    const { service } = await started();
+    await service.use('en');
+
+    expect(service.instant('mail', { email: 'a@b.example' })).toBe('Mail to a@b.example');
+    // A value that looks like markup is left as it is: escaping belongs to whoever renders it.
+    expect(service.instant('mail', { email: '<b>x</b>' })).toBe('Mail to <b>x</b>');
+    expect(service.instant('greeting', { lng: 'da', count: 2, ns: 'x' })).toBe('Hello');
+  });
+
+  it('fetches the Swedish file as se.json, each file once, and nothing else', async () => {
+    const { server, service } = await started();
+
+    await service.use('se');
+    await service.use('en');
+    await service.use('se');
+    await service.use('da');
+    await service.use('en');
+
+    expect(server.urls()).toEqual(['/assets/i18n/da.json', '/assets/i18n/se.json', '/assets/i18n/en.json']);
+    expect(service.currentLanguage).toBe('en');
+    await service.use('se');
+    expect(service.currentLanguage).toBe('se');
+    expect(service.instant('greeting')).toBe('Hej (sv)');
+  });
+
+  it.each<[string, Answer, number]>([
+    ['no such file', { status: 404 }, 1],
+    ['a file that is not JSON', { status: 200, raw: '<html>Not found</html>' }, 1],
+    // A passing failure is tried again only when the user applies the language again, never by itself.
+    ['a server error', { status: 503 }, 2],
+    ['a network failure', 'network-error', 2],
+  ])('leaves the texts of a file that fails (%s) to Danish', async (_case, answer, fetchesAfterTwoChoices) => {
+    const { server, service } = await started({ ...standardFiles(), '/assets/i18n/fi.json': answer });
+    const changes = vi.fn();
+    service.onLanguageChange(changes);
+
+    await service.use('fi');
+    expect(service.currentLanguage).toBe('fi');
+    expect(service.instant('greeting')).toBe('Hej');
+    expect(changes).toHaveBeenLastCalledWith('fi');
+
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(server.urls().filter((url) => url.endsWith('fi.json'))).toHaveLength(1);
+
+    await service.use('da');
+    await service.use('fi');
+    expect(server.urls().filter((url) => url.endsWith('fi.json'))).toHaveLength(fetchesAfterTwoChoices);
+  });
+
+  it('falls back to the key while the Danish file is missing too', async () => {
+    const { service } = await started({ '/assets/i18n/en.json': { status: 200, body: en } });
+    await service.use('fi');
+    expect(service.instant('greeting')).toBe('greeting');
+    await service.use('en');
+    expect(service.instant('greeting')).toBe('Hello');
+  });
+
+  it('applies the language asked for last when changes overlap', async () => {
+    const server = fakeServer(standardFiles(), { hold: ['/assets/i18n/se.json'] });
+    const service = new TranslationService({ fetch: server.fetch });
+    await service.setDefaultLanguage('da');
+    const changes = vi.fn();
+    service.onLanguageChange(changes);
+
+    const slow = service.use('se');
+    await settle();
+    await service.use('en');
+    await server.release('/assets/i18n/se.json');
+    await slow;
+
+    expect(service.currentLanguage).toBe('en');
+    expect(changes.mock.calls).toEqual([['en']]);
+  });
+
+  it('applies a language asked for before the default was set after the Danish file, not instead of it', async () => {
+    const server = fakeServer(standardFiles());
+    const service = new TranslationService({ fetch: server.fetch });
+    await service.use('en');
+    expect(service.currentLanguage).toBe('en');
+    expect(service.instant('onlyDanish')).toBe('Kun dansk');
+  });
+
+  it('tells every listener the new code, keeps going past a broken one, and stops after release', async () => {
+    const { service } = await started();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = vi.fn(() => {
+      throw new Error('broken');
+    });
+    const listener = vi.fn();
+    service.onLanguageChange(broken);
+    const release = service.onLanguageChange(listener);
+
+    await service.use('en');
+    release();
+    await service.use('se');
+
+    expect(listener.mock.calls).toEqual([['en']]);
+    expect(broken).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('declares the languages in the order given', () => {
+    const service = new TranslationService({ fetch: fakeServer({}).fetch });
+    service.addLanguages(['da', 'se', 'no', 'fi', 'en']);
+    expect(service.languages).toEqual(['da', 'se', 'no', 'fi', 'en']);
+  });
+
+  it.each<[readonly string[] | undefined, string | undefined]>([
+    [['nb-NO', 'en'], 'nb'],
+    [['sv'], 'sv'],
+    [['en_GB'], 'en'],
+    [['FI-fi'], 'fi'],
+    [[], undefined],
+    [[''], undefined],
+    [undefined, undefined],
+  ])('reduces the browser languages %j to the primary subtag %j', (languages, expected) => {
+    const service = new TranslationService({ fetch: fakeServer({}).fetch, browserLanguages: () => languages });
+    expect(service.browserLanguage()).toBe(expected);
+  });
+});
