@@ -17,8 +17,10 @@ export async function readBearer(
   if (header === undefined || /^Bearer\s*$/i.test(header)) return { kind: 'none' };
   const match = /^Bearer ([A-Za-z0-9_.-]+)$/i.exec(header);
   if (!match?.[1]) return { kind: 'invalid', reason: 'The Authorization header must be "Bearer" and a JWT' };
+  // Outside the try: keys that cannot be had are the backend's fault (500), not the caller's.
+  const keys = createLocalJWKSet(await jwks());
   try {
-    const { payload } = await jwtVerify(match[1], createLocalJWKSet(await jwks()), { issuer, requiredClaims: ['exp'] });
+    const { payload } = await jwtVerify(match[1], keys, { issuer, requiredClaims: ['exp'] });
     return { kind: 'valid', claims: payload };
   } catch (error) {
     return { kind: 'invalid', reason: refusal(error) };
