@@ -1,0 +1,33 @@
+import { createContext } from '@lit/context';
+import type { CaseStateStore } from '../case/case-state-store';
+import type { NavigationService } from '../case/navigation-service';
+import type { KeycloakService } from '../identity/keycloak-service';
+import type { DiagnosticLog, PageOpener, PreferenceStore, ShellControls } from '../platform/types';
+import type { LoggingService } from '../services/logging-service';
+import type { EnvService } from './config/env';
+import type { TestService } from './config/test-service';
+import type { TranslationService } from './i18n/translation-service';
+import type { AuthGuard } from './router/auth-guard';
+import type { Router } from './router/router';
+
+/**
+ * Every application-wide service, created once by the composition root in dependency order and
+ * handed to screens through `appServicesContext`. Tests build the same record with fakes.
+ */
+export interface AppServices {
+  readonly env: EnvService;
+  readonly test: TestService;
+  readonly translations: TranslationService;
+  readonly store: CaseStateStore;
+  readonly navigation: NavigationService;
+  readonly keycloak: KeycloakService;
+  readonly guard: AuthGuard;
+  readonly router: Router;
+  readonly logging: LoggingService;
+  readonly preferences: PreferenceStore;
+  readonly shell: ShellControls;
+  readonly pages: PageOpener;
+  readonly log: DiagnosticLog;
+}
+
+export const appServicesContext = createContext<AppServices>(Symbol('app-services'));
