@@ -28,3 +28,65 @@ export interface AppNavigator {
   /** The address shown now: path with query and fragment, e.g. "/travel-dates?x=1#top". */
   currentUrl(): string;
 }
+
+/** The platform the page runs on, as the phone shell reports it; "web" in every browser. */
+export type PlatformName = 'web' | 'ios' | 'android';
+
+/** Where diagnostic lines go (the console in production). Never handed a token or a request body. */
+export interface DiagnosticLog {
+  log(...data: unknown[]): void;
+  error(...data: unknown[]): void;
+}
+
+/** The phone shell's own controls; in a browser both are quiet. */
+export interface ShellControls {
+  /**
+   * Calls the handler on every press of the phone's back button, with whether the web view has a
+   * page to go back to. Answers a function that stops listening.
+   */
+  onBackButton(handler: (canGoBack: boolean) => void): Promise<() => void>;
+  hideSplashScreen(): Promise<void>;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Sent as JSON; "Content-Type: application/json" is added unless the headers name one. */
+  readonly body?: unknown;
+  /** Abandons the request when aborted. */
+  readonly signal?: AbortSignal;
+  /** Abandons the request after this many milliseconds. */
+  readonly timeoutMs?: number;
+}
+
+/** An answer of the server, whatever its status. */
+export interface HttpResponse {
+  readonly kind: 'response';
+  readonly status: number;
+  /** The parsed JSON; the text itself when it is not JSON; null when the answer has no body. */
+  readonly body: unknown;
+  /** The address that answered, after redirects. */
+  readonly url: string;
+}
+
+/** No answer arrived: the network failed, the time-out passed or the caller aborted. */
+export interface HttpFailure {
+  readonly kind: 'failure';
+  readonly reason: 'network' | 'timeout' | 'aborted';
+  readonly message: string;
+}
+
+export type HttpOutcome = HttpResponse | HttpFailure;
+
+/** Sends JSON and answers with the outcome; it never rejects and never logs. */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpOutcome>;
+}
+
+/** Opens an address: "_blank" in a new window (without access back to this page), "_self" in place. */
+export interface PageOpener {
+  open(url: string, target: '_blank' | '_self'): void;
+}

@@ -1,0 +1,448 @@
+import type { KeycloakAdapter, KeycloakInitOptions, KeycloakLoginOptions, KeycloakLogoutOptions } from 'keycloak-js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCredentialStore, FakeDiagnosticLog } from '../platform/fakes';
+import type { PlatformName } from '../platform/types';
+import { KeycloakService, type KeycloakClient } from './keycloak-service';
+
+const env = {
+  keycloakUrl: 'https://id.test/auth',
+  keycloakRealm: 'enduser',
+  keycloakClientId: 'velmo2-ui',
+  applicationUrl: 'https://app.test',
+};
+
+/** An access token whose payload says who signed in and when the token expires. */
+function accessToken(claims: Record<string, unknown>): string {
+  return `h.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.s`;
+}
+
+/**
+ * Behaves as keycloak-js does where the service relies on it: the initialisation answers when the test
+ * says so, a renewal renews only a token that expires within the given seconds, dropping the tokens
+ * raises the sign-out event.
+ */
+class FakeKeycloak implements KeycloakClient {
+  authenticated = false;
+  token?: string;
+  refreshToken?: string;
+  idToken?: string;
+  onAuthSuccess?: () => void;
+  onAuthLogout?: () => void;
+  readonly inits: KeycloakInitOptions[] = [];
+  readonly logins: KeycloakLoginOptions[] = [];
+  readonly logouts: { options?: KeycloakLogoutOptions; idToken?: string }[] = [];
+  renewals = 0;
+  /** When set, the next renewals answer through it instead of renewing. */
+  renewal?: () => Promise<boolean>;
+  /** Every token the fake has handed out. */
+  readonly issued: string[] = [];
+  private expiresAt = 0;
+  private generation = 0;
+  private answerInit?: { resolve: (signedIn: boolean) => void; reject: (error: unknown) => void };
+
+  init(options: KeycloakInitOptions): Promise<boolean> {
+    this.inits.push(options);
+    return new Promise((resolve, reject) => (this.answerInit = { resolve, reject }));
+  }
+
+  /** Ends the initialisation with a signed-in user whose token expires in `expiresInS` seconds. */
+  signIn(expiresInS = 300, name = 'karen.holm'): void {
+    this.setTokens(expiresInS, name);
+    this.onAuthSuccess?.();
+    this.answerInit?.resolve(true);
+  }
+
+  finishSignedOut(): void {
+    this.answerInit?.resolve(false);
+  }
+
+  failInit(error: unknown): void {
+    this.answerInit?.reject(error);
+  }
+
+  async login(options?: KeycloakLoginOptions): Promise<void> {
+    this.logins.push(options ?? {});
+  }
+
+  async logout(options?: KeycloakLogoutOptions): Promise<void> {
+    this.logouts.push({ options, idToken: this.idToken });
+  }
+
+  clearToken(): void {
+    if (!this.token) return;
+    this.token = this.refreshToken = this.idToken = undefined;
+    this.authenticated = false;
+    this.onAuthLogout?.();
+  }
+
+  async updateToken(minValidity: number): Promise<boolean> {
+    this.renewals += 1;
+    if (this.renewal) return this.renewal();
+    if (this.expiresAt - Date.now() >= minValidity * 1000) return false;
+    this.setTokens(300, 'karen.holm');
+    return true;
+  }
+
+  async createLoginUrl(): Promise<string> {
+    return 'https://id.test/login';
+  }
+
+  createLogoutUrl(): string {
+    return 'https://id.test/logout';
+  }
+
+  private setTokens(expiresInS: number, name: string): void {
+    const generation = ++this.generation;
+    this.expiresAt = Date.now() + expiresInS * 1000;
+    this.token = accessToken({ preferred_username: name, exp: Math.floor(this.expiresAt / 1000), generation });
+    this.refreshToken = `refresh-${generation}`;
+    this.idToken = `id-${generation}`;
+    this.authenticated = true;
+    this.issued.push(this.token, this.refreshToken, this.idToken);
+  }
+}
+
+const noop = async () => {};
+const phoneAdapter: KeycloakAdapter = {
+  login: noop,
+  logout: noop,
+  register: noop,
+  accountManagement: noop,
+  redirectUri: () => 'app://home',
+};
+
+function setUp(options: { platform?: PlatformName; stored?: Record<string, string>; nativeAdapter?: KeycloakAdapter } = {}) {
+  const client = new FakeKeycloak();
+  const credentials = new FakeCredentialStore(options.stored);
+  const log = new FakeDiagnosticLog();
+  const navigate = vi.fn();
+  const service = new KeycloakService({
+    env,
+    credentials,
+    platform: options.platform ?? 'web',
+    navigate,
+    startRoute: 'start',
+    log,
+    createClient: () => client,
+    nativeAdapter: options.nativeAdapter ? () => options.nativeAdapter! : undefined,
+  });
+  return { client, credentials, log, navigate, service };
+}
+
+/** Lets the credential store's answers and the client's events run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('KeycloakService initialisation', () => {
+  it('initialises the browser client with the stored tokens and the silent check', async () => {
+    const { client } = setUp({ stored: { kc_token: 'stored-access', kc_refreshToken: 'stored-refresh' } });
+    await settle();
+    expect(client.inits).toEqual([
+      { adapter: 'default', onLoad: 'check-sso', checkLoginIframe: false, token: 'stored-access', refreshToken: 'stored-refresh' },
+    ]);
+  });
+
+  it('passes two empty tokens when nothing is stored', async () => {
+    const { client } = setUp();
+    await settle();
+    expect(client.inits[0]).toMatchObject({ token: '', refreshToken: '' });
+  });
+
+  it.each<[string, KeycloakAdapter | undefined, KeycloakInitOptions['adapter']]>([
+    ['the phone shell adapter', phoneAdapter, phoneAdapter],
+    ['the redirects when no phone adapter is given', undefined, 'default'],
+  ])('in the phone app uses %s, query answers and "/home" as return address', async (_name, adapter, expected) => {
+    const { client } = setUp({ platform: 'android', nativeAdapter: adapter });
+    await settle();
+    expect(client.inits[0]).toEqual({
+      adapter: expected,
+      responseMode: 'query',
+      onLoad: 'check-sso',
+      redirectUri: 'https://app.test/home',
+      checkLoginIframe: false,
+      token: '',
+      refreshToken: '',
+    });
+  });
+
+  it('isAuthenticated waits while the initialisation runs and answers its outcome', async () => {
+    const { client, service, log } = setUp();
+    await settle();
+    expect(service.isInitializing).toBe(true);
+    const answer = vi.fn();
+    void service.isAuthenticated().then(answer);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(answer).not.toHaveBeenCalled();
+
+    client.signIn();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(answer).toHaveBeenCalledWith(true);
+    expect(service.isInitializing).toBe(false);
+    expect(log.texts()).toContain('Keycloak initialized. User logged in: true');
+  });
+
+  it.each([
+    ['ends without a user', (client: FakeKeycloak) => client.finishSignedOut()],
+    ['fails', (client: FakeKeycloak) => client.failInit(new Error('identity server unreachable'))],
+  ])('isAuthenticated answers false once the initialisation %s', async (_name, end) => {
+    const { client, service, log } = setUp();
+    await settle();
+    const answer = vi.fn();
+    void service.isAuthenticated().then(answer);
+    end(client);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(answer).toHaveBeenCalledWith(false);
+    expect(service.isInitializing).toBe(false);
+    expect(log.texts()).toContain('Keycloak initialized. User logged in: false');
+
+    // Afterwards the answer comes at once, without waiting a poll interval.
+    await expect(service.isAuthenticated()).resolves.toBe(false);
+  });
+
+  it('writes a failed initialisation to the console', async () => {
+    const { client, log } = setUp();
+    await settle();
+    client.failInit(new Error('identity server unreachable'));
+    await settle();
+    expect(log.lines).toContainEqual({ level: 'error', data: ['Keycloak initialization failed ', new Error('identity server unreachable')] });
+  });
+});
+
+describe('KeycloakService.login', () => {
+  it('waits for a running initialisation, then signs in with the method and the return address', async () => {
+    const { client, service } = setUp();
+    await settle();
+    void service.login('/home', 'NOBANKIDMOBIL');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(client.logins).toEqual([]);
+
+    client.finishSignedOut();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(client.logins).toEqual([{ redirectUri: 'https://app.test/home', acrValues: 'NOBANKIDMOBIL' }]);
+    expect(client.inits).toHaveLength(1);
+  });
+
+  it('signs in at once on an initialised client', async () => {
+    const { client, service } = setUp();
+    await settle();
+    client.finishSignedOut();
+    await settle();
+    await service.login('/home', 'SEBANKID');
+    expect(client.logins).toEqual([{ redirectUri: 'https://app.test/home', acrValues: 'SEBANKID' }]);
+  });
+
+  it('initialises the client first when no initialisation has reached it', async () => {
+    const { client, credentials, service } = setUp();
+    // The start-up attempt fails before it reaches the client, as with an unreadable credential store.
+    const readable = credentials.get.bind(credentials);
+    credentials.get = () => Promise.reject(new Error('store locked'));
+    await settle();
+    expect(client.inits).toHaveLength(0);
+    credentials.get = readable;
+
+    void service.login('/home', 'DKMITID');
+    await settle();
+    expect(client.inits).toHaveLength(1);
+    expect(client.logins).toEqual([]);
+    client.finishSignedOut();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(client.logins).toEqual([{ redirectUri: 'https://app.test/home', acrValues: 'DKMITID' }]);
+  });
+});
+
+describe('KeycloakService.logout', () => {
+  it.each([
+    [true, 'https://app.test/start/logged-out'],
+    [false, 'https://app.test/start'],
+  ])('with automatic=%s removes the stored tokens and returns to %s', async (automatic, returnAddress) => {
+    const { client, credentials, navigate, service } = setUp({ stored: { kc_token: 'a', kc_refreshToken: 'r' } });
+    await settle();
+    client.signIn();
+    await settle();
+    credentials.operations.length = 0;
+
+    await service.logout(automatic);
+
+    expect(credentials.operations).toEqual([
+      ['remove', 'kc_token'],
+      ['remove', 'kc_refreshToken'],
+    ]);
+    expect(client.logouts).toEqual([{ options: { redirectUri: returnAddress }, idToken: 'id-1' }]);
+    expect(client.token).toBeUndefined();
+    expect(service.getToken()).toBe('');
+    // Dropping the tokens raises the sign-out event, which opens the start route.
+    expect(navigate).toHaveBeenCalledWith('start');
+  });
+
+  it('clearsessionStorage removes the access token before the refresh token, each awaited', async () => {
+    const credentials = new FakeCredentialStore({ kc_token: 'a', kc_refreshToken: 'r', savedLanguage: 'da' });
+    let release!: () => void;
+    const remove = credentials.remove.bind(credentials);
+    credentials.remove = async (key) => {
+      if (key === 'kc_token') await new Promise<void>((resolve) => (release = resolve));
+      return remove(key);
+    };
+    const done = KeycloakService.clearsessionStorage(credentials);
+    await settle();
+    expect(credentials.operations).toEqual([]);
+    release();
+    await done;
+    expect(credentials.operations).toEqual([
+      ['remove', 'kc_token'],
+      ['remove', 'kc_refreshToken'],
+    ]);
+    expect([...credentials.values.keys()]).toEqual(['savedLanguage']);
+  });
+});
+
+describe('KeycloakService tokens', () => {
+  it('getToken answers "" before sign-in and the access token after', async () => {
+    const { client, service } = setUp();
+    expect(service.getToken()).toBe('');
+    await settle();
+    client.signIn();
+    expect(service.getToken()).toBe(client.token);
+  });
+
+  it('jwtDecode answers nothing before sign-in, the claims after, and keeps them once the token is dropped', async () => {
+    const { client, service } = setUp();
+    expect(service.jwtDecode()).toBeUndefined();
+    await settle();
+    client.signIn(300, 'ola.nordmann');
+    expect(service.jwtDecode()).toMatchObject({ preferred_username: 'ola.nordmann' });
+
+    client.clearToken();
+    expect(service.jwtDecode()).toMatchObject({ preferred_username: 'ola.nordmann' });
+    expect(service.token).toMatchObject({ preferred_username: 'ola.nordmann' });
+  });
+
+  it('on authentication success stores both tokens, then sends "Auth success"', async () => {
+    const { client, credentials, service, log } = setUp();
+    const heard: { value: string; storedAtThatTime: unknown[] }[] = [];
+    service.authSuccessSubject.subscribe((value) => heard.push({ value, storedAtThatTime: [...credentials.operations] }));
+    await settle();
+    client.signIn();
+    await settle();
+
+    expect(heard).toEqual([
+      {
+        value: 'Auth success',
+        storedAtThatTime: [
+          ['set', 'kc_token', client.token],
+          ['set', 'kc_refreshToken', 'refresh-1'],
+        ],
+      },
+    ]);
+    expect(log.texts()).toEqual(expect.arrayContaining(['Keycloak auth success', 'On Auth success Authenticated: true']));
+  });
+
+  it('a listener hears only what is sent after it subscribed, and nothing after it left', async () => {
+    const { client, service } = setUp();
+    await settle();
+    client.signIn();
+    await settle();
+    const late = vi.fn();
+    const leave = service.authSuccessSubject.subscribe(late);
+    expect(late).not.toHaveBeenCalled();
+    client.onAuthSuccess?.();
+    await settle();
+    expect(late).toHaveBeenCalledTimes(1);
+    leave();
+    client.onAuthSuccess?.();
+    await settle();
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes no token into any diagnostic line', async () => {
+    const { client, service, log } = setUp({ stored: { kc_token: 'stored-access', kc_refreshToken: 'stored-refresh' } });
+    await settle();
+    client.signIn(80);
+    await vi.advanceTimersByTimeAsync(30_000);
+    client.renewal = () => Promise.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    await service.logout(true);
+
+    const written = log.texts().join('\n');
+    expect(client.issued).toHaveLength(6);
+    for (const secret of ['stored-access', 'stored-refresh', ...client.issued]) {
+      expect(written).not.toContain(secret);
+    }
+  });
+});
+
+describe('KeycloakService renewal loop', () => {
+  it('renews a token due to expire in 50 seconds at the next cycle and rewrites both stored tokens', async () => {
+    const { client, credentials } = setUp();
+    await settle();
+    client.signIn(80);
+    await settle();
+    const afterSignIn = { ...Object.fromEntries(credentials.values) };
+
+    // The first cycle runs at once and finds 80 seconds left: nothing to renew.
+    expect(client.renewals).toBe(1);
+    expect(Object.fromEntries(credentials.values)).toEqual(afterSignIn);
+
+    // Thirty seconds later 50 are left, under the 60-second margin.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(client.renewals).toBe(2);
+    expect(credentials.values.get('kc_token')).toBe(client.token);
+    expect(credentials.values.get('kc_token')).not.toBe(afterSignIn.kc_token);
+    expect(credentials.values.get('kc_refreshToken')).toBe('refresh-2');
+    expect(credentials.operations.slice(-2).map(([op, key]) => `${op} ${key}`)).toEqual(['set kc_token', 'set kc_refreshToken']);
+  });
+
+  it('logs a failed renewal, keeps the stored tokens and goes on', async () => {
+    const { client, credentials, log } = setUp();
+    await settle();
+    client.signIn(80);
+    await settle();
+    const stored = { ...Object.fromEntries(credentials.values) };
+
+    client.renewal = () => Promise.reject(new Error('token endpoint answered 503'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(log.lines).toContainEqual({ level: 'error', data: ['Could not update token ', new Error('token endpoint answered 503')] });
+    expect(Object.fromEntries(credentials.values)).toEqual(stored);
+
+    client.renewal = undefined;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(credentials.values.get('kc_token')).toBe(client.token);
+    expect(credentials.values.get('kc_token')).not.toBe(stored.kc_token);
+  });
+
+  it('plans the next cycle without waiting for the renewal to answer', async () => {
+    const { client } = setUp();
+    await settle();
+    client.renewal = () => new Promise<boolean>(() => {});
+    client.signIn();
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(client.renewals).toBe(4);
+  });
+
+  it('does not start without a signed-in user', async () => {
+    const { client } = setUp();
+    await settle();
+    client.finishSignedOut();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(client.renewals).toBe(0);
+  });
+});
+
+describe('KeycloakService sign-out event', () => {
+  it('opens the start route', async () => {
+    const { client, navigate, log } = setUp();
+    await settle();
+    client.signIn();
+    client.clearToken();
+    expect(navigate).toHaveBeenCalledWith('start');
+    expect(log.texts()).toContain('Keycloak auth logout');
+  });
+});
+

@@ -1,0 +1,233 @@
+import type {
+  KeycloakAdapter,
+  KeycloakConfig,
+  KeycloakInitOptions,
+  KeycloakLoginOptions,
+  KeycloakLogoutOptions,
+} from 'keycloak-js';
+import type { EnvService } from '../shell/config/env';
+import type { CredentialStore, DiagnosticLog, PlatformName } from '../platform/types';
+import { decodeJwtClaims, type TokenClaims } from './jwt-decode';
+import { Notifier } from './notifier';
+
+/** What the service needs of the identity server's client; keycloak-js's `Keycloak` has all of it. */
+export interface KeycloakClient {
+  authenticated?: boolean;
+  token?: string;
+  refreshToken?: string;
+  onAuthSuccess?: () => void;
+  onAuthLogout?: () => void;
+  init(options: KeycloakInitOptions): Promise<boolean>;
+  login(options?: KeycloakLoginOptions): Promise<void>;
+  logout(options?: KeycloakLogoutOptions): Promise<void>;
+  clearToken(): void | Promise<void>;
+  updateToken(minValidity: number): Promise<boolean>;
+  createLoginUrl(options?: KeycloakLoginOptions): Promise<string>;
+  createLogoutUrl(options?: KeycloakLogoutOptions): string;
+}
+
+export const TOKEN_KEY = 'kc_token';
+export const REFRESH_TOKEN_KEY = 'kc_refreshToken';
+export const AUTH_SUCCESS = 'Auth success';
+
+const RENEWAL_INTERVAL_MS = 30_000;
+/** A token with less than this many seconds left is renewed. */
+const RENEWAL_MIN_VALIDITY_S = 60;
+const AUTHENTICATED_POLL_MS = 1000;
+const LOGIN_POLL_MS = 500;
+
+export interface KeycloakServiceOptions {
+  env: Pick<EnvService, 'keycloakUrl' | 'keycloakRealm' | 'keycloakClientId' | 'applicationUrl'>;
+  credentials: CredentialStore;
+  platform: PlatformName;
+  /** Opens a route; the sign-out event uses it to open `startRoute`. */
+  navigate: (route: string) => unknown;
+  startRoute: string;
+  log: DiagnosticLog;
+  /** Creates the client, e.g. `(config) => new Keycloak(config)`; tests hand in a fake. */
+  createClient: (config: KeycloakConfig) => KeycloakClient;
+  /**
+   * The sign-in adapter of the phone shell (opens the identity server outside the web view and
+   * brings the answer back through the app link). Without one, the phone uses the browser's
+   * redirects.
+   */
+  nativeAdapter?: (client: KeycloakClient) => KeycloakAdapter;
+}
+
+/**
+ * Signs the user in and out at the identity server, keeps the access token fresh and hands it to the
+ * backend clients. One instance for the application; creating it starts the silent sign-in check.
+ *
+ * Tokens stay in the client and the credential store: no line this service writes carries one.
+ */
+export class KeycloakService {
+  /** Sends "Auth success" after each authentication whose tokens have been stored. */
+  readonly authSuccessSubject = new Notifier<string>();
+  /** The claims decoded last. */
+  token: TokenClaims | undefined;
+  isInitializing = false;
+
+  private readonly client: KeycloakClient;
+  private readonly options: KeycloakServiceOptions;
+  private running: Promise<boolean> | undefined;
+  /**
+   * Whether the client's initialisation has answered. keycloak-js sets its signed-in flag to false at
+   * creation, so the flag cannot tell an initialised client from a fresh one, and a client refuses a
+   * second initialisation.
+   */
+  private initialised = false;
+
+  constructor(options: KeycloakServiceOptions) {
+    this.options = options;
+    const { env } = options;
+    this.client = options.createClient({
+      url: env.keycloakUrl,
+      realm: env.keycloakRealm,
+      clientId: env.keycloakClientId,
+    });
+    this.client.onAuthSuccess = () => void this.onAuthSuccess();
+    this.client.onAuthLogout = () => this.onAuthLogout();
+    void this.initializeKeycloak().then((signedIn) =>
+      this.options.log.log('Keycloak initialized. User logged in: ' + signedIn),
+    );
+  }
+
+  /** Asks the identity server silently whether the user is signed in; answers whether so. */
+  initializeKeycloak(): Promise<boolean> {
+    if (this.running) return this.running;
+    if (this.initialised) return Promise.resolve(this.client.authenticated === true);
+    this.isInitializing = true;
+    this.running = this.runInitialization().finally(() => {
+      this.isInitializing = false;
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /** Whether a user is signed in; while the initialisation runs, answers once it has ended. */
+  async isAuthenticated(): Promise<boolean> {
+    if (this.client.authenticated === true) return true;
+    if (!this.isInitializing) return false;
+    while (this.isInitializing) await this.delay(AUTHENTICATED_POLL_MS);
+    return this.isAuthenticated();
+  }
+
+  /** Leaves for the identity server's sign-in with the given method; it returns to `path`. */
+  async login(path: string, loginMethod: string): Promise<void> {
+    if (!this.initialised) {
+      await this.initializeKeycloak();
+      while (this.isInitializing) await this.delay(LOGIN_POLL_MS);
+    }
+    await this.client.login({ redirectUri: this.options.env.applicationUrl + path, acrValues: loginMethod });
+  }
+
+  /**
+   * Signs out here and at the identity server, which returns to "/start/logged-out" after an
+   * automatic sign-out and to "/start" otherwise.
+   */
+  async logout(automatic = false): Promise<void> {
+    await KeycloakService.clearsessionStorage(this.options.credentials);
+    const redirectUri = this.options.env.applicationUrl + (automatic ? '/start/logged-out' : '/start');
+    // The sign-out request is built while the client still holds its ID token: without the token as
+    // a hint the identity server asks the user to confirm and, until someone does, keeps the session
+    // open for the next silent check on this device. The tokens are dropped right after.
+    await this.client.logout({ redirectUri });
+    await this.client.clearToken();
+  }
+
+  /** The access token for the bearer header, or "" when there is none. */
+  getToken(): string {
+    return this.client.token ?? '';
+  }
+
+  /** The access token's claims, or the claims decoded last when the client holds no token. */
+  jwtDecode(): TokenClaims | undefined {
+    const accessToken = this.client.token;
+    if (!accessToken) return this.token;
+    this.token = decodeJwtClaims(accessToken);
+    return this.token;
+  }
+
+  /** One cycle of the renewal loop: renews a token that is about to expire, and plans the next cycle. */
+  setUpTokenExpired(): void {
+    const { log } = this.options;
+    this.client
+      .updateToken(RENEWAL_MIN_VALIDITY_S)
+      .then(
+        async (renewed) => {
+          if (renewed) await this.storeTokens();
+        },
+        (error: unknown) => log.error('Could not update token ', error),
+      )
+      .catch((error: unknown) => log.error('Could not store tokens ', error));
+    setTimeout(() => this.setUpTokenExpired(), RENEWAL_INTERVAL_MS);
+  }
+
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  /** Removes the stored tokens, the access token first. */
+  static async clearsessionStorage(credentials: CredentialStore): Promise<void> {
+    await credentials.remove(TOKEN_KEY);
+    await credentials.remove(REFRESH_TOKEN_KEY);
+  }
+
+  private async runInitialization(): Promise<boolean> {
+    try {
+      const token = (await this.options.credentials.get(TOKEN_KEY)) ?? '';
+      const refreshToken = (await this.options.credentials.get(REFRESH_TOKEN_KEY)) ?? '';
+      const { platform, env } = this.options;
+      this.options.log.log(platform);
+      const initOptions: KeycloakInitOptions =
+        platform === 'web'
+          ? { adapter: 'default', onLoad: 'check-sso', checkLoginIframe: false, token, refreshToken }
+          : {
+              adapter: this.options.nativeAdapter?.(this.client) ?? 'default',
+              responseMode: 'query',
+              onLoad: 'check-sso',
+              redirectUri: env.applicationUrl + '/home',
+              checkLoginIframe: false,
+              token,
+              refreshToken,
+            };
+      let signedIn: boolean;
+      try {
+        signedIn = await this.client.init(initOptions);
+      } finally {
+        this.initialised = true;
+      }
+      // Cleared before the loop starts, so that a waiting caller sees the outcome, not the wait.
+      this.isInitializing = false;
+      if (signedIn) this.setUpTokenExpired();
+      return signedIn;
+    } catch (error) {
+      this.options.log.error('Keycloak initialization failed ', error);
+      return false;
+    }
+  }
+
+  private async onAuthSuccess(): Promise<void> {
+    this.options.log.log('Keycloak auth success');
+    const authenticated = await this.isAuthenticated();
+    this.options.log.log('On Auth success Authenticated: ' + authenticated);
+    if (!authenticated) return;
+    try {
+      await this.storeTokens();
+    } catch (error) {
+      // The user is signed in all the same; only a reload would have to sign in again.
+      this.options.log.error('Could not store tokens ', error);
+    }
+    this.authSuccessSubject.next(AUTH_SUCCESS);
+  }
+
+  private onAuthLogout(): void {
+    this.options.log.log('Keycloak auth logout');
+    this.options.navigate(this.options.startRoute);
+  }
+
+  private async storeTokens(): Promise<void> {
+    await this.options.credentials.set(TOKEN_KEY, this.client.token ?? '');
+    await this.options.credentials.set(REFRESH_TOKEN_KEY, this.client.refreshToken ?? '');
+  }
+}
