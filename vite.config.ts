@@ -1,6 +1,36 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { createReadStream, existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// Flags come from the flag-icons package, published under /assets/img/flags/<alpha-2>.svg so that
+// any country can be shown by its code without bundling all of them.
+const FLAGS = path.resolve('node_modules/flag-icons/flags/4x3');
+const FLAG_URL = /^\/assets\/img\/flags\/([a-z0-9-]+\.svg)$/;
+
+function flags(): Plugin {
+  return {
+    name: 'velmo-flags',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = FLAG_URL.exec(req.url ?? '')?.[1];
+        const full = file && path.join(FLAGS, file);
+        if (!full || !existsSync(full)) return next();
+        res.setHeader('Content-Type', 'image/svg+xml');
+        createReadStream(full).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const file of readdirSync(FLAGS)) {
+        if (!file.endsWith('.svg')) continue;
+        this.emitFile({ type: 'asset', fileName: `assets/img/flags/${file}`, source: readFileSync(path.join(FLAGS, file)) });
+      }
+    },
+  };
+}
+
 
 export default defineConfig({
+  plugins: [flags()],
   build: {
     target: 'es2022',
     outDir: 'dist',
