@@ -1,0 +1,223 @@
+/**
+ * `npm run bench`: the figures the budgets are measured by.
+ *
+ * Builds the production bundle, serves it with the local platform, and prints
+ * - the gzip size of the JavaScript the entry page loads before anything is asked for (the scripts
+ *   the page names and the entry's static imports; chunks loaded on demand are not counted), and
+ * - Lighthouse's mobile performance score, LCP and TBT for every page in `pages`, next to an empty
+ *   page served by the same kind of server in the same run, so the machine's own speed can be read off.
+ *
+ * It asserts nothing. Results also go to bench-results/ (kept out of git).
+ *
+ *   npm run bench                      the pages below
+ *   npm run bench -- /contact /start   ...and these paths of the application as well
+ *   BENCH_RUNS=5 npm run bench         Lighthouse runs per page (median shown; default 3)
+ */
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { settingsFromEnv, startPlatform, type RunningPlatform } from '../local-platform/server';
+import playwrightConfig from '../playwright.config';
+import { chromiumPath } from './tools';
+
+interface BenchPage {
+  name: string;
+  /** Which server answers: the application, or the empty page beside it. */
+  server: 'app' | 'empty';
+  path: string;
+}
+
+// The home screen needs a signed-in user; it joins this list once a sign-in step can run before the page.
+const pages: BenchPage[] = [
+  { name: 'entry page', server: 'app', path: '/' },
+  { name: 'empty page', server: 'empty', path: '/' },
+  ...process.argv.slice(2).map((p): BenchPage => ({ name: p, server: 'app', path: p.startsWith('/') ? p : `/${p}` })),
+];
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const resultsDir = path.join(root, 'bench-results');
+// Its own folder, so a bench never replaces dist/ under a running `npm start` or browser journey.
+const outDir = path.join(resultsDir, 'dist');
+// The level deploy/nginx.conf compresses with.
+const GZIP_LEVEL = 6;
+
+const emptyPage =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<title>Empty</title></head><body><p>An empty page.</p></body></html>\n';
+
+interface ScriptSize {
+  file: string;
+  bytes: number;
+  gzip: number;
+}
+
+interface PageFigures {
+  name: string;
+  url: string;
+  score: number | null;
+  lcpMs: number;
+  tbtMs: number;
+  runs: { score: number | null; lcpMs: number; tbtMs: number; error?: string }[];
+}
+
+/** The scripts the built page names, and every module the entry imports statically, transitively. */
+function entryScripts(dir: string): ScriptSize[] {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >;
+  const files = new Set<string>();
+  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) files.add(src!.replace(/^\//, ''));
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (/\brel="modulepreload"/.test(tag) && href) files.add(href.replace(/^\//, ''));
+  }
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit('index.html');
+  return [...files].map((file) => {
+    const content = readFileSync(path.join(dir, file));
+    return { file, bytes: content.length, gzip: gzipSync(content, { level: GZIP_LEVEL }).length };
+  });
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function serve(distDir: string, cleanup: string[]): Promise<RunningPlatform> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velmo-bench-'));
+  cleanup.push(dataDir);
+  return startPlatform({ ...settingsFromEnv({}), port, origin: `http://localhost:${port}`, dataDir, distDir });
+}
+
+const median = (all: number[]): number => {
+  const sorted = all.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+const figure = (value: number, digits: number, unit: string): string => (Number.isFinite(value) ? `${value.toFixed(digits)} ${unit}` : '-');
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  mkdirSync(resultsDir, { recursive: true });
+  console.log('Building the production bundle ...');
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+  const scripts = entryScripts(outDir);
+
+  const emptyDir = path.join(resultsDir, 'empty');
+  mkdirSync(emptyDir, { recursive: true });
+  writeFileSync(path.join(emptyDir, 'index.html'), emptyPage);
+
+  const cleanup: string[] = [];
+  const servers: Record<BenchPage['server'], RunningPlatform> = {
+    app: await serve(outDir, cleanup),
+    empty: await serve(emptyDir, cleanup),
+  };
+  // The browser the journeys drive, started the way Playwright starts it (which also drops the sandbox).
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...(playwrightConfig.use?.launchOptions?.args ?? [])],
+  });
+
+  const figures: PageFigures[] = [];
+  let userAgent = '';
+  try {
+    for (const page of pages) {
+      const url = `${servers[page.server].origin}${page.path}`;
+      const measured: PageFigures['runs'] = [];
+      for (let i = 0; i < runs; i++) {
+        process.stdout.write(`Lighthouse: ${page.name} (${url}), run ${i + 1} of ${runs}\n`);
+        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+        const { lhr } = result;
+        userAgent = lhr.environment.hostUserAgent;
+        const score = lhr.categories.performance?.score;
+        measured.push({
+          score: typeof score === 'number' ? Math.round(score * 100) : null,
+          lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+          tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+          // A page that paints nothing gets no score; the figure says why instead of stopping the bench.
+          ...(lhr.runtimeError ? { error: `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` } : {}),
+        });
+        if (i === runs - 1) writeFileSync(path.join(resultsDir, `lighthouse-${slug(page.name)}.json`), JSON.stringify(lhr));
+      }
+      const scores = measured.map((r) => r.score).filter((s): s is number => s !== null);
+      figures.push({
+        name: page.name,
+        url,
+        score: scores.length ? median(scores) : null,
+        lcpMs: median(measured.map((r) => r.lcpMs)),
+        tbtMs: median(measured.map((r) => r.tbtMs)),
+        runs: measured,
+      });
+    }
+  } finally {
+    await chrome.kill();
+    await Promise.all(Object.values(servers).map((s) => s.close()));
+    for (const dir of cleanup) rmSync(dir, { recursive: true, force: true });
+  }
+
+  const total = scripts.reduce((sum, s) => ({ bytes: sum.bytes + s.bytes, gzip: sum.gzip + s.gzip }), { bytes: 0, gzip: 0 });
+  const lighthouseVersion = (JSON.parse(readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }).version;
+  const lines = [
+    '',
+    `JavaScript the entry page loads (gzip level ${GZIP_LEVEL}, as nginx sends it; budget 50 KB):`,
+    ...scripts.map((s) => `  ${s.file.padEnd(44)} ${kb(s.bytes).padStart(10)} ${kb(s.gzip).padStart(10)} gzip`),
+    `  ${'total'.padEnd(44)} ${kb(total.bytes).padStart(10)} ${kb(total.gzip).padStart(10)} gzip`,
+    '',
+    `Lighthouse ${lighthouseVersion}, mobile, median of ${runs} run${runs > 1 ? 's' : ''} (budget: performance at least 98):`,
+    `  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)}   scores of the runs`,
+    ...figures.map(
+      (f) =>
+        `  ${f.name.padEnd(20)} ${String(f.score ?? '-').padStart(5)} ${figure(f.lcpMs / 1000, 2, 's').padStart(8)} ${figure(f.tbtMs, 0, 'ms').padStart(8)}   ${f.runs.map((r) => r.score ?? '-').join(', ')}`,
+    ),
+    ...figures.flatMap((f) => [...new Set(f.runs.flatMap((r) => (r.error ? [`  ${f.name}: ${r.error}`] : [])))]),
+    `  (${userAgent})`,
+    '',
+  ];
+  console.log(lines.join('\n'));
+
+  const record = { at: new Date().toISOString(), node: process.version, lighthouse: lighthouseVersion, userAgent, gzipLevel: GZIP_LEVEL, scripts, total, pages: figures };
+  const json = `${JSON.stringify(record, null, 2)}\n`;
+  writeFileSync(path.join(resultsDir, `bench-${record.at.replace(/[:.]/g, '-')}.json`), json);
+  writeFileSync(path.join(resultsDir, 'latest.json'), json);
+  console.log(`Written to ${path.relative(root, resultsDir)}/latest.json`);
+}
+
+function slug(name: string): string {
+  return name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase() || 'page';
+}
+
+// The stand-ins may hold timers and sockets after closing; the figures are out, so leave.
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
