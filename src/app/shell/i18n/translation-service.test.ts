@@ -161,6 +161,13 @@ describe('TranslationService', () => {
     expect(service.instant('greeting')).toBe('Hello');
   });
 
+  it.each(['../env/env', 'da/../../x', 'en?x=1', ''])('builds no request from %j, which is no language code', async (code) => {
+    const { server, service } = await started();
+    await service.use(code);
+    expect(server.urls()).toEqual(['/assets/i18n/da.json']);
+    expect(service.instant('greeting')).toBe('Hej');
+  });
+
   it('applies the language asked for last when changes overlap', async () => {
     const server = fakeServer(standardFiles(), { hold: ['/assets/i18n/se.json'] });
     const service = new TranslationService({ fetch: server.fetch });
