@@ -1,7 +1,12 @@
-// Placeholder until the identity server stand-in lands; keeps the platform's contract type-checked.
 import { Router } from 'express';
 import type { JSONWebKeySet } from 'jose';
 import type { PlatformSettings } from '../settings';
+import { controlRouter } from './control';
+import { createSigningKey } from './keys';
+import { PROTOCOL_PATH, createProvider } from './provider';
+import { signInRoutes } from './sign-in';
+import type { TokenContext, TokenLifetimes } from './tokens';
+import { userinfoRoute } from './userinfo';
 
 export interface IdentityServer {
   /** `${origin}/auth/realms/enduser` */
@@ -13,6 +18,31 @@ export interface IdentityServer {
   publicJwks(): Promise<JSONWebKeySet>;
 }
 
+const REALM_PATH = '/realms/enduser';
+
+/**
+ * The identity server stand-in: an OpenID Connect provider at the real server's address layout, with a
+ * simulated national eID as its sign-in page.
+ */
 export async function createIdentityServer(settings: PlatformSettings): Promise<IdentityServer> {
-  return { issuer: `${settings.origin}/auth/realms/enduser`, router: Router(), control: Router(), publicJwks: async () => ({ keys: [] }) };
+  const issuer = `${settings.origin}/auth${REALM_PATH}`;
+  const tokens: TokenContext = { issuer, audience: `${settings.origin}/api`, key: createSigningKey() };
+  const lifetimes: TokenLifetimes = { accessTokenTtl: settings.accessTokenTtl, refreshTokenTtl: settings.refreshTokenTtl };
+  const provider = createProvider({ ...tokens, origin: settings.origin, lifetimes });
+
+  const realm = Router();
+  realm.use(signInRoutes(provider, new URL(issuer).pathname));
+  realm.use(`${PROTOCOL_PATH}/userinfo`, userinfoRoute(tokens));
+  // oidc-provider works out its own mount point from the request's original URL.
+  realm.use(provider.callback());
+
+  const router = Router();
+  router.use(REALM_PATH, realm);
+
+  return {
+    issuer,
+    router,
+    control: controlRouter(tokens, lifetimes),
+    publicJwks: async () => ({ keys: [tokens.key.publicJwk] }),
+  };
 }

@@ -1,0 +1,248 @@
+import express from 'express';
+import { generateKeyPairSync, createHash, randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { SignJWT, createLocalJWKSet, jwtVerify } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createIdentityServer, type IdentityServer } from './index';
+import { isOwnOriginUri } from './own-origin';
+
+let server: Server;
+let origin: string;
+let identity: IdentityServer;
+
+beforeAll(async () => {
+  const app = express();
+  // The port is known only once listening, and the identity server needs its origin up front.
+  app.use('/__platform/identity', (req, res, next) => identity.control(req, res, next));
+  app.use('/auth', (req, res, next) => identity.router(req, res, next));
+  server = await new Promise<Server>((resolve) => {
+    const s = app.listen(0, 'localhost', () => resolve(s));
+  });
+  origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  identity = await createIdentityServer({
+    port: 0,
+    host: 'localhost',
+    origin,
+    dataDir: '',
+    distDir: '',
+    accessTokenTtl: 300,
+    refreshTokenTtl: 1800,
+    googleAPIKey: '',
+  });
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+/** A browser's cookie jar, enough for the provider's session and interaction cookies. */
+class Browser {
+  private readonly cookies = new Map<string, string>();
+
+  async fetch(url: string, init: RequestInit = {}): Promise<Response> {
+    const cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    const res = await fetch(new URL(url, origin), { ...init, redirect: 'manual', headers: { ...init.headers, cookie } });
+    for (const set of res.headers.getSetCookie()) {
+      const [pair = ''] = set.split(';');
+      const eq = pair.indexOf('=');
+      this.cookies.set(pair.slice(0, eq), pair.slice(eq + 1));
+    }
+    return res;
+  }
+
+  post(url: string, form: Record<string, string>): Promise<Response> {
+    return this.fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form),
+    });
+  }
+}
+
+function authorizeUrl(params: Record<string, string>): string {
+  const challenge = createHash('sha256').update(randomBytes(32).toString('base64url')).digest('base64url');
+  const query = new URLSearchParams({
+    client_id: 'velmo2-ui',
+    redirect_uri: `${origin}/home`,
+    response_type: 'code',
+    response_mode: 'fragment',
+    scope: 'openid',
+    state: 'state',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    ...params,
+  });
+  return `${identity.issuer}/protocol/openid-connect/auth?${query}`;
+}
+
+/** Follows redirects within the identity server until it either shows a page or leaves for the application. */
+async function follow(browser: Browser, url: string): Promise<Response> {
+  let res = await browser.fetch(url);
+  for (let hops = 0; res.status === 303 && hops < 5; hops++) {
+    const next = new URL(res.headers.get('location') ?? '', origin).href;
+    if (!next.startsWith(`${origin}/auth/`)) return res;
+    res = await browser.fetch(next);
+  }
+  return res;
+}
+
+async function signIn(browser: Browser, acr: string, person: string): Promise<Response> {
+  const page = await follow(browser, authorizeUrl({ acr_values: acr }));
+  const action = /action="([^"]+\/login)"/.exec(await page.text())?.[1];
+  if (!action) throw new Error(`no sign-in form for ${acr}`);
+  const done = await browser.post(action, { person });
+  return follow(browser, done.headers.get('location') ?? '');
+}
+
+describe('isOwnOriginUri', () => {
+  const own = 'http://localhost:8080';
+  it.each([
+    ['http://localhost:8080/', true],
+    ['http://localhost:8080/home', true],
+    ['http://localhost:8080/start/logged-out?reason=idle', true],
+    ['http://localhost:8081/home', false],
+    ['https://localhost:8080/home', false],
+    ['http://localhost:8080.attacker.example/home', false],
+    ['http://attacker.example/?http://localhost:8080/', false],
+    ['http://user@localhost:8080/home', false],
+    ['http://localhost:8080/home#code=x', false],
+    ['/home', false],
+    ['javascript:alert(1)', false],
+  ])('%s → %s', (uri, allowed) => {
+    expect(isOwnOriginUri(uri, own)).toBe(allowed);
+  });
+});
+
+describe('return addresses', () => {
+  it.each([
+    ['a deep path of the application', true, () => `${origin}/insurance-company?x=1`],
+    ['another origin', false, () => 'http://attacker.example/home'],
+    ['another port of the same host', false, () => origin.replace(/:\d+$/, ':1')],
+  ])('sign-in returning to %s: accepted = %s', async (_label, accepted, uri) => {
+    const res = await new Browser().fetch(authorizeUrl({ redirect_uri: uri(), acr_values: 'DKMITID' }));
+    if (accepted) {
+      expect(res.status).toBe(303);
+      expect(res.headers.get('location')).toMatch(/\/auth\/realms\/enduser\/interaction\//);
+    } else {
+      expect(res.status).toBe(400);
+      expect(res.headers.get('location')).toBeNull();
+    }
+  });
+
+  it('refuses a sign-out return address on another origin', async () => {
+    const query = new URLSearchParams({ client_id: 'velmo2-ui', post_logout_redirect_uri: 'http://attacker.example/' });
+    const res = await new Browser().fetch(`${identity.issuer}/protocol/openid-connect/logout?${query}`);
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('attacker.example');
+  });
+});
+
+describe('sign-in page', () => {
+  it('does not let a person sign in with another country’s method', async () => {
+    const browser = new Browser();
+    const page = await follow(browser, authorizeUrl({ acr_values: 'SEBANKID' }));
+    const action = /action="([^"]+\/login)"/.exec(await page.text())?.[1] ?? '';
+    const res = await browser.post(action, { person: 'karen.holm' });
+    expect(res.status).toBe(400);
+  });
+
+  it('asks again when a signed-in session is asked for a different method', async () => {
+    const browser = new Browser();
+    const back = await signIn(browser, 'DKMITID', 'karen.holm');
+    expect(back.headers.get('location')).toMatch(new RegExp(`^${origin}/home#code=`));
+
+    const same = await follow(browser, authorizeUrl({ acr_values: 'DKMITID' }));
+    expect(same.headers.get('location')).toMatch(/#code=/);
+    const other = await follow(browser, authorizeUrl({ acr_values: 'SEBANKID' }));
+    expect(other.status).toBe(200);
+    expect(await other.text()).toContain('Sign in with BankID (Sweden)');
+  });
+
+  it.each([
+    ['missing', {}],
+    ['unknown', { acr_values: 'XXBANKID' }],
+  ])('a %s method gets an explanation, not a list of persons', async (_label, params) => {
+    const page = await follow(new Browser(), authorizeUrl(params));
+    expect(page.status).toBe(400);
+    const html = await page.text();
+    expect(html).toContain('Sign-in method not available');
+    expect(html).not.toContain('name="person"');
+  });
+});
+
+describe('userinfo and minted tokens', () => {
+  const mint = async (body: unknown) => {
+    const res = await fetch(`${origin}/__platform/identity/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as { access_token?: string; details?: string } };
+  };
+  const userinfo = (token?: string) =>
+    fetch(`${identity.issuer}/protocol/openid-connect/userinfo`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+
+  it('mints a token the published keys verify, carrying the person and the method', async () => {
+    const { status, body } = await mint({ person: 'sven.svensson', acr: 'SEBANKID' });
+    expect(status).toBe(200);
+    const { payload } = await jwtVerify(body.access_token ?? '', createLocalJWKSet(await identity.publicJwks()), { issuer: identity.issuer });
+    expect(payload).toMatchObject({ sub: 'sven.svensson', given_name: 'Sven', national_id: '199001011234', acr: 'SEBANKID' });
+
+    const res = await userinfo(body.access_token);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ preferred_username: 'sven.svensson', family_name: 'Svensson' });
+  });
+
+  it.each([
+    ['an unknown person', { person: 'nobody' }],
+    ['a method the person has no eID for', { person: 'karen.holm', acr: 'FIBANKID' }],
+    ['a lifetime that is not whole seconds', { person: 'karen.holm', expiresIn: '60' }],
+  ])('refuses to mint for %s', async (_label, body) => {
+    const res = await mint(body);
+    expect(res.status).toBe(400);
+    expect(res.body.details).toBeTruthy();
+  });
+
+  it.each([
+    ['no token', async () => undefined],
+    ['an expired token', async () => (await mint({ person: 'karen.holm', expiresIn: -60 })).body.access_token],
+    [
+      'a token signed by another key',
+      async () => {
+        const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+        return new SignJWT({ given_name: 'Karen' })
+          .setProtectedHeader({ alg: 'RS256', typ: 'at+jwt' })
+          .setIssuer(identity.issuer)
+          .setSubject('karen.holm')
+          .setExpirationTime('5m')
+          .sign(privateKey);
+      },
+    ],
+  ])('userinfo refuses %s with 401', async (_label, token) => {
+    const res = await userinfo(await token());
+    expect(res.status).toBe(401);
+    expect(res.headers.get('www-authenticate')).toMatch(/^Bearer/);
+  });
+});
+
+describe('token lifetimes at run time', () => {
+  it('accepts whole seconds, refuses anything else, and restores the start values', async () => {
+    const put = (body: unknown) =>
+      fetch(`${origin}/__platform/identity/settings`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await put({ accessTokenTtl: 0 })).status).toBe(400);
+    expect((await put({ refreshTokenTtl: 1.5 })).status).toBe(400);
+    expect(await (await put({ accessTokenTtl: 10 })).json()).toEqual({ accessTokenTtl: 10, refreshTokenTtl: 1800 });
+
+    const minted = await fetch(`${origin}/__platform/identity/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ person: 'ola.nordmann' }),
+    });
+    expect(await minted.json()).toMatchObject({ expires_in: 10 });
+
+    await fetch(`${origin}/__platform/identity/settings`, { method: 'DELETE' });
+    expect(await (await fetch(`${origin}/__platform/identity/settings`)).json()).toEqual({ accessTokenTtl: 300, refreshTokenTtl: 1800 });
+  });
+});

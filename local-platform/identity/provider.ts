@@ -1,0 +1,174 @@
+import Provider, { errors, interactionPolicy, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
+import { createCookieKeys } from './keys';
+import { isOwnOriginUri } from './own-origin';
+import { errorPage, loggedOutPage, logoutPage } from './pages';
+import { SIGN_IN_METHODS, findPerson, personClaims } from './persons';
+import { CLIENT_ID, accessTokenClaims, refreshTokenIdentifier, type TokenContext, type TokenLifetimes } from './tokens';
+
+export const PROTOCOL_PATH = '/protocol/openid-connect';
+
+/** The identity server's URL layout below the realm. */
+const ROUTES = {
+  authorization: `${PROTOCOL_PATH}/auth`,
+  token: `${PROTOCOL_PATH}/token`,
+  end_session: `${PROTOCOL_PATH}/logout`,
+  jwks: `${PROTOCOL_PATH}/certs`,
+};
+
+/** A signed-in session lasts at most this long, however often its tokens are renewed. */
+const SESSION_MAX_SECONDS = 10 * 60 * 60;
+
+export interface ProviderOptions extends TokenContext {
+  origin: string;
+  lifetimes: TokenLifetimes;
+}
+
+/** The acr values the request asks for, in the order of preference it gives them. */
+export function requestedAcrValues(acrValues: string | undefined): string[] {
+  return (acrValues ?? '').split(' ').filter(Boolean);
+}
+
+export function interactionPath(issuer: string, uid: string): string {
+  return `${new URL(issuer).pathname}/interaction/${uid}`;
+}
+
+export function createProvider(options: ProviderOptions): Provider {
+  const { origin, issuer, audience, lifetimes } = options;
+
+  const policy = interactionPolicy.base();
+  // acr_values is only a wish to oidc-provider; here it picks the eID, so a session made with another
+  // method must not satisfy a request for this one.
+  policy.get('login')?.checks.push(
+    new interactionPolicy.Check('acr_values_changed', 'a different sign-in method was requested', (ctx) => {
+      const wanted = requestedAcrValues(ctx.oidc.params.acr_values);
+      if (!wanted.length || !ctx.oidc.session.accountId) return interactionPolicy.Check.NO_NEED_TO_PROMPT;
+      return !wanted.includes(ctx.oidc.session.acr ?? '');
+    }),
+  );
+
+  const configuration: Configuration = {
+    clients: [
+      {
+        client_id: CLIENT_ID,
+        application_type: 'web',
+        token_endpoint_auth_method: 'none',
+        grant_types: ['authorization_code', 'refresh_token'],
+        response_types: ['code'],
+        // Registered for form's sake; which addresses are accepted is decided by isOwnOriginUri below.
+        redirect_uris: [`${origin}/`],
+        post_logout_redirect_uris: [`${origin}/`],
+      },
+    ],
+    jwks: { keys: [options.key.privateJwk] },
+    cookies: { keys: createCookieKeys() },
+    acrValues: [...SIGN_IN_METHODS],
+    scopes: ['openid', 'offline_access'],
+    responseTypes: ['code'],
+    clientAuthMethods: ['none'],
+    // The application reads the person from the access token; the ID token carries the same, as the real server's does.
+    claims: {
+      openid: ['sub', 'name', 'given_name', 'family_name', 'preferred_username', 'national_id'],
+      acr: null,
+      sid: null,
+      auth_time: null,
+      iss: null,
+    },
+    routes: ROUTES,
+    clientBasedCORS: (_ctx, requestOrigin) => requestOrigin === new URL(origin).origin,
+    interactions: {
+      policy,
+      url: async (_ctx, interaction) => interactionPath(issuer, interaction.uid),
+    },
+    async findAccount(_ctx, sub) {
+      const person = findPerson(sub);
+      if (!person) return undefined;
+      return { accountId: sub, claims: () => personClaims(person) };
+    },
+    // First-party client: consent is implied by signing in, so every request gets a grant of what it asks.
+    async loadExistingGrant(ctx) {
+      const { oidc } = ctx;
+      const accountId = oidc.session.accountId;
+      const clientId = oidc.client?.clientId;
+      if (!accountId || !clientId) return undefined;
+      const grantId = oidc.result?.consent?.grantId ?? oidc.session.grantIdFor(clientId);
+      const existing = grantId ? await oidc.provider.Grant.find(grantId) : undefined;
+      const grant = existing?.accountId === accountId ? existing : new oidc.provider.Grant({ accountId, clientId });
+      grant.addOIDCScope([...oidc.requestParamOIDCScopes].join(' '));
+      if (oidc.requestParamClaims.size) grant.addOIDCClaims([...oidc.requestParamClaims]);
+      for (const [resource, server] of Object.entries(oidc.resourceServers)) {
+        if (server.scope) grant.addResourceScope(resource, server.scope);
+      }
+      await grant.save();
+      return grant;
+    },
+    // The browser client expects a refresh token without asking for offline access.
+    issueRefreshToken: async (_ctx, client) => client.grantTypeAllowed('refresh_token'),
+    async extraTokenClaims(ctx, token) {
+      if (token.kind !== 'AccessToken' || !token.accountId) return undefined;
+      const person = findPerson(token.accountId);
+      if (!person) return undefined;
+      const { AuthorizationCode, RefreshToken } = ctx.oidc.entities;
+      return accessTokenClaims(person, AuthorizationCode?.acr ?? RefreshToken?.acr);
+    },
+    features: {
+      devInteractions: { enabled: false },
+      dPoP: { enabled: false },
+      pushedAuthorizationRequests: { enabled: false },
+      // Answered by the identity server's own handler, which reads JWT access tokens (oidc-provider's cannot).
+      userinfo: { enabled: false },
+      rpInitiatedLogout: {
+        enabled: true,
+        logoutSource: async (ctx: KoaContextWithOIDC, form: string) => {
+          ctx.type = 'html';
+          ctx.body = logoutPage(form);
+        },
+        postLogoutSuccessSource: async (ctx: KoaContextWithOIDC) => {
+          ctx.type = 'html';
+          ctx.body = loggedOutPage();
+        },
+      },
+      resourceIndicators: {
+        enabled: true,
+        defaultResource: async () => audience,
+        useGrantedResource: async () => true,
+        getResourceServerInfo: async (_ctx: KoaContextWithOIDC, indicator: string) => {
+          if (indicator !== audience) throw new errors.InvalidTarget();
+          return { scope: 'openid', audience, accessTokenFormat: 'jwt', jwt: { sign: { alg: 'RS256' } } };
+        },
+      },
+    },
+    discovery: { userinfo_endpoint: `${issuer}${PROTOCOL_PATH}/userinfo` },
+    ttl: {
+      AccessToken: () => lifetimes.accessTokenTtl,
+      IdToken: () => lifetimes.accessTokenTtl,
+      // Each renewal starts the refresh token's lifetime afresh, like an idle time-out; the session caps the whole.
+      RefreshToken: () => lifetimes.refreshTokenTtl,
+      Interaction: () => 60 * 60,
+      Session: () => SESSION_MAX_SECONDS,
+      Grant: () => SESSION_MAX_SECONDS,
+    },
+    async renderError(ctx, out) {
+      ctx.type = 'html';
+      ctx.body = errorPage(out);
+    },
+  };
+
+  const provider = new Provider(issuer, configuration);
+  // Behind nginx or any TLS front, the scheme and host come from the forwarding headers.
+  provider.proxy = true;
+
+  // oidc-provider matches return addresses exactly; the application needs every address of its own origin.
+  provider.Client.prototype.redirectUriAllowed = (uri: string) => isOwnOriginUri(uri, origin);
+  provider.Client.prototype.postLogoutRedirectUriAllowed = (uri: string) => isOwnOriginUri(uri, origin);
+
+  provider.RefreshToken.prototype.generateTokenId = function generateTokenId() {
+    return refreshTokenIdentifier(options, {
+      accountId: this.accountId,
+      sid: this.sid,
+      exp: this.exp ?? Math.floor(Date.now() / 1000) + this.expiration,
+    });
+  };
+
+  provider.on('server_error', (_ctx: unknown, error: Error) => console.error('identity server:', error));
+  return provider;
+}
