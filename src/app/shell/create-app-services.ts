@@ -1,0 +1,92 @@
+import { CaseStateStore } from '../case/case-state-store';
+import { NavigationService } from '../case/navigation-service';
+import { RouterEnum } from '../case/router-enum';
+import { KeycloakService, type KeycloakClient } from '../identity/keycloak-service';
+import type { KeycloakConfig } from 'keycloak-js';
+import type {
+  CredentialStore,
+  DiagnosticLog,
+  HttpClient,
+  PageOpener,
+  PlatformName,
+  PreferenceStore,
+  ShellControls,
+} from '../platform/types';
+import { LoggingService } from '../services/logging-service';
+import type { AppServices } from './app-services';
+import type { EnvService } from './config/env';
+import { TestService } from './config/test-service';
+import { TranslationService, type FetchLike } from './i18n/translation-service';
+import { AuthGuard } from './router/auth-guard';
+import { Router, type RouterWindow } from './router/router';
+import { ROUTES, type Route } from './router/routes';
+
+/** Everything the application takes from the device and the outside world. Tests hand in fakes. */
+export interface Platform {
+  readonly name: PlatformName;
+  readonly window: RouterWindow;
+  readonly preferences: PreferenceStore;
+  readonly credentials: CredentialStore;
+  readonly shell: ShellControls;
+  readonly http: HttpClient;
+  readonly pages: PageOpener;
+  readonly log: DiagnosticLog;
+  /** Fetches the translation files from the page's own origin. */
+  readonly fetch: FetchLike;
+  readonly browserLanguages: () => readonly string[] | undefined;
+  readonly createKeycloakClient: (config: KeycloakConfig) => KeycloakClient;
+  /** The page's host with its port. */
+  readonly host: () => string;
+  readonly routes?: readonly Route[];
+}
+
+/**
+ * Creates every application-wide service once, in dependency order. Creating the sign-in service
+ * starts the silent sign-in check, and flow navigation registers its store listeners, so this runs
+ * before the first screen is routed.
+ */
+export function createAppServices(platform: Platform, env: EnvService): AppServices {
+  const log = platform.log;
+  // The router is created after the services that navigate; they reach it only once the page runs.
+  let router!: Router;
+  const navigate = (path: string) => router.navigate(path);
+
+  const test = new TestService(env, platform.host, navigate, RouterEnum.YOUR_INFORMATION);
+  const translations = new TranslationService({ fetch: platform.fetch, browserLanguages: platform.browserLanguages });
+  const store = new CaseStateStore();
+  const keycloak = new KeycloakService({
+    env,
+    credentials: platform.credentials,
+    platform: platform.name,
+    navigate,
+    startRoute: RouterEnum.START,
+    log,
+    createClient: platform.createKeycloakClient,
+  });
+  const guard = new AuthGuard(keycloak, test, navigate, log);
+  router = new Router({ routes: platform.routes ?? ROUTES, guard, window: platform.window });
+  const navigation = new NavigationService({
+    store,
+    preferences: platform.preferences,
+    navigator: router,
+    openPage: (url, target) => platform.pages.open(url, target),
+    orviaUrl: env.orviaUrl,
+  });
+  const logging = new LoggingService(env, platform.http, keycloak, log);
+
+  return {
+    env,
+    test,
+    translations,
+    store,
+    navigation,
+    keycloak,
+    guard,
+    router,
+    logging,
+    preferences: platform.preferences,
+    shell: platform.shell,
+    pages: platform.pages,
+    log,
+  };
+}
