@@ -100,6 +100,7 @@ declare module 'oidc-provider' {
 
   /** Every member is optional; see oidc-provider's documentation for what each does. */
   export interface Configuration {
+    adapter?: new (model: string) => object;
     acrValues?: string[];
     claims?: Record<string, string[] | null>;
     clientAuthMethods?: string[];

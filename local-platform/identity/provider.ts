@@ -1,5 +1,6 @@
 import Provider, { errors, interactionPolicy, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import { createCookieKeys } from './keys';
+import { createMemoryAdapter } from './memory-adapter';
 import { isOwnOriginUri } from './own-origin';
 import { errorPage, loggedOutPage, logoutPage } from './pages';
 import { SIGN_IN_METHODS, findPerson, personClaims } from './persons';
@@ -47,6 +48,7 @@ export function createProvider(options: ProviderOptions): Provider {
   );
 
   const configuration: Configuration = {
+    adapter: createMemoryAdapter(),
     clients: [
       {
         client_id: CLIENT_ID,
