@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nginxPath } from '../scripts/tools';
+import { RouterEnum } from '../src/app/case/router-enum';
 
 const deployDir = path.dirname(fileURLToPath(import.meta.url));
 const read = (...parts: string[]): string => readFileSync(path.join(deployDir, ...parts), 'utf8');
@@ -208,7 +209,8 @@ afterAll(async () => {
 });
 
 describe('the page', () => {
-  it.each(['/', '/home', '/start', '/start/logged-out', '/info-start', '/review-data', '/insurance-not-on-list', '/travel-dates/', '/home?code=abc&state=xyz'])(
+  const routes = ['/', ...Object.values(RouterEnum).map((name) => `/${name}`), '/start/logged-out', '/travel-dates/', '/home?code=abc&state=xyz'];
+  it.each(routes)(
     'is what %s returns, never the 404 page, and is asked for again on every load',
     async (route) => {
       const res = await send(port, route);
