@@ -32,7 +32,7 @@ afterAll(async () => {
 async function call(method: string, route: string, auth?: string, body?: unknown) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (auth !== undefined) headers.Authorization = auth;
-  const res = await fetch(`${platform.origin}${route}`, { method, headers, body: body && JSON.stringify(body) });
+  const res = await fetch(`${platform.origin}${route}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await res.text();
   return { status: res.status, body: text ? (JSON.parse(text) as unknown) : undefined };
 }
