@@ -1,10 +1,10 @@
 import { countries as countryFacts } from 'countries-list';
 import countryNames from 'i18n-iso-countries';
-import da from 'i18n-iso-countries/langs/da.json';
-import en from 'i18n-iso-countries/langs/en.json';
-import fi from 'i18n-iso-countries/langs/fi.json';
-import nb from 'i18n-iso-countries/langs/nb.json';
-import sv from 'i18n-iso-countries/langs/sv.json';
+import da from 'i18n-iso-countries/langs/da.json' with { type: 'json' };
+import en from 'i18n-iso-countries/langs/en.json' with { type: 'json' };
+import fi from 'i18n-iso-countries/langs/fi.json' with { type: 'json' };
+import nb from 'i18n-iso-countries/langs/nb.json' with { type: 'json' };
+import sv from 'i18n-iso-countries/langs/sv.json' with { type: 'json' };
 import { getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js';
 import type {
   CauseCodeL1,
