@@ -347,6 +347,18 @@ describe('Router', () => {
       expect(events.at(-1)).toEqual({ id: 4, url: '/home', urlAfterRedirects: '/home' });
     });
 
+    it('lets a navigation take the place of the current history entry, so Back skips the screen it left', async () => {
+      const { router, shownRoute } = setup();
+      await router.start();
+      await router.navigate(RouterEnum.START);
+      const entries = history.length;
+      await router.navigate(RouterEnum.HOME, undefined, { replaceUrl: true });
+      expect(history.length).toBe(entries);
+      expect(router.currentUrl()).toBe('/home');
+      history.back();
+      await vi.waitFor(() => expect(shownRoute()).toBe(RouterEnum.INFO_START));
+    });
+
     it('puts back the address of the screen shown when the browser moved to an address without a route', async () => {
       const { router, shownRoute } = setup({ at: '/nowhere' });
       history.pushState(null, '', '/contact');

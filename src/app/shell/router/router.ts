@@ -32,8 +32,13 @@ export interface RouterOptions {
   readonly logger?: Pick<Console, 'warn' | 'error'>;
 }
 
-/** How a navigation began: by code, by the browser's back/forward, or by the page load. */
-type Trigger = 'push' | 'pop' | 'initial';
+/** How a navigation began: by code (adding a history entry or taking the current one's place), by the browser's back/forward, or by the page load. */
+type Trigger = 'push' | 'replace' | 'pop' | 'initial';
+
+export interface NavigateOptions {
+  /** The new address takes the place of the current history entry, so Back cannot return to the screen left. */
+  readonly replaceUrl?: boolean;
+}
 
 interface Target {
   readonly route: ScreenRoute;
@@ -90,8 +95,8 @@ export class Router implements AppNavigator {
     this.win.removeEventListener('popstate', this.onPopState);
   }
 
-  navigate(path: string, state?: NavigationState): Promise<boolean> {
-    return this.run('/' + path.replace(/^\/+/, ''), state, 'push');
+  navigate(path: string, state?: NavigationState, options: NavigateOptions = {}): Promise<boolean> {
+    return this.run('/' + path.replace(/^\/+/, ''), state, options.replaceUrl ? 'replace' : 'push');
   }
 
   currentUrl(): string {
@@ -175,6 +180,10 @@ export class Router implements AppNavigator {
   /** Brings the address bar to the target; answers the address it shows. */
   private updateAddress(target: Target, trigger: Trigger): string {
     const { history } = this.win;
+    if (trigger === 'replace') {
+      history.replaceState(null, '', target.url);
+      return target.url;
+    }
     if (trigger === 'push') {
       if (target.url !== this.locationUrl()) history.pushState(null, '', target.url);
       return target.url;
