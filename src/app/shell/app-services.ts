@@ -2,7 +2,7 @@ import { createContext } from '@lit/context';
 import type { CaseStateStore } from '../case/case-state-store';
 import type { NavigationService } from '../case/navigation-service';
 import type { KeycloakService } from '../identity/keycloak-service';
-import type { DiagnosticLog, PageOpener, PreferenceStore, ShellControls } from '../platform/types';
+import type { DiagnosticLog, HttpClient, PageOpener, PreferenceStore, ShellControls } from '../platform/types';
 import type { LoggingService } from '../services/logging-service';
 import type { EnvService } from './config/env';
 import type { TestService } from './config/test-service';
@@ -27,6 +27,7 @@ export interface AppServices {
   readonly preferences: PreferenceStore;
   readonly shell: ShellControls;
   readonly pages: PageOpener;
+  readonly http: HttpClient;
   readonly log: DiagnosticLog;
 }
 

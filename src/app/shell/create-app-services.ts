@@ -87,6 +87,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     preferences: platform.preferences,
     shell: platform.shell,
     pages: platform.pages,
+    http: platform.http,
     log,
   };
 }
