@@ -21,7 +21,8 @@ export function envScript(s: PlatformSettings): string {
     keycloakRealm: 'enduser',
     keycloakClientId: 'velmo2-ui',
     applicationUrl: s.origin,
-    brevUrl: `${s.origin}/brev`,
+    // The gateway's base address; its public call adds "/brev/public/message/..." itself.
+    brevUrl: s.origin,
     mapsUrl: `${s.origin}/maps`,
     googleAPIKey: s.googleAPIKey,
     orviaUrl: 'https://www.orvia.example',
