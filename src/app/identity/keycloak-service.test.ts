@@ -2,7 +2,7 @@ import type { KeycloakAdapter, KeycloakInitOptions, KeycloakLoginOptions, Keyclo
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCredentialStore, FakeDiagnosticLog } from '../platform/fakes';
 import type { PlatformName } from '../platform/types';
-import { KeycloakService, type KeycloakClient } from './keycloak-service';
+import { INIT_TIMEOUT_MS, KeycloakService, type KeycloakClient } from './keycloak-service';
 
 const env = {
   keycloakUrl: 'https://id.test/auth',
@@ -145,8 +145,18 @@ describe('KeycloakService initialisation', () => {
     const { client } = setUp({ stored: { kc_token: 'stored-access', kc_refreshToken: 'stored-refresh' } });
     await settle();
     expect(client.inits).toEqual([
-      { adapter: 'default', onLoad: 'check-sso', checkLoginIframe: false, token: 'stored-access', refreshToken: 'stored-refresh' },
+      {
+        adapter: 'default',
+        onLoad: 'check-sso',
+        silentCheckSsoRedirectUri: 'https://app.test/silent-check-sso.html',
+        messageReceiveTimeout: 5000,
+        checkLoginIframe: false,
+        token: 'stored-access',
+        refreshToken: 'stored-refresh',
+      },
     ]);
+    // Turning the fallback off would leave browsers that block the server's cookies never signed in.
+    expect(client.inits[0]).not.toHaveProperty('silentCheckSsoFallback');
   });
 
   it('passes two empty tokens when nothing is stored', async () => {
@@ -213,6 +223,68 @@ describe('KeycloakService initialisation', () => {
     client.failInit(new Error('identity server unreachable'));
     await settle();
     expect(log.lines).toContainEqual({ level: 'error', data: ['Keycloak initialization failed ', new Error('identity server unreachable')] });
+  });
+});
+
+describe('KeycloakService initialisation time-out', () => {
+  it('counts a client that does not answer in time as not signed in', async () => {
+    const { client, service, log } = setUp();
+    await settle();
+    const answer = vi.fn();
+    void service.isAuthenticated().then(answer);
+
+    await vi.advanceTimersByTimeAsync(INIT_TIMEOUT_MS - 1);
+    expect(service.isInitializing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(answer).toHaveBeenCalledWith(false);
+    expect(service.isInitializing).toBe(false);
+    expect(log.lines).toContainEqual({ level: 'error', data: ['Keycloak initialization failed ', expect.any(Error)] });
+    expect(log.texts()).toContain('Keycloak initialized. User logged in: false');
+    await expect(service.isAuthenticated()).resolves.toBe(false);
+
+    // The client has been initialised once and refuses a second time: sign-in goes straight to it.
+    await service.login('/home', 'DKMITID');
+    expect(client.inits).toHaveLength(1);
+    expect(client.logins).toEqual([{ redirectUri: 'https://app.test/home', acrValues: 'DKMITID' }]);
+  });
+
+  it('takes a sign-in that arrives after the time-out as a whole sign-in', async () => {
+    const { client, credentials, service } = setUp();
+    const heard = vi.fn();
+    service.authSuccessSubject.subscribe(heard);
+    await settle();
+    await vi.advanceTimersByTimeAsync(INIT_TIMEOUT_MS);
+    await expect(service.isAuthenticated()).resolves.toBe(false);
+
+    client.signIn();
+    await settle();
+    await expect(service.isAuthenticated()).resolves.toBe(true);
+    expect(heard).toHaveBeenCalledWith('Auth success');
+    expect(credentials.values.get('kc_token')).toBe(client.token);
+    expect(credentials.values.get('kc_refreshToken')).toBe('refresh-1');
+    // One renewal loop, started by the late answer: one cycle at once and one every 30 seconds.
+    expect(client.renewals).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(client.renewals).toBe(3);
+  });
+
+  it.each([
+    ['not signed in', (client: FakeKeycloak) => client.finishSignedOut()],
+    ['a failure', (client: FakeKeycloak) => client.failInit(new Error('token endpoint answered 503'))],
+  ])('leaves the user signed out when %s arrives after the time-out', async (_name, end) => {
+    const { client, credentials, service } = setUp();
+    const heard = vi.fn();
+    service.authSuccessSubject.subscribe(heard);
+    await settle();
+    await vi.advanceTimersByTimeAsync(INIT_TIMEOUT_MS);
+
+    end(client);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect(service.isAuthenticated()).resolves.toBe(false);
+    expect(service.isInitializing).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+    expect(credentials.operations).toEqual([]);
+    expect(client.renewals).toBe(0);
   });
 });
 

@@ -36,6 +36,26 @@ const RENEWAL_MIN_VALIDITY_S = 60;
 const AUTHENTICATED_POLL_MS = 1000;
 const LOGIN_POLL_MS = 500;
 
+/**
+ * The page the identity server sends the hidden frame of the silent check back to. It must be on the
+ * application's own origin: the client accepts the frame's answer only from there.
+ */
+export const SILENT_CHECK_PAGE = '/silent-check-sso.html';
+/**
+ * How long the client waits for the identity server's cookie-check frame before its initialisation
+ * fails. A dead or hung server shows in that frame first, so this bounds the usual failure.
+ */
+export const FRAME_ANSWER_TIMEOUT_MS = 5000;
+/**
+ * How long the start-up check may take before the user counts as not signed in. keycloak-js waits
+ * for the silent check's frame, and for a renewal of stored tokens, without any limit: a server that
+ * accepts the connection and never answers would hold every guarded route forever. Ten seconds leave
+ * room for the cookie check, the silent check and its token exchange (a handful of round trips) on
+ * a slow roaming line, and exceed the frame wait above, so that the client's own, clearer failure
+ * comes first when the cookie check is what hangs.
+ */
+export const INIT_TIMEOUT_MS = 10_000;
+
 export interface KeycloakServiceOptions {
   env: Pick<EnvService, 'keycloakUrl' | 'keycloakRealm' | 'keycloakClientId' | 'applicationUrl'>;
   credentials: CredentialStore;
@@ -181,7 +201,19 @@ export class KeycloakService {
       this.options.log.log(platform);
       const initOptions: KeycloakInitOptions =
         platform === 'web'
-          ? { adapter: 'default', onLoad: 'check-sso', checkLoginIframe: false, token, refreshToken }
+          ? {
+              adapter: 'default',
+              onLoad: 'check-sso',
+              // The check runs in a hidden frame instead of sending the whole page to the identity
+              // server and back: the entry page is drawn at once, and stays usable when the server is
+              // down. Where the browser blocks the server's cookies in a frame, the client falls back
+              // to the page redirect by itself (silentCheckSsoFallback keeps its default).
+              silentCheckSsoRedirectUri: env.applicationUrl + SILENT_CHECK_PAGE,
+              messageReceiveTimeout: FRAME_ANSWER_TIMEOUT_MS,
+              checkLoginIframe: false,
+              token,
+              refreshToken,
+            }
           : {
               adapter: this.options.nativeAdapter?.(this.client) ?? 'default',
               responseMode: 'query',
@@ -193,7 +225,7 @@ export class KeycloakService {
             };
       let signedIn: boolean;
       try {
-        signedIn = await this.client.init(initOptions);
+        signedIn = await this.answerInTime(this.client.init(initOptions));
       } finally {
         this.initialised = true;
       }
@@ -205,6 +237,36 @@ export class KeycloakService {
       this.options.log.error('Keycloak initialization failed ', error);
       return false;
     }
+  }
+
+  /**
+   * The client's answer, or a failure once `INIT_TIMEOUT_MS` has passed without one. The client goes
+   * on after that, so a late answer is taken as it comes: a late sign-in has already raised the
+   * client's success event (tokens stored, "Auth success" sent), and starts the renewal loop here,
+   * so the service is then wholly signed in; a late "not signed in" or failure changes nothing.
+   */
+  private answerInTime(answer: Promise<boolean>): Promise<boolean> {
+    const { log } = this.options;
+    return new Promise((resolve, reject) => {
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        reject(new Error(`no answer from the identity server within ${INIT_TIMEOUT_MS} ms`));
+      }, INIT_TIMEOUT_MS);
+      answer.then(
+        (signedIn) => {
+          clearTimeout(timer);
+          if (!timedOut) return resolve(signedIn);
+          log.log('Keycloak answered after the time-out. User logged in: ' + signedIn);
+          if (signedIn) this.setUpTokenExpired();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          if (!timedOut) return reject(error);
+          log.error('Keycloak initialization failed after the time-out ', error);
+        },
+      );
+    });
   }
 
   private async onAuthSuccess(): Promise<void> {
