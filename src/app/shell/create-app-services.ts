@@ -12,6 +12,7 @@ import type {
   PreferenceStore,
   ShellControls,
 } from '../platform/types';
+import { NotificationService } from '../screens/controls/notification/notification-service';
 import { LoggingService } from '../services/logging-service';
 import type { AppServices } from './app-services';
 import type { EnvService } from './config/env';
@@ -89,5 +90,6 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     pages: platform.pages,
     http: platform.http,
     log,
+    notifications: new NotificationService(platform.window.document),
   };
 }

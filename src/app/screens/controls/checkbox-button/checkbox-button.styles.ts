@@ -1,0 +1,39 @@
+import { css } from 'lit';
+
+export const checkboxButtonStyles = css`
+  :host {
+    display: block;
+  }
+
+  .box {
+    display: flex;
+    align-items: flex-start;
+    gap: var(--velmo-space-3);
+    padding: var(--velmo-space-2) var(--velmo-space-3);
+    border-radius: var(--velmo-radius);
+    background: var(--velmo-surface);
+    box-shadow: var(--velmo-shadow);
+  }
+
+  /* The native box, enlarged; its label makes the whole row a tap target. */
+  input {
+    flex: none;
+    width: 24px;
+    height: 24px;
+    margin: 10px 0;
+    accent-color: var(--velmo-accent);
+    cursor: pointer;
+  }
+
+  label {
+    flex: 1;
+    min-height: var(--velmo-tap);
+    padding: 10px 0;
+    line-height: 1.5;
+    cursor: pointer;
+  }
+
+  label a {
+    color: var(--velmo-brand);
+  }
+`;

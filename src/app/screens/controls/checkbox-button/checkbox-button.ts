@@ -1,0 +1,79 @@
+import { LitElement, html, type PropertyValues } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import type { formatted } from '../../../shell/i18n/formatted';
+import type { FormField } from '../form/form-model';
+import { base } from '../styles/tokens';
+import { checkboxButtonStyles } from './checkbox-button.styles';
+
+/** What the label may show: a plain text, or a formatted text (with links) from `TranslateController.formatted`. */
+export type CheckboxText = string | ReturnType<typeof formatted>;
+
+/**
+ * A boxed check box that is a form field.
+ *
+ * Settings:
+ * - `text` (a finished text, shown without lookup): the label beside the box; pressing it toggles the box.
+ * - `controlID` (string): the identifier of the inner check box, which the label points to.
+ * - `field` (`FormField<boolean>`, property only): the form field it is bound to. The field's value
+ *   true checks the box, false or empty unchecks it; each toggle by the user sets the field to true or
+ *   false at once. The control never marks the field touched.
+ *
+ * Events: none of its own; the bound field hears every change.
+ *
+ * Parts: the white box; the native check box; its label.
+ *
+ * Must: a real `<input type="checkbox">` with a visible `<label for>`; focus from outside lands on the
+ * box (`focus()` is delegated); links in the label open without toggling it.
+ */
+@customElement('app-checkbox-button')
+export class CheckboxButton extends LitElement {
+  static override styles = [base, checkboxButtonStyles];
+  static override shadowRootOptions: ShadowRootInit = { ...LitElement.shadowRootOptions, delegatesFocus: true };
+
+  @property() text: CheckboxText = '';
+  @property() controlID = '';
+  @property({ attribute: false }) field?: FormField<boolean | null | undefined>;
+
+  private release?: () => void;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.follow();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.release?.();
+    this.release = undefined;
+  }
+
+  override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('field') && this.isConnected) this.follow();
+  }
+
+  override render() {
+    const id = this.controlID || 'checkbox';
+    return html`
+      <div class="box">
+        <input type="checkbox" id=${id} .checked=${live(this.field?.value === true)} @change=${this.onChange} />
+        <label for=${id}>${this.text}</label>
+      </div>
+    `;
+  }
+
+  private onChange(event: Event): void {
+    this.field?.setValue((event.target as HTMLInputElement).checked);
+  }
+
+  private follow(): void {
+    this.release?.();
+    this.release = this.field?.listen(() => this.requestUpdate());
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-checkbox-button': CheckboxButton;
+  }
+}

@@ -1,0 +1,88 @@
+import { css } from 'lit';
+
+export const dialogStyles = css`
+  :host {
+    display: contents;
+  }
+
+  /* Centred by the modal dialog's own fixed position and auto margins; a small margin at both sides. */
+  dialog {
+    box-sizing: border-box;
+    width: min(calc(100% - 2 * var(--velmo-space-3)), 440px);
+    max-width: none;
+    max-height: calc(100% - 2 * var(--velmo-space-3));
+    margin: auto;
+    padding: 0;
+    border: none;
+    background: transparent;
+    color: var(--velmo-text);
+    overflow: visible;
+  }
+
+  dialog::backdrop {
+    background: rgb(11 33 64 / 55%);
+  }
+
+  /* Covers the whole dialog box, so that a press whose target is the dialog itself lies on the backdrop. */
+  .panel {
+    display: flex;
+    flex-direction: column;
+    gap: var(--velmo-space-3);
+    max-height: inherit;
+    overflow: auto;
+    padding: var(--velmo-space-4);
+    border-radius: var(--velmo-radius);
+    background: var(--velmo-surface);
+    box-shadow: var(--velmo-shadow);
+  }
+
+  h2 {
+    margin: 0;
+    font-size: var(--velmo-font-size-large);
+    line-height: 1.3;
+    color: var(--velmo-brand);
+  }
+
+  .body {
+    line-height: 1.5;
+  }
+
+  ::slotted(p) {
+    margin: 0;
+  }
+
+  .actions {
+    display: flex;
+    flex-wrap: wrap;
+    justify-content: flex-end;
+    gap: var(--velmo-space-2);
+  }
+
+  .actions:not(.filled) {
+    display: none;
+  }
+
+  ::slotted(button) {
+    min-width: 88px;
+    min-height: var(--velmo-tap);
+    padding: 0 var(--velmo-space-3);
+    border: 2px solid var(--velmo-brand);
+    border-radius: var(--velmo-radius-small);
+    background: var(--velmo-surface);
+    color: var(--velmo-brand);
+    font: inherit;
+    font-weight: 600;
+    cursor: pointer;
+  }
+
+  ::slotted(button.primary) {
+    border-color: var(--velmo-accent);
+    background: var(--velmo-accent);
+    color: var(--velmo-text-inverse);
+  }
+
+  ::slotted(button:focus-visible) {
+    outline: 3px solid var(--velmo-focus);
+    outline-offset: 2px;
+  }
+`;

@@ -1,0 +1,35 @@
+import '../dialog/dialog';
+
+/** The fixed text of the alert's only button, the same in every language. */
+const OK = 'OK';
+
+/**
+ * The application's modal alerts. Each alert places its own dialog at the end of the page's body, so
+ * it needs no place in any screen and survives a change of screen; it removes itself when closed.
+ */
+export class NotificationService {
+  constructor(private readonly document: Document) {}
+
+  /**
+   * Shows `header` (may be empty) and `message`, both finished texts shown as plain text, with one
+   * "OK" button that closes the alert. Answers once the alert is on screen, not when it is closed.
+   */
+  async createAlert(header: string, message: string): Promise<void> {
+    const alert = this.document.createElement('app-dialog');
+    alert.heading = header;
+    alert.alert = true;
+    const text = this.document.createElement('p');
+    text.textContent = message;
+    const ok = this.document.createElement('button');
+    ok.type = 'button';
+    ok.slot = 'actions';
+    ok.className = 'primary';
+    ok.value = 'ok';
+    ok.textContent = OK;
+    alert.append(text, ok);
+    alert.addEventListener('dialog-close', () => alert.remove(), { once: true });
+    this.document.body.append(alert);
+    alert.open = true;
+    await alert.updateComplete;
+  }
+}
