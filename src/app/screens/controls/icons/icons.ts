@@ -1,32 +1,31 @@
-import { svg } from 'lit';
+import { html, svg, type SVGTemplateResult } from 'lit';
 
 /*
  * The controls' small pictures, drawn inline so they cost no request and take the text colour
  * (`currentColor`). Each is decorative: the button around it carries the accessible name.
  */
 
-const icon = (size: number, body: ReturnType<typeof svg>) =>
-  svg`<svg class="icon" width=${size} height=${size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">${body}</svg>`;
+const icon = (name: string, size: number, body: SVGTemplateResult) =>
+  html`<svg class="icon icon-${name}" width=${size} height=${size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">${body}</svg>`;
 
-/** An arrow pointing right in a filled circle; the circle takes `currentColor`, the arrow `--icon-arrow`. */
+const stroke = (d: string) =>
+  svg`<path d=${d} fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"></path>`;
+
+/** An arrow pointing right in a filled circle; the circle takes `currentColor`, the arrow `--icon-arrow` (white). */
 export const arrowCircleRight = (size = 32) =>
   icon(
+    'arrow-circle-right',
     size,
     svg`<circle cx="12" cy="12" r="12" fill="currentColor"></circle>
-      <path d="M10 7l5 5-5 5" fill="none" stroke="var(--icon-arrow, #fff)" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"></path>`,
+      <path d="M10 7l5 5-5 5" fill="none" style="stroke: var(--icon-arrow, #fff)" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"></path>`,
   );
 
-export const arrowRight = (size = 24) =>
-  icon(size, svg`<path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"></path>`);
+export const arrowRight = (size = 24) => icon('arrow-right', size, stroke('M9 5l7 7-7 7'));
 
-export const arrowDown = (size = 24) =>
-  icon(size, svg`<path d="M5 9l7 7 7-7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"></path>`);
+export const arrowDown = (size = 24) => icon('arrow-down', size, stroke('M5 9l7 7 7-7'));
 
-export const arrowLeft = (size = 24) =>
-  icon(size, svg`<path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"></path>`);
+export const arrowLeft = (size = 24) => icon('arrow-left', size, stroke('M15 5l-7 7 7 7'));
 
-export const cross = (size = 24) =>
-  icon(size, svg`<path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"></path>`);
+export const cross = (size = 24) => icon('cross', size, stroke('M6 6l12 12M18 6L6 18'));
 
-export const menu = (size = 24) =>
-  icon(size, svg`<path d="M4 7h16M4 12h16M4 17h16" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"></path>`);
+export const menu = (size = 24) => icon('menu', size, stroke('M4 7h16M4 12h16M4 17h16'));

@@ -1,0 +1,77 @@
+import { consume } from '@lit/context';
+import { LitElement, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { appServicesContext, type AppServices } from '../../../shell/app-services';
+import { TranslateController } from '../../../shell/i18n/translate-controller';
+import { emit } from '../events';
+import { arrowRight } from '../icons/icons';
+import { pressableBox } from '../styles/box';
+import { base } from '../styles/tokens';
+import { textboxStyles } from './textbox.styles';
+
+/** What a text box shows and reports. */
+export interface TextBoxRecord {
+  /** Translation key of the heading, shown in capitals. */
+  readonly header: string;
+  /** Translation key of the text. */
+  readonly body: string;
+  /** Translation key of the last row's call to action. */
+  readonly navigationText: string;
+  /** What a press reports: a flow name, an `IllnessInjuryFlowTypeEnum` value, ... */
+  readonly navigationPath: string;
+}
+
+/**
+ * A large navigation tile: a white rounded box, pressable as a whole.
+ *
+ * Settings:
+ * - `text` (`TextBoxRecord`, property only): the three texts (looked up, following the language) and
+ *   the value a press reports.
+ *
+ * Events (bubbling, composed):
+ * - `boxClick` (the record's `navigationPath`): a press anywhere on the box.
+ *
+ * Parts: the box (a button); its heading; its text; the call to action with its arrow.
+ *
+ * Must: the whole box is one real button whose name is all of its text; 44 px at least.
+ */
+@customElement('app-textbox')
+export class Textbox extends LitElement {
+  static override styles = [base, pressableBox, textboxStyles];
+
+  @property({ attribute: false }) text?: TextBoxRecord;
+
+  @consume({ context: appServicesContext, subscribe: false })
+  private services!: AppServices;
+
+  private texts?: TranslateController;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.texts ??= new TranslateController(this, this.services.translations);
+  }
+
+  override render() {
+    const t = (key: string | undefined) => (key ? this.texts!.t(key) : '');
+    return html`
+      <button type="button" class="box" @click=${this.onClick}>
+        <span class="header">${t(this.text?.header)}</span>
+        <span class="body">${t(this.text?.body)}</span>
+        <span class="navigation"><span>${t(this.text?.navigationText)}</span>${arrowRight()}</span>
+      </button>
+    `;
+  }
+
+  private onClick(): void {
+    emit(this, 'boxClick', this.text?.navigationPath ?? '');
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-textbox': Textbox;
+  }
+  interface HTMLElementEventMap {
+    boxClick: CustomEvent<string>;
+  }
+}
