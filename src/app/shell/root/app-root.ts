@@ -1,0 +1,418 @@
+import { provide } from '@lit/context';
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { RouterEnum } from '../../case/router-enum';
+import { tokens, base } from '../../screens/controls/styles/tokens';
+import '../../screens/controls/dialog/dialog';
+import type { DialogCloseEvent } from '../../screens/controls/dialog/dialog';
+import { appServicesContext, type AppServices } from '../app-services';
+import { TranslateController } from '../i18n/translate-controller';
+import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../i18n/translation-service';
+import type { CompletedNavigation } from '../router/router';
+import { consentPageUrl, pageViewAddress } from './consent-pages';
+import { InactivityCountdown } from './inactivity-countdown';
+import { SAVED_LANGUAGE_KEY, chooseStartLanguage } from './start-language';
+
+export type MenuId = 'language-menu' | 'flow-menu';
+
+/** Asked for by the page header and the home screen's menu button; bubbles up to the frame. */
+export type ToggleMenuEvent = CustomEvent<{ menu: MenuId }>;
+
+const ENTRY_ROUTES = [RouterEnum.HOME, RouterEnum.START, RouterEnum.INFO_START];
+
+/**
+ * The frame every screen is shown in: the screen area the router fills, the language menu and the
+ * flow menu (which slide in from the trailing edge, one at a time), the sign-out confirmation and the
+ * automatic sign-out notice. It chooses the language at start, connects the phone's back button,
+ * reports page views, sends a fresh start to the home screen, and signs the user out after ten idle
+ * minutes.
+ *
+ * @property services - the application's services; set once by start-up, provided to every screen.
+ * @event toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
+ */
+@customElement('app-root')
+export class AppRoot extends LitElement {
+  static override styles = [
+    tokens,
+    base,
+    css`
+      :host {
+        display: block;
+        min-height: 100vh;
+        min-height: 100dvh;
+        background: var(--velmo-background);
+      }
+      main {
+        display: block;
+        min-height: 100vh;
+        min-height: 100dvh;
+      }
+      main:focus {
+        outline: none;
+      }
+      dialog.menu {
+        margin: 0 0 0 auto;
+        inset-inline-start: auto;
+        height: 100%;
+        max-height: none;
+        width: min(320px, 85vw);
+        padding: 0;
+        border: 0;
+        background: var(--velmo-surface);
+        box-shadow: var(--velmo-shadow);
+        display: flex;
+        flex-direction: column;
+        transform: translateX(100%);
+        transition:
+          transform 200ms ease-out,
+          display 200ms allow-discrete,
+          overlay 200ms allow-discrete;
+      }
+      dialog.menu:not([open]) {
+        display: none;
+      }
+      dialog.menu[open] {
+        transform: none;
+      }
+      @starting-style {
+        dialog.menu[open] {
+          transform: translateX(100%);
+        }
+      }
+      dialog.menu::backdrop {
+        background: rgb(0 0 0 / 40%);
+      }
+      .menu-header {
+        display: flex;
+        justify-content: flex-end;
+        padding: var(--velmo-space-2);
+        padding-top: max(var(--velmo-space-2), env(safe-area-inset-top));
+      }
+      .close {
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        min-width: var(--velmo-tap);
+        min-height: var(--velmo-tap);
+        border: 0;
+        background: none;
+        cursor: pointer;
+        border-radius: var(--velmo-radius-small);
+      }
+      .menu-list {
+        flex: 1;
+        overflow-y: auto;
+        padding: 0 var(--velmo-space-3);
+      }
+      .menu h2 {
+        margin: var(--velmo-space-4) 0 var(--velmo-space-2);
+        font-size: var(--velmo-font-size-small);
+        text-transform: uppercase;
+        letter-spacing: 0.04em;
+        color: var(--velmo-text-muted);
+      }
+      .menu ul {
+        list-style: none;
+        margin: 0;
+        padding: 0;
+      }
+      .menu li button {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        width: 100%;
+        min-height: var(--velmo-tap);
+        padding: var(--velmo-space-2) var(--velmo-space-1);
+        border: 0;
+        border-bottom: 1px solid var(--velmo-border);
+        background: none;
+        text-align: start;
+        font-size: var(--velmo-font-size);
+        color: var(--velmo-text);
+        cursor: pointer;
+      }
+      .menu li button[aria-current='true'] {
+        font-weight: 600;
+        color: var(--velmo-brand);
+      }
+      .check {
+        color: var(--velmo-accent);
+      }
+      .menu-footer {
+        padding: var(--velmo-space-3);
+        padding-bottom: max(var(--velmo-space-3), env(safe-area-inset-bottom));
+        border-top: 1px solid var(--velmo-border);
+      }
+      .menu-footer button {
+        width: 100%;
+        min-height: var(--velmo-tap);
+        border: 2px solid var(--velmo-accent);
+        border-radius: var(--velmo-radius-small);
+        background: var(--velmo-surface);
+        color: var(--velmo-accent-dark);
+        font-weight: 600;
+        cursor: pointer;
+      }
+    `,
+  ];
+
+  @provide({ context: appServicesContext })
+  @property({ attribute: false })
+  services!: AppServices;
+
+  @state() private logoutOpen = false;
+  @state() private autoLogoutOpen = false;
+
+  @query('#main') private main?: HTMLElement;
+  @query('#language-menu') private languageMenu!: HTMLDialogElement;
+  @query('#flow-menu') private flowMenu!: HTMLDialogElement;
+
+  private texts?: TranslateController;
+  private started = false;
+  private routerAttached = false;
+  private countdown?: InactivityCountdown;
+  private readonly releases: (() => void)[] = [];
+
+  // Start-up waits for the services: start-up code sets them right after the element is defined.
+  override willUpdate(): void {
+    if (this.started || !this.services) return;
+    this.started = true;
+    this.texts = new TranslateController(this, this.services.translations);
+    this.startUp();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const release of this.releases.splice(0)) release();
+  }
+
+  override updated(): void {
+    if (this.routerAttached || !this.main) return;
+    this.routerAttached = true;
+    this.services.router.attach(this.main);
+    void this.services.router.start();
+  }
+
+  override render() {
+    if (!this.texts) return nothing;
+    const t = (key: string) => this.texts!.t(key);
+    return html`
+      <main id="main" tabindex="-1" @toggle-menu=${this.onToggleMenu}></main>
+      ${this.renderMenu('language-menu', 16, html`${this.renderLanguages()}`)}
+      ${this.renderMenu(
+        'flow-menu',
+        25,
+        html`
+          ${this.renderLanguages()}
+          <h2>${t('flow-menu.links')}</h2>
+          <ul>
+            <li><button type="button" @click=${this.onOpenContact}>${t('mainpage.contact')}</button></li>
+            <li>
+              <button type="button" @click=${() => this.onOpenRights(this.services.translations.currentLanguage)}>
+                ${t('mainpage.rights')}<span class="visually-hidden"> (${t('a11y.opens-new-window')})</span>
+              </button>
+            </li>
+          </ul>
+        `,
+        html`<div class="menu-footer">
+          <button type="button" @click=${this.onOpenLogout}>${t('mainpage.logout.title')}</button>
+        </div>`,
+      )}
+      <app-dialog
+        id="logout-dialog"
+        .open=${this.logoutOpen}
+        heading=${t('mainpage.logout.title')}
+        @dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'logout')}
+      >
+        <p>${t('mainpage.logout.description')}</p>
+        <button slot="actions" type="button" @click=${this.onLogoutCancel}>${t('mainpage.logout.cancel-button')}</button>
+        <button slot="actions" type="button" class="primary" @click=${this.onLogoutOk}>${t('mainpage.logout.ok-button')}</button>
+      </app-dialog>
+      <app-dialog
+        id="auto-logout-dialog"
+        .open=${this.autoLogoutOpen}
+        heading=${t('general.auto-logout.title')}
+        @dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'autoLogout')}
+      >
+        <p>${t('general.auto-logout.message')}</p>
+        <button slot="actions" type="button" class="primary" @click=${this.onLogoutCancel}>${t('general.auto-logout.button')}</button>
+      </app-dialog>
+    `;
+  }
+
+  private renderMenu(id: MenuId, crossSize: number, list: unknown, footer: unknown = nothing) {
+    const t = (key: string) => this.texts!.t(key);
+    return html`
+      <dialog
+        id=${id}
+        class="menu"
+        aria-label=${t(id === 'language-menu' ? 'a11y.language-menu' : 'a11y.menu')}
+        @click=${(e: MouseEvent) => this.onMenuClick(e)}
+        @close=${() => this.requestUpdate()}
+      >
+        <div class="menu-header">
+          <button type="button" class="close" @click=${() => this.toggleMenu(id)} aria-label=${t('a11y.close')}>
+            <img src="/assets/img/icons/red-cross.svg" width=${crossSize} height=${crossSize} alt="" />
+          </button>
+        </div>
+        <div class="menu-list">${list}</div>
+        ${footer}
+      </dialog>
+    `;
+  }
+
+  private renderLanguages() {
+    const t = (key: string) => this.texts!.t(key);
+    const current = this.services.translations.currentLanguage;
+    return html`
+      <h2>${t('flow-menu.language')}</h2>
+      <ul>
+        ${DISPLAY_LANGUAGES.map(
+          (code) => html`<li>
+            <button type="button" lang=${code === 'se' ? 'sv' : code} aria-current=${code === current ? 'true' : 'false'} @click=${() => this.changeLanguage(code)}>
+              <span>${t(`languages.${code}`)}</span>
+              ${code === current ? html`<span class="check" aria-hidden="true">✓</span>` : nothing}
+            </button>
+          </li>`,
+        )}
+      </ul>
+    `;
+  }
+
+  // --- operations of the frame -------------------------------------------------------------
+
+  changeLanguage(code: LanguageCode): void {
+    void this.services.translations.use(code);
+    this.services.preferences.set(SAVED_LANGUAGE_KEY, code).catch((error: unknown) => this.services.log.error(error));
+    this.closeMenus();
+  }
+
+  onOpenContact(): void {
+    this.services.navigation.resetFlow();
+    void this.services.router.navigate(RouterEnum.CONTACT);
+    this.closeMenus();
+  }
+
+  onOpenRights(language: LanguageCode): void {
+    this.services.pages.open(consentPageUrl(this.services.env.orviaUrl, language), '_blank');
+  }
+
+  onLogoutOk(): void {
+    void this.services.keycloak.logout(false);
+    this.services.store.replaceClaimsState({});
+    this.dismissAll();
+    this.closeMenus();
+  }
+
+  onLogoutCancel(): void {
+    this.dismissAll();
+  }
+
+  resetInactiveCountdown(): void {
+    this.countdown?.resetInactiveCountdown();
+  }
+
+  /** Opens a menu, or closes it when it is the open one; the other menu goes out of use. */
+  toggleMenu(menu: MenuId): void {
+    const target = menu === 'language-menu' ? this.languageMenu : this.flowMenu;
+    const other = menu === 'language-menu' ? this.flowMenu : this.languageMenu;
+    if (other.open) other.close();
+    if (target.open) target.close();
+    else target.showModal();
+  }
+
+  // --- start-up ----------------------------------------------------------------------------
+
+  private startUp(): void {
+    const { translations, preferences, shell, navigation, router, keycloak, log } = this.services;
+    void translations.setDefaultLanguage(DEFAULT_LANGUAGE);
+    translations.addLanguages(DISPLAY_LANGUAGES);
+    void chooseStartLanguage(preferences, translations).then((code) => translations.use(code));
+
+    void shell
+      .onBackButton((canGoBack) => {
+        if (canGoBack) void navigation.previous();
+      })
+      .then((release) => this.releases.push(release));
+    this.initializeApp();
+
+    this.releases.push(router.onNavigationEnd((navigation) => this.onNavigationEnd(navigation)));
+
+    this.countdown = new InactivityCountdown(() => this.signOutInactiveUser(), log);
+    const releaseAuth = keycloak.authSuccessSubject.subscribe(() => {
+      releaseAuth();
+      this.countdown?.start();
+    });
+    this.releases.push(releaseAuth);
+
+    const onInput = (): void => this.resetInactiveCountdown();
+    for (const type of ['mousemove', 'touchstart', 'keydown'] as const) {
+      this.addEventListener(type, onInput, { passive: true });
+      this.releases.push(() => this.removeEventListener(type, onInput));
+    }
+  }
+
+  private initializeApp(): void {
+    this.services.shell.hideSplashScreen().catch((error: unknown) => this.services.log.error(error));
+  }
+
+  private onNavigationEnd(navigation: CompletedNavigation): void {
+    this.services.logging.logPageViewed(pageViewAddress(navigation.url));
+    if (navigation.id !== 1) return;
+    if (!ENTRY_ROUTES.some((name) => navigation.url.includes(name))) {
+      void this.services.router.navigate(RouterEnum.HOME);
+    }
+    if (navigation.url.includes(`/${RouterEnum.START}/logged-out`)) this.autoLogoutOpen = true;
+  }
+
+  private signOutInactiveUser(): void {
+    void this.services.keycloak.logout(true);
+    this.autoLogoutOpen = true;
+  }
+
+  // --- event handlers ----------------------------------------------------------------------
+
+  private onToggleMenu(event: ToggleMenuEvent): void {
+    this.toggleMenu(event.detail.menu);
+  }
+
+  private onMenuClick(event: MouseEvent): void {
+    // A click on the dialog element itself (not on its content) is a tap on the backdrop.
+    const menu = event.currentTarget as HTMLDialogElement;
+    if (event.target === menu) {
+      const box = menu.getBoundingClientRect();
+      const inside = event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+      if (!inside) menu.close();
+    }
+  }
+
+  private onOpenLogout(): void {
+    this.closeMenus();
+    this.logoutOpen = true;
+  }
+
+  private onDialogClosed(event: DialogCloseEvent, which: 'logout' | 'autoLogout'): void {
+    this.services.log.log(`Dialog ${which} dismissed: ${event.detail.reason}`);
+    if (which === 'logout') this.logoutOpen = false;
+    else this.autoLogoutOpen = false;
+  }
+
+  private dismissAll(): void {
+    this.logoutOpen = false;
+    this.autoLogoutOpen = false;
+  }
+
+  private closeMenus(): void {
+    if (this.languageMenu?.open) this.languageMenu.close();
+    if (this.flowMenu?.open) this.flowMenu.close();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+  interface HTMLElementEventMap {
+    'toggle-menu': ToggleMenuEvent;
+  }
+}
