@@ -24,6 +24,9 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
  * - `heading` (string): the title, which names the dialog for screen readers; without one the text
  *   names it.
  * - `alert` (boolean, false): a message the user must acknowledge (`role="alertdialog"`).
+ * - `returnFocusTo` (element, property only): where focus goes on close; the element focused when the
+ *   dialog opened unless set. Safari does not focus a button on a mouse press, so a holder that opens
+ *   the dialog from a button names it here.
  *
  * Events:
  * - `dialog-close` (`{ reason }`, see `DialogCloseReason`): after every closing, whatever its cause.
@@ -49,6 +52,7 @@ export class Dialog extends LitElement {
   @property({ type: Boolean, reflect: true }) open = false;
   @property() heading = '';
   @property({ type: Boolean }) alert = false;
+  @property({ attribute: false }) returnFocusTo?: HTMLElement;
 
   @state() private hasActions = false;
 
@@ -145,7 +149,7 @@ export class Dialog extends LitElement {
   }
 
   private show(): void {
-    this.opener = deepActiveElement(this.ownerDocument);
+    this.opener = this.returnFocusTo ?? deepActiveElement(this.ownerDocument);
     this.pressStartedOnBackdrop = false;
     this.dialog.returnValue = '';
     this.dialog.showModal();
