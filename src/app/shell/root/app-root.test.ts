@@ -1,0 +1,140 @@
+import { html } from 'lit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeServices, renderWithServices, settled, type FakeServices } from '../../screens/controls/testing';
+import { FakePreferenceStore } from '../../platform/fakes';
+import type { CompletedNavigation, NavigationListener } from '../router/router';
+import './app-root';
+import type { AppRoot } from './app-root';
+
+/** The frame over fake services whose router lets the test complete navigations. */
+async function setup(saved: Record<string, string> = {}) {
+  const services = await fakeServices({ preferences: new FakePreferenceStore(saved) });
+  const listeners = new Set<NavigationListener>();
+  services.router.onNavigationEnd = (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const complete = (navigation: Partial<CompletedNavigation> & { url: string }) =>
+    listeners.forEach((listener) => listener({ id: 1, urlAfterRedirects: navigation.url, ...navigation }));
+  const logout = vi.spyOn(services.keycloak, 'logout').mockResolvedValue();
+  const container = await renderWithServices(html`<app-root .services=${services}></app-root>`, services);
+  const root = container.querySelector('app-root') as AppRoot;
+  await settled(container);
+  const shadow = root.shadowRoot!;
+  const drawn = () => settled(container);
+  const button = (text: string) =>
+    [...shadow.querySelectorAll('button')].find((b) => b.textContent?.trim().startsWith(text)) as HTMLButtonElement;
+  return { services, root, shadow, complete, logout, button, drawn };
+}
+
+const sentLogs = (services: FakeServices) =>
+  services.http.requests.filter((r) => r.url.endsWith('/api/frontend-logging')).map((r) => r.body as { route: string });
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('app-root', () => {
+  it.each([
+    ['/', true],
+    ['/travel-dates', true],
+    ['/home', false],
+    ['/start', false],
+    ['/info-start', false],
+  ])('a first navigation to %s goes on to the home screen: %s', async (url, home) => {
+    const { services, complete } = await setup();
+    complete({ url });
+    expect(services.router.paths.includes('home')).toBe(home);
+  });
+
+  it('reports every page view without sign-in callback values, and applies the first-navigation rule once', async () => {
+    const { services, complete } = await setup();
+    complete({ id: 1, url: '/home#state=s&session_state=x&code=secret' });
+    complete({ id: 2, url: '/travel-dates' });
+    expect(sentLogs(services).map((r) => r.route)).toEqual(['/home', '/travel-dates']);
+    expect(services.router.paths).not.toContain('home');
+  });
+
+  it('opens the automatic sign-out notice after a return to /start/logged-out', async () => {
+    const { complete, shadow, drawn } = await setup();
+    complete({ url: '/start/logged-out' });
+    await drawn();
+    expect(shadow.querySelector('#auto-logout-dialog')!.hasAttribute('open')).toBe(true);
+  });
+
+  it('a language chosen in the flow menu applies at once, is saved and closes the menu', async () => {
+    const { services, root, shadow, button, drawn } = await setup();
+    root.toggleMenu('flow-menu');
+    await drawn();
+    button('Finnish').click();
+    await vi.waitFor(() => expect(services.translations.currentLanguage).toBe('fi'));
+    await drawn();
+    expect(services.preferences.values.get('savedLanguage')).toBe('fi');
+    expect(shadow.querySelector<HTMLDialogElement>('#flow-menu')!.open).toBe(false);
+    expect(shadow.querySelector('[aria-current="true"]')!.textContent).toContain('Suomi');
+  });
+
+  it('Contact forgets the flow and opens the contact page; Your rights opens the consent page of the language', async () => {
+    const { services, root, shadow, button, drawn } = await setup({ savedLanguage: 'fi' });
+    await vi.waitFor(() => expect(services.translations.currentLanguage).toBe('fi'));
+    const resetFlow = vi.spyOn(services.navigation, 'resetFlow');
+    root.toggleMenu('flow-menu');
+    await drawn();
+    button(services.translations.instant('mainpage.contact')).click();
+    expect(resetFlow).toHaveBeenCalled();
+    expect(services.router.paths).toContain('contact');
+    button(services.translations.instant('mainpage.rights')).click();
+    expect(services.pages.opened).toEqual([
+      { url: 'https://www.orvia.example/fi/sinulle/itsepalveluun/#Suostumus', target: '_blank' },
+    ]);
+  });
+
+  it('sign-out asks first; OK signs out without the automatic flag and empties the case', async () => {
+    const { services, shadow, button, logout, drawn } = await setup();
+    services.store.updateClaimsState({ incidentDescription: 'lost my bag' });
+    button('Sign out').click();
+    await drawn();
+    expect(shadow.querySelector('#logout-dialog')!.hasAttribute('open')).toBe(true);
+    button('Cancel').click();
+    await drawn();
+    expect(logout).not.toHaveBeenCalled();
+    button('Sign out').click();
+    await drawn();
+    button('OK').click();
+    expect(logout).toHaveBeenCalledWith(false);
+    let claims: object | undefined;
+    services.store.listenClaimsState((state, release) => {
+      claims = state;
+      release();
+    });
+    expect(claims).toEqual({});
+  });
+
+  it('the phone back button goes back in the flow only when the view can go back', async () => {
+    const { services } = await setup();
+    const previous = vi.spyOn(services.navigation, 'previous').mockResolvedValue(true);
+    await vi.waitFor(() => expect(services.shell.listening).toBe(1));
+    services.shell.pressBack(false);
+    expect(previous).not.toHaveBeenCalled();
+    services.shell.pressBack(true);
+    expect(previous).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts idle time only from the first successful sign-in; input sets it back', async () => {
+    vi.useFakeTimers();
+    const { services, root, logout } = await setup();
+    vi.advanceTimersByTime(700_000);
+    expect(logout).not.toHaveBeenCalled();
+    services.keycloak.authSuccessSubject.next('Auth success');
+    vi.advanceTimersByTime(599_000);
+    root.dispatchEvent(new KeyboardEvent('keydown'));
+    vi.advanceTimersByTime(600_000);
+    expect(logout).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1_000);
+    expect(logout).toHaveBeenCalledWith(true);
+    services.keycloak.authSuccessSubject.next('Auth success');
+    vi.advanceTimersByTime(600_000);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
