@@ -1,0 +1,8 @@
+import { html } from 'lit';
+import type { Examples } from '../examples';
+import './header-image';
+
+export const headerImageExamples = {
+  'from the flow': () => html`<app-header-image></app-header-image>`,
+  'set by the screen': () => html`<app-header-image backgroundImage="/assets/img/backgrounds/contact.jpg"></app-header-image>`,
+} satisfies Examples;
