@@ -1,0 +1,50 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Dialog } from '../dialog/dialog';
+import { installDialogPolyfill } from '../testing';
+import { NotificationService } from './notification-service';
+
+beforeAll(() => installDialogPolyfill());
+afterEach(() => document.body.replaceChildren());
+
+const alerts = () => [...document.body.querySelectorAll<Dialog>('app-dialog')];
+const nativeOf = (alert: Dialog) => alert.shadowRoot!.querySelector('dialog')!;
+
+describe('NotificationService.createAlert', () => {
+  it('answers once the alert is on screen, with its texts as plain text and one OK', async () => {
+    const notifications = new NotificationService(document);
+    const answer = await notifications.createAlert('Error', 'Could not send <b>the case</b>. Status 500');
+
+    expect(answer).toBeUndefined();
+    const [alert] = alerts();
+    expect(nativeOf(alert!).open).toBe(true);
+    expect(nativeOf(alert!).getAttribute('role')).toBe('alertdialog');
+    expect(alert!.heading).toBe('Error');
+    expect(alert!.querySelector('p')!.textContent).toBe('Could not send <b>the case</b>. Status 500');
+    expect(alert!.querySelector('b')).toBeNull();
+    expect([...alert!.querySelectorAll('button')].map((button) => button.textContent)).toEqual(['OK']);
+    expect(document.activeElement).toBe(alert!.querySelector('button'));
+  });
+
+  it.each([
+    ['OK', (alert: Dialog) => alert.querySelector('button')!.click()],
+    ['Escape', (alert: Dialog) => nativeOf(alert).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ])('takes the alert off the page on %s', async (_, close) => {
+    const notifications = new NotificationService(document);
+    await notifications.createAlert('', 'Something went wrong');
+    close(alerts()[0]!);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('shows an alert without a header named by its message, and several alerts one above the other', async () => {
+    const notifications = new NotificationService(document);
+    await notifications.createAlert('', 'First');
+    await notifications.createAlert('Second', 'Second message');
+
+    const [first, second] = alerts();
+    expect(first!.shadowRoot!.querySelector('h2')).toBeNull();
+    expect(nativeOf(first!).getAttribute('aria-labelledby')).toBe('body');
+    expect([nativeOf(first!).open, nativeOf(second!).open]).toEqual([true, true]);
+    second!.querySelector('button')!.click();
+    expect(alerts()).toEqual([first]);
+  });
+});
