@@ -48,8 +48,7 @@ export interface Platform {
  */
 export function createAppServices(platform: Platform, env: EnvService): AppServices {
   const log = platform.log;
-  // The router is created after the services that navigate; they reach it only once the page runs.
-  let router!: Router;
+  // The router is created after the services that navigate; they only call this once the page runs.
   const navigate = (path: string) => router.navigate(path);
 
   const test = new TestService(env, platform.host, navigate, RouterEnum.YOUR_INFORMATION);
@@ -65,7 +64,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     createClient: platform.createKeycloakClient,
   });
   const guard = new AuthGuard(keycloak, test, navigate, log);
-  router = new Router({ routes: platform.routes ?? ROUTES, guard, window: platform.window });
+  const router = new Router({ routes: platform.routes ?? ROUTES, guard, window: platform.window });
   const navigation = new NavigationService({
     store,
     preferences: platform.preferences,

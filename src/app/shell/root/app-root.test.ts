@@ -76,7 +76,7 @@ describe('app-root', () => {
   });
 
   it('Contact forgets the flow and opens the contact page; Your rights opens the consent page of the language', async () => {
-    const { services, root, shadow, button, drawn } = await setup({ savedLanguage: 'fi' });
+    const { services, root, button, drawn } = await setup({ savedLanguage: 'fi' });
     await vi.waitFor(() => expect(services.translations.currentLanguage).toBe('fi'));
     const resetFlow = vi.spyOn(services.navigation, 'resetFlow');
     root.toggleMenu('flow-menu');
