@@ -1,3 +1,4 @@
+import compression from 'compression';
 import express from 'express';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -26,6 +27,8 @@ export async function startPlatform(settings: PlatformSettings): Promise<Running
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', true);
+  // nginx compresses in production; without it here the benchmark would measure a slower site than users get.
+  app.use(compression());
 
   app.use('/__platform/faults', faults.controlRouter());
   app.use('/__platform/identity', identity.control);
