@@ -16,9 +16,9 @@ export const checkboxButtonExamples = {
   'with link': () =>
     html`<app-checkbox-button
       controlID="terms"
-      .text=${formatted('I accept the <a href="https://www.orvia.example/terms">terms</a>')}
       .field=${new FormField(false)}
-    ></app-checkbox-button>`,
+      ><span>${formatted('I accept the <a href="https://www.orvia.example/terms">terms</a> of the service')}</span></app-checkbox-button
+    >`,
   'two on a screen': () =>
     html`<app-checkbox-button controlID="first" text="First" .field=${new FormField(false)}></app-checkbox-button>
       <app-checkbox-button controlID="second" text="Second" .field=${new FormField(false)}></app-checkbox-button>`,

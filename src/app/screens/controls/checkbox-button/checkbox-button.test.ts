@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormField } from '../form/form-model';
 import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../testing';
 import type { CheckboxButton } from './checkbox-button';
@@ -61,6 +61,16 @@ describe('app-checkbox-button', () => {
     field.setValue(true);
     await element.updateComplete;
     expect(box().checked).toBe(true);
+  });
+
+  it('takes a label with links from its content, and toggles on a press of that label', async () => {
+    const { element, field } = await render('with link');
+    const content = element.querySelector('span')!;
+    // The sanitiser of formatted texts may arrive a moment later.
+    await vi.waitFor(() => expect(content.querySelector('a')?.getAttribute('target')).toBe('_blank'));
+    expect(element.shadowRoot!.querySelector('label slot')!.assignedElements()).toEqual([content]);
+    content.click();
+    expect(field.value).toBe(true);
   });
 
   it('binds each box on a screen to its own field and identifier', async () => {

@@ -1,19 +1,16 @@
 import { LitElement, html, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import type { formatted } from '../../../shell/i18n/formatted';
 import type { FormField } from '../form/form-model';
 import { base } from '../styles/tokens';
 import { checkboxButtonStyles } from './checkbox-button.styles';
-
-/** What the label may show: a plain text, or a formatted text (with links) from `TranslateController.formatted`. */
-export type CheckboxText = string | ReturnType<typeof formatted>;
 
 /**
  * A boxed check box that is a form field.
  *
  * Settings:
- * - `text` (a finished text, shown without lookup): the label beside the box; pressing it toggles the box.
+ * - `text` (string, a finished text shown without lookup): the label beside the box; pressing it
+ *   toggles the box.
  * - `controlID` (string): the identifier of the inner check box, which the label points to.
  * - `field` (`FormField<boolean>`, property only): the form field it is bound to. The field's value
  *   true checks the box, false or empty unchecks it; each toggle by the user sets the field to true or
@@ -21,7 +18,9 @@ export type CheckboxText = string | ReturnType<typeof formatted>;
  *
  * Events: none of its own; the bound field hears every change.
  *
- * Parts: the white box; the native check box; its label.
+ * Parts: the white box; the native check box; its label. The default slot takes the label's content
+ * in place of `text`, for a label with links (`TranslateController.formatted`): a directive cannot be
+ * handed in through a property.
  *
  * Must: a real `<input type="checkbox">` with a visible `<label for>`; focus from outside lands on the
  * box (`focus()` is delegated); links in the label open without toggling it.
@@ -31,7 +30,7 @@ export class CheckboxButton extends LitElement {
   static override styles = [base, checkboxButtonStyles];
   static override shadowRootOptions: ShadowRootInit = { ...LitElement.shadowRootOptions, delegatesFocus: true };
 
-  @property() text: CheckboxText = '';
+  @property() text = '';
   @property() controlID = '';
   @property({ attribute: false }) field?: FormField<boolean | null | undefined>;
 
@@ -57,7 +56,7 @@ export class CheckboxButton extends LitElement {
     return html`
       <div class="box">
         <input type="checkbox" id=${id} .checked=${live(this.field?.value === true)} @change=${this.onChange} />
-        <label for=${id}>${this.text}</label>
+        <label for=${id}><slot>${this.text}</slot></label>
       </div>
     `;
   }
