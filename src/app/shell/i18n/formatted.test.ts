@@ -1,6 +1,6 @@
 import { html, render } from 'lit';
-import { describe, expect, it } from 'vitest';
-import { escapeParams, formatted, sanitizeFormatted } from './formatted';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { escapeParams, formatted, loadSanitizer, sanitizeFormatted } from './formatted';
 
 function shown(result: unknown): HTMLElement {
   const container = document.createElement('div');
@@ -9,6 +9,10 @@ function shown(result: unknown): HTMLElement {
 }
 
 describe('formatted texts', () => {
+  beforeAll(async () => {
+    await loadSanitizer();
+  });
+
   it('keeps line breaks and opens links in a new window without handing over the opener', () => {
     const text = 'I <a href="https://www.orvia.example/da/">consent</a> now<br><br>and <b>here</b>';
     const container = shown(formatted(text));
@@ -43,6 +47,10 @@ describe('formatted texts', () => {
     expect(container.querySelector('img, script')).toBeNull();
     expect(container.querySelectorAll('br')).toHaveLength(2);
     expect(container.textContent).toBe(`Contacted at:${email}soon`);
+  });
+
+  it('shows a text without markup as plain text, without waiting for the sanitiser', () => {
+    expect(formatted('Before you start')).toBe('Before you start');
   });
 
   it('escapes every value it is given, numbers too', () => {

@@ -1,5 +1,7 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
+import { nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { until } from 'lit/directives/until.js';
 import type { TranslationParams } from './translation-service';
 
 // The markup a translator may use: line breaks, links, emphasis and simple lists. Nothing else survives.
@@ -7,14 +9,27 @@ const ALLOWED_TAGS = ['br', 'a', 'b', 'strong', 'em', 'i', 'ul', 'ol', 'li', 'p'
 const ALLOWED_ATTR = ['href', 'target', 'rel'];
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i;
 
-// An own instance, so that the link hook below never reaches other uses of DOMPurify.
-const purifier = DOMPurify();
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'A') {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-});
+// The sanitiser is about a fifth of the application's code, and most texts (the entry page's among
+// them) hold no markup at all, so it is fetched only when a text with markup is first shown.
+let purifier: DOMPurify | undefined;
+let loading: Promise<DOMPurify> | undefined;
+
+/** Fetches the sanitiser once; every later call answers the same instance. */
+export function loadSanitizer(): Promise<DOMPurify> {
+  loading ??= import('dompurify').then(({ default: create }) => {
+    // An own instance, so that the link hook below never reaches other uses of DOMPurify.
+    const instance = create();
+    instance.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'A') {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+    purifier = instance;
+    return instance;
+  });
+  return loading;
+}
 
 const ENTITIES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -35,8 +50,9 @@ export function escapeParams(params: TranslationParams | undefined): Translation
   return Object.fromEntries(Object.entries(params).map(([name, value]) => [name, escapeHtml(value)]));
 }
 
-/** Markup of a translated text reduced to the allowed tags; every link opens in a new window. */
+/** Markup of a translated text reduced to the allowed tags; every link opens in a new window. Needs `loadSanitizer()` first. */
 export function sanitizeFormatted(html: string): string {
+  if (!purifier) throw new Error('The sanitiser is not loaded yet: await loadSanitizer() first');
   return purifier.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
@@ -46,11 +62,20 @@ export function sanitizeFormatted(html: string): string {
   });
 }
 
+/** Only "<" opens markup and only "&" an entity: a text with neither is the same as plain text. */
+const MARKUP = /[<&]/;
+
 /**
  * Renders a translated text that holds markup, after sanitising it. The only place in the application
  * that may hand markup to the DOM. Values filled into the text must have been escaped (`escapeParams`);
- * `TranslateController.formatted` does both.
+ * `TranslateController.formatted` does both. A text without markup is rendered as plain text at once;
+ * one with markup shows nothing until the sanitiser has arrived (a few milliseconds, once per page).
  */
 export function formatted(html: string) {
-  return unsafeHTML(sanitizeFormatted(html));
+  if (!MARKUP.test(html)) return html;
+  if (purifier) return unsafeHTML(sanitizeFormatted(html));
+  return until(
+    loadSanitizer().then(() => unsafeHTML(sanitizeFormatted(html))),
+    nothing,
+  );
 }

@@ -1,0 +1,5 @@
+import { loadSanitizer } from './app/shell/i18n/formatted';
+
+// Pages fetch the sanitiser on the first text with markup; component tests read texts straight
+// after drawing, so it is there from the start.
+await loadSanitizer();
