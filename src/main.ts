@@ -5,7 +5,7 @@ import { createCredentialStore } from './app/platform/credentials';
 import { FetchHttpClient } from './app/platform/http-client';
 import { WindowPageOpener } from './app/platform/page-opener';
 import { currentPlatform } from './app/platform/platform-name';
-import { CapacitorPreferenceStore } from './app/platform/preferences';
+import { createPreferenceStore } from './app/platform/preferences';
 import { createShellControls } from './app/platform/shell-controls';
 import './app/shell/root/app-root';
 
@@ -13,7 +13,7 @@ const name = currentPlatform();
 const platform: Platform = {
   name,
   window,
-  preferences: new CapacitorPreferenceStore(),
+  preferences: createPreferenceStore(name),
   credentials: createCredentialStore(name),
   shell: createShellControls(name),
   http: new FetchHttpClient(),

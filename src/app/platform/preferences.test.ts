@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CapacitorPreferenceStore } from './preferences';
+import { CapacitorPreferenceStore, WebPreferenceStore } from './preferences';
 import { pluginProxy } from './fakes';
 
 type PreferencesPlugin = typeof import('@capacitor/preferences').Preferences;
@@ -33,5 +33,18 @@ describe('CapacitorPreferenceStore', () => {
     const store = new CapacitorPreferenceStore(load);
     await expect(store.get('savedLanguage')).rejects.toThrow('chunk failed to load');
     await expect(store.get('savedLanguage')).resolves.toBe('da');
+  });
+});
+
+describe('WebPreferenceStore', () => {
+  it('keeps values where the plugin keeps them in a browser, and answers null for a missing key', async () => {
+    localStorage.clear();
+    const store = new WebPreferenceStore();
+    expect(await store.get('savedLanguage')).toBeNull();
+    await store.set('savedLanguage', 'fi');
+    expect(localStorage.getItem('CapacitorStorage.savedLanguage')).toBe('fi');
+    expect(await new WebPreferenceStore().get('savedLanguage')).toBe('fi');
+    await store.remove('savedLanguage');
+    expect(localStorage.length).toBe(0);
   });
 });

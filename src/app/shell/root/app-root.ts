@@ -18,6 +18,9 @@ export type MenuId = 'language-menu' | 'flow-menu';
 /** Asked for by the page header and the home screen's menu button; bubbles up to the frame. */
 export type ToggleMenuEvent = CustomEvent<{ menu: MenuId }>;
 
+/** How long the first screen waits for the texts of the start language. */
+const LANGUAGE_WAIT_MS = 3000;
+
 const ENTRY_ROUTES = [RouterEnum.HOME, RouterEnum.START, RouterEnum.INFO_START];
 
 /**
@@ -170,6 +173,7 @@ export class AppRoot extends LitElement {
   private texts?: TranslateController;
   private started = false;
   private routerAttached = false;
+  private languageApplied: Promise<unknown> = Promise.resolve();
   private countdown?: InactivityCountdown;
   private readonly releases: (() => void)[] = [];
 
@@ -190,7 +194,7 @@ export class AppRoot extends LitElement {
     if (this.routerAttached || !this.main) return;
     this.routerAttached = true;
     this.services.router.attach(this.main);
-    void this.services.router.start();
+    void this.languageApplied.then(() => this.services.router.start());
   }
 
   override render() {
@@ -327,7 +331,10 @@ export class AppRoot extends LitElement {
     const { translations, preferences, shell, navigation, router, keycloak, log } = this.services;
     void translations.setDefaultLanguage(DEFAULT_LANGUAGE);
     translations.addLanguages(DISPLAY_LANGUAGES);
-    void chooseStartLanguage(preferences, translations).then((code) => translations.use(code));
+    const language = chooseStartLanguage(preferences, translations).then((code) => translations.use(code));
+    // The first screen waits for its language's texts, so that nobody sees Danish flash by before their
+    // own language; a file that is slow to come does not hold the page for long.
+    this.languageApplied = Promise.race([language, new Promise<void>((resolve) => setTimeout(resolve, LANGUAGE_WAIT_MS))]);
 
     void shell
       .onBackButton((canGoBack) => {
