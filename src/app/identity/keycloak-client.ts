@@ -1,7 +1,76 @@
-import Keycloak, { type KeycloakConfig } from 'keycloak-js';
+import type Keycloak from 'keycloak-js';
+import type { KeycloakConfig, KeycloakInitOptions, KeycloakLoginOptions, KeycloakLogoutOptions } from 'keycloak-js';
+import { lazyModule } from '../platform/lazy-module';
 import type { KeycloakClient } from './keycloak-service';
 
-/** The identity server's own browser client, as the sign-in service uses it. */
+type KeycloakModule = { default: typeof Keycloak };
+
+/**
+ * The identity server's own browser client, fetched in the background: the entry page is drawn
+ * without waiting for it, and the sign-in check starts as soon as it has arrived. Until then the
+ * client holds no tokens and nobody is signed in; every call waits for it.
+ */
+export class LazyKeycloakClient implements KeycloakClient {
+  onAuthSuccess?: () => void;
+  onAuthLogout?: () => void;
+  private real?: Keycloak;
+  private readonly client: () => Promise<Keycloak>;
+
+  constructor(config: KeycloakConfig, load: () => Promise<KeycloakModule> = () => import('keycloak-js')) {
+    const module = lazyModule(load);
+    this.client = async () => {
+      if (this.real) return this.real;
+      const { default: Client } = await module();
+      this.real ??= new Client(config);
+      // Events reach whoever is listening on this object, also a listener set before the client came.
+      this.real.onAuthSuccess = () => this.onAuthSuccess?.();
+      this.real.onAuthLogout = () => this.onAuthLogout?.();
+      return this.real;
+    };
+  }
+
+  get authenticated(): boolean | undefined {
+    return this.real?.authenticated;
+  }
+
+  get token(): string | undefined {
+    return this.real?.token;
+  }
+
+  get refreshToken(): string | undefined {
+    return this.real?.refreshToken;
+  }
+
+  async init(options: KeycloakInitOptions): Promise<boolean> {
+    return (await this.client()).init(options);
+  }
+
+  async login(options?: KeycloakLoginOptions): Promise<void> {
+    return (await this.client()).login(options);
+  }
+
+  async logout(options?: KeycloakLogoutOptions): Promise<void> {
+    return (await this.client()).logout(options);
+  }
+
+  async clearToken(): Promise<void> {
+    (await this.client()).clearToken();
+  }
+
+  async updateToken(minValidity: number): Promise<boolean> {
+    return (await this.client()).updateToken(minValidity);
+  }
+
+  async createLoginUrl(options?: KeycloakLoginOptions): Promise<string> {
+    return (await this.client()).createLoginUrl(options);
+  }
+
+  createLogoutUrl(options?: KeycloakLogoutOptions): string {
+    if (!this.real) throw new Error('The sign-in client has not been loaded yet');
+    return this.real.createLogoutUrl(options);
+  }
+}
+
 export function createKeycloakClient(config: KeycloakConfig): KeycloakClient {
-  return new Keycloak(config);
+  return new LazyKeycloakClient(config);
 }
