@@ -5,6 +5,7 @@ import { controlRouter } from './control';
 import { createSigningKey } from './keys';
 import { PROTOCOL_PATH, createProvider } from './provider';
 import { signInRoutes } from './sign-in';
+import { thirdPartyCookieRoutes } from './third-party-cookies';
 import type { TokenContext, TokenLifetimes } from './tokens';
 import { userinfoRoute } from './userinfo';
 
@@ -33,6 +34,7 @@ export async function createIdentityServer(settings: PlatformSettings): Promise<
   const realm = Router();
   realm.use(signInRoutes(provider, new URL(issuer).pathname));
   realm.use(`${PROTOCOL_PATH}/userinfo`, userinfoRoute(tokens));
+  realm.use(`${PROTOCOL_PATH}/3p-cookies`, thirdPartyCookieRoutes());
   // oidc-provider works out its own mount point from the request's original URL.
   realm.use(provider.callback());
 
