@@ -64,7 +64,8 @@ interface PageFigures {
   score: number | null;
   lcpMs: number;
   tbtMs: number;
-  runs: { score: number | null; lcpMs: number; tbtMs: number; error?: string }[];
+  scriptKb: number;
+  runs: { score: number | null; lcpMs: number; tbtMs: number; scriptKb: number; error?: string }[];
 }
 
 /** The scripts the built page names, and every module the entry imports statically, transitively. */
@@ -161,6 +162,7 @@ async function main(): Promise<void> {
           score: typeof score === 'number' ? Math.round(score * 100) : null,
           lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
           tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+          scriptKb: scriptTransferKb(lhr),
           // A page that paints nothing gets no score; the figure says why instead of stopping the bench.
           ...(lhr.runtimeError ? { error: `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` } : {}),
         });
@@ -173,6 +175,7 @@ async function main(): Promise<void> {
         score: scores.length ? median(scores) : null,
         lcpMs: median(measured.map((r) => r.lcpMs)),
         tbtMs: median(measured.map((r) => r.tbtMs)),
+        scriptKb: median(measured.map((r) => r.scriptKb)),
         runs: measured,
       });
     }
@@ -191,12 +194,13 @@ async function main(): Promise<void> {
     `  ${'total'.padEnd(44)} ${kb(total.bytes).padStart(10)} ${kb(total.gzip).padStart(10)} gzip`,
     '',
     `Lighthouse ${lighthouseVersion}, mobile, median of ${runs} run${runs > 1 ? 's' : ''} (budget: performance at least 98):`,
-    `  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)}   scores of the runs`,
+    `  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'all JS'.padStart(9)}   scores of the runs`,
     ...figures.map(
       (f) =>
-        `  ${f.name.padEnd(20)} ${String(f.score ?? '-').padStart(5)} ${figure(f.lcpMs / 1000, 2, 's').padStart(8)} ${figure(f.tbtMs, 0, 'ms').padStart(8)}   ${f.runs.map((r) => r.score ?? '-').join(', ')}`,
+        `  ${f.name.padEnd(20)} ${String(f.score ?? '-').padStart(5)} ${figure(f.lcpMs / 1000, 2, 's').padStart(8)} ${figure(f.tbtMs, 0, 'ms').padStart(8)} ${figure(f.scriptKb, 1, 'KB').padStart(9)}   ${f.runs.map((r) => r.score ?? '-').join(', ')}`,
     ),
     ...figures.flatMap((f) => [...new Set(f.runs.flatMap((r) => (r.error ? [`  ${f.name}: ${r.error}`] : [])))]),
+    `  ("all JS": every script the page fetched while Lighthouse watched, chunks loaded on demand included, as sent)`,
     `  (${userAgent})`,
     '',
   ];
@@ -207,6 +211,13 @@ async function main(): Promise<void> {
   writeFileSync(path.join(resultsDir, `bench-${record.at.replace(/[:.]/g, '-')}.json`), json);
   writeFileSync(path.join(resultsDir, 'latest.json'), json);
   console.log(`Written to ${path.relative(root, resultsDir)}/latest.json`);
+}
+
+/** Every script the page fetched during the run, as transferred (compressed), in KB. */
+function scriptTransferKb(lhr: { audits: Record<string, { details?: unknown }> }): number {
+  const items = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items;
+  const scripts = items?.find((item) => item.resourceType === 'script');
+  return scripts ? scripts.transferSize / 1024 : NaN;
 }
 
 function slug(name: string): string {
