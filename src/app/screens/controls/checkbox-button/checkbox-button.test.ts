@@ -68,7 +68,7 @@ describe('app-checkbox-button', () => {
     const content = element.querySelector('span')!;
     // The sanitiser of formatted texts may arrive a moment later.
     await vi.waitFor(() => expect(content.querySelector('a')?.getAttribute('target')).toBe('_blank'));
-    expect(element.shadowRoot!.querySelector('label slot')!.assignedElements()).toEqual([content]);
+    expect(element.shadowRoot!.querySelector<HTMLSlotElement>('label slot')!.assignedElements()).toEqual([content]);
     content.click();
     expect(field.value).toBe(true);
   });

@@ -58,7 +58,7 @@ export const dialogStyles = css`
     gap: var(--velmo-space-2);
   }
 
-  .actions:not(.filled) {
+  .actions[hidden] {
     display: none;
   }
 

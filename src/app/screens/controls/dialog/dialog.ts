@@ -1,5 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
-import { customElement, property, query, state } from 'lit/decorators.js';
+import { customElement, property, query } from 'lit/decorators.js';
 import { base, tokens } from '../styles/tokens';
 import { dialogStyles } from './dialog.styles';
 
@@ -54,8 +54,6 @@ export class Dialog extends LitElement {
   @property({ type: Boolean }) alert = false;
   @property({ attribute: false }) returnFocusTo?: HTMLElement;
 
-  @state() private hasActions = false;
-
   @query('dialog') private dialog!: HTMLDialogElement;
   @query('slot[name="actions"]') private actionsSlot!: HTMLSlotElement;
   @query('slot:not([name])') private textSlot!: HTMLSlotElement;
@@ -70,6 +68,8 @@ export class Dialog extends LitElement {
   }
 
   override render() {
+    // The actions are looked for here rather than on "slotchange", which comes after the first
+    // drawing: a dialog drawn open at once must not hide its buttons while it picks one to focus.
     return html`
       <dialog
         tabindex="-1"
@@ -85,8 +85,8 @@ export class Dialog extends LitElement {
         <div class="panel">
           ${this.heading ? html`<h2 id="heading">${this.heading}</h2>` : nothing}
           <div class="body" id="body"><slot></slot></div>
-          <div class="actions ${this.hasActions ? 'filled' : ''}">
-            <slot name="actions" @slotchange=${this.onActionsChange}></slot>
+          <div class="actions" ?hidden=${![...this.children].some((child) => child.slot === 'actions')}>
+            <slot name="actions" @slotchange=${() => this.requestUpdate()}></slot>
           </div>
         </div>
       </dialog>
@@ -142,10 +142,6 @@ export class Dialog extends LitElement {
     if (button && button.slot === 'actions' && button.hasAttribute('value') && !event.defaultPrevented) {
       this.finish(button.value);
     }
-  }
-
-  private onActionsChange(): void {
-    this.hasActions = this.actionsSlot.assignedElements().length > 0;
   }
 
   private show(): void {

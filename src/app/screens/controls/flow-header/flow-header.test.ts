@@ -62,8 +62,11 @@ describe('app-flow-header', () => {
     expect(services.router.paths).toEqual([]);
   });
 
-  it('asks before stopping, with Cancel first and OK second', async () => {
+  it('asks before stopping, with Cancel first and OK second, Cancel focused', async () => {
     const { dialog } = await openStop();
+    // Drawn open at once: its buttons must be shown from the first drawing, or Cancel cannot take focus.
+    expect(dialog()!.shadowRoot!.querySelector<HTMLElement>('.actions')!.hidden).toBe(false);
+    expect(document.activeElement?.shadowRoot?.activeElement).toBe(dialog()!.querySelector('[value="cancel"]'));
     expect(dialog()!.heading).toBe('Stop');
     expect(dialog()!.querySelector('p')!.textContent).toBe(
       'Do you wish to stop the current action and return to the front page?',
