@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { claimsStateObj } from '../../case/case-model';
+import type { Person } from '../../services/backend-records';
+import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled, type FakeServices } from '../controls/testing';
+import type { Home } from './home';
+import { homeExamples, homeScreen, type HomeExample } from './home.examples';
+
+afterEach(() => document.body.replaceChildren());
+
+async function settle(root: Element) {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settled(root);
+}
+
+async function home(example: HomeExample, before: (services: FakeServices) => void = () => {}) {
+  const services = await fakeServices();
+  if (example.loginMethod) services.preferences.values.set('loginMethod', example.loginMethod);
+  vi.spyOn(services.keycloak, 'jwtDecode').mockReturnValue(example.claims);
+  before(services);
+  const root = await renderWithServices(homeScreen(), services);
+  await settle(root);
+  const claims = () => {
+    let current: claimsStateObj | undefined;
+    services.store.listenClaimsState((state, release) => ((current = state), release()));
+    return current!;
+  };
+  const screen = root.querySelector<Home>('app-home')!;
+  return { services, root, screen, claims };
+}
+
+const typedBefore: Person = {
+  firstname: 'Old',
+  surname: 'Name',
+  nationality: 'DK',
+  nationalId: '1111111111',
+  mail: 'ola@example.test',
+  mobilePrefix: '(+47)',
+  mobile: '41234567',
+  mobileCountry: 'NO',
+  policyOwner: true,
+};
+const contact = { mail: 'ola@example.test', mobilePrefix: '(+47)', mobile: '41234567', mobileCountry: 'NO' };
+
+describe('app-home reporter', () => {
+  it.each([
+    ['MitID', { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '0101901234' }],
+    ['NemID', { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '0101901234' }],
+    ['BankID (NO)', { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019012345' }],
+    ['BankID Mobil', { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019012345' }],
+    ['BankID (SE)', { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1234' }],
+    ['BankID (SE), born over 100 years ago', { firstname: 'Greta', surname: 'Gammal', nationality: 'SE', nationalId: '200101+1234' }],
+    ['BankID (FI)', { firstname: 'Matti', surname: 'Meikäläinen', nationality: 'FI', nationalId: '010190-123A' }],
+    ['no token', { nationality: 'NO' }],
+  ] as const)('signed in with %s, writes the token\'s person over the reporter and keeps only the contact fields', async (name, expected) => {
+    const { claims, services } = await home(homeExamples[name], (s) => s.store.updateClaimsState({ reporter: typedBefore }));
+    expect(claims().reporter).toEqual({ ...expected, ...contact });
+    expect(services.log.lines.filter((line) => line.level === 'error')).toEqual([]);
+  });
+
+  it.each(['no sign-in method stored', 'an unknown sign-in method'] as const)(
+    'with %s, still writes the reporter, without a nationality, and logs the error',
+    async (name) => {
+      const { claims, services } = await home(homeExamples[name]);
+      expect(claims().reporter).toEqual({ firstname: 'Karen', surname: 'Holm', nationalId: '0101901234' });
+      expect(services.log.lines).toContainEqual({ level: 'error', data: ['error cant find login method'] });
+    },
+  );
+
+  it('leaves the rest of the case alone and forgets the flow-navigation carry-overs of the last case', async () => {
+    const { claims, services } = await home(homeExamples['BankID Mobil'], (s) => {
+      s.store.updateClaimsState({ incidentDescription: 'Lost bag', causeCode: 'LUGGAGE' });
+      s.navigation.medicalDescriptionHeaderText = ' - Fever';
+      s.navigation.regarding = 'OTHER';
+    });
+    expect(claims()).toMatchObject({ incidentDescription: 'Lost bag', causeCode: 'LUGGAGE' });
+    expect(services.navigation.medicalDescriptionHeaderText).toBe('');
+    expect(services.navigation.regarding).toBe('');
+  });
+});
+
+describe('app-home screen', () => {
+  it.each([
+    [0, 'MEDICAL', 'illness-injury'],
+    [1, 'LUGGAGE', 'incident-description'],
+    [2, 'OTHER', 'incident-description'],
+  ])('box %i starts the %s flow: the new cause, no earlier what-is-wrong, and the flow\'s first step', async (index, flow, firstStep) => {
+    const { root, claims, services } = await home(homeExamples.MitID, (s) =>
+      s.store.updateClaimsState({ causeCode: 'MEDICAL', whatIsWrong: 'HEART', incidentDescription: 'Chest pain' }),
+    );
+    const boxes = deepQueryAll(root, 'app-textbox');
+    expect(boxes.map((box) => box.shadowRoot!.querySelector('.header')!.textContent)).toEqual([
+      'SICKNESS OR INJURY',
+      'LUGGAGE',
+      'OTHER',
+    ]);
+    boxes[index]!.shadowRoot!.querySelector('button')!.click();
+    await settle(root);
+
+    expect(claims()).toMatchObject({ causeCode: flow, incidentDescription: 'Chest pain' });
+    expect('whatIsWrong' in claims()).toBe(false);
+    expect(services.router.paths).toEqual([`/${firstStep}`]);
+    expect(services.preferences.values.get('flow')).toBe(flow);
+    expect(services.log.texts()).toContain('Click navigation box');
+  });
+
+  it('closes the emergency notice with its cross for this visit only, keeping the focus on the screen', async () => {
+    const first = await home(homeExamples.MitID);
+    const band = () => first.screen.shadowRoot!.querySelector('.emergency');
+    expect(band()!.textContent).toContain('In need of emergency assistance call 112');
+    band()!.querySelector('button')!.click();
+    await settle(first.root);
+    expect(band()).toBeNull();
+    expect(first.screen.shadowRoot!.activeElement).toBe(first.screen.shadowRoot!.querySelector('h1'));
+    expect(first.services.log.texts()).toContain('Click cross');
+
+    const next = await home(homeExamples.MitID);
+    expect(next.screen.shadowRoot!.querySelector('.emergency')).not.toBeNull();
+  });
+
+  it('shows the language in force in the top bar, and both its buttons toggle the flow menu', async () => {
+    const { root, services } = await home(homeExamples.MitID);
+    const code = () => deepQuery<HTMLButtonElement>(root, '.top-bar button.language')!;
+    expect(code().textContent!.trim()).toBe('EN');
+    await services.translations.use('fi');
+    await settle(root);
+    expect(code().textContent!.trim()).toBe('FI');
+
+    const asked: unknown[] = [];
+    document.body.addEventListener('toggle-menu', (event) => asked.push(event.detail));
+    code().click();
+    deepQuery<HTMLButtonElement>(root, '.top-bar button.menu')!.click();
+    expect(asked).toEqual([{ menu: 'flow-menu' }, { menu: 'flow-menu' }]);
+  });
+});

@@ -1,0 +1,259 @@
+import { consume } from '@lit/context';
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { IncidentFlow } from '../../case/case-model';
+import type { Person } from '../../services/backend-records';
+import { LOGO_PATH, languageLabel, requestMenuToggle } from '../../identity/header/menu-toggle';
+import { LOGIN_METHOD_KEY } from '../../identity/start/login-method';
+import { cross, menu } from '../controls/icons/icons';
+import { base } from '../controls/styles/tokens';
+import '../controls/textbox/textbox';
+import type { TextBoxRecord } from '../controls/textbox/textbox';
+import { appServicesContext, type AppServices } from '../../shell/app-services';
+import { TranslateController } from '../../shell/i18n/translate-controller';
+import { nationalityOfLoginMethod, reporterFromToken } from './reporter-info';
+
+/** The three flows on offer, in the order shown. */
+const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
+  { header: 'mainpage.box1.header', body: 'mainpage.box1.body', navigationText: 'mainpage.box1.navigation', navigationPath: IncidentFlow.MEDICAL },
+  { header: 'mainpage.box2.header', body: 'mainpage.box2.body', navigationText: 'mainpage.box2.navigation', navigationPath: IncidentFlow.LUGGAGE },
+  { header: 'mainpage.box3.header', body: 'mainpage.box3.body', navigationText: 'mainpage.box3.navigation', navigationPath: IncidentFlow.OTHER },
+]);
+
+/**
+ * Where every case begins: the user picks one of three flows. On every visit the signed-in person's
+ * name, nationality and identity number are copied from the token into the case's reporter, keeping
+ * the contact details typed before. The red emergency notice can be closed for this visit.
+ *
+ * Events: `toggle-menu` (`{ menu: 'flow-menu' }`, bubbling and composed) from the language code and
+ * the menu button; the frame opens or closes its flow menu.
+ *
+ * Must: one `<h1>` (the logo, named by its text alternative); the menu buttons and the notice's cross
+ * are real buttons with names; focus does not vanish with the closed notice.
+ */
+@customElement('app-home')
+export class Home extends LitElement {
+  static override styles = [
+    base,
+    css`
+      :host {
+        display: block;
+        min-height: 100vh;
+        min-height: 100dvh;
+        background: var(--velmo-background);
+      }
+      .top-bar {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        min-height: 56px;
+        padding: 0 var(--velmo-space-2) 0 var(--velmo-space-3);
+        padding-top: env(safe-area-inset-top);
+        background: var(--velmo-surface);
+      }
+      h1 {
+        margin: 0;
+        line-height: 0;
+      }
+      h1:focus {
+        outline: none;
+      }
+      h1 img {
+        height: 28px;
+        width: auto;
+      }
+      .menu-buttons {
+        display: flex;
+        align-items: center;
+        gap: var(--velmo-space-1);
+      }
+      .menu-buttons button {
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        min-width: var(--velmo-tap);
+        min-height: var(--velmo-tap);
+        padding: 0 var(--velmo-space-2);
+        border: 0;
+        border-radius: var(--velmo-radius-small);
+        background: none;
+        color: var(--velmo-brand);
+        font-weight: 700;
+        letter-spacing: 0.04em;
+        cursor: pointer;
+      }
+      .picture {
+        display: block;
+        width: 100%;
+        height: clamp(120px, 36vw, 260px);
+        object-fit: cover;
+        background: var(--velmo-brand);
+      }
+      .content {
+        max-width: var(--velmo-content-width);
+        margin: 0 auto;
+        padding: var(--velmo-space-3);
+        padding-bottom: max(var(--velmo-space-4), env(safe-area-inset-bottom));
+      }
+      .emergency {
+        display: flex;
+        align-items: flex-start;
+        gap: var(--velmo-space-2);
+        margin-bottom: var(--velmo-space-3);
+        padding: var(--velmo-space-2) var(--velmo-space-1) var(--velmo-space-2) var(--velmo-space-3);
+        border-radius: var(--velmo-radius);
+        background: var(--velmo-accent-dark);
+        color: var(--velmo-text-inverse);
+        font-weight: 600;
+        line-height: 1.4;
+      }
+      .emergency p {
+        flex: 1;
+        margin: var(--velmo-space-2) 0;
+      }
+      .emergency button {
+        flex: none;
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        width: var(--velmo-tap);
+        height: var(--velmo-tap);
+        border: 0;
+        border-radius: var(--velmo-radius-small);
+        background: none;
+        color: inherit;
+        cursor: pointer;
+      }
+      .emergency :focus-visible {
+        outline-color: var(--velmo-text-inverse);
+      }
+      .boxes {
+        display: flex;
+        flex-direction: column;
+        gap: var(--velmo-space-3);
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+    `,
+  ];
+
+  @consume({ context: appServicesContext, subscribe: false })
+  services!: AppServices;
+
+  readonly textBoxes = TEXT_BOXES;
+  /** Whether the emergency notice is shown; every visit shows it again. */
+  @state() showBox = true;
+
+  @query('h1') private heading?: HTMLElement;
+
+  private texts?: TranslateController;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.texts) return;
+    // Each visit is a new element: what follows runs once per visit.
+    void this.storeReporterInfo().catch((error: unknown) => this.services.log.error('Could not store the reporter', error));
+    const { navigation } = this.services;
+    navigation.medicalDescriptionHeaderText = '';
+    navigation.regarding = '';
+    this.texts = new TranslateController(this, this.services.translations);
+  }
+
+  override render() {
+    const texts = this.texts!;
+    const label = languageLabel(texts);
+    return html`
+      <div class="top-bar">
+        <h1 tabindex="-1"><img src=${LOGO_PATH} width="84" height="28" alt=${texts.t('a11y.logo')} /></h1>
+        <div class="menu-buttons">
+          <button
+            type="button"
+            class="language"
+            aria-haspopup="dialog"
+            aria-label=${`${label}, ${texts.t('a11y.language-menu')}`}
+            @click=${this.toggleMenu}
+          >
+            ${label}
+          </button>
+          <button type="button" class="menu" aria-haspopup="dialog" aria-label=${texts.t('a11y.menu')} @click=${this.toggleMenu}>
+            ${menu(28)}
+          </button>
+        </div>
+      </div>
+      <img
+        class="picture"
+        src="/assets/img/backgrounds/home.jpg"
+        srcset="/assets/img/backgrounds/home-600.jpg 600w, /assets/img/backgrounds/home.jpg 1200w"
+        sizes="100vw"
+        width="1200"
+        height="440"
+        alt=""
+      />
+      <div class="content">
+        ${this.showBox
+          ? html`<div class="emergency">
+              <p>${texts.t('mainpage.popuptext')}</p>
+              <button type="button" aria-label=${texts.t('a11y.close')} @click=${this.clickCross}>${cross(20)}</button>
+            </div>`
+          : nothing}
+        <ul class="boxes">
+          ${this.textBoxes.map(
+            (box) => html`<li>
+              <app-textbox .text=${box} @boxClick=${(event: CustomEvent<string>) => this.navigationBoxClicked(event.detail as IncidentFlow)}></app-textbox>
+            </li>`,
+          )}
+        </ul>
+      </div>
+    `;
+  }
+
+  // --- operations ---------------------------------------------------------------------------
+
+  /** Writes the signed-in person from the token into the case's reporter, keeping the contact details. */
+  async storeReporterInfo(): Promise<void> {
+    const { preferences, store, keycloak, log } = this.services;
+    let method: string | null = null;
+    try {
+      method = await preferences.get(LOGIN_METHOD_KEY);
+    } catch (error) {
+      log.error('Could not read the sign-in method', error);
+    }
+    let previous: Person | undefined;
+    store.listenClaimsState((claims, release) => {
+      release();
+      previous = claims.reporter;
+    });
+    const reporter = reporterFromToken(method, keycloak.jwtDecode(), previous);
+    if (nationalityOfLoginMethod(method) === undefined) log.error('error cant find login method');
+    store.updateClaimsState({ reporter });
+  }
+
+  navigationBoxClicked(flow: IncidentFlow): void {
+    this.services.log.log('Click navigation box');
+    this.updateState(flow);
+    void this.services.navigation.chooseFlow(flow);
+  }
+
+  /** A new case of `flow`: the cause chosen in an earlier medical flow no longer applies. */
+  updateState(flow: IncidentFlow): void {
+    this.services.store.updateClaimsState({ causeCode: flow, whatIsWrong: undefined });
+  }
+
+  clickCross(): void {
+    this.services.log.log('Click cross');
+    this.showBox = false;
+    // The cross goes with the notice; the focus must not be lost with it.
+    void this.updateComplete.then(() => this.heading?.focus());
+  }
+
+  toggleMenu(): void {
+    requestMenuToggle(this, 'flow-menu');
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-home': Home;
+  }
+}
