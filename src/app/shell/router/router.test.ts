@@ -3,7 +3,7 @@ import { RouterEnum } from '../../case/router-enum';
 import { AuthGuard } from './auth-guard';
 import { RoutePlaceholder } from './route-placeholder';
 import { Router, type CompletedNavigation, type RoutedScreen } from './router';
-import { isRedirect, ROUTES, type Route } from './routes';
+import { isRedirect, placeholder, ROUTES, type Route } from './routes';
 
 class TestScreen extends HTMLElement implements RoutedScreen {
   navigationState?: Readonly<Record<string, unknown>>;
@@ -25,7 +25,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let cleanup: (() => void)[] = [];
 
-function setup({ routes = ROUTES, at = '/' }: { routes?: readonly Route[]; at?: string } = {}) {
+/** The route table with every screen not built: the router's own behaviour, whichever screens exist. */
+const TABLE: readonly Route[] = ROUTES.map((route) => (isRedirect(route) ? route : { ...route, load: placeholder }));
+
+function setup({ routes = TABLE, at = '/' }: { routes?: readonly Route[]; at?: string } = {}) {
   history.replaceState(null, '', at);
   const outlet = document.createElement('div');
   document.body.append(outlet);
@@ -214,7 +217,7 @@ describe('Router', () => {
         (url) => router.navigate(url),
         log,
       );
-      const router: Router = new Router({ routes: ROUTES, guard, window });
+      const router: Router = new Router({ routes: TABLE, guard, window });
       cleanup.push(() => router.dispose());
       router.attach(outlet);
       const events: CompletedNavigation[] = [];
@@ -289,9 +292,9 @@ describe('Router', () => {
 
     it('shows a placeholder naming a route whose screen is not built yet', async () => {
       const { router, shown, logger } = setup();
-      await router.navigate(RouterEnum.HOME);
+      await router.navigate(RouterEnum.CONTACT);
       expect(shown()).toBeInstanceOf(RoutePlaceholder);
-      expect(shown()?.textContent).toBe(RouterEnum.HOME);
+      expect(shown()?.textContent).toBe(RouterEnum.CONTACT);
       expect(logger.error).not.toHaveBeenCalled();
     });
 

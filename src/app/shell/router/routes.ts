@@ -33,10 +33,10 @@ export const placeholder = (): Promise<unknown> => Promise.resolve();
 /** The route table. Order matters: the first exact match wins. There is no catch-all entry. */
 export const ROUTES: readonly Route[] = [
   { path: '', redirectTo: RouterEnum.INFO_START },
-  { path: RouterEnum.START, tag: 'app-start', load: placeholder, guarded: false },
-  { path: `${RouterEnum.START}/logged-out`, tag: 'app-start', load: placeholder, guarded: false },
-  { path: RouterEnum.INFO_START, tag: 'app-info-start', load: placeholder, guarded: false },
-  { path: RouterEnum.HOME, tag: 'app-home', load: placeholder, guarded: true },
+  { path: RouterEnum.START, tag: 'app-start', load: () => import('../../identity/start/start'), guarded: false },
+  { path: `${RouterEnum.START}/logged-out`, tag: 'app-start', load: () => import('../../identity/start/start'), guarded: false },
+  { path: RouterEnum.INFO_START, tag: 'app-info-start', load: () => import('../../identity/info-start/info-start'), guarded: false },
+  { path: RouterEnum.HOME, tag: 'app-home', load: () => import('../../screens/home/home'), guarded: true },
   { path: RouterEnum.CONTACT, tag: 'app-contact', load: placeholder, guarded: true },
   { path: RouterEnum.ILLNESS_INJURY, tag: 'app-illness-injury', load: placeholder, guarded: true },
   { path: RouterEnum.YOUR_INFORMATION, tag: 'app-your-information', load: placeholder, guarded: true },
