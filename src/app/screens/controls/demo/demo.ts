@@ -7,27 +7,10 @@ import { ContextProvider } from '@lit/context';
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { appServicesContext, type AppServices } from '../../../shell/app-services';
-import { checkboxButtonExamples } from '../checkbox-button/checkbox-button.examples';
+import { allExamples } from '../all-examples';
 import type { Dialog } from '../dialog/dialog';
-import { dialogExamples } from '../dialog/dialog.examples';
-import type { Examples } from '../examples';
-import { flowHeaderExamples } from '../flow-header/flow-header.examples';
-import { headerImageExamples } from '../header-image/header-image.examples';
-import { nextButtonExamples } from '../next-button/next-button.examples';
-import { selectButtonExamples } from '../select-button/select-button.examples';
 import { base, tokens } from '../styles/tokens';
 import { fakeServices } from '../testing';
-import { textboxExamples } from '../textbox/textbox.examples';
-
-export const allExamples: Readonly<Record<string, Examples>> = {
-  'flow-header': flowHeaderExamples,
-  'header-image': headerImageExamples,
-  'next-button': nextButtonExamples,
-  textbox: textboxExamples,
-  'select-button': selectButtonExamples,
-  'checkbox-button': checkboxButtonExamples,
-  dialog: dialogExamples,
-};
 
 @customElement('app-controls-demo')
 export class ControlsDemo extends LitElement {

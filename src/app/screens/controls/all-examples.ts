@@ -1,0 +1,19 @@
+import { checkboxButtonExamples } from './checkbox-button/checkbox-button.examples';
+import { dialogExamples } from './dialog/dialog.examples';
+import type { Examples } from './examples';
+import { flowHeaderExamples } from './flow-header/flow-header.examples';
+import { headerImageExamples } from './header-image/header-image.examples';
+import { nextButtonExamples } from './next-button/next-button.examples';
+import { selectButtonExamples } from './select-button/select-button.examples';
+import { textboxExamples } from './textbox/textbox.examples';
+
+/** Every control's named examples, by the control's folder name. */
+export const allExamples: Readonly<Record<string, Examples>> = {
+  'flow-header': flowHeaderExamples,
+  'header-image': headerImageExamples,
+  'next-button': nextButtonExamples,
+  textbox: textboxExamples,
+  'select-button': selectButtonExamples,
+  'checkbox-button': checkboxButtonExamples,
+  dialog: dialogExamples,
+};
