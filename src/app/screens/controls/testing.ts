@@ -181,12 +181,13 @@ export async function fakeServices(
 }
 
 /**
- * Renders `template` into a fresh element on the page that provides `services` to everything inside,
- * and waits for the first drawing of the custom elements in it. Answers the container; remove it (or
- * empty `document.body`) after the test.
+ * Renders `template` into a fresh element on the page that provides `services` (a `fakeServices()`
+ * record unless given) to everything inside, and waits for the first drawing of the custom elements
+ * in it. Answers the container; remove it (or empty `document.body`) after the test.
  */
-export async function renderWithServices(template: TemplateResult, services: AppServices): Promise<HTMLElement> {
+export async function renderWithServices(template: TemplateResult, services?: AppServices): Promise<HTMLElement> {
   installDialogPolyfill();
+  services ??= await fakeServices();
   const container = document.createElement('div');
   new ContextProvider(container, { context: appServicesContext, initialValue: services }).hostConnected();
   document.body.append(container);

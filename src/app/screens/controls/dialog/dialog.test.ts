@@ -94,6 +94,25 @@ describe('app-dialog', () => {
     expect(reasons).toEqual(['cancel', 'escape']);
   });
 
+  it('lets a dialog opened from its text close alone, by its action or by Escape', async () => {
+    const { element, native, reasons } = await openExample('confirmation');
+    const inner = document.createElement('app-dialog');
+    inner.innerHTML = '<p>More</p><button type="button" slot="actions" value="ok">OK</button>';
+    element.append(inner);
+    inner.open = true;
+    await inner.updateComplete;
+
+    inner.querySelector('button')!.click();
+    inner.open = true;
+    await inner.updateComplete;
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, composed: true, cancelable: true });
+    inner.querySelector('button')!.dispatchEvent(escape);
+
+    expect(inner.open).toBe(false);
+    expect(native.open).toBe(true);
+    expect(reasons).toEqual([]);
+  });
+
   it('leaves nothing on screen when its holder removes it while open', async () => {
     const { element, native } = await openExample('confirmation');
     element.remove();

@@ -105,11 +105,12 @@ export class Dialog extends LitElement {
   }
 
   private onKeyDown(event: KeyboardEvent): void {
-    if (event.key !== 'Escape') return;
+    // A dialog opened from inside this one has handled the key already.
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
     // Handled here, not left to the platform's "cancel": Chromium lets a page refuse that close request
     // only once per user activation and then closes anyway, which would make the reason unreliable.
+    // The key still travels on: the frame counts every key press as activity.
     event.preventDefault();
-    event.stopPropagation();
     this.finish('escape');
   }
 
@@ -139,7 +140,8 @@ export class Dialog extends LitElement {
       return;
     }
     const button = (event.target as Element).closest?.('button');
-    if (button && button.slot === 'actions' && button.hasAttribute('value') && !event.defaultPrevented) {
+    // Only this dialog's own actions: one of a dialog opened from its text bubbles through here too.
+    if (button && button.assignedSlot === this.actionsSlot && button.hasAttribute('value') && !event.defaultPrevented) {
       this.finish(button.value);
     }
   }

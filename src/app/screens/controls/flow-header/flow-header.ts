@@ -87,7 +87,7 @@ export class FlowHeader extends LitElement {
   }
 
   private onBack(): void {
-    emit(this, 'backButtonClicked', undefined);
+    emit(this, 'backButtonClicked', null);
   }
 
   private onStop(): void {
@@ -108,6 +108,6 @@ declare global {
     'app-flow-header': FlowHeader;
   }
   interface HTMLElementEventMap {
-    backButtonClicked: CustomEvent<undefined>;
+    backButtonClicked: CustomEvent<null>;
   }
 }
