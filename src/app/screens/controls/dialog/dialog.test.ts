@@ -113,9 +113,14 @@ describe('app-dialog', () => {
     expect(reasons).toEqual([]);
   });
 
-  it('leaves nothing on screen when its holder removes it while open', async () => {
-    const { element, native } = await openExample('confirmation');
+  it('leaves nothing on screen and reports nothing when its holder removes it while open', async () => {
+    const { element, native, reasons } = await openExample('confirmation');
     element.remove();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(native.open).toBe(false);
+    expect(reasons).toEqual([]);
+
+    document.body.append(element);
+    expect(native.open).toBe(true);
   });
 });

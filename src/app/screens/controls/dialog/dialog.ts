@@ -61,9 +61,16 @@ export class Dialog extends LitElement {
   private opener?: HTMLElement;
   private pressStartedOnBackdrop = false;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Moved in the page while open: shown again where it now is.
+    if (this.open && this.dialog && !this.dialog.open) this.show();
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    // Removed while open (its holder closed the screen): nothing is left in the top layer.
+    // Removed while open (its screen closed): nothing stays in the top layer, and no closing is
+    // reported, since the user dismissed nothing.
     if (this.dialog?.open) this.dialog.close();
   }
 
@@ -121,7 +128,7 @@ export class Dialog extends LitElement {
 
   /** A closing this element did not start (a refused "cancel" the platform overrode, a form of method "dialog"). */
   private onNativeClose(): void {
-    if (this.open) this.finish(this.dialog.returnValue || 'cancel');
+    if (this.open && this.isConnected) this.finish(this.dialog.returnValue || 'cancel');
   }
 
   // The ::backdrop is no node of its own: a press on it is dispatched to the <dialog>, and so is a
