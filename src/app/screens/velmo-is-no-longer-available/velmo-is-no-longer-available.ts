@@ -1,0 +1,89 @@
+import { consume } from '@lit/context';
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { appServicesContext, type AppServices } from '../../shell/app-services';
+import { TranslateController } from '../../shell/i18n/translate-controller';
+import '../controls/header-image/header-image';
+import '../controls/next-button/next-button';
+import { base } from '../controls/styles/tokens';
+
+const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
+
+/**
+ * Shown in place of the application once it has been withdrawn: reached only by its address, it has
+ * no way back into the application, only the way on to the maker's web site.
+ *
+ * Must: the centred title is the page's one `<h1>`; the way on is a real button, always active.
+ */
+@customElement('app-velmo-is-no-longer-available')
+export class VelmoIsNoLongerAvailable extends LitElement {
+  static override styles = [
+    base,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        min-height: 100vh;
+        min-height: 100dvh;
+        background: var(--velmo-surface);
+        text-align: center;
+      }
+      h1 {
+        margin: 0;
+        padding: var(--velmo-space-4) var(--velmo-space-3);
+        padding-top: max(var(--velmo-space-4), env(safe-area-inset-top));
+        color: var(--velmo-brand);
+        font-size: var(--velmo-font-size-title);
+        line-height: 1.25;
+      }
+      .description {
+        width: 100%;
+        max-width: var(--velmo-content-width);
+        margin: 0 auto;
+        padding: var(--velmo-space-4) var(--velmo-space-3);
+        font-size: var(--velmo-font-size-large);
+        line-height: 1.45;
+      }
+      app-next-button {
+        width: 100%;
+        max-width: var(--velmo-content-width);
+        margin: auto auto 0;
+      }
+    `,
+  ];
+
+  @consume({ context: appServicesContext, subscribe: false })
+  services!: AppServices;
+
+  private texts?: TranslateController;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.texts ??= new TranslateController(this, this.services.translations);
+  }
+
+  override render() {
+    const texts = this.texts!;
+    return html`
+      <h1>${texts.t('velmo-is-no-longer-available.title')}</h1>
+      <app-header-image backgroundImage=${PICTURE}></app-header-image>
+      <p class="description">${texts.formatted('velmo-is-no-longer-available.description')}</p>
+      <app-next-button
+        .label=${texts.t('velmo-is-no-longer-available.visit-orvia')}
+        .active=${true}
+        @onClick=${this.routeToOrvia}
+      ></app-next-button>
+    `;
+  }
+
+  /** The maker's web site takes the application's place in the window. */
+  routeToOrvia(): void {
+    this.services.navigation.navigateToOrvia();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-velmo-is-no-longer-available': VelmoIsNoLongerAvailable;
+  }
+}

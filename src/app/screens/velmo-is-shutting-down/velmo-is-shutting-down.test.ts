@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IncidentFlow } from '../../case/case-model';
+import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../controls/testing';
+import { velmoIsShuttingDownExamples } from './velmo-is-shutting-down.examples';
+
+afterEach(() => document.body.replaceChildren());
+
+describe('app-velmo-is-shutting-down', () => {
+  it('announces the closing date, and its back arrow leads out of any flow to the home screen', async () => {
+    const services = await fakeServices();
+    await services.navigation.chooseFlow(IncidentFlow.LUGGAGE);
+    await services.router.navigate('velmo-is-shutting-down');
+    const previous = vi.spyOn(services.navigation, 'previous');
+    const root = await renderWithServices(velmoIsShuttingDownExamples.page(), services);
+
+    expect(deepQueryAll(root, 'h1').map((heading) => heading.textContent)).toEqual(['Velmo is closing down']);
+    expect(deepQuery(root, '.description')!.textContent).toBe('January 30th 2032 the application will close');
+
+    deepQuery<HTMLButtonElement>(root, 'button.back')!.click();
+    expect(previous).toHaveBeenCalledOnce();
+    expect(services.router.paths.at(-1)).toBe('/home');
+  });
+});

@@ -1,0 +1,68 @@
+import { consume } from '@lit/context';
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { appServicesContext, type AppServices } from '../../shell/app-services';
+import { TranslateController } from '../../shell/i18n/translate-controller';
+import '../controls/flow-header/flow-header';
+import '../controls/header-image/header-image';
+import { base } from '../controls/styles/tokens';
+
+const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
+
+/**
+ * Announces the day the application closes; the date is part of each language's text. Reached only
+ * by its address. Being in no flow, its back arrow leads to the home screen.
+ *
+ * Must: the flow header's title is the page's one `<h1>`.
+ */
+@customElement('app-velmo-is-shutting-down')
+export class VelmoIsShuttingDown extends LitElement {
+  static override styles = [
+    base,
+    css`
+      :host {
+        display: block;
+        min-height: 100vh;
+        min-height: 100dvh;
+        background: var(--velmo-surface);
+      }
+      .description {
+        max-width: var(--velmo-content-width);
+        margin: 0 auto;
+        padding: var(--velmo-space-4) var(--velmo-space-3);
+        font-size: var(--velmo-font-size-large);
+        line-height: 1.45;
+        text-align: center;
+      }
+    `,
+  ];
+
+  @consume({ context: appServicesContext, subscribe: false })
+  services!: AppServices;
+
+  private texts?: TranslateController;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.texts ??= new TranslateController(this, this.services.translations);
+  }
+
+  override render() {
+    const texts = this.texts!;
+    return html`
+      <app-flow-header .text=${texts.t('velmo-is-shutting-down.title')} @backButtonClicked=${this.backButtonClicked}></app-flow-header>
+      <app-header-image backgroundImage=${PICTURE}></app-header-image>
+      <p class="description">${texts.formatted('velmo-is-shutting-down.description')}</p>
+    `;
+  }
+
+  backButtonClicked(): void {
+    void this.services.navigation.previous();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-velmo-is-shutting-down': VelmoIsShuttingDown;
+  }
+}
