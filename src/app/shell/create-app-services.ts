@@ -49,7 +49,7 @@ export interface Platform {
 export function createAppServices(platform: Platform, env: EnvService): AppServices {
   const log = platform.log;
   // The router is created after the services that navigate; they only call this once the page runs.
-  const navigate = (path: string) => router.navigate(path);
+  const navigate = (path: string): Promise<boolean> => router.navigate(path);
 
   const test = new TestService(env, platform.host, navigate, RouterEnum.YOUR_INFORMATION);
   const translations = new TranslationService({ fetch: platform.fetch, browserLanguages: platform.browserLanguages });

@@ -10,10 +10,12 @@ import type { AppRoot } from './app-root';
 async function setup(saved: Record<string, string> = {}) {
   const services = await fakeServices({ preferences: new FakePreferenceStore(saved) });
   const listeners = new Set<NavigationListener>();
-  services.router.onNavigationEnd = (listener) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
+  Object.assign(services.router, {
+    onNavigationEnd: (listener: NavigationListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
   const complete = (navigation: Partial<CompletedNavigation> & { url: string }) =>
     listeners.forEach((listener) => listener({ id: 1, urlAfterRedirects: navigation.url, ...navigation }));
   const logout = vi.spyOn(services.keycloak, 'logout').mockResolvedValue();
