@@ -35,7 +35,7 @@ export class InfoStart extends LitElement {
         width: 100%;
         max-width: var(--velmo-content-width);
         margin: 0 auto;
-        padding: var(--velmo-space-5) var(--velmo-space-4) var(--velmo-space-3);
+        padding: var(--velmo-space-5) var(--velmo-space-3) var(--velmo-space-3);
         color: var(--velmo-text-inverse);
         background: var(--velmo-brand);
       }

@@ -67,7 +67,7 @@ export class Start extends LitElement {
         width: 100%;
         max-width: var(--velmo-content-width);
         margin: 0 auto;
-        padding: var(--velmo-space-5) var(--velmo-space-4) var(--velmo-space-3);
+        padding: var(--velmo-space-5) var(--velmo-space-3) var(--velmo-space-3);
         font-size: var(--velmo-font-size-large);
         line-height: 1.45;
       }
