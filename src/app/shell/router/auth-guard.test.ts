@@ -29,6 +29,15 @@ describe('AuthGuard', () => {
     expect(navigate).toHaveBeenCalledWith('/');
   });
 
+  it.each([
+    ['a refusal', async () => false],
+    ['a failed check', () => Promise.reject(new Error('down'))],
+  ])('leaves a user who moved on while the check ran where they went, after %s', async (_case, answer) => {
+    const { guard, navigate } = make(answer);
+    await guard.canActivate({ superseded: () => true }).catch(() => undefined);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('admits at once after the sign-in was skipped, without asking the sign-in service', async () => {
     const { guard, auth, logger, navigate } = make(() => new Promise(() => {}), true);
     await expect(guard.canActivate()).resolves.toBe(true);

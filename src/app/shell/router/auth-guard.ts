@@ -6,6 +6,12 @@ export interface AuthenticationCheck {
   isAuthenticated(): Promise<boolean>;
 }
 
+/** What the router tells the guard about the navigation that asks. */
+export interface GuardContext {
+  /** True once a later navigation has been asked for: the user has moved on. */
+  superseded(): boolean;
+}
+
 /** Admits guarded routes for a signed-in user (or after "Skip login"); sends everyone else to the entry page. */
 export class AuthGuard {
   constructor(
@@ -17,20 +23,22 @@ export class AuthGuard {
   ) {}
 
   /** Answers whether the route may open; rejects with the sign-in service's error when its check fails. */
-  async canActivate(): Promise<boolean> {
+  async canActivate(context?: GuardContext): Promise<boolean> {
     if (this.testService.loginSkipped) return true;
     let authenticated: boolean;
     try {
       authenticated = await this.auth.isAuthenticated();
     } catch (error) {
       this.logger.error('Authguard check failed: ' + String(error));
-      this.navigate('/');
+      if (!context?.superseded()) this.navigate('/');
       throw error;
     }
     this.logger.log('Authenticated: ' + authenticated);
     if (!authenticated) {
       // "/" redirects to the entry page. Not awaited: that navigation supersedes the one asking here.
-      this.navigate('/');
+      // A user who went elsewhere while the check ran (pressed on from the entry page while the sign-in
+      // check of a fresh start was still running) stays where they went.
+      if (!context?.superseded()) this.navigate('/');
       return false;
     }
     return true;

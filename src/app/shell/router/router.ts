@@ -1,5 +1,6 @@
 import type { AppNavigator, NavigationState } from '../../platform/types';
 import { ROUTE_PLACEHOLDER_TAG, RoutePlaceholder } from './route-placeholder';
+import type { GuardContext } from './auth-guard';
 import { isRedirect, placeholder, type Route, type ScreenRoute } from './routes';
 
 /** What a screen may implement to receive the state its navigation carried. Set once, before it connects. */
@@ -27,7 +28,7 @@ export type RouterWindow = Pick<
 
 export interface RouterOptions {
   readonly routes: readonly Route[];
-  readonly guard: { canActivate(): Promise<boolean> };
+  readonly guard: { canActivate(context?: GuardContext): Promise<boolean> };
   readonly window: RouterWindow;
   readonly logger?: Pick<Console, 'warn' | 'error'>;
 }
@@ -135,7 +136,7 @@ export class Router implements AppNavigator {
     if (target.route.guarded) {
       let admitted: boolean;
       try {
-        admitted = await this.guard.canActivate();
+        admitted = await this.guard.canActivate({ superseded: () => id !== this.lastId });
       } catch {
         // The guard has written the failure to the console and turned the user back.
         return this.fail(id, trigger);
