@@ -26,6 +26,9 @@ export class VelmoIsNoLongerAvailable extends LitElement {
         min-height: 100vh;
         min-height: 100dvh;
         background: var(--velmo-surface);
+      }
+      h1,
+      .description {
         text-align: center;
       }
       h1 {
@@ -35,6 +38,10 @@ export class VelmoIsNoLongerAvailable extends LitElement {
         color: var(--velmo-brand);
         font-size: var(--velmo-font-size-title);
         line-height: 1.25;
+      }
+      /* The router focuses the heading so that screen readers announce the page; it is no control. */
+      h1:focus {
+        outline: none;
       }
       .description {
         width: 100%;
