@@ -128,15 +128,25 @@ export class KeycloakService {
   async isAuthenticated(): Promise<boolean> {
     if (this.client.authenticated === true) return true;
     if (!this.isInitializing) return false;
-    while (this.isInitializing) await this.delay(AUTHENTICATED_POLL_MS);
+    while (this.isInitializing) await this.pause(AUTHENTICATED_POLL_MS);
     return this.isAuthenticated();
+  }
+
+  /**
+   * One step of a wait loop: the given time, cut short when the initialisation ends, so that the
+   * return from the identity server opens the home screen as soon as the check is done instead of up
+   * to a second later.
+   */
+  private pause(ms: number): Promise<void> {
+    const ended = this.running?.then(noop, noop) ?? Promise.resolve();
+    return Promise.race([this.delay(ms), ended]);
   }
 
   /** Leaves for the identity server's sign-in with the given method; it returns to `path`. */
   async login(path: string, loginMethod: string): Promise<void> {
     if (!this.initialised) {
       await this.initializeKeycloak();
-      while (this.isInitializing) await this.delay(LOGIN_POLL_MS);
+      while (this.isInitializing) await this.pause(LOGIN_POLL_MS);
     }
     await this.client.login({ redirectUri: this.options.env.applicationUrl + path, acrValues: loginMethod });
   }
@@ -293,3 +303,5 @@ export class KeycloakService {
     await this.options.credentials.set(REFRESH_TOKEN_KEY, this.client.refreshToken ?? '');
   }
 }
+
+function noop(): void {}
