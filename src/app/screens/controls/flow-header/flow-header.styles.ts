@@ -29,6 +29,11 @@ export const flowHeaderStyles = css`
     white-space: nowrap;
   }
 
+  /* The router moves focus to the title when a screen opens, for screen readers; it is no control, so no ring. */
+  h1:focus {
+    outline: none;
+  }
+
   .icon-button,
   .placeholder {
     width: var(--velmo-tap);

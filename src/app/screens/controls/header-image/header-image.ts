@@ -1,6 +1,7 @@
 import { consume } from '@lit/context';
 import { LitElement, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { appServicesContext, type AppServices } from '../../../shell/app-services';
 import { base } from '../styles/tokens';
 import { headerImageStyles } from './header-image.styles';
@@ -41,6 +42,8 @@ export class HeaderImage extends LitElement {
     const path = this.backgroundImage || this.chosen;
     return html`<img
       src=${path}
+      srcset=${ifDefined(phoneVariant(path))}
+      sizes="100vw"
       alt=""
       width="1200"
       height="440"
@@ -50,6 +53,12 @@ export class HeaderImage extends LitElement {
       @error=${() => (this.failed = true)}
     />`;
   }
+}
+
+/** Every header photograph has a 600 px wide twin beside it: phones take that one and save most of the bytes. */
+function phoneVariant(path: string): string | undefined {
+  if (!path.endsWith('.jpg')) return undefined;
+  return `${path.replace(/\.jpg$/, '-600.jpg')} 600w, ${path} 1200w`;
 }
 
 declare global {
