@@ -65,6 +65,10 @@ export class FakeRouter {
     return () => {};
   }
 
+  onBusyChange(): () => void {
+    return () => {};
+  }
+
   attach(): void {}
 
   async start(): Promise<boolean> {

@@ -53,6 +53,38 @@ export class AppRoot extends LitElement {
       main:focus {
         outline: none;
       }
+      /* A thin running bar on top while a screen waits (the sign-in check, its code on a slow line);
+         it shows only after a moment, so quick steps do not flicker. */
+      .busy {
+        position: fixed;
+        inset: 0 0 auto 0;
+        height: 3px;
+        z-index: 10;
+        overflow: hidden;
+        opacity: 0;
+        animation: appear 0s linear 300ms forwards;
+      }
+      .busy::after {
+        content: '';
+        position: absolute;
+        inset: 0;
+        width: 40%;
+        background: var(--velmo-accent);
+        animation: run 1.2s ease-in-out infinite;
+      }
+      @keyframes appear {
+        to {
+          opacity: 1;
+        }
+      }
+      @keyframes run {
+        from {
+          transform: translateX(-100%);
+        }
+        to {
+          transform: translateX(250%);
+        }
+      }
       dialog.menu {
         margin: 0 0 0 auto;
         inset-inline-start: auto;
@@ -164,6 +196,7 @@ export class AppRoot extends LitElement {
   services!: AppServices;
 
   @state() private logoutOpen = false;
+  @state() private busy = false;
   @state() private autoLogoutOpen = false;
 
   @query('#main') private main?: HTMLElement;
@@ -201,7 +234,10 @@ export class AppRoot extends LitElement {
     if (!this.texts) return nothing;
     const t = (key: string) => this.texts!.t(key);
     return html`
-      <main id="main" tabindex="-1" @toggle-menu=${this.onToggleMenu}></main>
+      ${this.busy
+        ? html`<div class="busy" role="status"><span class="visually-hidden">${t('a11y.busy')}</span></div>`
+        : nothing}
+      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @toggle-menu=${this.onToggleMenu}></main>
       ${this.renderMenu('language-menu', 16, html`${this.renderLanguages()}`)}
       ${this.renderMenu(
         'flow-menu',
@@ -344,6 +380,7 @@ export class AppRoot extends LitElement {
     this.initializeApp();
 
     this.releases.push(router.onNavigationEnd((navigation) => this.onNavigationEnd(navigation)));
+    this.releases.push(router.onBusyChange((busy) => (this.busy = busy)));
 
     this.countdown = new InactivityCountdown(() => this.signOutInactiveUser(), log);
     const releaseAuth = keycloak.authSuccessSubject.subscribe(() => {

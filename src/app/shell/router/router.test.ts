@@ -194,6 +194,25 @@ describe('Router', () => {
       expect(shownRoute()).toBe(RouterEnum.HOME);
     });
 
+    it('is busy while a navigation waits, until the last one asked for has ended; the guard hears when it was overtaken', async () => {
+      const { router, guard } = setup();
+      const busy: boolean[] = [];
+      router.onBusyChange((value) => busy.push(value));
+      const admit = deferred<boolean>();
+      guard.canActivate.mockReturnValueOnce(admit.promise);
+      const home = router.navigate(RouterEnum.HOME);
+      await flush();
+      const context = (guard.canActivate.mock.calls[0] as unknown as [{ superseded(): boolean }])[0];
+      expect(context.superseded()).toBe(false);
+      expect(busy).toEqual([true]);
+      await router.navigate(RouterEnum.START);
+      expect(context.superseded()).toBe(true);
+      expect(busy).toEqual([true, false]);
+      admit.resolve(false);
+      await expect(home).resolves.toBe(false);
+      expect(busy).toEqual([true, false]);
+    });
+
     it.each([
       ['refuses', () => Promise.resolve(false)],
       ['fails', () => Promise.reject(new Error('down'))],

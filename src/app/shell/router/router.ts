@@ -64,6 +64,8 @@ export class Router implements AppNavigator {
   private readonly win: RouterWindow;
   private readonly logger: Pick<Console, 'warn' | 'error'>;
   private readonly listeners = new Set<NavigationListener>();
+  private readonly busyListeners = new Set<(busy: boolean) => void>();
+  private busy = false;
   private lastId = 0;
   private started?: Promise<boolean>;
   private outlet?: HTMLElement;
@@ -104,6 +106,15 @@ export class Router implements AppNavigator {
     return this.locationUrl();
   }
 
+  /**
+   * Tells the listener when a navigation starts waiting (for the sign-in check, for its screen's code)
+   * and when the last one asked for has ended, so the frame can show that something is under way.
+   */
+  onBusyChange(listener: (busy: boolean) => void): () => void {
+    this.busyListeners.add(listener);
+    return () => this.busyListeners.delete(listener);
+  }
+
   /** Registers a listener for completed navigations; call the answer to release it. */
   onNavigationEnd(listener: NavigationListener): () => void {
     this.listeners.add(listener);
@@ -128,6 +139,15 @@ export class Router implements AppNavigator {
 
   private async run(asked: string, state: NavigationState | undefined, trigger: Trigger): Promise<boolean> {
     const id = ++this.lastId;
+    this.setBusy(true);
+    try {
+      return await this.perform(id, asked, state, trigger);
+    } finally {
+      if (id === this.lastId) this.setBusy(false);
+    }
+  }
+
+  private async perform(id: number, asked: string, state: NavigationState | undefined, trigger: Trigger): Promise<boolean> {
     const target = this.resolve(asked);
     if (!target) {
       this.logger.warn(`No route for ${asked}`);
@@ -196,6 +216,12 @@ export class Router implements AppNavigator {
       history.replaceState(history.state, '', '/' + target.route.path + search + hash);
     }
     return this.locationUrl();
+  }
+
+  private setBusy(busy: boolean): void {
+    if (busy === this.busy) return;
+    this.busy = busy;
+    for (const listener of [...this.busyListeners]) listener(busy);
   }
 
   private fail(id: number, trigger: Trigger): false {
