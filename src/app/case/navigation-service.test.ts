@@ -20,6 +20,12 @@ class FakeNavigator implements AppNavigator {
     return this.address;
   }
 
+  readonly prefetched: string[][] = [];
+
+  async prefetch(routeNames: readonly string[]): Promise<void> {
+    this.prefetched.push([...routeNames]);
+  }
+
   get last(): string | undefined {
     return this.visits.at(-1)?.path;
   }
@@ -92,6 +98,7 @@ describe('NavigationService', () => {
       expect(navigation.currentFlow).toBe(navigation[field]);
       expect(navigation.selectedFlow).toBe(flow);
       expect(navigator.last).toBe(`/${expected[0]}`);
+      expect(navigator.prefetched.at(-1)).toStrictEqual(expected);
     });
 
     it('stores the flow in the preferences', async () => {

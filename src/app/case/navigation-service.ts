@@ -114,6 +114,9 @@ export class NavigationService {
       default:
         throw new Error('Unknown type of flow');
     }
+    // Every step of the flow is fetched now, while the user reads the first one, so that no later
+    // Next waits for the network on a weak connection.
+    void this.deps.navigator.prefetch?.(this.currentFlow.map((step) => step.name));
     return this.go(this.firstStep());
   }
 

@@ -27,6 +27,8 @@ export interface AppNavigator {
   navigate(path: string, state?: NavigationState): Promise<boolean>;
   /** The address shown now: path with query and fragment, e.g. "/travel-dates?x=1#top". */
   currentUrl(): string;
+  /** Loads the screens of these routes ahead; a failure costs nothing. */
+  prefetch?(routeNames: readonly string[]): Promise<void>;
 }
 
 /** The platform the page runs on, as the phone shell reports it; "web" in every browser. */
