@@ -9,6 +9,7 @@ import { arrowLeft, arrowRight } from '../../screens/controls/icons/icons';
 import '../../screens/controls/next-button/next-button';
 import { base } from '../../screens/controls/styles/tokens';
 import { appServicesContext, type AppServices } from '../../shell/app-services';
+import { loadSanitizer } from '../../shell/i18n/formatted';
 import { TranslateController } from '../../shell/i18n/translate-controller';
 import '../header/header';
 import type { Unsubscribe } from '../notifier';
@@ -55,12 +56,20 @@ export class Start extends LitElement {
         display: flex;
         flex-direction: column;
         color: var(--velmo-text-inverse);
-        /* Darkened so that white text reads on every part of the picture (contrast above 4.5:1). */
+        /* Darkened so that white text reads on every part of the picture (contrast above 4.5:1). Under
+           the overlay the phone-width picture is sharp enough at any pixel density, and half the bytes. */
         background:
           linear-gradient(rgb(11 33 64 / 45%), rgb(11 33 64 / 60%)),
-          image-set(url('/assets/img/backgrounds/slides-600.jpg') 1x, url('/assets/img/backgrounds/slides.jpg') 2x) center / cover
-            no-repeat,
+          url('/assets/img/backgrounds/slides-600.jpg') center / cover no-repeat,
           var(--velmo-brand-dark);
+      }
+      @media (min-width: 600px) {
+        .slides {
+          background:
+            linear-gradient(rgb(11 33 64 / 45%), rgb(11 33 64 / 60%)),
+            url('/assets/img/backgrounds/slides.jpg') center / cover no-repeat,
+            var(--velmo-brand-dark);
+        }
       }
       .slide {
         flex: 1;
@@ -198,6 +207,8 @@ export class Start extends LitElement {
     super.connectedCallback();
     if (!this.texts) {
       this.texts = new TranslateController(this, this.services.translations);
+      // The slides' and the consents' texts hold markup: fetch the sanitiser while the preference is read.
+      void loadSanitizer();
       this.readSlidesViewed();
     }
     if (!this.wentHome) {
