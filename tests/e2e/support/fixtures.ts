@@ -18,7 +18,8 @@ export interface Platform extends RunningPlatform {
 export const test = base.extend<{ resetPlatform: void }, { platform: Platform }>({
   platform: [
     async ({}, use, workerInfo) => {
-      const port = 8300 + workerInfo.parallelIndex;
+      // E2E_PORT_BASE lets two runs share one machine without taking each other's ports.
+      const port = Number(process.env.E2E_PORT_BASE ?? 8300) + workerInfo.parallelIndex;
       const dataDir = mkdtempSync(path.join(tmpdir(), 'velmo-e2e-'));
       const settings: PlatformSettings = {
         ...settingsFromEnv({}),
