@@ -43,6 +43,7 @@ export interface SignInAs {
 /** The application's own service record, as the frame exposes it; read only, never used to drive the UI. */
 interface ExposedServices {
   store: { listenClaimsState(listener: (state: claimsStateObj, release: () => void) => void): () => void };
+  navigation: { selectedFlow?: string; currentFlow: { name: string }[] };
 }
 
 function escapeRegExp(value: string): string {
@@ -143,6 +144,20 @@ export async function claims(page: Page): Promise<claimsStateObj> {
       current = state;
     });
     return current;
+  });
+}
+
+export interface FlowUnderWay {
+  /** "MEDICAL", "LUGGAGE" or "OTHER"; absent while no flow is under way. */
+  selectedFlow?: string;
+  steps: string[];
+}
+
+/** The flow that flow navigation is leading the user through now. */
+export async function flowUnderWay(page: Page): Promise<FlowUnderWay> {
+  return page.evaluate(() => {
+    const { navigation } = (document.querySelector('app-root') as unknown as { services: ExposedServices }).services;
+    return { selectedFlow: navigation.selectedFlow, steps: navigation.currentFlow.map((step) => step.name) };
   });
 }
 
