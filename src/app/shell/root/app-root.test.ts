@@ -125,12 +125,12 @@ describe('app-root', () => {
 
   it('counts idle time only from the first successful sign-in; input sets it back', async () => {
     vi.useFakeTimers();
-    const { services, root, logout } = await setup();
+    const { services, logout } = await setup();
     vi.advanceTimersByTime(700_000);
     expect(logout).not.toHaveBeenCalled();
     services.keycloak.authSuccessSubject.next('Auth success');
     vi.advanceTimersByTime(599_000);
-    root.dispatchEvent(new KeyboardEvent('keydown'));
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
     vi.advanceTimersByTime(600_000);
     expect(logout).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1_000);

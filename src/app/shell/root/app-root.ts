@@ -389,10 +389,13 @@ export class AppRoot extends LitElement {
     });
     this.releases.push(releaseAuth);
 
+    // On the document, not the frame: a key pressed while nothing has focus goes to the body, and a
+    // press inside a dialog or a menu in the top layer is input too.
     const onInput = (): void => this.resetInactiveCountdown();
+    const page = this.ownerDocument;
     for (const type of ['mousemove', 'touchstart', 'keydown'] as const) {
-      this.addEventListener(type, onInput, { passive: true });
-      this.releases.push(() => this.removeEventListener(type, onInput));
+      page.addEventListener(type, onInput, { passive: true, capture: true });
+      this.releases.push(() => page.removeEventListener(type, onInput, { capture: true }));
     }
   }
 
