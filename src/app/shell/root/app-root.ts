@@ -173,6 +173,10 @@ export class AppRoot extends LitElement {
       .check {
         color: var(--velmo-accent);
       }
+      .external {
+        flex: none;
+        color: var(--velmo-text-muted);
+      }
       .menu-footer {
         padding: var(--velmo-space-3);
         padding-bottom: max(var(--velmo-space-3), env(safe-area-inset-bottom));
@@ -249,7 +253,10 @@ export class AppRoot extends LitElement {
             <li><button type="button" @click=${this.onOpenContact}>${t('mainpage.contact')}</button></li>
             <li>
               <button type="button" @click=${() => this.onOpenRights(this.services.translations.currentLanguage)}>
-                ${t('mainpage.rights')}<span class="visually-hidden"> (${t('a11y.opens-new-window')})</span>
+                <span>${t('mainpage.rights')}<span class="visually-hidden"> (${t('a11y.opens-new-window')})</span></span>
+                <svg class="external" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                  <path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
+                </svg>
               </button>
             </li>
           </ul>
