@@ -7,12 +7,21 @@
  * - Lighthouse's mobile performance score, LCP and TBT for every page in `pages`, next to an empty
  *   page served by the same kind of server in the same run, so the machine's own speed can be read off.
  *
- * It asserts nothing. Results also go to bench-results/ (kept out of git).
+ * Every page is measured as a first visit (nothing stored, nothing cached), except the home screen,
+ * which needs a signed-in user: the browser signs in once through the real screens beforehand, and the
+ * home runs keep cookies and local storage, so that each run's new tab is signed in silently by the
+ * identity server's session cookie, the way a signed-in user's new tab is. Its cache is still emptied
+ * (so no `disableStorageReset`): with a warm cache every script comes back as a few hundred bytes of
+ * revalidation, and the run would measure a revisit.
+ *
+ * It asserts nothing about the figures; it only leaves out a signed-in run that did not end on its
+ * page, and says so. Results also go to bench-results/ (kept out of git).
  *
  *   npm run bench                      the pages below
  *   npm run bench -- /contact /start   ...and these paths of the application as well
  *   BENCH_RUNS=5 npm run bench         Lighthouse runs per page (median shown; default 3)
  */
+import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,6 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { settingsFromEnv, startPlatform, type RunningPlatform } from '../local-platform/server';
+import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import playwrightConfig from '../playwright.config';
 import { chromiumPath } from './tools';
 
@@ -31,11 +41,13 @@ interface BenchPage {
   /** Which server answers: the application, or the empty page beside it. */
   server: 'app' | 'empty';
   path: string;
+  /** Measured signed in: the run must end on `path`, or the user was turned away and the figures are another page's. */
+  signedIn?: boolean;
 }
 
-// The home screen needs a signed-in user; it joins this list once a sign-in step can run before the page.
 const pages: BenchPage[] = [
   { name: 'entry page', server: 'app', path: '/' },
+  { name: 'home, signed in', server: 'app', path: '/home', signedIn: true },
   { name: 'empty page', server: 'empty', path: '/' },
   ...process.argv.slice(2).map((p): BenchPage => ({ name: p, server: 'app', path: p.startsWith('/') ? p : `/${p}` })),
 ];
@@ -147,17 +159,41 @@ async function main(): Promise<void> {
 
   const figures: PageFigures[] = [];
   let userAgent = '';
+  let signedIn = false;
   try {
     for (const page of pages) {
       const url = `${servers[page.server].origin}${page.path}`;
+      if (page.signedIn && !signedIn) {
+        process.stdout.write(`Signing in at ${servers[page.server].origin} ...\n`);
+        // A failed sign-in stops nothing: the runs then end elsewhere and say so.
+        try {
+          await signIn(chrome.port, servers[page.server].origin);
+          signedIn = true;
+        } catch (error) {
+          console.log(`  SIGN-IN FAILED, the ${page.name} runs will not be signed in: ${String(error)}`);
+        }
+      }
       const measured: PageFigures['runs'] = [];
       for (let i = 0; i < runs; i++) {
         process.stdout.write(`Lighthouse: ${page.name} (${url}), run ${i + 1} of ${runs}\n`);
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          // Lighthouse's own reset keeps cookies and local storage; a first visit must not find the session.
+          ...(page.signedIn ? {} : { clearStorageTypes: ['all'] }),
+        });
         if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
         const { lhr } = result;
         userAgent = lhr.environment.hostUserAgent;
         const score = lhr.categories.performance?.score;
+        const endedAt = new URL(lhr.finalDisplayedUrl).pathname;
+        if (page.signedIn && endedAt !== page.path) {
+          console.log(`  NOT SIGNED IN: the run ended at ${endedAt}, not ${page.path}; its figures are left out.`);
+          measured.push({ score: null, lcpMs: NaN, tbtMs: NaN, scriptKb: NaN, error: `run ended at ${endedAt}, not ${page.path}: not signed in` });
+          continue;
+        }
         measured.push({
           score: typeof score === 'number' ? Math.round(score * 100) : null,
           lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
@@ -211,6 +247,47 @@ async function main(): Promise<void> {
   writeFileSync(path.join(resultsDir, `bench-${record.at.replace(/[:.]/g, '-')}.json`), json);
   writeFileSync(path.join(resultsDir, 'latest.json'), json);
   console.log(`Written to ${path.relative(root, resultsDir)}/latest.json`);
+}
+
+/** The English text of a dotted key, markup removed, as a control's accessible name reads it (the bench's browser is English). */
+function text(key: string): string {
+  let value: unknown = en;
+  for (const part of key.split('.')) value = (value as Record<string, unknown> | undefined)?.[part];
+  if (typeof value !== 'string') throw new Error(`no English text for ${key}`);
+  return value.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Signs the browser on `port` in through the real screens (slides marked as seen), as the test person
+ * of MitID, and closes the tab: what stays is the identity server's session cookie, which signs every
+ * later tab in silently. Answers once the home screen shows.
+ */
+async function signIn(port: number, origin: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    // The browser's own profile, the one Lighthouse's tabs open in; a new context would keep its cookies apart.
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('the browser has no default profile');
+    const page = await context.newPage();
+    try {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.slidesViewed', 'true'));
+      await page.goto(`${origin}/start`);
+      const methods = page.getByRole('combobox', { name: text('start.login') });
+      await methods.click();
+      await page.getByRole('option', { name: new RegExp(`^Denmark\\s+${text('loginMethod.mitid')}$`) }).click();
+      await page.getByRole('checkbox', { name: text('start.consent-text') }).check();
+      await page.getByRole('checkbox', { name: text('start.consent-terms-text') }).check();
+      await page.getByRole('button', { name: text('start.login'), exact: true }).click();
+      await page.getByRole('button', { name: 'Karen Holm', exact: true }).click();
+      await page.waitForURL(`${origin}/home`);
+      await page.getByRole('heading', { level: 1, name: text('a11y.logo') }).waitFor();
+    } finally {
+      await page.close();
+    }
+  } finally {
+    // Leaves the browser running for Lighthouse: a browser connected over CDP is only let go.
+    await browser.close();
+  }
 }
 
 /** Every script the page fetched during the run, as transferred (compressed), in KB. */
