@@ -153,12 +153,6 @@ export class Router implements AppNavigator {
       this.logger.warn(`No route for ${asked}`);
       return this.fail(id, trigger);
     }
-    // The screen's code is fetched while the guard asks the sign-in service: the two do not depend on
-    // each other, and on the return from the identity server they would otherwise come one after the other.
-    const loaded = target.route.load().then(
-      () => undefined,
-      (error: unknown) => error ?? new Error('no reason given'),
-    );
     if (target.route.guarded) {
       let admitted: boolean;
       try {
@@ -170,9 +164,10 @@ export class Router implements AppNavigator {
       if (id !== this.lastId) return false;
       if (!admitted) return this.fail(id, trigger);
     }
-    const loadError = await loaded;
-    if (loadError !== undefined) {
-      this.logger.error(`Could not load the screen of ${target.route.path}: ${String(loadError)}`);
+    try {
+      await target.route.load();
+    } catch (error) {
+      this.logger.error(`Could not load the screen of ${target.route.path}: ${String(error)}`);
       return this.fail(id, trigger);
     }
     if (id !== this.lastId) return false;
