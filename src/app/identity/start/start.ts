@@ -57,8 +57,8 @@ export class Start extends LitElement {
         flex-direction: column;
         color: var(--velmo-text-inverse);
         /* Darkened so that white text reads on every part of the picture, the moon and the plane included
-           (contrast above 4.5:1). Under
-           the overlay the phone-width picture is sharp enough at any pixel density, and half the bytes. */
+           (contrast above 4.5:1). Under the overlay the phone-width picture is sharp enough at any pixel
+           density, and half the bytes. */
         background:
           linear-gradient(rgb(11 33 64 / 68%), rgb(11 33 64 / 72%)),
           url('/assets/img/backgrounds/slides-600.jpg') center / cover no-repeat,
