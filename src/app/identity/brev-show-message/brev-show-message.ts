@@ -1,11 +1,9 @@
-import { consume } from '@lit/context';
-import { LitElement, css, html, nothing } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { base } from '../../screens/controls/styles/tokens';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
-import { TranslateController } from '../../shell/i18n/translate-controller';
 import type { LanguageCode } from '../../shell/i18n/translation-service';
 import { getBrevText, type BrevMessage } from './brev-client';
+import { AppElement } from '../../screens/controls/app-element';
 
 /** The notice's heading: the same word in every language. */
 const STATUS_HEADER = 'Status';
@@ -23,7 +21,7 @@ const STATUS_HEADER = 'Status';
  * screen readers announce it; the close button has a name; nothing is drawn for an inactive notice.
  */
 @customElement('app-brev-show-message')
-export class BrevShowMessage extends LitElement {
+export class BrevShowMessage extends AppElement {
   static override styles = [
     base,
     css`
@@ -78,21 +76,16 @@ export class BrevShowMessage extends LitElement {
   /** The kind of notice asked for. */
   @property() messageTypeName = 'frontpage';
 
-  @consume({ context: appServicesContext, subscribe: false })
-  services!: AppServices;
-
   /** The last answer that carried a body, for as long as the banner is on screen. */
   @state() brevMessage: BrevMessage | undefined;
   @state() private closed = false;
 
-  private texts?: TranslateController;
   private releaseLanguage?: () => void;
   /** Counts appearances, so that an answer to a call of an earlier appearance is dropped. */
   private appearance = 0;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
     this.appearance++;
     this.brevMessage = undefined;
     this.closed = false;
@@ -118,7 +111,7 @@ export class BrevShowMessage extends LitElement {
         ? html`<div class="toast">
             <div class="toast-header">
               <strong>${STATUS_HEADER}</strong>
-              <button type="button" class="close" aria-label=${this.texts!.t('a11y.close')} @click=${this.onClose}>
+              <button type="button" class="close" aria-label=${this.texts.t('a11y.close')} @click=${this.onClose}>
                 <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
                   <path d="M3 3l10 10M13 3L3 13" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
                 </svg>

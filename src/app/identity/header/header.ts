@@ -1,10 +1,8 @@
-import { consume } from '@lit/context';
-import { LitElement, css, html } from 'lit';
+import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { base } from '../../screens/controls/styles/tokens';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
-import { TranslateController } from '../../shell/i18n/translate-controller';
 import { LOGO_PATH, languageLabel, requestMenuToggle } from './menu-toggle';
+import { AppElement } from '../../screens/controls/app-element';
 
 /**
  * The page header of the entry pages: the maker's logo and the language button, whose label follows
@@ -17,7 +15,7 @@ import { LOGO_PATH, languageLabel, requestMenuToggle } from './menu-toggle';
  * alternative.
  */
 @customElement('app-header')
-export class Header extends LitElement {
+export class Header extends AppElement {
   static override styles = [
     base,
     css`
@@ -59,18 +57,8 @@ export class Header extends LitElement {
     `,
   ];
 
-  @consume({ context: appServicesContext, subscribe: false })
-  services!: AppServices;
-
-  private texts?: TranslateController;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
-  }
-
   override render() {
-    const texts = this.texts!;
+    const texts = this.texts;
     const label = languageLabel(texts);
     return html`<div class="bar">
       <img src=${LOGO_PATH} width="84" height="28" alt=${texts.t('a11y.logo')} />

@@ -1,13 +1,11 @@
-import { consume } from '@lit/context';
-import { LitElement, css, html } from 'lit';
+import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import '../../screens/controls/next-button/next-button';
 import { base } from '../../screens/controls/styles/tokens';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
-import { TranslateController } from '../../shell/i18n/translate-controller';
 import '../brev-show-message/brev-show-message';
 import '../header/header';
+import { AppElement } from '../../screens/controls/app-element';
 
 /**
  * The entry page: whom a case may be created for, the gateway's notice on top, and the way on to
@@ -17,7 +15,7 @@ import '../header/header';
  * button that works whether or not the gateway answered.
  */
 @customElement('app-info-start')
-export class InfoStart extends LitElement {
+export class InfoStart extends AppElement {
   static override styles = [
     base,
     css`
@@ -61,18 +59,8 @@ export class InfoStart extends LitElement {
     `,
   ];
 
-  @consume({ context: appServicesContext, subscribe: false })
-  services!: AppServices;
-
-  private texts?: TranslateController;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
-  }
-
   override render() {
-    const texts = this.texts!;
+    const texts = this.texts;
     return html`
       <app-header></app-header>
       <app-brev-show-message applicationName="velmo2" messageTypeName="frontpage"></app-brev-show-message>

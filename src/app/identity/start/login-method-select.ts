@@ -1,13 +1,11 @@
-import { consume } from '@lit/context';
-import { LitElement, css, html, type PropertyValues } from 'lit';
+import { css, html, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { FormField } from '../../screens/controls/form/form-model';
 import { base } from '../../screens/controls/styles/tokens';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
-import { TranslateController } from '../../shell/i18n/translate-controller';
 import { countryName } from './country-name';
 import type { LoginMethodEntry } from './login-method';
+import { AppElement } from '../../screens/controls/app-element';
 
 const NBSP = '\u00a0';
 
@@ -27,7 +25,7 @@ const NBSP = '\u00a0';
  * the chosen entry is marked `aria-selected`; the entry under the keyboard is the active descendant.
  */
 @customElement('app-login-method-select')
-export class LoginMethodSelect extends LitElement {
+export class LoginMethodSelect extends AppElement {
   static override styles = [
     base,
     css`
@@ -120,21 +118,16 @@ export class LoginMethodSelect extends LitElement {
   @property({ attribute: false }) field?: FormField<LoginMethodEntry>;
   @property() label = '';
 
-  @consume({ context: appServicesContext, subscribe: false })
-  services!: AppServices;
-
   @state() private open = false;
   /** The entry under the keyboard while the list is open. */
   @state() private activeIndex = 0;
 
   @query('.combo') private combo!: HTMLElement;
 
-  private texts?: TranslateController;
   private releaseField?: () => void;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
     this.followField();
   }
 
@@ -192,7 +185,7 @@ export class LoginMethodSelect extends LitElement {
   }
 
   private renderEntry(entry: LoginMethodEntry) {
-    const texts = this.texts!;
+    const texts = this.texts;
     return html`<img
         class="flag"
         src=${`/assets/img/flags/${entry.alpha2Code}.svg`}

@@ -1,5 +1,4 @@
-import { consume } from '@lit/context';
-import { LitElement, css, html, nothing } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import { FlowType } from '../../services/backend-records';
@@ -8,13 +7,12 @@ import { FormController, FormField, FormGroup } from '../../screens/controls/for
 import { arrowLeft, arrowRight } from '../../screens/controls/icons/icons';
 import '../../screens/controls/next-button/next-button';
 import { base } from '../../screens/controls/styles/tokens';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
 import { loadSanitizer } from '../../shell/i18n/formatted';
-import { TranslateController } from '../../shell/i18n/translate-controller';
 import '../header/header';
 import type { Unsubscribe } from '../notifier';
 import { LOGIN_METHOD_KEY, loginMethods, type LoginMethod, type LoginMethodEntry } from './login-method';
 import './login-method-select';
+import { AppElement } from '../../screens/controls/app-element';
 
 /** The preference that records that this device has been through the slides. */
 export const SLIDES_VIEWED_KEY = 'slidesViewed';
@@ -40,7 +38,7 @@ type LoginForm = { loginMethod: LoginMethodEntry; consent: boolean; consentTerms
  * links open in a new window; the sign-in button is inert, and says so, until both boxes are ticked.
  */
 @customElement('app-start')
-export class Start extends LitElement {
+export class Start extends AppElement {
   static override styles = [
     base,
     css`
@@ -174,9 +172,6 @@ export class Start extends LitElement {
     `,
   ];
 
-  @consume({ context: appServicesContext, subscribe: false })
-  services!: AppServices;
-
   /** Whether the slides are due: until the preference says they were seen. */
   @state() displayInfoSlides = true;
   /** Whether the preference "slidesViewed" has been read. */
@@ -192,7 +187,6 @@ export class Start extends LitElement {
   @query('form h1') private formHeading?: HTMLElement;
   @query('.slides .next') private nextLink?: HTMLElement;
 
-  private texts?: TranslateController;
   private releaseAuthSuccess?: Unsubscribe;
   private wentHome = false;
   /** Set from the press of the sign-in button until the identity server's page is asked for. */
@@ -204,10 +198,13 @@ export class Start extends LitElement {
     new FormController(this, this.form);
   }
 
+  /** Reading the preference and fetching the sanitiser happen once per element, not per connection. */
+  private started = false;
+
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.texts) {
-      this.texts = new TranslateController(this, this.services.translations);
+    if (!this.started) {
+      this.started = true;
       // The slides' and the consents' texts hold markup: fetch the sanitiser while the preference is read.
       void loadSanitizer();
       this.readSlidesViewed();
@@ -238,7 +235,7 @@ export class Start extends LitElement {
   }
 
   private renderSlides() {
-    const texts = this.texts!;
+    const texts = this.texts;
     const slide = this.currentSlide;
     const key = (part: string) => `start.info-slides.slide${slide}.${part}`;
     const list = SLIDE_LISTS[slide];
@@ -266,7 +263,7 @@ export class Start extends LitElement {
   }
 
   private renderForm() {
-    const texts = this.texts!;
+    const texts = this.texts;
     const { fields } = this.form;
     return html`<form novalidate @submit=${(event: Event) => event.preventDefault()}>
       <h1 tabindex="-1">${texts.t('start.login')}</h1>

@@ -1,13 +1,11 @@
-import { consume } from '@lit/context';
-import { LitElement, css, html, nothing, svg } from 'lit';
+import { css, html, nothing, svg } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
-import { TranslateController } from '../../shell/i18n/translate-controller';
 import '../controls/flow-header/flow-header';
 import '../controls/header-image/header-image';
 import { base } from '../controls/styles/tokens';
 import { dialForm } from './dial-form';
+import { AppElement } from '../controls/app-element';
 
 const PICTURE = '/assets/img/backgrounds/contact.jpg';
 
@@ -25,7 +23,7 @@ const phoneIcon = html`<svg class="icon" width="24" height="24" viewBox="0 0 24 
  * visible text, "Call" and the number, is also its accessible name; white on red above 4.5:1.
  */
 @customElement('app-contact')
-export class Contact extends LitElement {
+export class Contact extends AppElement {
   static override styles = [
     base,
     css`
@@ -78,18 +76,8 @@ export class Contact extends LitElement {
     `,
   ];
 
-  @consume({ context: appServicesContext, subscribe: false })
-  services!: AppServices;
-
-  private texts?: TranslateController;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
-  }
-
   override render() {
-    const texts = this.texts!;
+    const texts = this.texts;
     const shown = texts.t('contact.contact-phone');
     const dialled = dialForm(shown);
     return html`

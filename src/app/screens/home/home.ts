@@ -1,5 +1,4 @@
-import { consume } from '@lit/context';
-import { LitElement, css, html, nothing } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { IncidentFlow } from '../../case/case-model';
 import type { Person } from '../../services/backend-records';
@@ -9,9 +8,8 @@ import { cross, menu } from '../controls/icons/icons';
 import { base } from '../controls/styles/tokens';
 import '../controls/textbox/textbox';
 import type { TextBoxRecord } from '../controls/textbox/textbox';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
-import { TranslateController } from '../../shell/i18n/translate-controller';
 import { nationalityOfLoginMethod, reporterFromToken } from './reporter-info';
+import { AppElement } from '../controls/app-element';
 
 /** The three flows on offer, in the order shown. */
 const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
@@ -32,7 +30,7 @@ const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
  * are real buttons with names; focus does not vanish with the closed notice.
  */
 @customElement('app-home')
-export class Home extends LitElement {
+export class Home extends AppElement {
   static override styles = [
     base,
     css`
@@ -138,30 +136,27 @@ export class Home extends LitElement {
     `,
   ];
 
-  @consume({ context: appServicesContext, subscribe: false })
-  services!: AppServices;
-
   readonly textBoxes = TEXT_BOXES;
   /** Whether the emergency notice is shown; every visit shows it again. */
   @state() showBox = true;
 
   @query('h1') private heading?: HTMLElement;
 
-  private texts?: TranslateController;
+  private entered = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.texts) return;
+    if (this.entered) return;
+    this.entered = true;
     // Each visit is a new element: what follows runs once per visit.
     void this.storeReporterInfo().catch((error: unknown) => this.services.log.error('Could not store the reporter', error));
     const { navigation } = this.services;
     navigation.medicalDescriptionHeaderText = '';
     navigation.regarding = '';
-    this.texts = new TranslateController(this, this.services.translations);
   }
 
   override render() {
-    const texts = this.texts!;
+    const texts = this.texts;
     const label = languageLabel(texts);
     return html`
       <div class="top-bar">

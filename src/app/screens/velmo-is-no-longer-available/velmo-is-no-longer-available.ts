@@ -1,11 +1,9 @@
-import { consume } from '@lit/context';
-import { LitElement, css, html } from 'lit';
+import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
-import { TranslateController } from '../../shell/i18n/translate-controller';
 import '../controls/header-image/header-image';
 import '../controls/next-button/next-button';
 import { base } from '../controls/styles/tokens';
+import { AppElement } from '../controls/app-element';
 
 const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
 
@@ -16,7 +14,7 @@ const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
  * Must: the centred title is the page's one `<h1>`; the way on is a real button, always active.
  */
 @customElement('app-velmo-is-no-longer-available')
-export class VelmoIsNoLongerAvailable extends LitElement {
+export class VelmoIsNoLongerAvailable extends AppElement {
   static override styles = [
     base,
     css`
@@ -59,18 +57,8 @@ export class VelmoIsNoLongerAvailable extends LitElement {
     `,
   ];
 
-  @consume({ context: appServicesContext, subscribe: false })
-  services!: AppServices;
-
-  private texts?: TranslateController;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
-  }
-
   override render() {
-    const texts = this.texts!;
+    const texts = this.texts;
     return html`
       <h1>${texts.t('velmo-is-no-longer-available.title')}</h1>
       <app-header-image backgroundImage=${PICTURE}></app-header-image>

@@ -1,11 +1,9 @@
-import { consume } from '@lit/context';
-import { LitElement, css, html } from 'lit';
+import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
-import { TranslateController } from '../../shell/i18n/translate-controller';
 import '../controls/flow-header/flow-header';
 import '../controls/header-image/header-image';
 import { base } from '../controls/styles/tokens';
+import { AppElement } from '../controls/app-element';
 
 const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
 
@@ -16,7 +14,7 @@ const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
  * Must: the flow header's title is the page's one `<h1>`.
  */
 @customElement('app-velmo-is-shutting-down')
-export class VelmoIsShuttingDown extends LitElement {
+export class VelmoIsShuttingDown extends AppElement {
   static override styles = [
     base,
     css`
@@ -37,18 +35,8 @@ export class VelmoIsShuttingDown extends LitElement {
     `,
   ];
 
-  @consume({ context: appServicesContext, subscribe: false })
-  services!: AppServices;
-
-  private texts?: TranslateController;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
-  }
-
   override render() {
-    const texts = this.texts!;
+    const texts = this.texts;
     return html`
       <app-flow-header .text=${texts.t('velmo-is-shutting-down.title')} @backButtonClicked=${this.backButtonClicked}></app-flow-header>
       <app-header-image backgroundImage=${PICTURE}></app-header-image>

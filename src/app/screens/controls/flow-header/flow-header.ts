@@ -1,15 +1,13 @@
-import { consume } from '@lit/context';
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../../case/router-enum';
-import { appServicesContext, type AppServices } from '../../../shell/app-services';
-import { TranslateController } from '../../../shell/i18n/translate-controller';
 import '../dialog/dialog';
 import type { DialogCloseEvent } from '../dialog/dialog';
 import { emit } from '../events';
 import { arrowLeft, cross } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { flowHeaderStyles } from './flow-header.styles';
+import { AppElement } from '../app-element';
 
 /**
  * The bar on top of a wizard step: back arrow, the title, and a cross that offers to stop the flow.
@@ -33,30 +31,20 @@ import { flowHeaderStyles } from './flow-header.styles';
  * "a11y.back" and "a11y.stop"; the stop dialog is modal and gives focus back to the cross.
  */
 @customElement('app-flow-header')
-export class FlowHeader extends LitElement {
+export class FlowHeader extends AppElement {
   static override styles = [base, flowHeaderStyles];
 
   @property() text = '';
   @property({ type: Boolean }) disableBackButton = false;
   @property({ type: Boolean }) hideCrossButton = false;
 
-  @consume({ context: appServicesContext, subscribe: false })
-  private services!: AppServices;
-
   /** The stop dialog exists only while it is open. */
   @state() private stopping = false;
 
   @query('button.stop') private stopButton?: HTMLButtonElement;
 
-  private texts?: TranslateController;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
-  }
-
   override render() {
-    const t = (key: string) => this.texts!.t(key);
+    const t = (key: string) => this.texts.t(key);
     return html`
       <div class="bar">
         ${this.disableBackButton

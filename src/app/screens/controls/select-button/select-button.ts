@@ -1,13 +1,11 @@
-import { consume } from '@lit/context';
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { appServicesContext, type AppServices } from '../../../shell/app-services';
-import { TranslateController } from '../../../shell/i18n/translate-controller';
 import { emit } from '../events';
 import { arrowDown, arrowRight } from '../icons/icons';
 import { pressableBox } from '../styles/box';
 import { base } from '../styles/tokens';
 import { selectButtonStyles } from './select-button.styles';
+import { AppElement } from '../app-element';
 
 /**
  * A one-line choice: a white rounded box, pressable as a whole, with its text and an arrow.
@@ -25,27 +23,17 @@ import { selectButtonStyles } from './select-button.styles';
  * Must: one real button named by its text; 44 px at least.
  */
 @customElement('app-select-button')
-export class SelectButton extends LitElement {
+export class SelectButton extends AppElement {
   static override styles = [base, pressableBox, selectButtonStyles];
 
   @property() text = '';
   @property() value = '';
   @property({ type: Boolean }) showArrowDown = false;
 
-  @consume({ context: appServicesContext, subscribe: false })
-  private services!: AppServices;
-
-  private texts?: TranslateController;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
-  }
-
   override render() {
     return html`
       <button type="button" class="box" @click=${this.onClick}>
-        <span class="text">${this.text ? this.texts!.t(this.text) : ''}</span>
+        <span class="text">${this.text ? this.texts.t(this.text) : ''}</span>
         ${this.showArrowDown ? arrowDown() : arrowRight()}
       </button>
     `;

@@ -1,13 +1,11 @@
-import { consume } from '@lit/context';
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { appServicesContext, type AppServices } from '../../../shell/app-services';
-import { TranslateController } from '../../../shell/i18n/translate-controller';
 import { emit } from '../events';
 import { arrowRight } from '../icons/icons';
 import { pressableBox } from '../styles/box';
 import { base } from '../styles/tokens';
 import { textboxStyles } from './textbox.styles';
+import { AppElement } from '../app-element';
 
 /** What a text box shows and reports. */
 export interface TextBoxRecord {
@@ -36,23 +34,13 @@ export interface TextBoxRecord {
  * Must: the whole box is one real button whose name is all of its text; 44 px at least.
  */
 @customElement('app-textbox')
-export class Textbox extends LitElement {
+export class Textbox extends AppElement {
   static override styles = [base, pressableBox, textboxStyles];
 
   @property({ attribute: false }) text?: TextBoxRecord;
 
-  @consume({ context: appServicesContext, subscribe: false })
-  private services!: AppServices;
-
-  private texts?: TranslateController;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.texts ??= new TranslateController(this, this.services.translations);
-  }
-
   override render() {
-    const t = (key: string | undefined) => (key ? this.texts!.t(key) : '');
+    const t = (key: string | undefined) => (key ? this.texts.t(key) : '');
     return html`
       <button type="button" class="box" @click=${this.onClick}>
         <span class="header">${t(this.text?.header)}</span>
