@@ -1,6 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { base } from '../../screens/controls/styles/tokens';
+import { iconButton } from '../../screens/controls/styles/screen';
 import type { LanguageCode } from '../../shell/i18n/translation-service';
 import { getBrevText, type BrevMessage } from './brev-client';
 import { AppElement } from '../../screens/controls/app-element';
@@ -24,6 +25,7 @@ const STATUS_HEADER = 'Status';
 export class BrevShowMessage extends AppElement {
   static override styles = [
     base,
+    iconButton,
     css`
       :host {
         display: contents;
@@ -51,16 +53,7 @@ export class BrevShowMessage extends AppElement {
         font-size: var(--velmo-font-size);
       }
       .close {
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
-        width: var(--velmo-tap);
-        height: var(--velmo-tap);
-        border: 0;
-        border-radius: var(--velmo-radius-small);
-        background: none;
         color: var(--velmo-accent);
-        cursor: pointer;
       }
       .toast-body {
         margin: 0;
@@ -111,7 +104,7 @@ export class BrevShowMessage extends AppElement {
         ? html`<div class="toast">
             <div class="toast-header">
               <strong>${STATUS_HEADER}</strong>
-              <button type="button" class="close" aria-label=${this.texts.t('a11y.close')} @click=${this.onClose}>
+              <button type="button" class="icon-button close" aria-label=${this.texts.t('a11y.close')} @click=${this.onClose}>
                 <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
                   <path d="M3 3l10 10M13 3L3 13" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
                 </svg>

@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import '../../screens/controls/next-button/next-button';
 import { base } from '../../screens/controls/styles/tokens';
+import { screenLayout } from '../../screens/controls/styles/screen';
 import '../brev-show-message/brev-show-message';
 import '../header/header';
 import { AppElement } from '../../screens/controls/app-element';
@@ -18,12 +19,9 @@ import { AppElement } from '../../screens/controls/app-element';
 export class InfoStart extends AppElement {
   static override styles = [
     base,
+    screenLayout,
     css`
       :host {
-        display: flex;
-        flex-direction: column;
-        min-height: 100vh;
-        min-height: 100dvh;
         background: var(--velmo-brand);
       }
       .panel {

@@ -13,6 +13,7 @@ import type { Unsubscribe } from '../notifier';
 import { LOGIN_METHOD_KEY, loginMethods, type LoginMethod, type LoginMethodEntry } from './login-method';
 import './login-method-select';
 import { AppElement } from '../../screens/controls/app-element';
+import { screenLayout } from '../../screens/controls/styles/screen';
 
 /** The preference that records that this device has been through the slides. */
 export const SLIDES_VIEWED_KEY = 'slidesViewed';
@@ -41,14 +42,8 @@ type LoginForm = { loginMethod: LoginMethodEntry; consent: boolean; consentTerms
 export class Start extends AppElement {
   static override styles = [
     base,
+    screenLayout,
     css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        min-height: 100vh;
-        min-height: 100dvh;
-        background: var(--velmo-background);
-      }
       .slides {
         flex: 1;
         display: flex;

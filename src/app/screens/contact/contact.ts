@@ -6,6 +6,7 @@ import '../controls/header-image/header-image';
 import { base } from '../controls/styles/tokens';
 import { dialForm } from './dial-form';
 import { AppElement } from '../controls/app-element';
+import { screenLayout } from '../controls/styles/screen';
 
 const PICTURE = '/assets/img/backgrounds/contact.jpg';
 
@@ -26,13 +27,8 @@ const phoneIcon = html`<svg class="icon" width="24" height="24" viewBox="0 0 24 
 export class Contact extends AppElement {
   static override styles = [
     base,
+    screenLayout,
     css`
-      :host {
-        display: block;
-        min-height: 100vh;
-        min-height: 100dvh;
-        background: var(--velmo-background);
-      }
       .content {
         max-width: var(--velmo-content-width);
         margin: 0 auto;

@@ -10,6 +10,7 @@ import '../controls/textbox/textbox';
 import type { TextBoxRecord } from '../controls/textbox/textbox';
 import { nationalityOfLoginMethod, reporterFromToken } from './reporter-info';
 import { AppElement } from '../controls/app-element';
+import { iconButton, screenLayout } from '../controls/styles/screen';
 
 /** The three flows on offer, in the order shown. */
 const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
@@ -33,13 +34,9 @@ const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
 export class Home extends AppElement {
   static override styles = [
     base,
+    screenLayout,
+    iconButton,
     css`
-      :host {
-        display: block;
-        min-height: 100vh;
-        min-height: 100dvh;
-        background: var(--velmo-background);
-      }
       .top-bar {
         display: flex;
         align-items: center;
@@ -109,19 +106,6 @@ export class Home extends AppElement {
         flex: 1;
         margin: var(--velmo-space-2) 0;
       }
-      .emergency button {
-        flex: none;
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
-        width: var(--velmo-tap);
-        height: var(--velmo-tap);
-        border: 0;
-        border-radius: var(--velmo-radius-small);
-        background: none;
-        color: inherit;
-        cursor: pointer;
-      }
       .emergency :focus-visible {
         outline-color: var(--velmo-text-inverse);
       }
@@ -189,7 +173,7 @@ export class Home extends AppElement {
         ${this.showBox
           ? html`<div class="emergency">
               <p>${texts.t('mainpage.popuptext')}</p>
-              <button type="button" aria-label=${texts.t('a11y.close')} @click=${this.clickCross}>${cross(20)}</button>
+              <button type="button" class="icon-button" aria-label=${texts.t('a11y.close')} @click=${this.clickCross}>${cross(20)}</button>
             </div>`
           : nothing}
         <ul class="boxes">

@@ -4,6 +4,7 @@ import '../controls/header-image/header-image';
 import '../controls/next-button/next-button';
 import { base } from '../controls/styles/tokens';
 import { AppElement } from '../controls/app-element';
+import { screenLayout } from '../controls/styles/screen';
 
 const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
 
@@ -17,12 +18,9 @@ const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
 export class VelmoIsNoLongerAvailable extends AppElement {
   static override styles = [
     base,
+    screenLayout,
     css`
       :host {
-        display: flex;
-        flex-direction: column;
-        min-height: 100vh;
-        min-height: 100dvh;
         background: var(--velmo-surface);
       }
       h1,
