@@ -19,7 +19,7 @@ import type { EnvService } from './config/env';
 import { TestService } from './config/test-service';
 import { TranslationService, type FetchLike } from './i18n/translation-service';
 import { AuthGuard } from './router/auth-guard';
-import { Router, type RouterWindow } from './router/router';
+import { Router, type RouterOptions, type RouterWindow } from './router/router';
 import { ROUTES, type Route } from './router/routes';
 
 /** Everything the application takes from the device and the outside world. Tests hand in fakes. */
@@ -39,6 +39,8 @@ export interface Platform {
   /** The page's host with its port. */
   readonly host: () => string;
   readonly routes?: readonly Route[];
+  /** Makes the router; tests hand in one that only records where it was asked to go. */
+  readonly createRouter?: (options: RouterOptions) => Router;
 }
 
 /**
@@ -64,7 +66,8 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     createClient: platform.createKeycloakClient,
   });
   const guard = new AuthGuard(keycloak, test, navigate, log);
-  const router = new Router({ routes: platform.routes ?? ROUTES, guard, window: platform.window });
+  const routerOptions: RouterOptions = { routes: platform.routes ?? ROUTES, guard, window: platform.window };
+  const router = platform.createRouter?.(routerOptions) ?? new Router(routerOptions);
   const navigation = new NavigationService({
     store,
     preferences: platform.preferences,

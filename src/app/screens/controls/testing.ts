@@ -10,10 +10,7 @@ import en from '../../../../public/assets/i18n/en.json';
 import fi from '../../../../public/assets/i18n/fi.json';
 import no from '../../../../public/assets/i18n/no.json';
 import se from '../../../../public/assets/i18n/se.json';
-import { CaseStateStore } from '../../case/case-state-store';
-import { NavigationService } from '../../case/navigation-service';
-import { RouterEnum } from '../../case/router-enum';
-import { KeycloakService, type KeycloakClient } from '../../identity/keycloak-service';
+import { type KeycloakClient } from '../../identity/keycloak-service';
 import {
   FakeCredentialStore,
   FakeDiagnosticLog,
@@ -23,14 +20,11 @@ import {
   FakeShellControls,
 } from '../../platform/fakes';
 import type { NavigationState } from '../../platform/types';
-import { LoggingService } from '../../services/logging-service';
 import { appServicesContext, type AppServices } from '../../shell/app-services';
 import { builtInEnv, type EnvService } from '../../shell/config/env';
-import { TestService } from '../../shell/config/test-service';
-import { DISPLAY_LANGUAGES, TranslationService, type FetchLike } from '../../shell/i18n/translation-service';
-import { AuthGuard } from '../../shell/router/auth-guard';
+import { createAppServices, type Platform } from '../../shell/create-app-services';
+import { DISPLAY_LANGUAGES, type FetchLike } from '../../shell/i18n/translation-service';
 import type { NavigateOptions, Router } from '../../shell/router/router';
-import { NotificationService } from './notification/notification-service';
 
 const FILES: Readonly<Record<string, unknown>> = { da, en, fi, no, se };
 
@@ -136,52 +130,28 @@ export async function fakeServices(
     disableTestForNativeAppBuild: !options.allowTest,
     ...options.env,
   };
-  const log = new FakeDiagnosticLog();
   const router = new FakeRouter() as Router & FakeRouter;
-  const navigate = (path: string) => router.navigate(path);
-  const preferences = new FakePreferenceStore();
-  const pages = new FakePageOpener();
-  const http = new FakeHttpClient();
-  const translations = new TranslationService({ fetch: translationFetch, browserLanguages: () => [] });
+  const platform: Platform = {
+    name: 'web',
+    window,
+    preferences: new FakePreferenceStore(),
+    credentials: new FakeCredentialStore(),
+    shell: new FakeShellControls(),
+    http: new FakeHttpClient(),
+    pages: new FakePageOpener(),
+    log: new FakeDiagnosticLog(),
+    fetch: translationFetch,
+    browserLanguages: () => [],
+    createKeycloakClient: () => new SignedOutClient(),
+    host: () => 'localhost:8080',
+    createRouter: () => router,
+  };
+  const services = createAppServices(platform, env);
+  const { translations } = services;
   await translations.setDefaultLanguage('da');
   translations.addLanguages(DISPLAY_LANGUAGES);
   await translations.use(options.language ?? 'en');
-  const store = new CaseStateStore();
-  const test = new TestService(env, () => 'localhost:8080', navigate, RouterEnum.YOUR_INFORMATION);
-  const keycloak = new KeycloakService({
-    env,
-    credentials: new FakeCredentialStore(),
-    platform: 'web',
-    navigate,
-    startRoute: RouterEnum.START,
-    log,
-    createClient: () => new SignedOutClient(),
-  });
-  const navigation = new NavigationService({
-    store,
-    preferences,
-    navigator: router,
-    openPage: (url, target) => pages.open(url, target),
-    orviaUrl: env.orviaUrl,
-  });
-  return {
-    env,
-    test,
-    translations,
-    store,
-    navigation,
-    keycloak,
-    guard: new AuthGuard(keycloak, test, navigate, log),
-    router,
-    logging: new LoggingService(env, http, keycloak, log),
-    preferences,
-    shell: new FakeShellControls(),
-    pages,
-    http,
-    log,
-    notifications: new NotificationService(document),
-    ...overrides,
-  } as FakeServices;
+  return { ...services, ...overrides } as FakeServices;
 }
 
 /**
