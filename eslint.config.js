@@ -22,7 +22,7 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    files: ['local-platform/**/*.ts', 'scripts/**/*', 'tests/**/*.ts', 'deploy/**/*.ts', '*.ts', '*.js'],
+    files: ['local-platform/**/*.ts', 'scripts/**/*', 'tests/**/*.ts', 'deploy/**/*.ts', '*.ts', '*.js', '*.cjs', '.*.cjs'],
     languageOptions: { globals: globals.node },
   },
   {

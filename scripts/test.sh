@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 npx tsx scripts/check-tools.ts
 npm run lint
+npm run check:imports
 npm run typecheck
 npx vitest run
 npm run build

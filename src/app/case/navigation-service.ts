@@ -1,4 +1,4 @@
-import type { AppNavigator, PreferenceStore } from '../platform/types';
+import type { AppNavigator, DiagnosticLog, PreferenceStore } from '../platform/types';
 import { IncidentFlow, InsuranceOwnerEnum, RegardingValueEnum } from './case-model';
 import type { CaseStateStore } from './case-state-store';
 import { RouterEnum } from './router-enum';
@@ -34,6 +34,8 @@ export interface NavigationServiceDeps {
   openPage: OpenPage;
   /** Home page of the maker's public web site. */
   orviaUrl: string;
+  /** The diagnostic lines of each move; the console when not given. */
+  log?: DiagnosticLog;
 }
 
 const LUGGAGE_STEPS: readonly RouterEnum[] = [
@@ -81,9 +83,11 @@ export class NavigationService {
   medicalDescriptionHeaderText = '';
 
   private readonly deps: NavigationServiceDeps;
+  private readonly log: DiagnosticLog;
 
   constructor(deps: NavigationServiceDeps) {
     this.deps = deps;
+    this.log = deps.log ?? console;
     // The skip rules read these copies; the store delivers a change before the update returns, so a
     // screen that writes its answer and then calls next() is judged by that answer. Kept for the
     // application's life, like the service itself.
@@ -99,7 +103,7 @@ export class NavigationService {
   /** Starts a flow and opens its first step. Throws "Unknown type of flow" for any other value. */
   chooseFlow(flow: IncidentFlow): Promise<boolean> {
     // Not waited for: the store answers later reads of the key in the order of the writes.
-    this.deps.preferences.set('flow', flow).catch((error: unknown) => console.error('Could not store the flow', error));
+    this.deps.preferences.set('flow', flow).catch((error: unknown) => this.log.error('Could not store the flow', error));
     this.selectedFlow = flow;
     switch (flow) {
       case IncidentFlow.MEDICAL:
@@ -122,7 +126,7 @@ export class NavigationService {
 
   next(): Promise<boolean> {
     this.setCurrentUrl();
-    console.log(this.currentUrl);
+    this.log.log(this.currentUrl);
     return this.pageNavigation({ url: this.currentUrl, action: NavigationAction.NEXT });
   }
 
@@ -173,13 +177,13 @@ export class NavigationService {
   }
 
   skipStep(name: string): boolean {
-    console.log(name);
+    this.log.log(name);
     const skip =
       (name === RouterEnum.INCIDENT_LOCATION && this.isDestinationSelected) ||
       (name === RouterEnum.INSURANCE_OWNER_CREATE && this.insuranceOwner === InsuranceOwnerEnum.REPORTER) ||
       (name === RouterEnum.INSURANCE_NOT_ON_LIST && !this.insuranceNotOnList) ||
       (name === RouterEnum.YOUR_INFORMATION && this.regarding === RegardingValueEnum.REPORTER);
-    if (!skip) console.log('Do not skip step');
+    if (!skip) this.log.log('Do not skip step');
     return skip;
   }
 

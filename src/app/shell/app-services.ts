@@ -3,7 +3,7 @@ import type { CaseStateStore } from '../case/case-state-store';
 import type { NavigationService } from '../case/navigation-service';
 import type { KeycloakService } from '../identity/keycloak-service';
 import type { DiagnosticLog, HttpClient, PageOpener, PreferenceStore, ShellControls } from '../platform/types';
-import type { NotificationService } from '../screens/controls/notification/notification-service';
+import type { NotificationService } from '../controls/notification/notification-service';
 import type { LoggingService } from '../services/logging-service';
 import type { EnvService } from './config/env';
 import type { TestService } from './config/test-service';

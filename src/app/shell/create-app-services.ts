@@ -12,7 +12,7 @@ import type {
   PreferenceStore,
   ShellControls,
 } from '../platform/types';
-import { NotificationService } from '../screens/controls/notification/notification-service';
+import { NotificationService } from '../controls/notification/notification-service';
 import { LoggingService } from '../services/logging-service';
 import type { AppServices } from './app-services';
 import type { EnvService } from './config/env';
@@ -20,7 +20,8 @@ import { TestService } from './config/test-service';
 import { TranslationService, type FetchLike } from './i18n/translation-service';
 import { AuthGuard } from './router/auth-guard';
 import { Router, type RouterOptions, type RouterWindow } from './router/router';
-import { ROUTES, type Route } from './router/routes';
+import { ROUTES } from './router/route-table';
+import type { Route } from './router/routes';
 
 /** Everything the application takes from the device and the outside world. Tests hand in fakes. */
 export interface Platform {
@@ -54,7 +55,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
   const navigate = (path: string): Promise<boolean> => router.navigate(path);
 
   const test = new TestService(env, platform.host, navigate, RouterEnum.YOUR_INFORMATION);
-  const translations = new TranslationService({ fetch: platform.fetch, browserLanguages: platform.browserLanguages });
+  const translations = new TranslationService({ fetch: platform.fetch, browserLanguages: platform.browserLanguages, log });
   const store = new CaseStateStore();
   const keycloak = new KeycloakService({
     env,
@@ -74,6 +75,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     navigator: router,
     openPage: (url, target) => platform.pages.open(url, target),
     orviaUrl: env.orviaUrl,
+    log,
   });
   const logging = new LoggingService(env, platform.http, keycloak, log);
 

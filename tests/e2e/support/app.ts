@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import en from '../../../public/assets/i18n/en.json' with { type: 'json' };
 import type { claimsStateObj } from '../../../src/app/case/case-model';
-import { LoginMethod } from '../../../src/app/identity/start/login-method';
+import { LoginMethod } from '../../../src/app/identity/login-method';
 import { expect } from './fixtures';
 
 /**

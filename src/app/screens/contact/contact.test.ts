@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled } from '../controls/testing';
+import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled } from '../../controls/testing';
 import { contactExamples } from './contact.examples';
 
 afterEach(() => document.body.replaceChildren());

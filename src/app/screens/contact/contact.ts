@@ -1,12 +1,12 @@
 import { css, html, nothing, svg } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
-import '../controls/flow-header/flow-header';
-import '../controls/header-image/header-image';
-import { base } from '../controls/styles/tokens';
+import '../../controls/flow-header/flow-header';
+import '../../controls/header-image/header-image';
+import { base } from '../../controls/styles/tokens';
 import { dialForm } from './dial-form';
-import { AppElement } from '../controls/app-element';
-import { screenLayout } from '../controls/styles/screen';
+import { AppElement } from '../../controls/app-element';
+import { screenLayout } from '../../controls/styles/screen';
 
 const PICTURE = '/assets/img/backgrounds/contact.jpg';
 

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import type { TokenClaims } from '../../identity/jwt-decode';
-import { LoginMethod } from '../../identity/start/login-method';
+import { LoginMethod } from '../../identity/login-method';
 import './home';
 
 /**

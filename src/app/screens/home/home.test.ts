@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
 import type { Person } from '../../services/backend-records';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled, type FakeServices } from '../controls/testing';
+import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled, type FakeServices } from '../../controls/testing';
 import type { Home } from './home';
 import { homeExamples, homeScreen, type HomeExample } from './home.examples';
 

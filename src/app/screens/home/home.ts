@@ -2,15 +2,16 @@ import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { IncidentFlow } from '../../case/case-model';
 import type { Person } from '../../services/backend-records';
-import { LOGO_PATH, languageLabel, requestMenuToggle } from '../../identity/header/menu-toggle';
-import { LOGIN_METHOD_KEY } from '../../identity/start/login-method';
-import { cross, menu } from '../controls/icons/icons';
-import { base } from '../controls/styles/tokens';
-import '../controls/textbox/textbox';
-import type { TextBoxRecord } from '../controls/textbox/textbox';
+import { LOGO_PATH, languageLabel } from '../../controls/header/menu-toggle';
+import { requestMenuToggle } from '../../shell/frame-events';
+import { LOGIN_METHOD_KEY } from '../../identity/login-method';
+import { cross, menu } from '../../controls/icons/icons';
+import { base } from '../../controls/styles/tokens';
+import '../../controls/textbox/textbox';
+import type { TextBoxRecord } from '../../controls/textbox/textbox';
 import { nationalityOfLoginMethod, reporterFromToken } from './reporter-info';
-import { AppElement } from '../controls/app-element';
-import { iconButton, screenLayout } from '../controls/styles/screen';
+import { AppElement } from '../../controls/app-element';
+import { iconButton, screenLayout } from '../../controls/styles/screen';
 
 /** The three flows on offer, in the order shown. */
 const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([

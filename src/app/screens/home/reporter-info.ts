@@ -1,6 +1,6 @@
 import { CountryProperties, Nationality } from '../../case/nationalities';
 import type { TokenClaims } from '../../identity/jwt-decode';
-import { LoginMethod } from '../../identity/start/login-method';
+import { LoginMethod } from '../../identity/login-method';
 import type { Person } from '../../services/backend-records';
 
 /** The nationality each sign-in method vouches for. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../controls/testing';
+import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../../controls/testing';
 import { velmoIsNoLongerAvailableExamples } from './velmo-is-no-longer-available.examples';
 
 afterEach(() => document.body.replaceChildren());

@@ -1,10 +1,10 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import '../controls/header-image/header-image';
-import '../controls/next-button/next-button';
-import { base } from '../controls/styles/tokens';
-import { AppElement } from '../controls/app-element';
-import { screenLayout } from '../controls/styles/screen';
+import '../../controls/header-image/header-image';
+import '../../controls/next-button/next-button';
+import { base } from '../../controls/styles/tokens';
+import { AppElement } from '../../controls/app-element';
+import { screenLayout } from '../../controls/styles/screen';
 
 const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
 

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { Examples } from '../controls/examples';
+import type { Examples } from '../../controls/examples';
 import './velmo-is-shutting-down';
 
 /** The page has one state; its texts follow the language of the services it is given. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IncidentFlow } from '../../case/case-model';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../controls/testing';
+import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../../controls/testing';
 import { velmoIsShuttingDownExamples } from './velmo-is-shutting-down.examples';
 
 afterEach(() => document.body.replaceChildren());

@@ -1,10 +1,10 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import '../controls/flow-header/flow-header';
-import '../controls/header-image/header-image';
-import { base } from '../controls/styles/tokens';
-import { AppElement } from '../controls/app-element';
-import { screenLayout } from '../controls/styles/screen';
+import '../../controls/flow-header/flow-header';
+import '../../controls/header-image/header-image';
+import { base } from '../../controls/styles/tokens';
+import { AppElement } from '../../controls/app-element';
+import { screenLayout } from '../../controls/styles/screen';
 
 const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
 

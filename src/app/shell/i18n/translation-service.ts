@@ -21,6 +21,8 @@ export interface TranslationServiceOptions {
   readonly fetch: FetchLike;
   /** The browser's preferred languages, most preferred first (`navigator.languages`). */
   readonly browserLanguages?: () => readonly string[] | undefined;
+  /** Where a failing listener is reported; the console when not given. */
+  readonly log?: Pick<Console, 'error'>;
 }
 
 type Listener<T> = (value: T) => void;
@@ -40,11 +42,11 @@ export class TranslationService {
   constructor(private readonly options: TranslationServiceOptions) {
     this.i18n.use(HttpBackend);
     this.i18n.on('languageChanged', (code: string) => {
-      notify(this.languageListeners, code);
-      notify(this.textListeners, undefined);
+      this.notify(this.languageListeners, code);
+      this.notify(this.textListeners, undefined);
     });
     // A file may arrive after its language became current (the default file at start-up, for one).
-    this.i18n.on('loaded', () => notify(this.textListeners, undefined));
+    this.i18n.on('loaded', () => this.notify(this.textListeners, undefined));
   }
 
   /** Makes `code` the language whose texts stand in for missing ones, and fetches its file at once. */
@@ -131,20 +133,20 @@ export class TranslationService {
     return () => this.textListeners.delete(listener);
   }
 
+  private notify<T>(listeners: ReadonlySet<Listener<T>>, value: T): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        // One broken listener must not keep the others on the old language.
+        (this.options.log ?? console).error('Language listener failed', error);
+      }
+    }
+  }
+
   private ensureInitialised(): Promise<void> {
     return this.initialised ? this.initialised.then(noop, noop) : this.setDefaultLanguage(DEFAULT_LANGUAGE);
   }
 }
 
 function noop(): void {}
-
-function notify<T>(listeners: ReadonlySet<Listener<T>>, value: T): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(value);
-    } catch (error) {
-      // One broken listener must not keep the others on the old language.
-      console.error('Language listener failed', error);
-    }
-  }
-}

@@ -1,8 +1,10 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeServices, renderWithServices, settled, type FakeServices } from '../../screens/controls/testing';
+import { fakeServices, renderWithServices, settled, type FakeServices } from '../../controls/testing';
 import { FakePreferenceStore } from '../../platform/fakes';
 import type { CompletedNavigation, NavigationListener } from '../router/router';
+import { ROUTES } from '../router/route-table';
+import { isRedirect } from '../router/routes';
 import './app-root';
 import type { AppRoot } from './app-root';
 
@@ -16,8 +18,11 @@ async function setup(saved: Record<string, string> = {}) {
       return () => listeners.delete(listener);
     },
   });
+  // The flag as the router reads it from the real route table, for the path asked for.
+  const entry = (url: string) =>
+    ROUTES.some((route) => !isRedirect(route) && route.entry === true && '/' + route.path === url.split(/[?#]/)[0]);
   const complete = (navigation: Partial<CompletedNavigation> & { url: string }) =>
-    listeners.forEach((listener) => listener({ id: 1, urlAfterRedirects: navigation.url, ...navigation }));
+    listeners.forEach((listener) => listener({ id: 1, entry: entry(navigation.url), ...navigation }));
   const logout = vi.spyOn(services.keycloak, 'logout').mockResolvedValue();
   const container = await renderWithServices(html`<app-root .services=${services}></app-root>`, services);
   const root = container.querySelector('app-root') as AppRoot;

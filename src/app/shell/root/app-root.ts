@@ -2,26 +2,22 @@ import { provide } from '@lit/context';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
-import { tokens, base } from '../../screens/controls/styles/tokens';
-import '../../screens/controls/dialog/dialog';
-import type { DialogCloseEvent } from '../../screens/controls/dialog/dialog';
+import { tokens, base } from '../../controls/styles/tokens';
+import '../../controls/dialog/dialog';
+import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { appServicesContext, type AppServices } from '../app-services';
 import { TranslateController } from '../i18n/translate-controller';
 import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../i18n/translation-service';
 import type { CompletedNavigation } from '../router/router';
 import { consentPageUrl, pageViewAddress } from './consent-pages';
 import { InactivityCountdown } from './inactivity-countdown';
+import type { MenuId, ToggleMenuEvent } from '../frame-events';
+import './side-menu';
+import type { SideMenu } from './side-menu';
 import { SAVED_LANGUAGE_KEY, chooseStartLanguage } from './start-language';
-
-export type MenuId = 'language-menu' | 'flow-menu';
-
-/** Asked for by the page header and the home screen's menu button; bubbles up to the frame. */
-export type ToggleMenuEvent = CustomEvent<{ menu: MenuId }>;
 
 /** How long the first screen waits for the texts of the start language. */
 const LANGUAGE_WAIT_MS = 3000;
-
-const ENTRY_ROUTES = [RouterEnum.HOME, RouterEnum.START, RouterEnum.INFO_START];
 
 /**
  * The frame every screen is shown in: the screen area the router fills, the language menu and the
@@ -85,73 +81,19 @@ export class AppRoot extends LitElement {
           transform: translateX(250%);
         }
       }
-      dialog.menu {
-        margin: 0 0 0 auto;
-        inset-inline-start: auto;
-        height: 100%;
-        max-height: none;
-        width: min(320px, 85vw);
-        padding: 0;
-        border: 0;
-        background: var(--velmo-surface);
-        box-shadow: var(--velmo-shadow);
-        display: flex;
-        flex-direction: column;
-        transform: translateX(100%);
-        transition:
-          transform 200ms ease-out,
-          display 200ms allow-discrete,
-          overlay 200ms allow-discrete;
-      }
-      dialog.menu:not([open]) {
-        display: none;
-      }
-      dialog.menu[open] {
-        transform: none;
-      }
-      @starting-style {
-        dialog.menu[open] {
-          transform: translateX(100%);
-        }
-      }
-      dialog.menu::backdrop {
-        background: rgb(0 0 0 / 40%);
-      }
-      .menu-header {
-        display: flex;
-        justify-content: flex-end;
-        padding: var(--velmo-space-2);
-        padding-top: max(var(--velmo-space-2), env(safe-area-inset-top));
-      }
-      .close {
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
-        min-width: var(--velmo-tap);
-        min-height: var(--velmo-tap);
-        border: 0;
-        background: none;
-        cursor: pointer;
-        border-radius: var(--velmo-radius-small);
-      }
-      .menu-list {
-        flex: 1;
-        overflow-y: auto;
-        padding: 0 var(--velmo-space-3);
-      }
-      .menu h2 {
+      app-side-menu h2 {
         margin: var(--velmo-space-4) 0 var(--velmo-space-2);
         font-size: var(--velmo-font-size-small);
         text-transform: uppercase;
         letter-spacing: 0.04em;
         color: var(--velmo-text-muted);
       }
-      .menu ul {
+      app-side-menu ul {
         list-style: none;
         margin: 0;
         padding: 0;
       }
-      .menu li button {
+      app-side-menu li button {
         display: flex;
         align-items: center;
         justify-content: space-between;
@@ -166,7 +108,7 @@ export class AppRoot extends LitElement {
         color: var(--velmo-text);
         cursor: pointer;
       }
-      .menu li button[aria-current='true'] {
+      app-side-menu li button[aria-current='true'] {
         font-weight: 600;
         color: var(--velmo-brand);
       }
@@ -204,8 +146,8 @@ export class AppRoot extends LitElement {
   @state() private autoLogoutOpen = false;
 
   @query('#main') private main?: HTMLElement;
-  @query('#language-menu') private languageMenu!: HTMLDialogElement;
-  @query('#flow-menu') private flowMenu!: HTMLDialogElement;
+  @query('#language-menu') private languageMenu!: SideMenu;
+  @query('#flow-menu') private flowMenu!: SideMenu;
 
   private texts?: TranslateController;
   private started = false;
@@ -261,7 +203,7 @@ export class AppRoot extends LitElement {
             </li>
           </ul>
         `,
-        html`<div class="menu-footer">
+        html`<div class="menu-footer" slot="footer">
           <button type="button" @click=${this.onOpenLogout}>${t('mainpage.logout.title')}</button>
         </div>`,
       )}
@@ -290,21 +232,14 @@ export class AppRoot extends LitElement {
   private renderMenu(id: MenuId, crossSize: number, list: unknown, footer: unknown = nothing) {
     const t = (key: string) => this.texts!.t(key);
     return html`
-      <dialog
+      <app-side-menu
         id=${id}
-        class="menu"
-        aria-label=${t(id === 'language-menu' ? 'a11y.language-menu' : 'a11y.menu')}
-        @click=${(e: MouseEvent) => this.onMenuClick(e)}
-        @close=${() => this.requestUpdate()}
+        label=${t(id === 'language-menu' ? 'a11y.language-menu' : 'a11y.menu')}
+        closeLabel=${t('a11y.close')}
+        crossSize=${crossSize}
       >
-        <div class="menu-header">
-          <button type="button" class="close" @click=${() => this.toggleMenu(id)} aria-label=${t('a11y.close')}>
-            <img src="/assets/img/icons/red-cross.svg" width=${crossSize} height=${crossSize} alt="" />
-          </button>
-        </div>
-        <div class="menu-list">${list}</div>
-        ${footer}
-      </dialog>
+        ${list}${footer}
+      </app-side-menu>
     `;
   }
 
@@ -363,9 +298,8 @@ export class AppRoot extends LitElement {
   toggleMenu(menu: MenuId): void {
     const target = menu === 'language-menu' ? this.languageMenu : this.flowMenu;
     const other = menu === 'language-menu' ? this.flowMenu : this.languageMenu;
-    if (other.open) other.close();
-    if (target.open) target.close();
-    else target.showModal();
+    other.close();
+    target.toggle();
   }
 
   // --- start-up ----------------------------------------------------------------------------
@@ -413,9 +347,7 @@ export class AppRoot extends LitElement {
   private onNavigationEnd(navigation: CompletedNavigation): void {
     this.services.logging.logPageViewed(pageViewAddress(navigation.url));
     if (navigation.id !== 1) return;
-    if (!ENTRY_ROUTES.some((name) => navigation.url.includes(name))) {
-      void this.services.router.navigate(RouterEnum.HOME);
-    }
+    if (!navigation.entry) void this.services.router.navigate(RouterEnum.HOME);
     if (navigation.url.includes(`/${RouterEnum.START}/logged-out`)) this.autoLogoutOpen = true;
   }
 
@@ -428,16 +360,6 @@ export class AppRoot extends LitElement {
 
   private onToggleMenu(event: ToggleMenuEvent): void {
     this.toggleMenu(event.detail.menu);
-  }
-
-  private onMenuClick(event: MouseEvent): void {
-    // A click on the dialog element itself (not on its content) is a tap on the backdrop.
-    const menu = event.currentTarget as HTMLDialogElement;
-    if (event.target === menu) {
-      const box = menu.getBoundingClientRect();
-      const inside = event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
-      if (!inside) menu.close();
-    }
   }
 
   private onOpenLogout(): void {
@@ -457,16 +379,13 @@ export class AppRoot extends LitElement {
   }
 
   private closeMenus(): void {
-    if (this.languageMenu?.open) this.languageMenu.close();
-    if (this.flowMenu?.open) this.flowMenu.close();
+    this.languageMenu?.close();
+    this.flowMenu?.close();
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
     'app-root': AppRoot;
-  }
-  interface HTMLElementEventMap {
-    'toggle-menu': ToggleMenuEvent;
   }
 }

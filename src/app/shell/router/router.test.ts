@@ -3,7 +3,8 @@ import { RouterEnum } from '../../case/router-enum';
 import { AuthGuard } from './auth-guard';
 import { RoutePlaceholder } from './route-placeholder';
 import { Router, type CompletedNavigation, type RoutedScreen } from './router';
-import { isRedirect, placeholder, ROUTES, type Route } from './routes';
+import { ROUTES } from './route-table';
+import { isRedirect, placeholder, type Route } from './routes';
 
 class TestScreen extends HTMLElement implements RoutedScreen {
   navigationState?: Readonly<Record<string, unknown>>;
@@ -137,16 +138,16 @@ describe('Router', () => {
     expect(events.map((e) => e.id)).toEqual([2]);
   });
 
-  it('numbers navigations from the page load and reports the address as asked and as shown', async () => {
+  it('numbers navigations from the page load and reports the address as asked, flagging entry routes before redirects', async () => {
     const { router, events } = setup({ at: '/?ref=mail' });
     await router.start();
     await router.navigate('home');
     await router.navigate('nowhere');
     await router.navigate('/contact#top');
     expect(events).toEqual([
-      { id: 1, url: '/?ref=mail', urlAfterRedirects: '/info-start?ref=mail' },
-      { id: 2, url: '/home', urlAfterRedirects: '/home' },
-      { id: 4, url: '/contact#top', urlAfterRedirects: '/contact#top' },
+      { id: 1, url: '/?ref=mail', entry: false },
+      { id: 2, url: '/home', entry: true },
+      { id: 4, url: '/contact#top', entry: false },
     ]);
   });
 
@@ -244,7 +245,7 @@ describe('Router', () => {
 
       await expect(router.start()).resolves.toBe(false);
       await flush();
-      expect(events).toEqual([{ id: 2, url: '/', urlAfterRedirects: '/info-start' }]);
+      expect(events).toEqual([{ id: 2, url: '/', entry: false }]);
       expect((outlet.firstElementChild as RoutePlaceholder).routeName).toBe(RouterEnum.INFO_START);
       expect(log.log).toHaveBeenCalledWith('Authenticated: false');
     });
@@ -286,14 +287,15 @@ describe('Router', () => {
       expect(shown()?.navigationState).toBeUndefined();
     });
 
-    it('keeps the screen when the route shown is asked for again, changing only the address', async () => {
+    it('keeps the screen when the route shown is asked for again, handing it the new navigation state', async () => {
       const { router, shown, events } = setup({ routes });
       await router.navigate('one');
       const screen = shown();
       screen!.append('typed');
-      await router.navigate('one?step=2', { ignored: true });
+      await router.navigate('one?step=2', { regarding: 'OTHER' });
       expect(shown()).toBe(screen);
       expect(screen?.textContent).toContain('typed');
+      expect(screen?.navigationState).toEqual({ regarding: 'OTHER' });
       expect(router.currentUrl()).toBe('/one?step=2');
       expect(events).toHaveLength(2);
     });
@@ -366,7 +368,7 @@ describe('Router', () => {
       history.back();
       await vi.waitFor(() => expect(shownRoute()).toBe(RouterEnum.HOME));
       expect(guard.canActivate).toHaveBeenCalledTimes(1);
-      expect(events.at(-1)).toEqual({ id: 4, url: '/home', urlAfterRedirects: '/home' });
+      expect(events.at(-1)).toEqual({ id: 4, url: '/home', entry: true });
     });
 
     it('lets a navigation take the place of the current history entry, so Back skips the screen it left', async () => {

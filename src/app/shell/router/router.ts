@@ -14,8 +14,8 @@ export interface CompletedNavigation {
   readonly id: number;
   /** The address as it was asked for, before any redirect: "/" + path, query and fragment. */
   readonly url: string;
-  /** The address shown once the navigation completed. */
-  readonly urlAfterRedirects: string;
+  /** Whether the route asked for, before any redirect, is flagged as an entry route. */
+  readonly entry: boolean;
 }
 
 export type NavigationListener = (navigation: CompletedNavigation) => void;
@@ -46,6 +46,8 @@ interface Target {
   /** "/" + the path of `route` with the asked address's query and fragment. */
   readonly url: string;
   readonly redirected: boolean;
+  /** The route asked for, before redirects, is an entry route. */
+  readonly entry: boolean;
 }
 
 /**
@@ -55,8 +57,8 @@ interface Target {
  * asked for while one is still waiting for its guard or its screen module, the later one wins: the
  * earlier answers false and changes nothing. The guard's own turn-back to "/" relies on this.
  *
- * Navigating to the route already shown keeps its screen (and what the user typed in it); only the
- * address changes, and a navigation state that came with it is not handed over.
+ * Navigating to the route already shown keeps its screen (and what the user typed in it); the address
+ * changes, and a navigation state that came with it is handed to that screen.
  */
 export class Router implements AppNavigator {
   private readonly routes: readonly Route[];
@@ -174,7 +176,7 @@ export class Router implements AppNavigator {
 
     const url = this.updateAddress(target, trigger);
     this.show(target.route, url, state);
-    this.emit({ id, url: asked, urlAfterRedirects: url });
+    this.emit({ id, url: asked, entry: target.entry });
     return true;
   }
 
@@ -187,6 +189,7 @@ export class Router implements AppNavigator {
     const rest = asked.slice(1 + path.length);
 
     let route = this.routes.find((candidate) => candidate.path === path);
+    const entry = route !== undefined && !isRedirect(route) && route.entry === true;
     let redirected = false;
     // Bounded so that a table whose redirects point at each other cannot hang the page.
     for (let hops = 0; route && isRedirect(route) && hops < this.routes.length; hops++) {
@@ -195,7 +198,7 @@ export class Router implements AppNavigator {
       redirected = true;
     }
     if (!route || isRedirect(route)) return undefined;
-    return { route, url: '/' + route.path + rest, redirected };
+    return { route, url: '/' + route.path + rest, redirected, entry };
   }
 
   /** Brings the address bar to the target; answers the address it shows. */
@@ -236,6 +239,7 @@ export class Router implements AppNavigator {
     const previous = this.current;
     if (previous?.route === route) {
       this.current = { ...previous, url };
+      if (state !== undefined) (previous.element as HTMLElement & RoutedScreen).navigationState = state;
       return;
     }
     const element = this.createScreen(route);

@@ -1,5 +1,3 @@
-import { RouterEnum } from '../../case/router-enum';
-
 /** A route that opens a screen. */
 export interface ScreenRoute {
   /** The path without the leading "/"; compared exactly with the address's path. */
@@ -10,6 +8,11 @@ export interface ScreenRoute {
   readonly load: () => Promise<unknown>;
   /** Whether the access guard must admit the navigation first. */
   readonly guarded: boolean;
+  /**
+   * An address the application may be opened at: when the page's first navigation asks for any other
+   * route, the frame moves on to the home screen (and the guard turns visitors back to the entry page).
+   */
+  readonly entry?: true;
 }
 
 /** A route that sends its address on to another route's path, keeping query and fragment. */
@@ -30,42 +33,3 @@ export function isRedirect(route: Route): route is RedirectRoute {
  */
 export const placeholder = (): Promise<unknown> => Promise.resolve();
 
-/** The route table. Order matters: the first exact match wins. There is no catch-all entry. */
-export const ROUTES: readonly Route[] = [
-  { path: '', redirectTo: RouterEnum.INFO_START },
-  { path: RouterEnum.START, tag: 'app-start', load: () => import('../../identity/start/start'), guarded: false },
-  { path: `${RouterEnum.START}/logged-out`, tag: 'app-start', load: () => import('../../identity/start/start'), guarded: false },
-  { path: RouterEnum.INFO_START, tag: 'app-info-start', load: () => import('../../identity/info-start/info-start'), guarded: false },
-  { path: RouterEnum.HOME, tag: 'app-home', load: () => import('../../screens/home/home'), guarded: true },
-  { path: RouterEnum.CONTACT, tag: 'app-contact', load: () => import('../../screens/contact/contact'), guarded: true },
-  { path: RouterEnum.ILLNESS_INJURY, tag: 'app-illness-injury', load: placeholder, guarded: true },
-  { path: RouterEnum.YOUR_INFORMATION, tag: 'app-your-information', load: placeholder, guarded: true },
-  { path: RouterEnum.HOW_TO_CONTACT_YOU, tag: 'app-how-to-contact-you', load: placeholder, guarded: true },
-  { path: RouterEnum.REGARDING, tag: 'app-regarding', load: placeholder, guarded: true },
-  { path: RouterEnum.INCIDENT_DESCRIPTION, tag: 'app-incident-description', load: placeholder, guarded: true },
-  { path: RouterEnum.LOCATION, tag: 'app-location', load: placeholder, guarded: true },
-  { path: RouterEnum.INCIDENT_LOCATION, tag: 'app-incident-location', load: placeholder, guarded: true },
-  { path: RouterEnum.WHAT_IS_WRONG, tag: 'app-what-is-wrong', load: placeholder, guarded: true },
-  { path: RouterEnum.INSURANCE, tag: 'app-insurance', load: placeholder, guarded: true },
-  { path: RouterEnum.INSURANCEINMYNAME, tag: 'app-insurance-in-my-name', load: placeholder, guarded: true },
-  { path: RouterEnum.TRAVEL_DATES, tag: 'app-travel-dates', load: placeholder, guarded: true },
-  { path: RouterEnum.THANK_YOU, tag: 'app-thank-you', load: placeholder, guarded: true },
-  { path: RouterEnum.CONTACT_INFORMATION, tag: 'app-contact-information', load: placeholder, guarded: true },
-  {
-    path: RouterEnum.VELMO_IS_NO_LONGER_AVAILABLE,
-    tag: 'app-velmo-is-no-longer-available',
-    load: () => import('../../screens/velmo-is-no-longer-available/velmo-is-no-longer-available'),
-    guarded: false,
-  },
-  {
-    path: RouterEnum.VELMO_IS_SHUTTING_DOWN,
-    tag: 'app-velmo-is-shutting-down',
-    load: () => import('../../screens/velmo-is-shutting-down/velmo-is-shutting-down'),
-    guarded: false,
-  },
-  { path: RouterEnum.TRAVEL_PURPOSE, tag: 'app-travel-purpose', load: placeholder, guarded: true },
-  { path: RouterEnum.REVIEW_DATA, tag: 'app-review-data', load: placeholder, guarded: true },
-  { path: RouterEnum.INSURANCE_OWNER, tag: 'app-insurance-owner', load: placeholder, guarded: true },
-  { path: RouterEnum.INSURANCE_OWNER_CREATE, tag: 'app-insurance-owner-create', load: placeholder, guarded: true },
-  { path: RouterEnum.INSURANCE_NOT_ON_LIST, tag: 'app-insurance-comp-not-on-list', load: placeholder, guarded: true },
-];

@@ -1,0 +1,145 @@
+import { css, html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { base } from '../styles/tokens';
+import { iconButton } from '../styles/screen';
+import type { LanguageCode } from '../../shell/i18n/translation-service';
+import { getBrevText, type BrevMessage } from '../../services/brev-client';
+import { AppElement } from '../app-element';
+
+/** The notice's heading: the same word in every language. */
+const STATUS_HEADER = 'Status';
+
+/**
+ * The system message banner: asks the message gateway for the notice of the current language, and
+ * again after every change of language, and shows it as a closable notice while the gateway marks it
+ * active. Answers are applied in the order they arrive; an answer without a body, or a call that
+ * fails, keeps the notice held before. Failures go to the console only.
+ *
+ * Settings: `applicationName` (default "velmo2"), `messageTypeName` (default "frontpage").
+ * Parts: the notice box with the heading "Status", a close button and the message as plain text.
+ *
+ * Must: the notice sits in a status live region that exists before any notice arrives, so that
+ * screen readers announce it; the close button has a name; nothing is drawn for an inactive notice.
+ */
+@customElement('app-brev-show-message')
+export class BrevShowMessage extends AppElement {
+  static override styles = [
+    base,
+    iconButton,
+    css`
+      :host {
+        display: contents;
+      }
+      .toast {
+        position: fixed;
+        z-index: 10;
+        top: 20vh;
+        left: 50%;
+        transform: translateX(-50%);
+        width: min(calc(100vw - 2 * var(--velmo-space-3)), 480px);
+        background: var(--velmo-surface);
+        color: var(--velmo-text);
+        border-radius: var(--velmo-radius);
+        border-top: 4px solid var(--velmo-accent);
+        box-shadow: var(--velmo-shadow), 0 8px 24px rgb(0 0 0 / 18%);
+      }
+      .toast-header {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        padding: var(--velmo-space-1) var(--velmo-space-1) 0 var(--velmo-space-3);
+      }
+      .toast-header strong {
+        font-size: var(--velmo-font-size);
+      }
+      .close {
+        color: var(--velmo-accent);
+      }
+      .toast-body {
+        margin: 0;
+        padding: 0 var(--velmo-space-3) var(--velmo-space-3);
+        line-height: 1.45;
+        overflow-wrap: anywhere;
+      }
+    `,
+  ];
+
+  /** The application whose notice is asked for. */
+  @property() applicationName = 'velmo2';
+  /** The kind of notice asked for. */
+  @property() messageTypeName = 'frontpage';
+
+  /** The last answer that carried a body, for as long as the banner is on screen. */
+  @state() brevMessage: BrevMessage | undefined;
+  @state() private closed = false;
+
+  private releaseLanguage?: () => void;
+  /** Counts appearances, so that an answer to a call of an earlier appearance is dropped. */
+  private appearance = 0;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.appearance++;
+    this.brevMessage = undefined;
+    this.closed = false;
+    const { translations } = this.services;
+    this.releaseLanguage = translations.onLanguageChange((code) => this.fetchMessage(code));
+    this.fetchMessage(translations.currentLanguage);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.releaseLanguage?.();
+    this.releaseLanguage = undefined;
+    this.appearance++;
+  }
+
+  override render() {
+    const message = this.brevMessage;
+    const shown = message?.textActive === true && !this.closed;
+    // The live region stays in place while empty: a region created together with its content is
+    // often not announced.
+    return html`<div role="status">
+      ${shown
+        ? html`<div class="toast">
+            <div class="toast-header">
+              <strong>${STATUS_HEADER}</strong>
+              <button type="button" class="icon-button close" aria-label=${this.texts.t('a11y.close')} @click=${this.onClose}>
+                <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+                  <path d="M3 3l10 10M13 3L3 13" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
+                </svg>
+              </button>
+            </div>
+            <p class="toast-body">${typeof message.message === 'string' ? message.message : ''}</p>
+          </div>`
+        : nothing}
+    </div>`;
+  }
+
+  private onClose(): void {
+    this.closed = true;
+  }
+
+  private fetchMessage(language: LanguageCode): void {
+    const { http, env, log } = this.services;
+    const appearance = this.appearance;
+    void getBrevText(http, env, this.applicationName, this.messageTypeName, language).then((outcome) => {
+      if (appearance !== this.appearance) return;
+      if (outcome.kind === 'failure') {
+        log.error(outcome.message);
+        return;
+      }
+      // No body is no news: the notice received before stays.
+      if (outcome.body === null || outcome.body === undefined) return;
+      this.brevMessage = typeof outcome.body === 'object' ? (outcome.body as BrevMessage) : { message: outcome.body };
+      // A new notice (another language's, say) is shown even when the previous one was closed.
+      this.closed = false;
+    });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-brev-show-message': BrevShowMessage;
+  }
+}

@@ -1,0 +1,101 @@
+import { html, nothing } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { RouterEnum } from '../../case/router-enum';
+import '../dialog/dialog';
+import type { DialogCloseEvent } from '../dialog/dialog';
+import { emit } from '../events';
+import { arrowLeft, cross } from '../icons/icons';
+import { base } from '../styles/tokens';
+import { flowHeaderStyles } from './flow-header.styles';
+import { AppElement } from '../app-element';
+
+/**
+ * The bar on top of a wizard step: back arrow, the title, and a cross that offers to stop the flow.
+ *
+ * Settings:
+ * - `text` (string): the title, a finished text (not looked up); one line, cut off with an ellipsis.
+ * - `disableBackButton` (boolean, false): no back arrow; an empty place of its width keeps the title centred.
+ * - `hideCrossButton` (boolean, false): no cross; the same empty place.
+ *
+ * Events (bubbling, composed):
+ * - `backButtonClicked` (no value): a press of the back arrow. The header does nothing more; the
+ *   holding screen decides (the wizard steps go to the previous step).
+ *
+ * The cross opens the stop dialog: OK closes it and opens the home screen (the case keeps every
+ * answer); Cancel, Escape or a press beside it only closes it, and writes "Stop flow modal dismissed"
+ * to the diagnostic log.
+ *
+ * Parts: the bar; the back button; the title (the page's `<h1>`); the stop button; the stop dialog.
+ *
+ * Must: the title is the screen's only `<h1>`; the icon buttons are real buttons named from
+ * "a11y.back" and "a11y.stop"; the stop dialog is modal and gives focus back to the cross.
+ */
+@customElement('app-flow-header')
+export class FlowHeader extends AppElement {
+  static override styles = [base, flowHeaderStyles];
+
+  @property() text = '';
+  @property({ type: Boolean }) disableBackButton = false;
+  @property({ type: Boolean }) hideCrossButton = false;
+
+  /** The stop dialog exists only while it is open. */
+  @state() private stopping = false;
+
+  @query('button.stop') private stopButton?: HTMLButtonElement;
+
+  override render() {
+    const t = (key: string) => this.texts.t(key);
+    return html`
+      <div class="bar">
+        ${this.disableBackButton
+          ? html`<span class="placeholder"></span>`
+          : html`<button type="button" class="icon-button back" aria-label=${t('a11y.back')} @click=${this.onBack}>
+              ${arrowLeft()}
+            </button>`}
+        <h1>${this.text}</h1>
+        ${this.hideCrossButton
+          ? html`<span class="placeholder"></span>`
+          : html`<button type="button" class="icon-button stop" aria-label=${t('a11y.stop')} @click=${this.onStop}>
+              ${cross()}
+            </button>`}
+      </div>
+      ${this.stopping
+        ? html`<app-dialog
+            open
+            heading=${t('flow-header.modal.title')}
+            .returnFocusTo=${this.stopButton}
+            @dialog-close=${this.onStopClosed}
+          >
+            <p>${t('flow-header.modal.description')}</p>
+            <button type="button" slot="actions" value="cancel">${t('flow-header.modal.cancel-button')}</button>
+            <button type="button" slot="actions" class="primary" value="ok">${t('flow-header.modal.ok-button')}</button>
+          </app-dialog>`
+        : nothing}
+    `;
+  }
+
+  private onBack(): void {
+    emit(this, 'backButtonClicked', null);
+  }
+
+  private onStop(): void {
+    this.stopping = true;
+  }
+
+  private onStopClosed(event: DialogCloseEvent): void {
+    this.stopping = false;
+    // Straight to the home screen: no flow navigation and no write, so the answers given so far stay
+    // in the case and pre-fill whichever flow the user starts next.
+    if (event.detail.reason === 'ok') void this.services.router.navigate(RouterEnum.HOME);
+    else this.services.log.log('Stop flow modal dismissed');
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-flow-header': FlowHeader;
+  }
+  interface HTMLElementEventMap {
+    backButtonClicked: CustomEvent<null>;
+  }
+}

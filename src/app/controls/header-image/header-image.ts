@@ -1,0 +1,68 @@
+import { consume } from '@lit/context';
+import { LitElement, html } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { appServicesContext, type AppServices } from '../../shell/app-services';
+import { base } from '../styles/tokens';
+import { headerImageStyles } from './header-image.styles';
+
+/**
+ * One picture across the full width on top of a screen.
+ *
+ * Settings:
+ * - `backgroundImage` (string, ""): the picture's path. Empty: the picture flow navigation names for
+ *   the step (`headerImageToShow`) when the control comes on screen, kept while it stays there, so a
+ *   later change of flow or step does not swap a picture already shown.
+ *
+ * Events: none.
+ *
+ * Parts: the picture, over a brand-coloured gradient that shows while it loads or when it fails.
+ *
+ * Must: decorative (empty alternative text); reserves its height before the picture arrives.
+ */
+@customElement('app-header-image')
+export class HeaderImage extends LitElement {
+  static override styles = [base, headerImageStyles];
+
+  @property() backgroundImage = '';
+
+  @consume({ context: appServicesContext, subscribe: false })
+  private services!: AppServices;
+
+  /** The path taken from flow navigation when the control came on screen. */
+  @state() private chosen = '';
+  @state() private failed = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.chosen = this.backgroundImage ? '' : this.services.navigation.headerImageToShow();
+  }
+
+  override render() {
+    const path = this.backgroundImage || this.chosen;
+    return html`<img
+      src=${path}
+      srcset=${ifDefined(phoneVariant(path))}
+      sizes="100vw"
+      alt=""
+      width="1200"
+      height="440"
+      decoding="async"
+      class=${this.failed ? 'failed' : ''}
+      @load=${() => (this.failed = false)}
+      @error=${() => (this.failed = true)}
+    />`;
+  }
+}
+
+/** Every header photograph has a 600 px wide twin beside it: phones take that one and save most of the bytes. */
+function phoneVariant(path: string): string | undefined {
+  if (!path.endsWith('.jpg')) return undefined;
+  return `${path.replace(/\.jpg$/, '-600.jpg')} 600w, ${path} 1200w`;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-header-image': HeaderImage;
+  }
+}

@@ -1,0 +1,90 @@
+import { css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { RouterEnum } from '../../case/router-enum';
+import '../../controls/next-button/next-button';
+import { base } from '../../controls/styles/tokens';
+import { screenLayout } from '../../controls/styles/screen';
+import '../../controls/brev-show-message/brev-show-message';
+import '../../controls/header/header';
+import { AppElement } from '../../controls/app-element';
+
+/**
+ * The entry page: whom a case may be created for, the gateway's notice on top, and the way on to
+ * the sign-in screen. It keeps nothing; it is shown at every start of the application.
+ *
+ * Must: one `<h1>`; white text on the brand colour (contrast above 4.5:1); the way on is a real
+ * button that works whether or not the gateway answered.
+ */
+@customElement('app-info-start')
+export class InfoStart extends AppElement {
+  static override styles = [
+    base,
+    screenLayout,
+    css`
+      :host {
+        background: var(--velmo-brand);
+      }
+      .panel {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        width: 100%;
+        max-width: var(--velmo-content-width);
+        margin: 0 auto;
+        padding: var(--velmo-space-5) var(--velmo-space-3) var(--velmo-space-3);
+        color: var(--velmo-text-inverse);
+        background: var(--velmo-brand);
+      }
+      h1 {
+        margin: 0 0 var(--velmo-space-3);
+        font-size: var(--velmo-font-size-title);
+        font-weight: 700;
+        line-height: 1.25;
+      }
+      .description {
+        margin: 0;
+        font-size: var(--velmo-font-size-large);
+        line-height: 1.45;
+      }
+      .description a,
+      h1 a {
+        color: inherit;
+      }
+      .footer {
+        margin-top: auto;
+        padding-top: var(--velmo-space-4);
+      }
+    `,
+  ];
+
+  override render() {
+    const texts = this.texts;
+    return html`
+      <app-header></app-header>
+      <app-brev-show-message applicationName="velmo2" messageTypeName="frontpage"></app-brev-show-message>
+      <div class="panel">
+        <h1>${texts.formatted('info-start.headerTitle')}</h1>
+        <p class="description">${texts.formatted('info-start.description')}</p>
+        <div class="footer">
+          <app-next-button
+            .label=${texts.t('info-start.understood')}
+            .active=${true}
+            .whiteButton=${true}
+            @onClick=${this.onUnderstood}
+          ></app-next-button>
+        </div>
+      </div>
+    `;
+  }
+
+  private onUnderstood(): void {
+    // The entry page gives way to the sign-in screen: Back does not lead here again.
+    void this.services.router.navigate(RouterEnum.START, undefined, { replaceUrl: true });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-info-start': InfoStart;
+  }
+}
