@@ -5,6 +5,7 @@ import { flowHeaderExamples } from './flow-header/flow-header.examples';
 import { headerImageExamples } from './header-image/header-image.examples';
 import { nextButtonExamples } from './next-button/next-button.examples';
 import { selectButtonExamples } from './select-button/select-button.examples';
+import { textFieldExamples } from './text-field/text-field.examples';
 import { textboxExamples } from './textbox/textbox.examples';
 
 /** Every control's named examples, by the control's folder name. */
@@ -16,4 +17,5 @@ export const allExamples: Readonly<Record<string, Examples>> = {
   'select-button': selectButtonExamples,
   'checkbox-button': checkboxButtonExamples,
   dialog: dialogExamples,
+  'text-field': textFieldExamples,
 };

@@ -1,4 +1,7 @@
 import type { TemplateResult } from 'lit';
+import type { claimsStateObj, IncidentFlow, systemStateObj } from '../case/case-model';
+import type { RouterEnum } from '../case/router-enum';
+import type { TokenClaims } from '../identity/jwt-decode';
 
 /**
  * Named examples of a control: each draws the control in one state. The control's tests render them,
@@ -6,3 +9,26 @@ import type { TemplateResult } from 'lit';
  * gets fresh values (a new form field, say).
  */
 export type Examples = Readonly<Record<string, () => TemplateResult>>;
+
+/**
+ * A named example of a screen: the state the application is in when the screen opens, and the screen
+ * itself. Component tests render it over fake services seeded with that state (`renderScreenExample`
+ * in testing.ts), and one accessibility check runs over every screen's examples
+ * (`src/app/screens/all-screen-examples.ts`), so a new screen is covered by adding its examples there.
+ */
+export interface ScreenExample {
+  /** What the device's preference store holds ("slidesViewed", "loginMethod", "flow", ...). */
+  readonly preferences?: Readonly<Record<string, string>>;
+  /** The case so far. */
+  readonly claims?: claimsStateObj;
+  readonly system?: systemStateObj;
+  /** The claims of the signed-in person's token; none: nobody is signed in. */
+  readonly token?: TokenClaims;
+  /** The flow under way, and the step the user is on (flow navigation's position). */
+  readonly flow?: IncidentFlow;
+  readonly step?: RouterEnum;
+  /** Draws the screen (with the navigation state it was opened with, where it reads one). */
+  readonly template: () => TemplateResult;
+}
+
+export type ScreenExamples = Readonly<Record<string, ScreenExample>>;

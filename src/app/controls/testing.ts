@@ -20,6 +20,7 @@ import {
   FakeShellControls,
 } from '../platform/fakes';
 import type { NavigationState } from '../platform/types';
+import type { ScreenExample } from './examples';
 import { appServicesContext, type AppServices } from '../shell/app-services';
 import { builtInEnv, type EnvService } from '../shell/config/env';
 import { createAppServices, type Platform } from '../shell/create-app-services';
@@ -236,4 +237,38 @@ export function installDialogPolyfill(win: Window & typeof globalThis = window):
     // Browsers fire it from a queued task, not during close().
     win.setTimeout(() => this.dispatchEvent(new win.Event('close')), 0);
   };
+}
+
+/**
+ * Puts the application into the state an example names: preferences, case state, the signed-in
+ * person's token and the flow's position (without drawing the flow's first step).
+ */
+export async function seedExample(services: FakeServices, example: ScreenExample): Promise<void> {
+  for (const [key, value] of Object.entries(example.preferences ?? {})) await services.preferences.set(key, value);
+  if (example.claims) services.store.replaceClaimsState(example.claims);
+  if (example.system) services.store.updateSystemState(example.system);
+  const token = example.token;
+  if (token) services.keycloak.jwtDecode = () => token;
+  if (example.flow) {
+    await services.navigation.chooseFlow(example.flow);
+    // Flow navigation takes its position from the address shown, as it does in the page.
+    if (example.step) await services.router.navigate(example.step);
+    services.navigation.setCurrentUrl();
+  }
+  // A test reads only the navigations its screen asked for.
+  services.router.navigations.splice(0);
+}
+
+/**
+ * Renders a screen's example over fake services seeded with its state (a fresh `fakeServices()`
+ * record unless given). Answers the container and the services.
+ */
+export async function renderScreenExample(
+  example: ScreenExample,
+  services?: FakeServices,
+): Promise<{ root: HTMLElement; services: FakeServices }> {
+  services ??= await fakeServices();
+  await seedExample(services, example);
+  const root = await renderWithServices(example.template(), services);
+  return { root, services };
 }

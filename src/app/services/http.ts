@@ -1,5 +1,5 @@
 import type { EnvService } from '../shell/config/env';
-import type { HttpMethod, HttpRequest } from '../platform/types';
+import type { HttpMethod, HttpOutcome, HttpRequest } from '../platform/types';
 
 /** Where the bearer token comes from: the sign-in service, "" before sign-in. */
 export interface BearerSource {
@@ -25,4 +25,14 @@ export function backendRequest(
     body,
     ...options,
   };
+}
+
+/**
+ * One line for the log about a call that did not succeed: the status and the address for an answer,
+ * the reason and its message for no answer. A record logged as it is would read "[object Object]".
+ */
+export function describeOutcome(outcome: HttpOutcome): string {
+  if (outcome.kind === 'failure') return `${outcome.reason}: ${outcome.message}`;
+  const body = outcome.body === null || outcome.body === undefined ? '' : `: ${typeof outcome.body === 'string' ? outcome.body : JSON.stringify(outcome.body)}`;
+  return `status ${outcome.status} from ${outcome.url}${body}`;
 }

@@ -107,7 +107,7 @@ describe('app-brev-show-message', () => {
     await switchTo('fi');
     await calls[1]!.answer(outcome);
     expect(body()).toBe('Travlt nu');
-    if (outcome.kind === 'failure') expect(services.log.lines).toContainEqual({ level: 'error', data: ['Failed to fetch'] });
+    if (outcome.kind === 'failure') expect(services.log.lines).toContainEqual({ level: 'error', data: ['network: Failed to fetch'] });
   });
 
   it('replaces the notice with any later answer that has a body, whatever its status', async () => {

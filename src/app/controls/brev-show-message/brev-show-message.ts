@@ -4,6 +4,7 @@ import { base } from '../styles/tokens';
 import { iconButton } from '../styles/screen';
 import type { LanguageCode } from '../../shell/i18n/translation-service';
 import { getBrevText, type BrevMessage } from '../../services/brev-client';
+import { describeOutcome } from '../../services/http';
 import { AppElement } from '../app-element';
 
 /** The notice's heading: the same word in every language. */
@@ -126,7 +127,7 @@ export class BrevShowMessage extends AppElement {
     void getBrevText(http, env, this.applicationName, this.messageTypeName, language).then((outcome) => {
       if (appearance !== this.appearance) return;
       if (outcome.kind === 'failure') {
-        log.error(outcome.message);
+        log.error(describeOutcome(outcome));
         return;
       }
       // No body is no news: the notice received before stays.

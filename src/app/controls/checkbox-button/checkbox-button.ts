@@ -1,6 +1,7 @@
-import { LitElement, html, type PropertyValues } from 'lit';
+import { LitElement, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
+import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
 import { base } from '../styles/tokens';
 import { checkboxButtonStyles } from './checkbox-button.styles';
@@ -34,28 +35,19 @@ export class CheckboxButton extends LitElement {
   @property() controlID = '';
   @property({ attribute: false }) field?: FormField<boolean | null | undefined>;
 
-  private release?: () => void;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.release?.();
-    this.release = undefined;
-  }
-
-  override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('field') && this.isConnected) this.follow();
-  }
+  private readonly binding = new FieldController(this, () => this.field);
 
   override render() {
     const id = this.controlID || 'checkbox';
     return html`
       <div class="box">
-        <input type="checkbox" id=${id} .checked=${live(this.field?.value === true)} @change=${this.onChange} />
+        <input
+          type="checkbox"
+          id=${id}
+          .checked=${live(this.field?.value === true)}
+          aria-invalid=${this.binding.showErrors ? 'true' : 'false'}
+          @change=${this.onChange}
+        />
         <label for=${id}><slot>${this.text}</slot></label>
       </div>
     `;
@@ -63,11 +55,6 @@ export class CheckboxButton extends LitElement {
 
   private onChange(event: Event): void {
     this.field?.setValue((event.target as HTMLInputElement).checked);
-  }
-
-  private follow(): void {
-    this.release?.();
-    this.release = this.field?.listen(() => this.requestUpdate());
   }
 }
 

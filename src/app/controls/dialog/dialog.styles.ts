@@ -43,8 +43,19 @@ export const dialogStyles = css`
     color: var(--velmo-brand);
   }
 
+  .sub-heading {
+    margin: 0;
+    font-weight: 700;
+    color: var(--velmo-brand);
+  }
+
   .body {
     line-height: 1.5;
+  }
+
+  /* A text whose line breaks are part of it (an alert's message). */
+  ::slotted(p.keep-lines) {
+    white-space: pre-line;
   }
 
   ::slotted(p) {

@@ -51,6 +51,8 @@ export class Dialog extends LitElement {
 
   @property({ type: Boolean, reflect: true }) open = false;
   @property() heading = '';
+  /** A line under the heading (or alone, when there is none), in the heading's colour. */
+  @property() subHeading = '';
   @property({ type: Boolean }) alert = false;
   @property({ attribute: false }) returnFocusTo?: HTMLElement;
 
@@ -81,8 +83,8 @@ export class Dialog extends LitElement {
       <dialog
         tabindex="-1"
         role=${this.alert ? 'alertdialog' : nothing}
-        aria-labelledby=${this.heading ? 'heading' : 'body'}
-        aria-describedby=${this.heading ? 'body' : nothing}
+        aria-labelledby=${this.labelledBy()}
+        aria-describedby=${this.heading || this.subHeading ? 'body' : nothing}
         @keydown=${this.onKeyDown}
         @cancel=${this.onCancel}
         @close=${this.onNativeClose}
@@ -91,6 +93,7 @@ export class Dialog extends LitElement {
       >
         <div class="panel">
           ${this.heading ? html`<h2 id="heading">${this.heading}</h2>` : nothing}
+          ${this.subHeading ? html`<p class="sub-heading" id="sub-heading">${this.subHeading}</p>` : nothing}
           <div class="body" id="body"><slot></slot></div>
           <div class="actions" ?hidden=${![...this.children].some((child) => child.slot === 'actions')}>
             <slot name="actions" @slotchange=${() => this.requestUpdate()}></slot>
@@ -171,6 +174,11 @@ export class Dialog extends LitElement {
     // page (the screen changed) cannot take it.
     if (opener?.isConnected) opener.focus();
     this.dispatchEvent(new CustomEvent('dialog-close', { detail: { reason } }));
+  }
+
+  private labelledBy(): string {
+    const ids = [this.heading ? 'heading' : '', this.subHeading ? 'sub-heading' : ''].filter(Boolean).join(' ');
+    return ids || 'body';
   }
 
   private initialFocus(): HTMLElement {

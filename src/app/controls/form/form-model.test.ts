@@ -65,4 +65,33 @@ describe('FormGroup', () => {
     form.patch({ consent: false });
     expect(host.requestUpdate).toHaveBeenCalledTimes(1);
   });
+
+  it('takes fields added after creation into its validity, value and listeners, and lets removed ones go', () => {
+    const form = new FormGroup<Record<string, boolean>>({});
+    const listener = vi.fn();
+    form.listen(listener);
+    const later = new FormField<boolean>(false, [{ kind: 'requiredTrue' }]);
+    form.addField('LEISURE', later);
+    expect(form.valid).toBe(false);
+    later.setValue(true);
+    expect(form.value).toEqual({ LEISURE: true });
+    expect(listener).toHaveBeenCalledTimes(2);
+    form.removeField('LEISURE');
+    later.setValue(false);
+    expect(form.valid).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('an error set from outside', () => {
+  it('shows at once and holds until the value changes, whatever the rules say', () => {
+    const place = new FormField('Rome', [{ kind: 'required' }]);
+    place.setError('notPicked');
+    expect(place.showErrors).toBe(true);
+    expect(place.firstError).toBe('notPicked');
+    place.setValue('Rome');
+    expect(place.valid).toBe(false);
+    place.setValue('Rome, Italy');
+    expect(place.valid).toBe(true);
+  });
 });

@@ -50,6 +50,8 @@ export class FormField<T = unknown> {
   private current: T;
   private rules: readonly ValidationRule[];
   private wasTouched = false;
+  /** An error the screen found outside the rules (a place typed but not picked); gone when the value changes. */
+  private outside?: string;
   private readonly listeners = new Set<Listener>();
 
   constructor(initial: T, rules: readonly ValidationRule[] = []) {
@@ -66,6 +68,7 @@ export class FormField<T = unknown> {
     for (const rule of this.rules) {
       if (broken(rule, this.current)) errors[rule.kind === 'custom' ? rule.name : rule.kind] = true;
     }
+    if (this.outside) errors[this.outside] = true;
     return errors;
   }
 
@@ -82,9 +85,22 @@ export class FormField<T = unknown> {
     return this.wasTouched && !this.valid;
   }
 
+  /** The names of the errors found, in the order of the rules; the first is the one to show. */
+  get firstError(): string | undefined {
+    return Object.keys(this.errors)[0];
+  }
+
   setValue(value: T): void {
     if (Object.is(value, this.current)) return;
     this.current = value;
+    this.outside = undefined;
+    this.emit();
+  }
+
+  /** Marks the field invalid with the named error until its value changes, and touched so that it shows. */
+  setError(name: string): void {
+    this.outside = name;
+    this.wasTouched = true;
     this.emit();
   }
 
@@ -114,9 +130,31 @@ export type FieldsOf<V> = { [K in keyof V]: FormField<V[K]> };
 
 export class FormGroup<V extends Record<string, unknown>> {
   readonly fields: FieldsOf<V>;
+  private readonly listeners = new Set<Listener>();
+  private readonly releases = new Map<string, () => void>();
 
   constructor(fields: FieldsOf<V>) {
-    this.fields = fields;
+    this.fields = { ...fields };
+    for (const [name, field] of this.entries()) this.watch(name, field);
+  }
+
+  /**
+   * Adds a field after creation (choices that arrive from the backend), or replaces the one of that
+   * name; the form's listeners hear it from then on.
+   */
+  addField(name: string, field: FormField): void {
+    (this.fields as Record<string, FormField>)[name] = field;
+    this.watch(name, field);
+    this.emit();
+  }
+
+  /** Takes a field out of the form (a choice the backend no longer offers). */
+  removeField(name: string): void {
+    if (!(name in this.fields)) return;
+    delete (this.fields as Record<string, FormField>)[name];
+    this.releases.get(name)?.();
+    this.releases.delete(name);
+    this.emit();
   }
 
   get valid(): boolean {
@@ -143,9 +181,19 @@ export class FormGroup<V extends Record<string, unknown>> {
     return this.entries().find(([, field]) => !field.valid)?.[0] as keyof V | undefined;
   }
 
+  /** Registers a listener told of every change of any field, and of fields added or removed. */
   listen(listener: Listener): () => void {
-    const releases = this.entries().map(([, field]) => field.listen(listener));
-    return () => releases.forEach((release) => release());
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private watch(name: string, field: FormField): void {
+    this.releases.get(name)?.();
+    this.releases.set(name, field.listen(() => this.emit()));
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private entries(): [string, FormField][] {

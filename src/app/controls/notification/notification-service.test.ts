@@ -47,4 +47,18 @@ describe('NotificationService.createAlert', () => {
     second!.querySelector('button')!.click();
     expect(alerts()).toEqual([first]);
   });
+
+  it('names an alert without a title by its sub-title, and keeps the line breaks of its message', async () => {
+    const notifications = new NotificationService(document);
+    await notifications.createAlert('', 'The case could not be sent.\nStatus: ', 'Owner of the insurance must be stated');
+
+    const [alert] = alerts();
+    const native = nativeOf(alert!);
+    const named = alert!.shadowRoot!.getElementById(native.getAttribute('aria-labelledby')!);
+    expect(named?.textContent).toBe('Owner of the insurance must be stated');
+    expect(native.getAttribute('aria-describedby')).toBe('body');
+    const message = alert!.querySelector('p')!;
+    expect(message.textContent).toBe('The case could not be sent.\nStatus: ');
+    expect(message.classList.contains('keep-lines')).toBe(true);
+  });
 });

@@ -11,14 +11,17 @@ export class NotificationService {
   constructor(private readonly document: Document) {}
 
   /**
-   * Shows `header` (may be empty) and `message`, both finished texts shown as plain text, with one
-   * "OK" button that closes the alert. Answers once the alert is on screen, not when it is closed.
+   * Shows `header` (may be empty), the optional `subHeader` under it, and `message`, all finished texts
+   * shown as plain text (the message keeps its line breaks), with one "OK" button that closes the
+   * alert. Answers once the alert is on screen, not when it is closed.
    */
-  async createAlert(header: string, message: string): Promise<void> {
+  async createAlert(header: string, message: string, subHeader = ''): Promise<void> {
     const alert = this.document.createElement('app-dialog');
     alert.heading = header;
+    alert.subHeading = subHeader;
     alert.alert = true;
     const text = this.document.createElement('p');
+    text.className = 'keep-lines';
     text.textContent = message;
     const ok = this.document.createElement('button');
     ok.type = 'button';

@@ -15,6 +15,24 @@ export const screenLayout = css`
   }
 `;
 
+/**
+ * The column a screen's own content stands in: the width a line stays readable at, centred on wide
+ * screens, clear of a phone's rounded corners and home indicator.
+ */
+export const contentColumn = css`
+  .content {
+    display: flex;
+    flex-direction: column;
+    gap: var(--velmo-space-3);
+    width: 100%;
+    max-width: var(--velmo-content-width);
+    margin: 0 auto;
+    padding: var(--velmo-space-4) max(var(--velmo-space-3), env(safe-area-inset-right)) var(--velmo-space-4)
+      max(var(--velmo-space-3), env(safe-area-inset-left));
+    line-height: 1.45;
+  }
+`;
+
 /** A button that shows only an icon: a full tap target, no frame; its colour is the text colour. */
 export const iconButton = css`
   .icon-button {

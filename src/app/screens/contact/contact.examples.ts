@@ -1,8 +1,8 @@
 import { html } from 'lit';
-import type { Examples } from '../../controls/examples';
+import type { ScreenExamples } from '../../controls/examples';
 import './contact';
 
 /** The contact page has one state; its texts follow the language of the services it is given. */
 export const contactExamples = {
-  page: () => html`<app-contact></app-contact>`,
-} satisfies Examples;
+  page: { template: () => html`<app-contact></app-contact>` },
+} satisfies ScreenExamples;

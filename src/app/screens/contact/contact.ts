@@ -6,7 +6,7 @@ import '../../controls/header-image/header-image';
 import { base } from '../../controls/styles/tokens';
 import { dialForm } from './dial-form';
 import { AppElement } from '../../controls/app-element';
-import { screenLayout } from '../../controls/styles/screen';
+import { contentColumn, screenLayout } from '../../controls/styles/screen';
 
 const PICTURE = '/assets/img/backgrounds/contact.jpg';
 
@@ -28,13 +28,11 @@ export class Contact extends AppElement {
   static override styles = [
     base,
     screenLayout,
+    contentColumn,
     css`
       .content {
-        max-width: var(--velmo-content-width);
-        margin: 0 auto;
-        padding: var(--velmo-space-4) var(--velmo-space-3);
+        display: block;
         padding-bottom: max(var(--velmo-space-4), env(safe-area-inset-bottom));
-        line-height: 1.45;
       }
       p {
         margin: 0 0 var(--velmo-space-3);

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
 import type { Person } from '../../services/backend-records';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled, type FakeServices } from '../../controls/testing';
+import type { ScreenExample } from '../../controls/examples';
+import { deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled, type FakeServices } from '../../controls/testing';
 import type { Home } from './home';
-import { homeExamples, homeScreen, type HomeExample } from './home.examples';
+import { homeExamples } from './home.examples';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -12,12 +13,11 @@ async function settle(root: Element) {
   await settled(root);
 }
 
-async function home(example: HomeExample, before: (services: FakeServices) => void = () => {}) {
+async function home(example: ScreenExample, before: (services: FakeServices) => void = () => {}) {
   const services = await fakeServices();
-  if (example.loginMethod) services.preferences.values.set('loginMethod', example.loginMethod);
-  vi.spyOn(services.keycloak, 'jwtDecode').mockReturnValue(example.claims);
+  vi.spyOn(services.keycloak, 'jwtDecode').mockReturnValue(example.token);
   before(services);
-  const root = await renderWithServices(homeScreen(), services);
+  const { root } = await renderScreenExample({ ...example, token: undefined }, services);
   await settle(root);
   const claims = () => {
     let current: claimsStateObj | undefined;

@@ -1,6 +1,7 @@
-import { css, html, type PropertyValues } from 'lit';
+import { css, html } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { FieldController } from '../../controls/form/field-controller';
 import type { FormField } from '../../controls/form/form-model';
 import { base } from '../../controls/styles/tokens';
 import { countryName } from './country-name';
@@ -124,22 +125,8 @@ export class LoginMethodSelect extends AppElement {
 
   @query('.combo') private combo!: HTMLElement;
 
-  private releaseField?: () => void;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.followField();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.releaseField?.();
-    this.releaseField = undefined;
-  }
-
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('field') && this.isConnected) this.followField();
-  }
+  // Follows the chosen entry (and lets it go when the control leaves the page).
+  protected readonly binding = new FieldController(this, () => this.field);
 
   protected override updated(): void {
     if (this.open) this.shadowRoot?.getElementById(this.optionId(this.activeIndex))?.scrollIntoView?.({ block: 'nearest' });
@@ -281,11 +268,6 @@ export class LoginMethodSelect extends AppElement {
 
   private optionId(index: number): string {
     return `method-${index}`;
-  }
-
-  private followField(): void {
-    this.releaseField?.();
-    this.releaseField = this.field?.listen(() => this.requestUpdate());
   }
 }
 

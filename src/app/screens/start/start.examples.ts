@@ -1,19 +1,10 @@
-import { html, type TemplateResult } from 'lit';
-import type { PreferenceStore } from '../../platform/types';
+import { html } from 'lit';
+import type { ScreenExamples } from '../../controls/examples';
 import { LOGIN_METHOD_KEY, LoginMethod } from '../../identity/login-method';
 import { SLIDES_VIEWED_KEY } from './start';
 import './start';
 
-/**
- * Named examples of the sign-in screen: each names the device state it starts from and draws the
- * screen. Tests render them; so can a page for screenshots.
- */
-export interface ScreenExample {
-  /** What the device's preference store holds before the screen comes on. */
-  readonly preferences: Readonly<Record<string, string>>;
-  readonly template: () => TemplateResult;
-}
-
+/** Named examples of the sign-in screen, by the device state it starts from. */
 const screen = () => html`<app-start></app-start>`;
 
 export const startExamples = {
@@ -26,9 +17,4 @@ export const startExamples = {
     preferences: { [SLIDES_VIEWED_KEY]: 'true', [LOGIN_METHOD_KEY]: LoginMethod.SEBANKID },
     template: screen,
   },
-} satisfies Record<string, ScreenExample>;
-
-/** Puts an example's device state into a preference store. */
-export async function seedPreferences(store: PreferenceStore, example: ScreenExample): Promise<void> {
-  for (const [key, value] of Object.entries(example.preferences)) await store.set(key, value);
-}
+} satisfies ScreenExamples;

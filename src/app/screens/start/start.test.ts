@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
 import type { PreferenceStore } from '../../platform/types';
-import { deepQuery, fakeServices, renderWithServices, settled, type FakeServices } from '../../controls/testing';
+import type { ScreenExample } from '../../controls/examples';
+import { deepQuery, fakeServices, renderScreenExample, renderWithServices, seedExample, settled, type FakeServices } from '../../controls/testing';
 import type { Start } from './start';
-import { seedPreferences, startExamples, type ScreenExample } from './start.examples';
+import { startExamples } from './start.examples';
 
 afterEach(() => document.body.replaceChildren());
 
 async function startScreen(example: ScreenExample, overrides: Partial<FakeServices> = {}) {
   const services = await fakeServices(overrides);
-  await seedPreferences(services.preferences, example);
+  await seedExample(services, example);
   // Only what the screen writes counts.
   services.preferences.operations?.splice(0);
   const login = vi.spyOn(services.keycloak, 'login').mockResolvedValue();
@@ -202,8 +203,7 @@ describe('app-start sign-in', () => {
 
   it('offers "Skip login" only where the development affordances are allowed, and skips to your information', async () => {
     const services = await fakeServices({}, { allowTest: true });
-    await seedPreferences(services.preferences, startExamples['slides seen']);
-    const screen = await renderWithServices(startExamples['slides seen'].template(), services);
+    const { root: screen } = await renderScreenExample(startExamples['slides seen'], services);
     await settle(screen);
     signInPart(screen, 'button.link')!.click();
     expect(services.test.loginSkipped).toBe(true);

@@ -3,7 +3,7 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import { FlowType } from '../../services/backend-records';
 import '../../controls/checkbox-button/checkbox-button';
-import { FormController, FormField, FormGroup } from '../../controls/form/form-model';
+import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowLeft, arrowRight } from '../../controls/icons/icons';
 import '../../controls/next-button/next-button';
 import { base } from '../../controls/styles/tokens';
@@ -13,7 +13,8 @@ import type { Unsubscribe } from '../../identity/notifier';
 import { LOGIN_METHOD_KEY, loginMethods, type LoginMethod, type LoginMethodEntry } from '../../identity/login-method';
 import './login-method-select';
 import { AppElement } from '../../controls/app-element';
-import { screenLayout } from '../../controls/styles/screen';
+import { contentColumn, screenLayout } from '../../controls/styles/screen';
+import { StepFormController } from '../../controls/step/step-form';
 
 /** The preference that records that this device has been through the slides. */
 export const SLIDES_VIEWED_KEY = 'slidesViewed';
@@ -43,6 +44,7 @@ export class Start extends AppElement {
   static override styles = [
     base,
     screenLayout,
+    contentColumn,
     css`
       .slides {
         flex: 1;
@@ -140,13 +142,7 @@ export class Start extends AppElement {
       }
       form {
         flex: 1;
-        display: flex;
-        flex-direction: column;
-        gap: var(--velmo-space-3);
-        width: 100%;
-        max-width: var(--velmo-content-width);
-        margin: 0 auto;
-        padding: var(--velmo-space-4) var(--velmo-space-3) 0;
+        padding-bottom: 0;
       }
       form h1 {
         margin: 0;
@@ -188,10 +184,12 @@ export class Start extends AppElement {
   private signingIn = false;
   private focusAfterUpdate?: () => HTMLElement | undefined;
 
-  constructor() {
-    super();
-    new FormController(this, this.form);
-  }
+  // The button stays inert, and says so, until the form is complete: an incomplete press does nothing.
+  private readonly stepForm = new StepFormController(this, {
+    form: () => this.form,
+    next: () => this.onSignInClick(),
+    markFields: false,
+  });
 
   /** Reading the preference and fetching the sanitiser happen once per element, not per connection. */
   private started = false;
@@ -260,7 +258,7 @@ export class Start extends AppElement {
   private renderForm() {
     const texts = this.texts;
     const { fields } = this.form;
-    return html`<form novalidate @submit=${(event: Event) => event.preventDefault()}>
+    return html`<form class="content" novalidate @submit=${this.stepForm.onSubmit}>
       <h1 tabindex="-1">${texts.t('start.login')}</h1>
       <app-login-method-select
         .entries=${loginMethods}
@@ -280,7 +278,7 @@ export class Start extends AppElement {
         .label=${texts.t('start.login')}
         .active=${this.form.valid}
         .displaySkipLogin=${true}
-        @onClick=${this.onSignInClick}
+        @onClick=${this.stepForm.onNextClick}
         @skipLoginClicked=${this.onSkipLogin}
       ></app-next-button>
     </form>`;

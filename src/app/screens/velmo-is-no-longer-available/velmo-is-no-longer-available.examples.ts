@@ -1,8 +1,8 @@
 import { html } from 'lit';
-import type { Examples } from '../../controls/examples';
+import type { ScreenExamples } from '../../controls/examples';
 import './velmo-is-no-longer-available';
 
 /** The page has one state; its texts follow the language of the services it is given. */
 export const velmoIsNoLongerAvailableExamples = {
-  page: () => html`<app-velmo-is-no-longer-available></app-velmo-is-no-longer-available>`,
-} satisfies Examples;
+  page: { template: () => html`<app-velmo-is-no-longer-available></app-velmo-is-no-longer-available>` },
+} satisfies ScreenExamples;

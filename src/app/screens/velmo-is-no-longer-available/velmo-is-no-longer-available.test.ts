@@ -8,7 +8,7 @@ describe('app-velmo-is-no-longer-available', () => {
   it('has no way back into the application, and its button leaves for the maker\'s web site', async () => {
     const services = await fakeServices();
     const toOrvia = vi.spyOn(services.navigation, 'navigateToOrvia');
-    const root = await renderWithServices(velmoIsNoLongerAvailableExamples.page(), services);
+    const root = await renderWithServices(velmoIsNoLongerAvailableExamples.page.template(), services);
 
     expect(deepQueryAll(root, 'h1').map((heading) => heading.textContent)).toEqual(['Velmo is no longer available']);
     expect(deepQuery(root, 'app-flow-header')).toBeNull();

@@ -4,7 +4,7 @@ import '../../controls/header-image/header-image';
 import '../../controls/next-button/next-button';
 import { base } from '../../controls/styles/tokens';
 import { AppElement } from '../../controls/app-element';
-import { screenLayout } from '../../controls/styles/screen';
+import { contentColumn, screenLayout } from '../../controls/styles/screen';
 
 const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
 
@@ -19,6 +19,7 @@ export class VelmoIsNoLongerAvailable extends AppElement {
   static override styles = [
     base,
     screenLayout,
+    contentColumn,
     css`
       :host {
         background: var(--velmo-surface);
@@ -40,10 +41,7 @@ export class VelmoIsNoLongerAvailable extends AppElement {
         outline: none;
       }
       .description {
-        width: 100%;
-        max-width: var(--velmo-content-width);
-        margin: 0 auto;
-        padding: var(--velmo-space-4) var(--velmo-space-3);
+        display: block;
         font-size: var(--velmo-font-size-large);
         line-height: 1.45;
       }
@@ -60,7 +58,7 @@ export class VelmoIsNoLongerAvailable extends AppElement {
     return html`
       <h1>${texts.t('velmo-is-no-longer-available.title')}</h1>
       <app-header-image backgroundImage=${PICTURE}></app-header-image>
-      <p class="description">${texts.formatted('velmo-is-no-longer-available.description')}</p>
+      <p class="content description">${texts.formatted('velmo-is-no-longer-available.description')}</p>
       <app-next-button
         .label=${texts.t('velmo-is-no-longer-available.visit-orvia')}
         .active=${true}

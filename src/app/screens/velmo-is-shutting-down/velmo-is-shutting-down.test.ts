@@ -11,7 +11,7 @@ describe('app-velmo-is-shutting-down', () => {
     await services.navigation.chooseFlow(IncidentFlow.LUGGAGE);
     await services.router.navigate('velmo-is-shutting-down');
     const previous = vi.spyOn(services.navigation, 'previous');
-    const root = await renderWithServices(velmoIsShuttingDownExamples.page(), services);
+    const root = await renderWithServices(velmoIsShuttingDownExamples.page.template(), services);
 
     expect(deepQueryAll(root, 'h1').map((heading) => heading.textContent)).toEqual(['Velmo is closing down']);
     expect(deepQuery(root, '.description')!.textContent).toBe('January 30th 2032 the application will close');

@@ -4,7 +4,7 @@ import '../../controls/flow-header/flow-header';
 import '../../controls/header-image/header-image';
 import { base } from '../../controls/styles/tokens';
 import { AppElement } from '../../controls/app-element';
-import { screenLayout } from '../../controls/styles/screen';
+import { contentColumn, screenLayout } from '../../controls/styles/screen';
 
 const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
 
@@ -19,14 +19,13 @@ export class VelmoIsShuttingDown extends AppElement {
   static override styles = [
     base,
     screenLayout,
+    contentColumn,
     css`
       :host {
         background: var(--velmo-surface);
       }
       .description {
-        max-width: var(--velmo-content-width);
-        margin: 0 auto;
-        padding: var(--velmo-space-4) var(--velmo-space-3);
+        display: block;
         font-size: var(--velmo-font-size-large);
         line-height: 1.45;
         text-align: center;
@@ -39,7 +38,7 @@ export class VelmoIsShuttingDown extends AppElement {
     return html`
       <app-flow-header .text=${texts.t('velmo-is-shutting-down.title')} @backButtonClicked=${this.backButtonClicked}></app-flow-header>
       <app-header-image backgroundImage=${PICTURE}></app-header-image>
-      <p class="description">${texts.formatted('velmo-is-shutting-down.description')}</p>
+      <p class="content description">${texts.formatted('velmo-is-shutting-down.description')}</p>
     `;
   }
 

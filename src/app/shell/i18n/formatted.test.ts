@@ -32,7 +32,8 @@ describe('formatted texts', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">Hi</a>', '<a target="_blank" rel="noopener noreferrer">Hi</a>'],
     ['an obfuscated javascript: link', '<a href=" jav&#x09;ascript:alert(1)">Hi</a>', '<a target="_blank" rel="noopener noreferrer">Hi</a>'],
     ['a data: link', '<a href="data:text/html,<script>x</script>">Hi</a>', '<a target="_blank" rel="noopener noreferrer">Hi</a>'],
-    ['a link that keeps the opener', '<a href="/x" target="_self" rel="opener">Hi</a>', '<a href="/x" target="_blank" rel="noopener noreferrer">Hi</a>'],
+    ['a link kept in this window, without a relation', '<a href="/x" target="_self" rel="opener">Hi</a>', '<a href="/x" target="_self">Hi</a>'],
+    ['a link aimed at the top window', '<a href="/x" target="_top" rel="opener">Hi</a>', '<a href="/x" target="_blank" rel="noopener noreferrer">Hi</a>'],
     ['a style and a frame', '<style>*{}</style><iframe src="https://x.example"></iframe>Hi', 'Hi'],
     ['an inline style', '<span style="display:none">Hi</span>', '<span>Hi</span>'],
   ])('removes %s', (_case, text, expected) => {

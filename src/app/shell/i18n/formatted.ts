@@ -20,10 +20,14 @@ export function loadSanitizer(): Promise<DOMPurify> {
     // An own instance, so that the link hook below never reaches other uses of DOMPurify.
     const instance = create();
     instance.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'A') {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
+      // A text may keep a link in this window (target="_self"); every other link opens a new one.
+      if (node.nodeName !== 'A') return;
+      if (node.getAttribute('target') === '_self') {
+        node.removeAttribute('rel');
+        return;
       }
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
     });
     purifier = instance;
     return instance;
@@ -50,13 +54,16 @@ export function escapeParams(params: TranslationParams | undefined): Translation
   return Object.fromEntries(Object.entries(params).map(([name, value]) => [name, escapeHtml(value)]));
 }
 
-/** Markup of a translated text reduced to the allowed tags; every link opens in a new window. Needs `loadSanitizer()` first. */
+/** Markup of a translated text reduced to the allowed tags; links open in a new window unless marked `target="_self"`. Needs `loadSanitizer()` first. */
 export function sanitizeFormatted(html: string): string {
   if (!purifier) throw new Error('The sanitiser is not loaded yet: await loadSanitizer() first');
   return purifier.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,
+    // Otherwise DOMPurify holds every attribute's value to the address pattern and drops "_self";
+    // the link hook decides the target anyway.
+    ADD_URI_SAFE_ATTR: ['target'],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });

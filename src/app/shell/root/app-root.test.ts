@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeServices, renderWithServices, settled, type FakeServices } from '../../controls/testing';
+import { deepQueryAll, fakeServices, renderWithServices, settled, type FakeServices } from '../../controls/testing';
 import { FakePreferenceStore } from '../../platform/fakes';
 import type { CompletedNavigation, NavigationListener } from '../router/router';
 import { ROUTES } from '../router/route-table';
@@ -29,8 +29,9 @@ async function setup(saved: Record<string, string> = {}) {
   await settled(container);
   const shadow = root.shadowRoot!;
   const drawn = () => settled(container);
+  // The menus draw their buttons in their own shadow roots.
   const button = (text: string) =>
-    [...shadow.querySelectorAll('button')].find((b) => b.textContent?.trim().startsWith(text)) as HTMLButtonElement;
+    deepQueryAll<HTMLButtonElement>(root, 'button').find((b) => b.textContent?.trim().startsWith(text))!;
   return { services, root, shadow, complete, logout, button, drawn };
 }
 
@@ -79,7 +80,7 @@ describe('app-root', () => {
     await drawn();
     expect(services.preferences.values.get('savedLanguage')).toBe('fi');
     expect(shadow.querySelector<HTMLDialogElement>('#flow-menu')!.open).toBe(false);
-    expect(shadow.querySelector('[aria-current="true"]')!.textContent).toContain('Suomi');
+    expect(deepQueryAll(shadow.querySelector('#flow-menu')!, '[aria-current="true"]')[0]!.textContent).toContain('Suomi');
   });
 
   it('Contact forgets the flow and opens the contact page; Your rights opens the consent page of the language', async () => {

@@ -81,59 +81,6 @@ export class AppRoot extends LitElement {
           transform: translateX(250%);
         }
       }
-      app-side-menu h2 {
-        margin: var(--velmo-space-4) 0 var(--velmo-space-2);
-        font-size: var(--velmo-font-size-small);
-        text-transform: uppercase;
-        letter-spacing: 0.04em;
-        color: var(--velmo-text-muted);
-      }
-      app-side-menu ul {
-        list-style: none;
-        margin: 0;
-        padding: 0;
-      }
-      app-side-menu li button {
-        display: flex;
-        align-items: center;
-        justify-content: space-between;
-        width: 100%;
-        min-height: var(--velmo-tap);
-        padding: var(--velmo-space-2) var(--velmo-space-1);
-        border: 0;
-        border-bottom: 1px solid var(--velmo-border);
-        background: none;
-        text-align: start;
-        font-size: var(--velmo-font-size);
-        color: var(--velmo-text);
-        cursor: pointer;
-      }
-      app-side-menu li button[aria-current='true'] {
-        font-weight: 600;
-        color: var(--velmo-brand);
-      }
-      .check {
-        color: var(--velmo-accent);
-      }
-      .external {
-        flex: none;
-        color: var(--velmo-text-muted);
-      }
-      .menu-footer {
-        padding: var(--velmo-space-3);
-        padding-bottom: max(var(--velmo-space-3), env(safe-area-inset-bottom));
-        border-top: 1px solid var(--velmo-border);
-      }
-      .menu-footer button {
-        width: 100%;
-        min-height: var(--velmo-tap);
-        border: 2px solid var(--velmo-accent);
-        border-radius: var(--velmo-radius-small);
-        background: var(--velmo-surface);
-        color: var(--velmo-accent-dark);
-        font-weight: 600;
-        cursor: pointer;
-      }
     `,
   ];
 
@@ -192,7 +139,7 @@ export class AppRoot extends LitElement {
           ${this.renderLanguages()}
           <h2>${t('flow-menu.links')}</h2>
           <ul>
-            <li><button type="button" @click=${this.onOpenContact}>${t('mainpage.contact')}</button></li>
+            <li><button type="button" @click=${() => this.onOpenContact()}>${t('mainpage.contact')}</button></li>
             <li>
               <button type="button" @click=${() => this.onOpenRights(this.services.translations.currentLanguage)}>
                 <span>${t('mainpage.rights')}<span class="visually-hidden"> (${t('a11y.opens-new-window')})</span></span>
@@ -203,8 +150,8 @@ export class AppRoot extends LitElement {
             </li>
           </ul>
         `,
-        html`<div class="menu-footer" slot="footer">
-          <button type="button" @click=${this.onOpenLogout}>${t('mainpage.logout.title')}</button>
+        html`<div class="menu-footer">
+          <button type="button" @click=${() => this.onOpenLogout()}>${t('mainpage.logout.title')}</button>
         </div>`,
       )}
       <app-dialog
@@ -237,9 +184,9 @@ export class AppRoot extends LitElement {
         label=${t(id === 'language-menu' ? 'a11y.language-menu' : 'a11y.menu')}
         closeLabel=${t('a11y.close')}
         crossSize=${crossSize}
-      >
-        ${list}${footer}
-      </app-side-menu>
+        .items=${list}
+        .footer=${footer}
+      ></app-side-menu>
     `;
   }
 

@@ -1,4 +1,4 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { base, tokens } from '../../controls/styles/tokens';
 
@@ -9,8 +9,9 @@ import { base, tokens } from '../../controls/styles/tokens';
  * @property label - the menu's accessible name.
  * @property closeLabel - the accessible name of the cross.
  * @property crossSize - the cross's size in pixels.
- * @slot - the menu's list.
- * @slot footer - a row kept at the bottom.
+ * @property items - the menu's content (headings, lists of buttons), drawn inside the dialog so that
+ *   it is the dialog's own content for assistive technology; its handlers must be bound by the giver.
+ * @property footer - a row kept at the bottom.
  */
 @customElement('app-side-menu')
 export class SideMenu extends LitElement {
@@ -72,12 +73,67 @@ export class SideMenu extends LitElement {
         overflow-y: auto;
         padding: 0 var(--velmo-space-3);
       }
+      h2 {
+        margin: var(--velmo-space-4) 0 var(--velmo-space-2);
+        font-size: var(--velmo-font-size-small);
+        text-transform: uppercase;
+        letter-spacing: 0.04em;
+        color: var(--velmo-text-muted);
+      }
+      ul {
+        list-style: none;
+        margin: 0;
+        padding: 0;
+      }
+      li button {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        width: 100%;
+        min-height: var(--velmo-tap);
+        padding: var(--velmo-space-2) var(--velmo-space-1);
+        border: 0;
+        border-bottom: 1px solid var(--velmo-border);
+        background: none;
+        text-align: start;
+        font-size: var(--velmo-font-size);
+        color: var(--velmo-text);
+        cursor: pointer;
+      }
+      li button[aria-current='true'] {
+        font-weight: 600;
+        color: var(--velmo-brand);
+      }
+      .check {
+        color: var(--velmo-accent);
+      }
+      .external {
+        flex: none;
+        color: var(--velmo-text-muted);
+      }
+      .menu-footer {
+        padding: var(--velmo-space-3);
+        padding-bottom: max(var(--velmo-space-3), env(safe-area-inset-bottom));
+        border-top: 1px solid var(--velmo-border);
+      }
+      .menu-footer button {
+        width: 100%;
+        min-height: var(--velmo-tap);
+        border: 2px solid var(--velmo-accent);
+        border-radius: var(--velmo-radius-small);
+        background: var(--velmo-surface);
+        color: var(--velmo-accent-dark);
+        font-weight: 600;
+        cursor: pointer;
+      }
     `,
   ];
 
   @property() label = '';
   @property() closeLabel = '';
   @property({ type: Number }) crossSize = 16;
+  @property({ attribute: false }) items: unknown = nothing;
+  @property({ attribute: false }) footer: unknown = nothing;
 
   @query('dialog') private dialog?: HTMLDialogElement;
 
@@ -93,8 +149,8 @@ export class SideMenu extends LitElement {
             <img src="/assets/img/icons/red-cross.svg" width=${this.crossSize} height=${this.crossSize} alt="" />
           </button>
         </div>
-        <div class="menu-list"><slot></slot></div>
-        <slot name="footer"></slot>
+        <div class="menu-list">${this.items}</div>
+        ${this.footer}
       </dialog>
     `;
   }

@@ -1,0 +1,89 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { FormField } from './form-model';
+
+/** The attribute a field control carries while its field shows an error; the step scaffold looks for it. */
+export const INVALID_ATTRIBUTE = 'data-invalid';
+
+// The input types in which Enter means "go on" (implicit submission); a check box or a button keeps its own Enter.
+const SUBMITTING_INPUTS = new Set(['text', 'email', 'tel', 'number', 'search', 'url', 'password', 'date']);
+
+/**
+ * What every field control does with its `FormField`: redraws when the field changes (value, rules,
+ * touched, an error set from outside), lets go of it when the control leaves the page or gets another
+ * field, marks the control `data-invalid` while the field shows an error, and lets Enter in a text
+ * input submit the form the control stands in, as it would for a native input.
+ */
+export class FieldController<T> implements ReactiveController {
+  private followed?: FormField<T>;
+  private release?: () => void;
+
+  constructor(
+    private readonly host: ReactiveControllerHost & HTMLElement,
+    private readonly field: () => FormField<T> | undefined,
+  ) {
+    host.addController(this);
+  }
+
+  /** The field followed now. */
+  get current(): FormField<T> | undefined {
+    return this.field();
+  }
+
+  /** Whether the field's error is to be shown (touched and invalid). */
+  get showErrors(): boolean {
+    return this.field()?.showErrors === true;
+  }
+
+  hostConnected(): void {
+    this.follow();
+    this.host.addEventListener('keydown', this.onKeydown);
+  }
+
+  hostDisconnected(): void {
+    this.release?.();
+    this.release = undefined;
+    this.followed = undefined;
+    this.host.removeEventListener('keydown', this.onKeydown);
+  }
+
+  hostUpdate(): void {
+    // A screen may hand the control another field while it is on the page.
+    if (this.field() !== this.followed) this.follow();
+  }
+
+  private follow(): void {
+    this.release?.();
+    this.followed = this.field();
+    this.release = this.followed?.listen(() => {
+      this.mark();
+      this.host.requestUpdate();
+    });
+    this.mark();
+  }
+
+  private mark(): void {
+    this.host.toggleAttribute(INVALID_ATTRIBUTE, this.followed?.showErrors === true);
+  }
+
+  private readonly onKeydown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' || event.isComposing || event.defaultPrevented) return;
+    const origin = event.composedPath()[0];
+    if (!(origin instanceof HTMLInputElement) || !SUBMITTING_INPUTS.has(origin.type)) return;
+    const form = closestAcrossShadows(this.host, 'form');
+    if (!form) return;
+    event.preventDefault();
+    form.requestSubmit();
+  };
+}
+
+/** `closest()` that climbs out of shadow roots: a control may stand inside another control. */
+export function closestAcrossShadows(from: Element, selector: string): HTMLFormElement | null {
+  let node: Element | null = from;
+  while (node) {
+    const match = node.closest(selector);
+    if (match) return match as HTMLFormElement;
+    const root = node.getRootNode();
+    node = root instanceof ShadowRoot ? root.host : null;
+  }
+  return null;
+}

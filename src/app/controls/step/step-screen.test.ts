@@ -1,0 +1,112 @@
+import { html } from 'lit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FormField, FormGroup } from '../form/form-model';
+import '../text-field/text-field';
+import type { TextField } from '../text-field/text-field';
+import { deepQuery, fakeServices, renderWithServices, settled } from '../testing';
+import { StepScreen } from './step-screen';
+
+/** A step of two required answers, as a wizard screen would write it. */
+class TwoQuestions extends StepScreen {
+  override form = new FormGroup({
+    name: new FormField('', [{ kind: 'required' }]),
+    city: new FormField('', [{ kind: 'required' }]),
+  });
+  next = vi.fn();
+
+  protected override stepTitle() {
+    return 'Two questions';
+  }
+
+  protected override renderQuestion() {
+    const { name, city } = this.form.fields;
+    return html`
+      <app-text-field id="name" label="Name" errorText="Write your name" .field=${name}></app-text-field>
+      <app-text-field id="city" label="City" errorText="Write your city" .field=${city}></app-text-field>
+    `;
+  }
+
+  protected override onNext() {
+    this.next();
+  }
+}
+customElements.define('x-two-questions', TwoQuestions);
+
+afterEach(() => document.body.replaceChildren());
+
+async function step() {
+  const services = await fakeServices();
+  const previous = vi.spyOn(services.navigation, 'previous').mockResolvedValue(true);
+  const root = await renderWithServices(html`<x-two-questions></x-two-questions>`, services);
+  const screen = root.querySelector<TwoQuestions>('x-two-questions')!;
+  const field = (id: string) => screen.shadowRoot!.getElementById(id) as TextField;
+  const input = (id: string) => field(id).shadowRoot!.querySelector('input')!;
+  const type = async (id: string, text: string) => {
+    input(id).value = text;
+    input(id).dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    await settled(root);
+  };
+  const enter = async (id: string) => {
+    input(id).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true, cancelable: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled(root);
+  };
+  const error = (id: string) => field(id).shadowRoot!.querySelector('.error')?.textContent ?? null;
+  return { root, screen, services, previous, field, input, type, enter, error };
+}
+
+describe('the step scaffold', () => {
+  it('draws the flow header with the title, the header picture and Next, inactive while the form is invalid', async () => {
+    const { root, type } = await step();
+    expect(deepQuery(root, 'h1')?.textContent).toBe('Two questions');
+    expect(deepQuery(root, 'app-header-image')).not.toBeNull();
+    const next = () => deepQuery(root, 'button.next')!;
+    expect(next().getAttribute('aria-disabled')).toBe('true');
+    await type('name', 'Karen');
+    await type('city', 'Rome');
+    expect(next().hasAttribute('aria-disabled')).toBe(false);
+  });
+
+  it('on Enter with an answer missing marks every field, shows each error under it and focuses the first field in error', async () => {
+    const { screen, field, input, type, enter, error } = await step();
+    await type('name', 'Karen');
+    await enter('name');
+    expect(screen.next).not.toHaveBeenCalled();
+    expect(error('name')).toBeNull();
+    expect(error('city')).toBe('Write your city');
+    expect(input('city').getAttribute('aria-invalid')).toBe('true');
+    expect(input('city').getAttribute('aria-describedby')).toBe('error');
+    expect(field('city').hasAttribute('data-invalid')).toBe(true);
+    expect(screen.shadowRoot!.activeElement).toBe(field('city'));
+    expect(field('city').shadowRoot!.activeElement).toBe(input('city'));
+  });
+
+  it('moves on with Enter or Next once every answer is there, and the error goes as the text comes', async () => {
+    const { root, screen, type, enter, error } = await step();
+    deepQuery(root, 'button.next')!.click();
+    await settled(root);
+    expect(error('name')).toBe('Write your name');
+    await type('name', 'Karen');
+    await type('city', 'Rome');
+    expect(error('name')).toBeNull();
+    await enter('city');
+    deepQuery(root, 'button.next')!.click();
+    expect(screen.next).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back with the back arrow, writing nothing', async () => {
+    const { root, previous, screen } = await step();
+    deepQuery(root, 'button.back')!.click();
+    expect(previous).toHaveBeenCalledTimes(1);
+    expect(screen.next).not.toHaveBeenCalled();
+  });
+
+  it('lets the field go when the step leaves the page', async () => {
+    const { root, screen } = await step();
+    const name = screen.form.fields.name;
+    root.replaceChildren();
+    const update = vi.spyOn(screen, 'requestUpdate');
+    name.setValue('after');
+    expect(update).not.toHaveBeenCalled();
+  });
+});

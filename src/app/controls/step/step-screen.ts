@@ -1,0 +1,116 @@
+import { css, html, nothing } from 'lit';
+import { property } from 'lit/decorators.js';
+import type { NavigationState } from '../../platform/types';
+import { AppElement } from '../app-element';
+import '../flow-header/flow-header';
+import '../header-image/header-image';
+import '../next-button/next-button';
+import { contentColumn, screenLayout } from '../styles/screen';
+import { base } from '../styles/tokens';
+import { StepFormController, type StepForm } from './step-form';
+
+export const stepStyles = css`
+  form {
+    flex: 1;
+    display: flex;
+    flex-direction: column;
+  }
+  .content {
+    flex: 1;
+  }
+  .question-title {
+    margin: 0;
+    font-size: var(--velmo-font-size-large);
+    font-weight: 700;
+    color: var(--velmo-brand);
+  }
+  .question-text {
+    margin: 0;
+  }
+  app-next-button {
+    width: 100%;
+    max-width: var(--velmo-content-width);
+    margin: 0 auto;
+  }
+`;
+
+/**
+ * The base of every wizard step: the flow header with back and stop, the header picture, the step's
+ * question in the content column of a real form, and Next. A step is its question and its answer:
+ *
+ * - `stepTitle()`: the flow header's title, a finished text;
+ * - `renderQuestion()`: the step's controls, drawn inside the form;
+ * - `onNext()`: stores the answer and calls flow navigation's `next()`. When the step has a `form`,
+ *   it is called only while the form is valid; an invalid press marks every field, and focus goes to
+ *   the first one in error (`onInvalid()` may add to that). Without a form every press calls it, and
+ *   the step checks its own condition.
+ *
+ * Optional: `form`, `nextActive()` (the next button's look; the form's validity by default),
+ * `showNext()`, `nextLabel()`, `backgroundImage` (empty: the picture flow navigation names),
+ * `showHeaderImage`, `canFillTestData` with `onFillTestData()`, `onBack()` (flow navigation's
+ * `previous()` by default).
+ *
+ * A step's styles extend `StepScreen.styles`. The router hands in `navigationState`.
+ */
+export abstract class StepScreen extends AppElement {
+  static override styles = [base, screenLayout, contentColumn, stepStyles];
+
+  /** What the navigation that opened the step carried (read once by the steps that use it). */
+  @property({ attribute: false }) navigationState?: NavigationState;
+
+  /** The step's answers; its validity decides what a press of Next does. */
+  protected form?: StepForm;
+  protected backgroundImage = '';
+  protected showHeaderImage = true;
+  protected canFillTestData = false;
+
+  protected readonly stepForm = new StepFormController(this, {
+    form: () => this.form,
+    next: () => this.onNext(),
+    invalid: () => this.onInvalid(),
+  });
+
+  protected abstract stepTitle(): string;
+  protected abstract renderQuestion(): unknown;
+  protected abstract onNext(): void;
+
+  protected onInvalid(): void {}
+
+  protected nextActive(): boolean {
+    return this.form?.valid ?? true;
+  }
+
+  protected showNext(): boolean {
+    return true;
+  }
+
+  /** Empty: the next button's own default label. */
+  protected nextLabel(): string {
+    return '';
+  }
+
+  protected onBack(): void {
+    void this.services.navigation.previous();
+  }
+
+  protected onFillTestData(): void {}
+
+  override render() {
+    return html`
+      <app-flow-header .text=${this.stepTitle()} @backButtonClicked=${() => this.onBack()}></app-flow-header>
+      ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage}></app-header-image>` : nothing}
+      <form novalidate @submit=${this.stepForm.onSubmit}>
+        <div class="content">${this.renderQuestion()}</div>
+        ${this.showNext()
+          ? html`<app-next-button
+              .label=${this.nextLabel()}
+              .active=${this.nextActive()}
+              .canFillTestData=${this.canFillTestData}
+              @onClick=${this.stepForm.onNextClick}
+              @onFillTestData=${() => this.onFillTestData()}
+            ></app-next-button>`
+          : nothing}
+      </form>
+    `;
+  }
+}

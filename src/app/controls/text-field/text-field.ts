@@ -1,0 +1,113 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
+import { FieldController } from '../form/field-controller';
+import type { FormField } from '../form/form-model';
+import { base } from '../styles/tokens';
+import { fieldStyles } from './field.styles';
+
+/**
+ * A labelled text input, or a multi-line one, bound to a form field.
+ *
+ * Settings:
+ * - `label` (string): the visible label, a finished text.
+ * - `hint` (string, ""): a finished text under the label, read with the field.
+ * - `errorText` (string, ""): the finished text shown under the field while its field shows an error
+ *   (touched and invalid); the screen picks it from the field's `firstError`.
+ * - `field` (`FormField<string>`, property only): the field; each keystroke sets its value, leaving the
+ *   input marks it touched.
+ * - `type` ("text"), `inputmode`, `autocomplete`, `maxlength`: as on a native input.
+ * - `multiline` (boolean, false): a `<textarea>` of `rows` (4) lines in place of the input.
+ *
+ * Events: the native `input` and `change` of the inner field (composed).
+ *
+ * Must: a real `<label for>`; hint and error tied to the field by `aria-describedby`, the field
+ * `aria-invalid` while the error shows; focus from outside lands in the field; Enter in a one-line
+ * field submits the form the control stands in.
+ */
+@customElement('app-text-field')
+export class TextField extends LitElement {
+  static override styles = [
+    base,
+    fieldStyles,
+    css`
+      textarea {
+        resize: vertical;
+        min-height: 6em;
+      }
+    `,
+  ];
+  static override shadowRootOptions: ShadowRootInit = { ...LitElement.shadowRootOptions, delegatesFocus: true };
+
+  @property() label = '';
+  @property() hint = '';
+  @property() errorText = '';
+  @property({ attribute: false }) field?: FormField<string>;
+  @property() type = 'text';
+  @property() inputmode?: string;
+  @property() autocomplete?: string;
+  @property({ type: Number }) maxlength?: number;
+  @property({ type: Boolean }) multiline = false;
+  @property({ type: Number }) rows = 4;
+
+  private readonly binding = new FieldController(this, () => this.field);
+
+  override render() {
+    const invalid = this.binding.showErrors;
+    const described = [this.hint ? 'hint' : '', invalid && this.errorText ? 'error' : ''].filter(Boolean).join(' ');
+    const common = {
+      value: this.field?.value ?? '',
+      describedby: described || undefined,
+      invalid: invalid ? 'true' : undefined,
+    };
+    return html`
+      <label for="field">${this.label}</label>
+      ${this.hint ? html`<p class="hint" id="hint">${this.hint}</p>` : nothing}
+      ${this.multiline
+        ? html`<textarea
+            id="field"
+            rows=${this.rows}
+            maxlength=${ifDefined(this.maxlength)}
+            autocomplete=${ifDefined(this.autocomplete)}
+            aria-describedby=${ifDefined(common.describedby)}
+            aria-invalid=${ifDefined(common.invalid)}
+            .value=${live(common.value)}
+            @input=${this.onInput}
+            @blur=${this.onBlur}
+          ></textarea>`
+        : html`<input
+            id="field"
+            type=${this.type}
+            inputmode=${ifDefined(this.inputmode)}
+            maxlength=${ifDefined(this.maxlength)}
+            autocomplete=${ifDefined(this.autocomplete)}
+            aria-describedby=${ifDefined(common.describedby)}
+            aria-invalid=${ifDefined(common.invalid)}
+            .value=${live(common.value)}
+            @input=${this.onInput}
+            @blur=${this.onBlur}
+          />`}
+      ${invalid && this.errorText ? html`<p class="error" id="error">${this.errorText}</p>` : nothing}
+    `;
+  }
+
+  // Said outright as well as delegated: focus lands in the field wherever delegation is missing.
+  override focus(options?: FocusOptions): void {
+    this.renderRoot.querySelector<HTMLElement>('#field')?.focus(options);
+  }
+
+  private onInput(event: Event): void {
+    this.field?.setValue((event.target as HTMLInputElement | HTMLTextAreaElement).value);
+  }
+
+  private onBlur(): void {
+    this.field?.markTouched();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-text-field': TextField;
+  }
+}

@@ -1,0 +1,15 @@
+import type { ScreenExamples } from '../controls/examples';
+import { contactExamples } from './contact/contact.examples';
+import { homeExamples } from './home/home.examples';
+import { startExamples } from './start/start.examples';
+import { velmoIsNoLongerAvailableExamples } from './velmo-is-no-longer-available/velmo-is-no-longer-available.examples';
+import { velmoIsShuttingDownExamples } from './velmo-is-shutting-down/velmo-is-shutting-down.examples';
+
+/** Every screen's named examples, by the screen's folder name. A new screen adds its examples here. */
+export const allScreenExamples: Readonly<Record<string, ScreenExamples>> = {
+  start: startExamples,
+  home: homeExamples,
+  contact: contactExamples,
+  'velmo-is-no-longer-available': velmoIsNoLongerAvailableExamples,
+  'velmo-is-shutting-down': velmoIsShuttingDownExamples,
+};
