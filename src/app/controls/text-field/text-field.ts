@@ -1,15 +1,11 @@
-import { LitElement, css, nothing } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { html, literal } from 'lit/static-html.js';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
 import { base } from '../styles/tokens';
 import { fieldStyles } from './field.styles';
-
-const INPUT = literal`input`;
-const TEXTAREA = literal`textarea`;
 
 /**
  * A labelled text input, or a multi-line one, bound to a form field.
@@ -68,19 +64,30 @@ export class TextField extends LitElement {
     return html`
       <label for="field">${this.label}</label>
       ${this.hint ? html`<p class="hint" id="hint">${this.hint}</p>` : nothing}
-      <${this.multiline ? TEXTAREA : INPUT}
-        id="field"
-        type=${ifDefined(this.multiline ? undefined : this.type)}
-        rows=${ifDefined(this.multiline ? this.rows : undefined)}
-        inputmode=${ifDefined(this.inputmode)}
-        maxlength=${ifDefined(this.maxlength)}
-        autocomplete=${ifDefined(this.autocomplete)}
-        aria-describedby=${ifDefined(common.describedby)}
-        aria-invalid=${ifDefined(common.invalid)}
-        .value=${live(common.value)}
-        @input=${this.onInput}
-        @blur=${this.onBlur}
-      ></${this.multiline ? TEXTAREA : INPUT}>
+      ${this.multiline
+        ? html`<textarea
+            id="field"
+            rows=${this.rows}
+            maxlength=${ifDefined(this.maxlength)}
+            autocomplete=${ifDefined(this.autocomplete)}
+            aria-describedby=${ifDefined(common.describedby)}
+            aria-invalid=${ifDefined(common.invalid)}
+            .value=${live(common.value)}
+            @input=${this.onInput}
+            @blur=${this.onBlur}
+          ></textarea>`
+        : html`<input
+            id="field"
+            type=${this.type}
+            inputmode=${ifDefined(this.inputmode)}
+            maxlength=${ifDefined(this.maxlength)}
+            autocomplete=${ifDefined(this.autocomplete)}
+            aria-describedby=${ifDefined(common.describedby)}
+            aria-invalid=${ifDefined(common.invalid)}
+            .value=${live(common.value)}
+            @input=${this.onInput}
+            @blur=${this.onBlur}
+          />`}
       ${invalid && this.errorText ? html`<p class="error" id="error">${this.errorText}</p>` : nothing}
     `;
   }
