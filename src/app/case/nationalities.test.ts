@@ -32,7 +32,7 @@ describe('NATIONALITIES', () => {
       [
         'FI',
         ['010190-123A', '010190A123a', '010190a1234', '010190-123h', '010190-123Y', '010190-123r'],
-        ['010190-123G', '010190-123i', '010190-123O', '010190-123q', '010190-123Z', '010190+123A', '010190B123A', '0101901234A'],
+        ['010190-123G', '010190-123i', '010190-123O', '010190-123q', '010190-123Z', '0101901234A', '010190-1234A', '410190-123A'],
       ],
       ['FO', ['010190-123'], ['010190123', '010190-1234', '410190-123']],
       ['IS', ['010190-1234'], ['0101901234', '010190-123', '012190-1234']],
@@ -42,6 +42,34 @@ describe('NATIONALITIES', () => {
       expect(accepted.filter((id) => !pattern.test(id))).toStrictEqual([]);
       expect(refused.filter((id) => pattern.test(id))).toStrictEqual([]);
     });
+  });
+});
+
+describe('Finnish identity numbers', () => {
+  const fi = row('FI');
+  const { pattern } = CountryProperties.getCountrySSNValidator(fi);
+  /** What a masked input hands the form: the text as typed without a mask, else its digits up to the mask's zeros. */
+  const delivered = (mask: string, typed: string) =>
+    mask === '' ? typed : typed.replace(/\D/g, '').slice(0, mask.replace(/[^0]/g, '').length);
+
+  const SIGNS_1900S = ['-', 'Y', 'X', 'W', 'V', 'U'];
+  const SIGNS_2000S = ['A', 'B', 'C', 'D', 'E', 'F'];
+  const withSign = (sign: string) => (SIGNS_1900S.includes(sign.toUpperCase()) ? `131052${sign}308T` : `010323${sign}987K`);
+  const caseForms = (sign: string) => [...new Set([sign.toUpperCase(), sign.toLowerCase()])];
+
+  it.each([...SIGNS_1900S, ...SIGNS_2000S])('a number with the century sign %s passes the mask and the rule, in either case', (sign) => {
+    for (const id of caseForms(sign).map(withSign)) {
+      expect(delivered(fi.ssnMask, id), id).toBe(id);
+      expect(pattern.test(delivered(fi.ssnMask, id)), id).toBe(true);
+    }
+  });
+
+  it('a number with any other sign in the century place is refused', () => {
+    const twelve = new Set([...SIGNS_1900S, ...SIGNS_2000S].flatMap(caseForms));
+    const printable = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharCode(0x20 + i));
+    const others = [...printable, 'Ä', 'Ö', 'Å', '\u2013', '\u2212'].filter((sign) => !twelve.has(sign));
+    expect(others).toEqual(expect.arrayContaining(['+', '0', 'G', 'Z', 'g', 'z', ' ']));
+    expect(others.map((sign) => `131052${sign}308T`).filter((id) => pattern.test(id))).toStrictEqual([]);
   });
 });
 

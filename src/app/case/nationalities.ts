@@ -173,9 +173,12 @@ export const NATIONALITIES: readonly CountryProperties[] = Object.freeze([
     Nationality.FI,
     '00 000 0000',
     '+358',
+    // No mask: the century sign is a letter or "-", which a mask could only show, never let the user type.
     '',
     'personal-info.cprhint-FI',
-    '[0-3][0-9][0-1][0-9][0-9][0-9][-aA][0-9][0-9][0-9][0-9a-fA-FhHj-nJ-NpPr-yR-Y]',
+    // Century signs: "-" and Y to U for the 1900s, A to F for the 2000s (the letters since 2023); the
+    // 1800s' "+" is left out, as nobody born then is alive to be entered.
+    '[0-3][0-9][0-1][0-9][0-9][0-9][-u-yU-Ya-fA-F][0-9][0-9][0-9][0-9a-fA-FhHj-nJ-NpPr-yR-Y]',
   ),
   new CountryProperties(
     Nationality.FO,

@@ -33,7 +33,18 @@ function load(language: string): Texts {
 }
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([\w.-]+)\s*\}\}/g)].map((m) => m[1]).sort();
-const tags = (text: string) => [...text.matchAll(/<\s*(\/?)\s*([a-z]+)/gi)].map((m) => `${m[1]}${m[2]!.toLowerCase()}`).sort();
+/** Every tag of a text, an opening tag with the names of its attributes: `a[href]`, `br`, `/a`. */
+const tags = (text: string) =>
+  [...text.matchAll(/<\s*(\/?)\s*([a-z][a-z0-9]*)((?:[^>"']|"[^"]*"|'[^']*')*)>?/gi)]
+    .map(([, slash, name, rest]) => {
+      const attributes = [...rest!.matchAll(/([^\s"'=<>/]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/g)]
+        .map((a) => a[1]!.toLowerCase())
+        .sort();
+      return `${slash}${name!.toLowerCase()}${attributes.length ? `[${attributes.join()}]` : ''}`;
+    })
+    .sort();
+/** The four Nordic files, which quote with their own marks where English has straight quotes. */
+const NORDIC = LANGUAGES.filter((language) => language !== 'en');
 
 /** Keys passed as literals to the translation calls anywhere in the application's code. */
 function keysAskedForInCode(): Set<string> {
@@ -72,9 +83,14 @@ describe('translation files', () => {
       const text = texts.get(key);
       if (typeof source !== 'string' || typeof text !== 'string') continue;
       if (placeholders(text).join() !== placeholders(source).join()) problems.push(`${key}: placeholders`);
-      if (tags(text).join() !== tags(source).join()) problems.push(`${key}: markup`);
+      if (tags(text).join(' ') !== tags(source).join(' ')) problems.push(`${key}: markup ${tags(text).join(' ')}`);
     }
     expect(problems).toEqual([]);
+  });
+
+  it.each(NORDIC)('%s.json quotes with the marks of its language, never straight quotes', (language) => {
+    const straight = [...load(language)].filter(([, text]) => typeof text === 'string' && /["']/.test(text.replace(/<[^>]*>/g, '')));
+    expect(straight.map(([key]) => key)).toEqual([]);
   });
 
   it.each(LANGUAGES)('%s.json holds every key the system reads', (language) => {
@@ -111,8 +127,8 @@ describe('translation files', () => {
       'Dansk',
       'Svensk',
       'Norsk',
-      'Suomi',
-      'English',
+      'Finsk',
+      'Engelsk',
     ]);
   });
 });
