@@ -35,6 +35,9 @@ describe('formatted texts', () => {
     ['a link kept in this window, without a relation', '<a href="/x" target="_self" rel="opener">Hi</a>', '<a href="/x" target="_self">Hi</a>'],
     ['a link aimed at the top window', '<a href="/x" target="_top" rel="opener">Hi</a>', '<a href="/x" target="_blank" rel="noopener noreferrer">Hi</a>'],
     ['a style and a frame', '<style>*{}</style><iframe src="https://x.example"></iframe>Hi', 'Hi'],
+    ['a link to another host without a scheme', '<a href="//evil.example">Hi</a>', '<a target="_blank" rel="noopener noreferrer">Hi</a>'],
+    ['a link to another host behind a backslash', '<a href="/\\evil.example">Hi</a>', '<a target="_blank" rel="noopener noreferrer">Hi</a>'],
+    ['a link to another host behind a tab', '<a href="/&#9;\\evil.example">Hi</a>', '<a target="_blank" rel="noopener noreferrer">Hi</a>'],
     ['an inline style', '<span style="display:none">Hi</span>', '<span>Hi</span>'],
   ])('removes %s', (_case, text, expected) => {
     expect(sanitizeFormatted(text)).toBe(expected);

@@ -7,7 +7,8 @@ import type { TranslationParams } from './translation-service';
 // The markup a translator may use: line breaks, links, emphasis and simple lists. Nothing else survives.
 const ALLOWED_TAGS = ['br', 'a', 'b', 'strong', 'em', 'i', 'ul', 'ol', 'li', 'p', 'span'];
 const ALLOWED_ATTR = ['href', 'target', 'rel'];
-const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i;
+// A path of this site, never "//host" or "/\host": browsers read a backslash as a slash, so both name another host.
+const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:|\/(?![/\\])|#)/i;
 
 // The sanitiser is about a fifth of the application's code, and most texts (the entry page's among
 // them) hold no markup at all, so it is fetched only when a text with markup is first shown.
