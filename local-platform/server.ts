@@ -21,7 +21,7 @@ export async function startPlatform(settings: PlatformSettings): Promise<Running
   mkdirSync(settings.dataDir, { recursive: true });
   const faults = new FaultInjector();
   const identity = await createIdentityServer(settings);
-  const backend = createBackend({ ...settings, issuer: identity.issuer, jwks: identity.publicJwks });
+  const backend = createBackend({ ...settings, issuer: identity.issuer, audience: identity.audience, jwks: identity.publicJwks });
   const gateway = createGateway(settings);
 
   const app = express();

@@ -11,6 +11,7 @@ import type { StoredCase, StoredLog } from './store';
 import { BodyValidator } from './validation';
 
 const issuer = 'http://localhost:9/auth/realms/enduser';
+const audience = 'http://localhost:9/api';
 let signingKey: CryptoKey;
 let strangerKey: CryptoKey;
 let backend: Backend;
@@ -36,6 +37,7 @@ beforeAll(async () => {
     refreshTokenTtl: 1800,
     googleAPIKey: '',
     issuer,
+    audience,
     jwks: async () => ({ keys: [jwk] }),
   });
   const app = express();
@@ -65,14 +67,26 @@ interface TokenOptions {
   expiresIn?: number | null;
   sub?: string;
   claims?: JWTPayload;
+  /** The header's type; the identity server's access tokens are "at+jwt", its ID and refresh tokens "JWT". */
+  typ?: string;
+  aud?: string;
 }
 
-async function token({ key = signingKey, iss = issuer, expiresIn = 300, sub = 'subject-karen', claims }: TokenOptions = {}): Promise<string> {
+async function token({
+  key = signingKey,
+  iss = issuer,
+  expiresIn = 300,
+  sub = 'subject-karen',
+  claims,
+  typ = 'at+jwt',
+  aud = audience,
+}: TokenOptions = {}): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
   const jwt = new SignJWT({ preferred_username: 'karen.holm', ...claims })
-    .setProtectedHeader({ alg: 'RS256', kid: 'own' })
+    .setProtectedHeader({ alg: 'RS256', kid: 'own', typ })
     .setSubject(sub)
     .setIssuer(iss)
+    .setAudience(aud)
     .setIssuedAt(now - 600);
   if (expiresIn !== null) jwt.setExpirationTime(now + expiresIn);
   return jwt.sign(key);
@@ -135,6 +149,11 @@ describe('bearer token', () => {
     ['an expired token', () => bearer({ expiresIn: -1 }), /expired/],
     ['a token of another issuer', () => bearer({ iss: 'http://elsewhere/auth/realms/enduser' }), /iss/],
     ['a token without expiry', () => bearer({ expiresIn: null }), /exp/],
+    // Shaped as the identity server's ID token (for the client) and refresh token (for itself).
+    ['an ID token', () => bearer({ typ: 'JWT', aud: 'velmo2-ui' }), /aud|typ/],
+    ['a refresh token', () => bearer({ typ: 'JWT', aud: issuer, claims: { typ: 'Refresh' } }), /aud|typ/],
+    ['an access token for another audience', () => bearer({ aud: 'http://localhost:9/other' }), /aud/],
+    ['a token of the right audience without the access token type', () => bearer({ typ: 'JWT' }), /typ/],
     ['a token whose signature was altered', async () => `${await bearer()}x`, /not signed|not a valid/],
     ['another scheme', async () => `Basic ${Buffer.from('a:b').toString('base64')}`, /Bearer/],
   ])('refuses a case with %s (401, nothing stored)', async (_name, auth, details) => {

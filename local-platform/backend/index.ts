@@ -17,6 +17,8 @@ import { BodyValidator } from './validation';
 export interface BackendOptions extends PlatformSettings {
   /** Tokens are accepted only with this issuer ... */
   issuer: string;
+  /** ... for this audience (the backend's own address) ... */
+  audience: string;
   /** ... and signed by a key of this set. */
   jwks: () => Promise<JSONWebKeySet>;
 }
@@ -43,7 +45,7 @@ export function createBackend(options: BackendOptions): Backend {
   const authenticate =
     (required: boolean): RequestHandler =>
     async (req, res: Response<unknown, Locals>, next) => {
-      const bearer = await readBearer(req.get('Authorization'), options.issuer, options.jwks);
+      const bearer = await readBearer(req.get('Authorization'), options);
       if (bearer.kind === 'invalid') return refuse(res, 401, bearer.reason);
       if (bearer.kind === 'none' && required) return refuse(res, 401, 'A bearer token is required');
       if (bearer.kind === 'valid') res.locals.claims = bearer.claims;

@@ -12,6 +12,8 @@ import { userinfoRoute } from './userinfo';
 export interface IdentityServer {
   /** `${origin}/auth/realms/enduser` */
   issuer: string;
+  /** The audience of its access tokens: `${origin}/api`, the backend. */
+  audience: string;
   /** Mounted at /auth. */
   router: Router;
   /** Mounted at /__platform/identity. */
@@ -43,6 +45,7 @@ export async function createIdentityServer(settings: PlatformSettings): Promise<
 
   return {
     issuer,
+    audience: tokens.audience,
     router,
     control: controlRouter(tokens, lifetimes),
     publicJwks: async () => ({ keys: [tokens.key.publicJwk] }),
