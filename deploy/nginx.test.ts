@@ -5,8 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createHash } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { securityHeaders } from '../local-platform/security-headers';
 import { nginxPath } from '../scripts/tools';
 import { RouterEnum } from '../src/app/case/router-enum';
 
@@ -134,6 +136,10 @@ const files: Record<string, string> = {
   'assets/env/env.js': 'window.__env = {};\n',
   'assets/i18n/da.json': '{"app":{"title":"Velmo"}}\n',
   'assets/img/pin.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>\n',
+  // Left in the document root by mistake; never to be served.
+  '.env': 'SECRET=1\n',
+  '.git/config': '[core]\n',
+  'assets/.index.js.swp': 'x\n',
 };
 const notFoundPage = read('error-pages', '404.html');
 const unavailablePage = read('error-pages', '50x.html');
@@ -314,5 +320,81 @@ describe('/api/', () => {
     expect(res.status).toBe(status);
     if (status === 200) expect((JSON.parse(res.text) as Echo).bytes).toBe(size);
     else expect(upstreamHits.length).toBe(hitsBefore);
+  });
+});
+
+/** The hashes a policy needs for a file's inline scripts and styles, as "'sha256-...'" sources. */
+function inlineHashes(file: string): { script: string[]; style: string[] } {
+  const found = { script: [] as string[], style: [] as string[] };
+  for (const [, tag, attributes, content] of readFileSync(file, 'utf8').matchAll(/<(script|style)(\s[^>]*)?>([\s\S]*?)<\/\1>/g)) {
+    if (/\ssrc=/.test(attributes ?? '')) continue;
+    found[tag as 'script' | 'style'].push(`'sha256-${createHash('sha256').update(content!, 'utf8').digest('base64')}'`);
+  }
+  return found;
+}
+
+function policy(header: string | string[] | undefined): Record<string, string[]> {
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('security headers', () => {
+  const expected = Object.fromEntries(Object.entries(securityHeaders()).map(([name, value]) => [name.toLowerCase(), value]));
+
+  it.each([
+    ['the page', '/home', 200],
+    ['a file', '/assets/index-Ab3_x-9Z.js', 200],
+    ['a picture', '/assets/img/pin.svg', 200],
+    ['an app-link file', '/.well-known/assetlinks.json', 200],
+    ['/api/', '/api/case-management/cases', 200],
+    ["the backend's error", '/api/status/500', 500],
+    ['a missing file', '/assets/img/missing.png', 404],
+    ['a backend that drops the connection', '/api/drop-connection', 502],
+  ])('go with %s (HEAD %s answers %i), and the server names no version', async (_what, route, status) => {
+    const res = await send(port, route, { method: 'HEAD' });
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject(expected);
+    expect(Object.keys(expected)).toEqual(
+      expect.arrayContaining(['content-security-policy', 'x-content-type-options', 'referrer-policy', 'strict-transport-security', 'permissions-policy']),
+    );
+    expect(res.headers.server).toBe('nginx');
+  });
+
+  it('allow the inline code of the page, the sign-in check and the error pages by its hash, and nothing else', () => {
+    const root = path.resolve(deployDir, '..');
+    const pages = ['index.html', 'public/silent-check-sso.html', 'deploy/error-pages/404.html', 'deploy/error-pages/50x.html'].map((file) =>
+      inlineHashes(path.join(root, file)),
+    );
+    const unique = (hashes: string[]) => [...new Set(hashes)].sort();
+    expect(policy(expected['content-security-policy'])).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'", ...unique(pages.flatMap((p) => p.script))],
+      'style-src': ["'self'", ...unique(pages.flatMap((p) => p.style))],
+      'img-src': ["'self'", 'data:'],
+      'connect-src': ["'self'", 'https://id.orvia.example', 'https://brev.orvia.example'],
+      'frame-src': ["'self'", 'https://id.orvia.example'],
+      'frame-ancestors': ["'self'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'object-src': ["'none'"],
+    });
+    expect(expected).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'strict-transport-security': 'max-age=31536000',
+      'permissions-policy': expect.stringContaining('geolocation=(self)'),
+    });
+  });
+
+  it.each(['/.env', '/.git/config', '/assets/.index.js.swp', '/start/.env'])('refuse the dotfile %s with the 404 page', async (route) => {
+    const res = await send(port, route);
+    expect(res.status).toBe(404);
+    expect(res.text).toBe(notFoundPage);
+    expect(res.headers).toMatchObject(expected);
   });
 });

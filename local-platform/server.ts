@@ -1,12 +1,14 @@
 import compression from 'compression';
-import express from 'express';
+import express, { type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 import { existsSync, mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FaultInjector } from './faults';
 import { createIdentityServer } from './identity/index';
 import { createBackend } from './backend/index';
 import { createGateway } from './gateway/index';
+import { securityHeaders } from './security-headers';
 import { envScript, type PlatformSettings } from './settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,15 +32,31 @@ export async function startPlatform(settings: PlatformSettings): Promise<Running
   // nginx compresses in production; without it here the benchmark would measure a slower site than users get.
   app.use(compression());
 
-  app.use('/__platform/faults', faults.controlRouter());
-  app.use('/__platform/identity', identity.control);
-  app.use('/__platform/backend', backend.control);
-  app.use('/__platform/brev', gateway.control);
+  // The control routes ask for no sign-in: anyone who reaches them can read every stored case and
+  // mint tokens. They exist only while no other machine can reach the platform.
+  if (isLoopback(settings.host)) {
+    app.use('/__platform/faults', faults.controlRouter());
+    app.use('/__platform/identity', identity.control);
+    app.use('/__platform/backend', backend.control);
+    app.use('/__platform/brev', gateway.control);
+  } else {
+    console.warn(`Listening on ${settings.host}, not on a loopback address: the control routes (/__platform/) are off.`);
+    app.use('/__platform', (_req, res) => void res.status(404).end());
+  }
+
+  // What nginx sends with the application and the backend, here with every outside service on this
+  // origin; the identity server and the gateway stand in for servers with headers of their own.
+  const headers = securityHeaders({ identity_origin: settings.origin, gateway_origin: settings.origin, map_origins: '' });
+  const secured: RequestHandler = (_req, res, next) => {
+    res.set(headers);
+    next();
+  };
 
   app.use('/auth', faults.middleware('auth'), identity.router);
-  app.use('/api', faults.middleware('api'), backend.router);
+  app.use('/api', secured, faults.middleware('api'), backend.router);
   app.use('/brev', faults.middleware('brev'), gateway.router);
 
+  app.use(secured);
   app.get('/assets/env/env.js', (_req, res) => {
     res.type('application/javascript').set('Cache-Control', 'no-store').send(envScript(settings));
   });
@@ -50,6 +68,7 @@ export async function startPlatform(settings: PlatformSettings): Promise<Running
   app.use(express.static(dist, { index: 'index.html' }));
   // Like nginx's try_files: every path that names no file gets the page, and the app's router takes over.
   app.get(/.*/, (_req, res) => res.sendFile(path.join(dist, 'index.html')));
+  app.use(errorAnswer);
 
   const server = await new Promise<import('node:http').Server>((resolve) => {
     const s = app.listen(settings.port, settings.host, () => resolve(s));
@@ -63,6 +82,24 @@ export async function startPlatform(settings: PlatformSettings): Promise<Running
       backend.close();
     },
   };
+}
+
+/** Whether an address to listen on can be reached from this machine only. */
+export function isLoopback(host: string): boolean {
+  const address = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return address === 'localhost' || address === '::1' || /^(?:::ffff:)?127(?:\.\d{1,3}){3}$/.test(address);
+}
+
+/**
+ * The last word on any error no stand-in answered itself (a body that is not JSON, a name that cannot
+ * be decoded): the status and its name, never the stack, which tells a caller the platform's files.
+ */
+function errorAnswer(error: { status?: unknown; statusCode?: unknown }, _req: Request, res: Response, next: NextFunction): void {
+  if (res.headersSent) return next(error);
+  const given = Number(error.status ?? error.statusCode);
+  const status = given >= 400 && given < 600 ? given : 500;
+  if (status >= 500) console.error('local platform:', error);
+  res.status(status).type('text/plain').send(STATUS_CODES[status] ?? 'Error');
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformSettings {
