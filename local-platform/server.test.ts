@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { securityHeaders } from './security-headers';
-import { isLoopback, settingsFromEnv, startPlatform, type RunningPlatform } from './server';
+import { settingsFromEnv, startPlatform, type RunningPlatform } from './server';
+import { isLoopback } from './settings';
 
 const dirs: string[] = [];
 const running: RunningPlatform[] = [];

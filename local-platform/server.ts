@@ -9,7 +9,7 @@ import { createIdentityServer } from './identity/index';
 import { createBackend } from './backend/index';
 import { createGateway } from './gateway/index';
 import { securityHeaders } from './security-headers';
-import { envScript, type PlatformSettings } from './settings';
+import { envScript, isLoopback, type PlatformSettings } from './settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -82,12 +82,6 @@ export async function startPlatform(settings: PlatformSettings): Promise<Running
       backend.close();
     },
   };
-}
-
-/** Whether an address to listen on can be reached from this machine only. */
-export function isLoopback(host: string): boolean {
-  const address = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
-  return address === 'localhost' || address === '::1' || /^(?:::ffff:)?127(?:\.\d{1,3}){3}$/.test(address);
 }
 
 /**

@@ -30,3 +30,9 @@ export function envScript(s: PlatformSettings): string {
   };
   return `window.__env = ${JSON.stringify(env, null, 2)};\n`;
 }
+
+/** Whether an address to listen on can be reached from this machine only. */
+export function isLoopback(host: string): boolean {
+  const address = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return address === 'localhost' || address === '::1' || /^(?:::ffff:)?127(?:\.\d{1,3}){3}$/.test(address);
+}

@@ -11,6 +11,9 @@ const keycloakJs = path.dirname(createRequire(import.meta.url).resolve('keycloak
 
 const MAX_TTL = 24 * 60 * 60;
 
+/** Where the control router's test page is, below the platform's control mount point. */
+export const TEST_PAGE_PATH = '/__platform/identity/test-page';
+
 function ttlError(name: string, value: unknown): string | undefined {
   if (value === undefined) return undefined;
   return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_TTL

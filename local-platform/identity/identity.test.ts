@@ -5,7 +5,6 @@ import type { Server } from 'node:http';
 import { SignJWT, createLocalJWKSet, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createIdentityServer, type IdentityServer } from './index';
-import { isOwnOriginUri } from './own-origin';
 
 let server: Server;
 let origin: string;
@@ -96,46 +95,41 @@ async function signIn(browser: Browser, acr: string, person: string): Promise<Re
   return follow(browser, done.headers.get('location') ?? '');
 }
 
-describe('isOwnOriginUri', () => {
-  const own = 'http://localhost:8080';
-  it.each([
-    ['http://localhost:8080/', true],
-    ['http://localhost:8080/home', true],
-    ['http://localhost:8080/start/logged-out?reason=idle', true],
-    ['http://localhost:8081/home', false],
-    ['https://localhost:8080/home', false],
-    ['http://localhost:8080.attacker.example/home', false],
-    ['http://attacker.example/?http://localhost:8080/', false],
-    ['http://user@localhost:8080/home', false],
-    ['http://localhost:8080/home#code=x', false],
-    ['/home', false],
-    ['javascript:alert(1)', false],
-  ])('%s → %s', (uri, allowed) => {
-    expect(isOwnOriginUri(uri, own)).toBe(allowed);
-  });
-});
-
 describe('return addresses', () => {
-  it.each([
-    ['a deep path of the application', true, () => `${origin}/insurance-company?x=1`],
-    ['another origin', false, () => 'http://attacker.example/home'],
-    ['another port of the same host', false, () => origin.replace(/:\d+$/, ':1')],
-  ])('sign-in returning to %s: accepted = %s', async (_label, accepted, uri) => {
-    const res = await new Browser().fetch(authorizeUrl({ redirect_uri: uri(), acr_values: 'DKMITID' }));
-    if (accepted) {
-      expect(res.status).toBe(303);
-      expect(res.headers.get('location')).toMatch(/\/auth\/realms\/enduser\/interaction\//);
-    } else {
+  // The application's own, a route the page-redirect check may start on, and the test page.
+  const accepted = ['/home', '/start', '/start/logged-out', '/silent-check-sso.html', '/info-start', '/', '/__platform/identity/test-page'];
+  const refused: [string, () => string][] = [
+    ['a path that is no page of the application', () => `${origin}/insurance-company`],
+    ['a file of the application', () => `${origin}/assets/env/env.js`],
+    ['a backend call', () => `${origin}/api/hello`],
+    ['an accepted path with a query', () => `${origin}/home?next=/x`],
+    ['an accepted path with a trailing slash', () => `${origin}/home/`],
+    ['an accepted path under another case', () => `${origin}/Home`],
+    ['an accepted path with a fragment', () => `${origin}/home#code=x`],
+    ['an accepted path behind a dot segment', () => `${origin}/start/../home`],
+    ['an accepted path with credentials', () => origin.replace('//', '//user@') + '/home'],
+    ['another origin', () => 'http://attacker.example/home'],
+    ['another port of the same host', () => `${origin.replace(/:\d+$/, ':1')}/home`],
+    ['https instead of http', () => `${origin.replace('http:', 'https:')}/home`],
+  ];
+
+  const authorize = (uri: string) => new Browser().fetch(authorizeUrl({ redirect_uri: uri, acr_values: 'DKMITID' }));
+  const logout = (uri: string) =>
+    new Browser().fetch(`${identity.issuer}/protocol/openid-connect/logout?${new URLSearchParams({ client_id: 'velmo2-ui', post_logout_redirect_uri: uri })}`);
+
+  it.each(accepted)('takes %s, for a sign-in and a sign-out', async (path) => {
+    const signIn = await authorize(`${origin}${path}`);
+    expect(signIn.status).toBe(303);
+    expect(signIn.headers.get('location')).toMatch(/\/auth\/realms\/enduser\/interaction\//);
+    expect((await logout(`${origin}${path}`)).status).toBe(200);
+  });
+
+  it.each(refused)('refuses %s, for a sign-in and a sign-out, and names it nowhere', async (_label, uri) => {
+    for (const res of [await authorize(uri()), await logout(uri())]) {
       expect(res.status).toBe(400);
       expect(res.headers.get('location')).toBeNull();
+      expect(await res.text()).not.toContain('attacker.example');
     }
-  });
-
-  it('refuses a sign-out return address on another origin', async () => {
-    const query = new URLSearchParams({ client_id: 'velmo2-ui', post_logout_redirect_uri: 'http://attacker.example/' });
-    const res = await new Browser().fetch(`${identity.issuer}/protocol/openid-connect/logout?${query}`);
-    expect(res.status).toBe(400);
-    expect(await res.text()).not.toContain('attacker.example');
   });
 });
 

@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import type { JSONWebKeySet } from 'jose';
-import type { PlatformSettings } from '../settings';
-import { controlRouter } from './control';
+import { isLoopback, type PlatformSettings } from '../settings';
+import { TEST_PAGE_PATH, controlRouter } from './control';
 import { createSigningKey } from './keys';
 import { PROTOCOL_PATH, createProvider } from './provider';
 import { signInRoutes } from './sign-in';
@@ -31,7 +31,9 @@ export async function createIdentityServer(settings: PlatformSettings): Promise<
   const issuer = `${settings.origin}/auth${REALM_PATH}`;
   const tokens: TokenContext = { issuer, audience: `${settings.origin}/api`, key: createSigningKey() };
   const lifetimes: TokenLifetimes = { accessTokenTtl: settings.accessTokenTtl, refreshTokenTtl: settings.refreshTokenTtl };
-  const provider = createProvider({ ...tokens, origin: settings.origin, lifetimes });
+  // The test page exists where the control routes do (only on a loopback address), and signs in like the application.
+  const extraReturnPaths = isLoopback(settings.host) ? [TEST_PAGE_PATH] : [];
+  const provider = createProvider({ ...tokens, origin: settings.origin, lifetimes, extraReturnPaths });
 
   const realm = Router();
   realm.use(signInRoutes(provider, new URL(issuer).pathname));

@@ -1,7 +1,7 @@
+import { RouterEnum } from '../../src/app/case/router-enum';
 import Provider, { errors, interactionPolicy, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import { createCookieKeys } from './keys';
 import { createMemoryAdapter } from './memory-adapter';
-import { isOwnOriginUri } from './own-origin';
 import { errorPage, loggedOutPage, logoutPage } from './pages';
 import { SIGN_IN_METHODS, findPerson, personClaims } from './persons';
 import { CLIENT_ID, accessTokenClaims, refreshTokenIdentifier, type TokenContext, type TokenLifetimes } from './tokens';
@@ -16,12 +16,27 @@ const ROUTES = {
   jwks: `${PROTOCOL_PATH}/certs`,
 };
 
+/**
+ * The addresses the application returns to, registered one by one as a client with exact return
+ * addresses is at the real server: after sign-in, after a sign-out and after an automatic one, and
+ * the silent sign-in check's page. Where a browser keeps the identity server's cookies out of frames,
+ * the client checks by sending the whole page instead, and it comes back to the page it left: the
+ * route paths of the application are registered for that, each as it is. Anything else (another
+ * path of the origin, a query, a fragment, another origin) is refused: a pattern would let a code be
+ * sent to whatever page of the origin an attacker finds useful.
+ */
+export const RETURN_PATHS: readonly string[] = [
+  ...new Set(['/home', '/start', '/start/logged-out', '/silent-check-sso.html', '/', ...Object.values(RouterEnum).map((route) => `/${route}`)]),
+];
+
 /** A signed-in session lasts at most this long, however often its tokens are renewed. */
 const SESSION_MAX_SECONDS = 10 * 60 * 60;
 
 export interface ProviderOptions extends TokenContext {
   origin: string;
   lifetimes: TokenLifetimes;
+  /** Return addresses beyond the application's, such as the identity server's own test page. */
+  extraReturnPaths?: readonly string[];
 }
 
 /** The acr values the request asks for, in the order of preference it gives them. */
@@ -35,6 +50,7 @@ export function interactionPath(issuer: string, uid: string): string {
 
 export function createProvider(options: ProviderOptions): Provider {
   const { origin, issuer, audience, lifetimes } = options;
+  const returnAddresses = [...RETURN_PATHS, ...(options.extraReturnPaths ?? [])].map((path) => `${origin}${path}`);
 
   const policy = interactionPolicy.base();
   // acr_values is only a wish to oidc-provider; here it picks the eID, so a session made with another
@@ -56,9 +72,9 @@ export function createProvider(options: ProviderOptions): Provider {
         token_endpoint_auth_method: 'none',
         grant_types: ['authorization_code', 'refresh_token'],
         response_types: ['code'],
-        // Registered for form's sake; which addresses are accepted is decided by isOwnOriginUri below.
-        redirect_uris: [`${origin}/`],
-        post_logout_redirect_uris: [`${origin}/`],
+        // One list for both, as the real server keeps it; oidc-provider compares them character by character.
+        redirect_uris: returnAddresses,
+        post_logout_redirect_uris: returnAddresses,
       },
     ],
     jwks: { keys: [options.key.privateJwk] },
@@ -158,10 +174,6 @@ export function createProvider(options: ProviderOptions): Provider {
   const provider = new Provider(issuer, configuration);
   // Behind nginx or any TLS front, the scheme and host come from the forwarding headers.
   provider.proxy = true;
-
-  // oidc-provider matches return addresses exactly; the application needs every address of its own origin.
-  provider.Client.prototype.redirectUriAllowed = (uri: string) => isOwnOriginUri(uri, origin);
-  provider.Client.prototype.postLogoutRedirectUriAllowed = (uri: string) => isOwnOriginUri(uri, origin);
 
   provider.RefreshToken.prototype.generateTokenId = function generateTokenId() {
     return refreshTokenIdentifier(options, {

@@ -153,10 +153,7 @@ async function measuredContrast(page: Page, texts: Unjudged[]): Promise<{ target
 /** Runs axe over the whole page as it is shown now, open menus and dialogs included. */
 async function expectNoViolations(page: Page, what: string): Promise<void> {
   await settled(page);
-  const { violations, incomplete } = await new AxeBuilder({ page })
-    // The viewport meta disables zooming on purpose: the product's fixed page settings require it.
-    .disableRules(['meta-viewport'])
-    .analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
   const found = violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id} (${violation.impact}) at ${[node.target[0]].flat().join(' > ')}: ${node.failureSummary}`),
   );

@@ -138,10 +138,13 @@ test('sign-out returns straight to the given address and ends the session', asyn
   for (const withIdToken of [true, false]) {
     await test.step(withIdToken ? 'with id_token_hint' : 'with client_id only', async () => {
       const { refreshToken } = await signIn(page, 'FIBANKID', 'Matti Meikäläinen');
-      const returnTo = `${platform.origin}${TEST_PAGE}?signed-out=${withIdToken}`;
+      // The server takes only registered return addresses, exactly: the page returns to itself.
+      const returnTo = `${platform.origin}${TEST_PAGE}`;
+      const left = page.waitForRequest((request) => request.url().includes('/protocol/openid-connect/logout'));
       await page.evaluate(([uri, withId]) => void window.identityTestPage.logout(uri, { withIdToken: withId }), [returnTo, withIdToken] as const);
-      await page.waitForURL(returnTo);
+      await left;
       await expect(page.locator('#status')).toHaveText('signed-out');
+      await expect(page).toHaveURL(returnTo);
 
       expect(await refreshGrant(platform.origin, refreshToken ?? '')).toMatchObject({ status: 400 });
       await startSignIn(page, 'FIBANKID');

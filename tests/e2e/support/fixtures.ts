@@ -5,6 +5,14 @@ import path from 'node:path';
 import { settingsFromEnv, startPlatform, type RunningPlatform } from '../../../local-platform/server';
 import type { PlatformSettings } from '../../../local-platform/settings';
 
+/** A breach of the page's Content-Security-Policy, as the browser reports it to the document. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  document: string;
+  sample: string;
+}
+
 export interface Platform extends RunningPlatform {
   settings: PlatformSettings;
   /** Calls the local platform's control endpoint. */
@@ -15,7 +23,7 @@ export interface Platform extends RunningPlatform {
  * Each worker runs its own local platform on its own port and database, so tests that make a stand-in
  * fail on purpose never disturb a test in another worker.
  */
-export const test = base.extend<{ resetPlatform: void }, { platform: Platform }>({
+export const test = base.extend<{ resetPlatform: void; cspViolations: CspViolation[] }, { platform: Platform }>({
   platform: [
     async ({}, use, workerInfo) => {
       // E2E_PORT_BASE lets two runs share one machine without taking each other's ports.
@@ -45,6 +53,25 @@ export const test = base.extend<{ resetPlatform: void }, { platform: Platform }>
     { scope: 'worker' },
   ],
   baseURL: async ({ platform }, use) => use(platform.origin),
+  /**
+   * Every page runs under the policy the web server sends; any breach the browser reports, in any
+   * frame, fails the journey. A journey that breaches on purpose empties the list itself.
+   */
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: CspViolation[] = [];
+      await context.exposeBinding('__velmoCspViolation', (_source, violation: CspViolation) => void violations.push(violation));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __velmoCspViolation(v: CspViolation): void }).__velmoCspViolation;
+          report({ directive: event.effectiveDirective, blocked: event.blockedURI, document: event.documentURI, sample: event.sample });
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   resetPlatform: [
     async ({ platform }, use) => {
       await use();

@@ -11,13 +11,17 @@ const icon = (name: string, size: number, body: SVGTemplateResult) =>
 const stroke = (d: string) =>
   svg`<path d=${d} fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"></path>`;
 
-/** An arrow pointing right in a filled circle; the circle takes `currentColor`, the arrow `--icon-arrow` (white). */
+/**
+ * An arrow pointing right in a filled circle; the circle takes `currentColor`, the arrow is white, or
+ * `--icon-arrow` where the component's styles colour `.arrow` with it (a style attribute would need
+ * the page's security policy to allow inline styles).
+ */
 export const arrowCircleRight = (size = 32) =>
   icon(
     'arrow-circle-right',
     size,
     svg`<circle cx="12" cy="12" r="12" fill="currentColor"></circle>
-      <path d="M10 7l5 5-5 5" fill="none" style="stroke: var(--icon-arrow, #fff)" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"></path>`,
+      <path class="arrow" d="M10 7l5 5-5 5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"></path>`,
   );
 
 export const arrowRight = (size = 24) => icon('arrow-right', size, stroke('M9 5l7 7-7 7'));

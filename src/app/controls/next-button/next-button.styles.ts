@@ -48,6 +48,10 @@ export const nextButtonStyles = css`
     color: var(--velmo-accent);
   }
 
+  .next .icon .arrow {
+    stroke: var(--icon-arrow, #fff);
+  }
+
   .next[aria-disabled='true'] {
     color: var(--velmo-inactive);
     cursor: default;
