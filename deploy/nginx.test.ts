@@ -359,9 +359,6 @@ describe('security headers', () => {
     const res = await send(port, route, { method: 'HEAD' });
     expect(res.status).toBe(status);
     expect(res.headers).toMatchObject(expected);
-    expect(Object.keys(expected)).toEqual(
-      expect.arrayContaining(['content-security-policy', 'x-content-type-options', 'referrer-policy', 'strict-transport-security', 'permissions-policy']),
-    );
     expect(res.headers.server).toBe('nginx');
   });
 
@@ -383,6 +380,13 @@ describe('security headers', () => {
       'form-action': ["'self'"],
       'object-src': ["'none'"],
     });
+    expect(Object.keys(expected).sort()).toEqual([
+      'content-security-policy',
+      'permissions-policy',
+      'referrer-policy',
+      'strict-transport-security',
+      'x-content-type-options',
+    ]);
     expect(expected).toMatchObject({
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
