@@ -59,7 +59,8 @@ describe('app-review-data', () => {
     expect(edit('Your information')).toBeNull();
     expect(edit('Injured person')).toBeNull();
     expect(edit('Policyholder')).toBeNull();
-    expect(edit('Insurance')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Edit: Insurance');
+    expect(edit('Insurance')!.getAttribute('aria-label')).toBe('Edit: Insurance');
+    expect(edit('Insurance')!.textContent!.trim()).toBe('Edit');
   });
 
   it('shows a luggage case: no "What\'s wrong?", the Swedish phone with "(0)", the policy holder to edit, an empty purpose list', async () => {

@@ -19,7 +19,7 @@ import { base } from '../../controls/styles/tokens';
  * Parts: the row; the title (an `<h2>`); the Edit button (its text, then the arrow).
  *
  * Must: the section title is a heading; the Edit button is a real button whose name says which
- * section it edits ("Edit" followed by the title, the title only for screen readers).
+ * section it edits ("Edit: " and the title), its visible text first.
  */
 @customElement('app-review-header')
 export class ReviewHeader extends AppElement {
@@ -71,6 +71,7 @@ export class ReviewHeader extends AppElement {
   @property({ type: Boolean }) hideArrow = false;
 
   override render() {
+    const edit = this.texts.t('review-data.edit');
     return html`
       <div class="row">
         <h2>${this.title}</h2>
@@ -79,8 +80,8 @@ export class ReviewHeader extends AppElement {
           : html`<div class="edit-column">
               ${this.hideArrow
                 ? nothing
-                : html`<button type="button" class="edit" @click=${this.onEdit}>
-                    <span>${this.texts.t('review-data.edit')}</span><span class="visually-hidden">: ${this.title}</span>${arrowRight(20)}
+                : html`<button type="button" class="edit" aria-label=${`${edit}: ${this.title}`} @click=${this.onEdit}>
+                    <span>${edit}</span>${arrowRight(20)}
                   </button>`}
             </div>`}
       </div>
