@@ -219,6 +219,36 @@ describe('case creation', () => {
   });
 });
 
+describe('records the backend delivered, coming back inside a case', () => {
+  const get = async <T>(route: string, auth: string) => (await call('GET', route, { auth })).body as T[];
+
+  it('takes every country, purpose and company of every language back as it was delivered', async () => {
+    const auth = await bearer();
+    for (const language of ['da', 'sv', 'no', 'fi', 'en']) {
+      const countries = await get<CountryCode>(`/api/code-lists/countrycodes/${language}`, auth);
+      const purposes = await get<PurposeOfTravel>(`/api/insurance/purpose-of-travel/${language}`, auth);
+      for (const insuranceCountry of countries) {
+        const companies = await get<InsuranceCompany>(`/api/insurance/${insuranceCountry.alpha2Code}`, auth);
+        for (const insuranceCompany of [undefined, ...companies]) {
+          const body = { ...medicalCase, insuranceCountry, insuranceCompany, purposeOfTravelList: purposes };
+          expect(records.problems('CaseCreationRequest', body), `${language} ${insuranceCountry.alpha2Code}`).toBeUndefined();
+        }
+      }
+    }
+
+    // And through the call itself, stored member for member.
+    const countries = await get<CountryCode>('/api/code-lists/countrycodes/fi', auth);
+    const body = {
+      ...medicalCase,
+      insuranceCountry: countries.find((c) => c.alpha2Code === 'FI'),
+      insuranceCompany: (await get<InsuranceCompany>('/api/insurance/FI', auth)).find((c) => c.customerProductRelationBank),
+      purposeOfTravelList: await get<PurposeOfTravel>('/api/insurance/purpose-of-travel/fi', auth),
+    };
+    expect((await call('POST', '/api/case-management/cases', { auth, body })).status).toBe(200);
+    expect((await storedCases()).map((stored) => stored.case)).toEqual([body]);
+  });
+});
+
 describe('frontend log', () => {
   const pageView = { applicationEnum: 'VELMO2_UI', userId: 'Not authenticated', route: '/start', message: 'Paged viewed' };
 

@@ -1,7 +1,10 @@
 import type { ScreenExamples } from '../controls/examples';
 import { contactExamples } from './contact/contact.examples';
 import { homeExamples } from './home/home.examples';
+import { howToContactYouExamples } from './how-to-contact-you/how-to-contact-you.examples';
+import { reviewDataExamples } from './review-data/review-data.examples';
 import { startExamples } from './start/start.examples';
+import { thankYouExamples } from './thank-you/thank-you.examples';
 import { velmoIsNoLongerAvailableExamples } from './velmo-is-no-longer-available/velmo-is-no-longer-available.examples';
 import { velmoIsShuttingDownExamples } from './velmo-is-shutting-down/velmo-is-shutting-down.examples';
 
@@ -10,6 +13,9 @@ export const allScreenExamples: Readonly<Record<string, ScreenExamples>> = {
   start: startExamples,
   home: homeExamples,
   contact: contactExamples,
+  'how-to-contact-you': howToContactYouExamples,
+  'review-data': reviewDataExamples,
+  'thank-you': thankYouExamples,
   'velmo-is-no-longer-available': velmoIsNoLongerAvailableExamples,
   'velmo-is-shutting-down': velmoIsShuttingDownExamples,
 };

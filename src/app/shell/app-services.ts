@@ -4,6 +4,7 @@ import type { NavigationService } from '../case/navigation-service';
 import type { KeycloakService } from '../identity/keycloak-service';
 import type { DiagnosticLog, HttpClient, PageOpener, PreferenceStore, ShellControls } from '../platform/types';
 import type { NotificationService } from '../controls/notification/notification-service';
+import type { CreateCaseDataService } from '../services/create-case-data-service';
 import type { LoggingService } from '../services/logging-service';
 import type { EnvService } from './config/env';
 import type { TestService } from './config/test-service';
@@ -25,6 +26,8 @@ export interface AppServices {
   readonly guard: AuthGuard;
   readonly router: Router;
   readonly logging: LoggingService;
+  /** Follows the case from start-up on and sends it from the review screen. */
+  readonly createCaseData: CreateCaseDataService;
   readonly preferences: PreferenceStore;
   readonly shell: ShellControls;
   readonly pages: PageOpener;

@@ -13,6 +13,7 @@ import type {
   ShellControls,
 } from '../platform/types';
 import { NotificationService } from '../controls/notification/notification-service';
+import { CreateCaseDataService } from '../services/create-case-data-service';
 import { LoggingService } from '../services/logging-service';
 import type { AppServices } from './app-services';
 import type { EnvService } from './config/env';
@@ -78,6 +79,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     log,
   });
   const logging = new LoggingService(env, platform.http, keycloak, log);
+  const createCaseData = new CreateCaseDataService(store, env, platform.http, keycloak);
 
   return {
     env,
@@ -89,6 +91,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     guard,
     router,
     logging,
+    createCaseData,
     preferences: platform.preferences,
     shell: platform.shell,
     pages: platform.pages,

@@ -47,7 +47,7 @@ export const stepStyles = css`
  *
  * Optional: `form`, `nextActive()` (the next button's look; the form's validity by default),
  * `showNext()`, `nextLabel()`, `backgroundImage` (empty: the picture flow navigation names),
- * `showHeaderImage`, `canFillTestData` with `onFillTestData()`, `onBack()` (flow navigation's
+ * `showHeaderImage`, `disableBackButton`, `canFillTestData` with `onFillTestData()`, `onBack()` (flow navigation's
  * `previous()` by default).
  *
  * A step's styles extend `StepScreen.styles`. The router hands in `navigationState`.
@@ -62,6 +62,8 @@ export abstract class StepScreen extends AppElement {
   protected form?: StepForm;
   protected backgroundImage = '';
   protected showHeaderImage = true;
+  /** No back arrow in the flow header: the last step of a flow has nothing to go back to. */
+  protected disableBackButton = false;
   protected canFillTestData = false;
 
   protected readonly stepForm = new StepFormController(this, {
@@ -97,7 +99,11 @@ export abstract class StepScreen extends AppElement {
 
   override render() {
     return html`
-      <app-flow-header .text=${this.stepTitle()} @backButtonClicked=${() => this.onBack()}></app-flow-header>
+      <app-flow-header
+        .text=${this.stepTitle()}
+        ?disableBackButton=${this.disableBackButton}
+        @backButtonClicked=${() => this.onBack()}
+      ></app-flow-header>
       ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage}></app-header-image>` : nothing}
       <form novalidate @submit=${this.stepForm.onSubmit}>
         <div class="content">${this.renderQuestion()}</div>

@@ -1,0 +1,82 @@
+import { css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import '../../controls/select-button/select-button';
+import { StepScreen } from '../../controls/step/step-screen';
+import { PreferredChannelTypeEnum } from '../../services/backend-records';
+
+/** The channels offered, in the order shown, with the key of each one's text. */
+export const CONTACT_OPTIONS: readonly { readonly key: string; readonly value: PreferredChannelTypeEnum }[] = Object.freeze([
+  { key: 'how-to-contact-you.SMS', value: PreferredChannelTypeEnum.SMS },
+  { key: 'how-to-contact-you.PHONE', value: PreferredChannelTypeEnum.MOBILE_PHONE },
+  { key: 'how-to-contact-you.EMAIL', value: PreferredChannelTypeEnum.EMAIL },
+]);
+
+/**
+ * How the emergency centre should reach the user when the case changes. One tap on a channel is the
+ * answer and the step's confirmation at once, so there is no Next. Nothing is shown as chosen when the
+ * step opens, not even a choice made before: the user answers afresh, or goes back keeping it.
+ *
+ * Must: each channel is one real button named by its text.
+ */
+@customElement('app-how-to-contact-you')
+export class HowToContactYou extends StepScreen {
+  static override styles = [
+    ...StepScreen.styles,
+    css`
+      .options {
+        display: flex;
+        flex-direction: column;
+        gap: var(--velmo-space-3);
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+    `,
+  ];
+
+  protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
+
+  protected override stepTitle(): string {
+    return this.texts.t('how-to-contact-you.header-title');
+  }
+
+  protected override showNext(): boolean {
+    return false;
+  }
+
+  protected override renderQuestion() {
+    return html`
+      <p class="question-text">${this.texts.formatted('how-to-contact-you.description')}</p>
+      <ul class="options">
+        ${CONTACT_OPTIONS.map(
+          (option) => html`<li>
+            <app-select-button
+              text=${option.key}
+              value=${option.value}
+              @boxClick=${(event: CustomEvent<string>) => this.optionSelected(event.detail)}
+            ></app-select-button>
+          </li>`,
+        )}
+      </ul>
+    `;
+  }
+
+  // The form has no field: a submit (there is no way to raise one but a script) has no answer to store.
+  protected override onNext(): void {}
+
+  optionSelected(value: string): void {
+    if (!value) return;
+    this.updateState(value as PreferredChannelTypeEnum);
+    void this.services.navigation.next();
+  }
+
+  updateState(preferredContactMethod: PreferredChannelTypeEnum): void {
+    this.services.store.updateClaimsState({ preferredContactMethod });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-how-to-contact-you': HowToContactYou;
+  }
+}

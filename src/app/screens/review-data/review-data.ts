@@ -1,0 +1,202 @@
+import { css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import type { claimsStateObj } from '../../case/case-model';
+import { CaseStateController } from '../../case/case-state-controller';
+import type { RouterEnum } from '../../case/router-enum';
+import '../../controls/checkbox-button/checkbox-button';
+import { FormField, FormGroup } from '../../controls/form/form-model';
+import { arrowRight } from '../../controls/icons/icons';
+import { StepScreen } from '../../controls/step/step-screen';
+import type { CreateCaseOutcome } from '../../services/create-case-data-service';
+import './review-header';
+import './review-item';
+import { reviewSections } from './review-sections';
+
+/**
+ * The last data step of every flow: everything the case holds, in ten sections, each with a link to
+ * the step that collects it; then the consent and the button that sends the case. Sent, the flow goes
+ * on to the thank-you screen; refused or unreachable, an alert says so and everything stays as it was,
+ * so the user can send again.
+ *
+ * Must: the section titles are headings; the consent is a real check box with its label (its link
+ * opens a new window); the send button is disabled until consent is given, stays pressable while a
+ * sending runs (presses are ignored then) and says it is busy.
+ */
+@customElement('app-review-data')
+export class ReviewData extends StepScreen {
+  static override styles = [
+    ...StepScreen.styles,
+    css`
+      .intro p {
+        margin: 0 0 var(--velmo-space-2);
+      }
+      section {
+        display: flex;
+        flex-direction: column;
+      }
+      .closing {
+        display: flex;
+        flex-direction: column;
+        gap: var(--velmo-space-3);
+        margin-top: var(--velmo-space-3);
+      }
+      .closing h2 {
+        margin: 0;
+        font-size: var(--velmo-font-size-large);
+        color: var(--velmo-brand);
+      }
+      .closing p {
+        margin: 0;
+      }
+      .submit {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        gap: var(--velmo-space-2);
+        width: 100%;
+        min-height: 52px;
+        margin: 0 0 var(--velmo-space-4);
+        padding: var(--velmo-space-2) var(--velmo-space-3);
+        border: 0;
+        border-radius: var(--velmo-radius);
+        background: var(--velmo-accent-dark);
+        color: var(--velmo-text-inverse);
+        font-size: var(--velmo-font-size);
+        font-weight: 700;
+        text-align: start;
+        cursor: pointer;
+      }
+      .submit:disabled {
+        background: var(--velmo-border);
+        color: var(--velmo-text);
+        cursor: default;
+      }
+      .submit:focus-visible {
+        outline-offset: 3px;
+      }
+      .spinner {
+        flex: none;
+        width: 20px;
+        height: 20px;
+        margin: 2px;
+        border: 3px solid rgb(255 255 255 / 40%);
+        border-top-color: var(--velmo-text-inverse);
+        border-radius: 50%;
+        animation: spin 0.8s linear infinite;
+      }
+      @keyframes spin {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+    `,
+  ];
+
+  /** The case as it stands; follows every change while the screen is open. */
+  caseData: Readonly<claimsStateObj> = {};
+  /** Only enables the send button: it is neither stored nor sent. */
+  override form = new FormGroup({ consent: new FormField<boolean>(false, [{ kind: 'requiredTrue' }]) });
+  /** True while a sending runs, whichever way it ends. */
+  @state() clicked = false;
+
+  protected override showHeaderImage = false;
+
+  constructor() {
+    super();
+    new CaseStateController(this, () => this.services?.store, {
+      claims: (claims) => {
+        this.caseData = claims;
+      },
+    });
+  }
+
+  protected override stepTitle(): string {
+    return this.texts.t('review-data.header');
+  }
+
+  protected override showNext(): boolean {
+    return false;
+  }
+
+  protected override renderQuestion() {
+    const texts = this.texts;
+    const consent = this.form.fields.consent;
+    return html`
+      <div class="intro">
+        <p>${texts.formatted('review-data.description1')}</p>
+        <p>${texts.formatted('review-data.description2')}</p>
+        <p>${texts.formatted('review-data.description3')}</p>
+      </div>
+      ${reviewSections(this.caseData, (key) => texts.t(key)).map(
+        (section) => html`<section>
+          <app-review-header
+            .title=${section.title}
+            ?hideEditBtn=${section.editRoute === undefined}
+            ?hideArrow=${section.hideArrow}
+            @onClick=${() => section.editRoute && this.goToPage(section.editRoute)}
+          ></app-review-header>
+          ${section.rows.map((row) => html`<app-review-item .title=${row.title} .value=${row.value}></app-review-item>`)}
+        </section>`,
+      )}
+      <div class="closing">
+        <h2>${texts.formatted('review-data.create-case')}</h2>
+        <p>${texts.formatted('review-data.create-description')}</p>
+        <app-checkbox-button controlID="consent" .field=${consent}
+          ><span>${texts.formatted('review-data.consent-text')}</span></app-checkbox-button
+        >
+        <button type="submit" class="submit" ?disabled=${consent.value !== true}>
+          <span>${texts.t('review-data.create-button')}</span>
+          ${this.clicked ? html`<span class="spinner" aria-hidden="true"></span>` : arrowRight()}
+        </button>
+        <span class="visually-hidden" role="status">${this.clicked ? texts.t('a11y.busy') : nothing}</span>
+      </div>
+    `;
+  }
+
+  protected override onNext(): void {
+    void this.next();
+  }
+
+  /** Sends the case once, however often it is asked while a sending runs. */
+  async next(): Promise<void> {
+    if (this.clicked) return;
+    this.clicked = true;
+    try {
+      const outcome = await this.services.createCaseData.createCase();
+      if (outcome.kind === 'created') {
+        // Cleared only once the thank-you screen is on its way, so no press in between sends again.
+        await this.services.navigation.next();
+      } else {
+        await this.services.notifications.createAlert('', this.failureMessage(outcome));
+      }
+    } finally {
+      this.clicked = false;
+    }
+  }
+
+  /** Straight to the step, past flow navigation: the user comes back through the steps that follow it. */
+  goToPage(route: RouterEnum): void {
+    void this.services.router.navigate(`/${route}`);
+  }
+
+  /** The sentence, then on a line of its own "Status: " and what the backend said with the time it was told. */
+  private failureMessage(outcome: Exclude<CreateCaseOutcome, { kind: 'created' }>): string {
+    const sentence = this.texts.t('error-handling.an-error-occurred-try-again');
+    const details = outcome.kind === 'refused' ? detailsOf(outcome.response.body) : undefined;
+    return `${sentence}\nStatus: ${details === undefined ? '' : `${details} - ${new Date().toISOString()}\n`}`;
+  }
+}
+
+/** The `details` member of an error body, as text; none when the body holds no such member or it is null. */
+function detailsOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || !('details' in body)) return undefined;
+  const details = (body as { details: unknown }).details;
+  if (details === null || details === undefined) return undefined;
+  return typeof details === 'string' ? details : JSON.stringify(details);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-review-data': ReviewData;
+  }
+}

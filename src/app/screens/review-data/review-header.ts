@@ -1,0 +1,100 @@
+import { css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { AppElement } from '../../controls/app-element';
+import { emit } from '../../controls/events';
+import { arrowRight } from '../../controls/icons/icons';
+import { base } from '../../controls/styles/tokens';
+
+/**
+ * The title line of one section of the review, with the link to the step that collects it.
+ *
+ * Settings:
+ * - `title` (string, ""): the section's title, a finished text.
+ * - `hideEditBtn` (boolean, false): no right-hand column at all.
+ * - `hideArrow` (boolean, false): the right-hand column stays, empty: no Edit link and no arrow.
+ *
+ * Events (bubbling, composed):
+ * - `onClick` (null): the Edit link was activated.
+ *
+ * Parts: the row; the title (an `<h2>`); the Edit button (its text, then the arrow).
+ *
+ * Must: the section title is a heading; the Edit button is a real button whose name says which
+ * section it edits ("Edit: " and the title), its visible text first.
+ */
+@customElement('app-review-header')
+export class ReviewHeader extends AppElement {
+  static override styles = [
+    base,
+    css`
+      :host {
+        display: block;
+      }
+      .row {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        gap: var(--velmo-space-2);
+        min-height: var(--velmo-tap);
+        border-bottom: 1px solid var(--velmo-border);
+      }
+      h2 {
+        margin: 0;
+        font-size: var(--velmo-font-size-large);
+        font-weight: 700;
+        line-height: 1.3;
+      }
+      .edit-column {
+        flex: none;
+        min-width: 4.5em;
+        display: flex;
+        justify-content: flex-end;
+      }
+      .edit {
+        display: inline-flex;
+        align-items: center;
+        gap: var(--velmo-space-1);
+        min-height: var(--velmo-tap);
+        padding: 0 0 0 var(--velmo-space-2);
+        border: 0;
+        background: none;
+        color: var(--velmo-accent-dark);
+        font-weight: 600;
+        text-decoration: underline;
+        text-underline-offset: 3px;
+        cursor: pointer;
+      }
+    `,
+  ];
+
+  @property() override title = '';
+  @property({ type: Boolean }) hideEditBtn = false;
+  @property({ type: Boolean }) hideArrow = false;
+
+  override render() {
+    const edit = this.texts.t('review-data.edit');
+    return html`
+      <div class="row">
+        <h2>${this.title}</h2>
+        ${this.hideEditBtn
+          ? nothing
+          : html`<div class="edit-column">
+              ${this.hideArrow
+                ? nothing
+                : html`<button type="button" class="edit" aria-label=${`${edit}: ${this.title}`} @click=${this.onEdit}>
+                    <span>${edit}</span>${arrowRight(20)}
+                  </button>`}
+            </div>`}
+      </div>
+    `;
+  }
+
+  private onEdit(): void {
+    emit(this, 'onClick', null);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-review-header': ReviewHeader;
+  }
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import en from '../../../../public/assets/i18n/en.json';
+import type { claimsStateObj } from '../../case/case-model';
+import type { Person } from '../../services/backend-records';
+import { formattedPhone, getFormattedDate, getFormattedPOTList, reviewSections, type ReviewSection } from './review-sections';
+
+/** The English text of a key; the key itself where there is none, as the translation lookup does. */
+const t = (key: string): string => {
+  let value: unknown = en;
+  for (const part of key.split('.')) value = (value as Record<string, unknown> | undefined)?.[part];
+  return typeof value === 'string' ? value : key;
+};
+
+const karen: Person = { nationalId: '0101901234', nationality: 'DK', firstname: 'Karen', surname: 'Holm', mobilePrefix: '(+45)', mobile: '12345678', mail: 'karen@example.com' };
+const child: Person = { nationalId: '1505151234', nationality: 'DK', firstname: 'Ida', surname: 'Holm' };
+
+/** Each section as "Title [edit route or - or hidden]" and its rows as "title: value". */
+function outline(state: claimsStateObj): string[][] {
+  return reviewSections(state, t).map((section: ReviewSection) => [
+    `${section.title} [${section.editRoute === undefined ? '-' : section.hideArrow ? 'hidden' : section.editRoute}]`,
+    ...section.rows.map((row) => `${row.title}: ${row.value}`),
+  ]);
+}
+
+describe('reviewSections', () => {
+  it('shows every section of a medical case about the user\'s child, insured in the user\'s name', () => {
+    expect(
+      outline({
+        reporter: karen,
+        insuranceCompany: { name: 'Havbro Forsikring', code: 'DK-HAVBRO' },
+        insuranceInReportersName: true,
+        departureDate: new Date(2025, 11, 31),
+        returnDate: new Date(2026, 0, 4),
+        currentLocation: { formattedAddress: 'Via Roma 1, Rome' },
+        incidentDescription: 'High fever',
+        whatIsWrong: 'FEVER_OR_INFECTION',
+        incidentDate: new Date(2026, 0, 2),
+        incidentLocation: { formattedAddress: 'Piazza Navona, Rome' },
+        endUser: child,
+        relationEndUser: 'CHILD',
+        purposeOfTravelList: [{ name: 'Holiday' }, { name: 'Business trip' }],
+        preferredContactMethod: 'MOBILE_PHONE',
+      }),
+    ).toEqual([
+      ['Your information [-]', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
+      ['Your contact information [contact-information]', 'Phone: (+45) 12345678', 'Mail: karen@example.com'],
+      ['Insurance [insurance]', 'Insurance company: Havbro Forsikring', 'Is the insurance in your name?: Yes'],
+      ['Travel dates [travel-dates]', 'Departure: 31-12-2025', 'Planned return: 04-01-2026'],
+      ['Where are you [location]', 'Location: Via Roma 1, Rome'],
+      [
+        'Incident [incident-description]',
+        'Incident description: High fever',
+        "What's wrong?: Fever and inflammation",
+        'Incident date: 02-01-2026',
+        'Where did the incident occur?: Piazza Navona, Rome',
+      ],
+      ['Injured person [-]', 'Name: Ida Holm', 'Relation to policyholder: Child'],
+      ['Policyholder [hidden]'],
+      ['Travel purpose [travel-purpose]', 'Purpose of travel: Holiday, Business trip'],
+      ['Contact [how-to-contact-you]', 'You are contacted by: Phone'],
+    ]);
+  });
+
+  it('shows a luggage case about the user, insured by someone else, with a Swedish phone and an empty purpose list', () => {
+    const sven: Person = { nationalId: '900101-1234', nationality: 'SE', firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567' };
+    expect(
+      outline({
+        reporter: sven,
+        insuranceInReportersName: false,
+        endUser: sven,
+        policyHolder: { firstname: 'Astrid', surname: 'Lind', mobilePrefix: '+46', mobile: '709876543' },
+        purposeOfTravelList: [],
+        preferredContactMethod: 'SMS',
+      }),
+    ).toEqual([
+      ['Your information [-]', 'Social security number: 900101XXXX', 'Name: Sven Svensson'],
+      ['Your contact information [contact-information]', 'Phone: (+46) (0) 701234567'],
+      ['Insurance [insurance]'],
+      ['Travel dates [travel-dates]'],
+      ['Where are you [location]'],
+      ['Incident [incident-description]'],
+      ['Injured person [-]', 'Name: Sven Svensson', 'Phone: (+46) (0) 701234567'],
+      ['Policyholder [insurance-owner-create]', 'Name: Astrid Lind', 'Phone: +46 709876543'],
+      ['Travel purpose [travel-purpose]', 'Purpose of travel: '],
+      ['Contact [how-to-contact-you]', 'You are contacted by: SMS'],
+    ]);
+  });
+
+  it('keeps every title line of an empty case, and no row', () => {
+    const sections = reviewSections({}, t);
+    expect(sections).toHaveLength(10);
+    expect(sections.every((section) => section.rows.length === 0)).toBe(true);
+  });
+
+  it.each<[string, claimsStateObj, string[]]>([
+    ['a name without a surname', { reporter: { firstname: 'Karen' } }, []],
+    ['a phone without a prefix', { reporter: { mobile: '12345678' } }, []],
+    ['an empty identity number', { reporter: { nationalId: '' } }, []],
+    ['a stored person without a prefix shows what it has', { endUser: { firstname: 'Ida', mobile: '123' } }, ['Name: Ida ', 'Phone:  123']],
+  ])('draws rows only for what the case holds: %s', (_name, state, rowsShown) => {
+    const rows = reviewSections(state, t).flatMap((section) => section.rows.map((row) => `${row.title}: ${row.value}`));
+    expect(rows).toEqual(rowsShown);
+  });
+});
+
+describe('formatting', () => {
+  it.each<[Date, string]>([
+    [new Date(2026, 0, 5), '05-01-2026'],
+    [new Date(2025, 11, 31), '31-12-2025'],
+  ])('gives %s as DD-MM-YYYY', (date, text) => expect(getFormattedDate(date)).toBe(text));
+
+  it.each<[string | undefined, string]>([
+    ['(+46)', '(+46) (0) 701234567'],
+    ['+46', '+46 701234567'],
+    ['(+45)', '(+45) 701234567'],
+    [undefined, ' 701234567'],
+  ])('writes a phone with the prefix %s', (mobilePrefix, text) => expect(formattedPhone({ mobilePrefix, mobile: '701234567' })).toBe(text));
+
+  it('joins the purposes in their order', () => {
+    expect(getFormattedPOTList([{ name: 'Holiday' }, { name: 'Studies' }, { name: 'Business trip' }])).toBe('Holiday, Studies, Business trip');
+    expect(getFormattedPOTList([])).toBe('');
+  });
+});

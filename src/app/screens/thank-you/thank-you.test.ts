@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { deepQuery, renderScreenExample, settled } from '../../controls/testing';
+import { loadSanitizer } from '../../shell/i18n/formatted';
+import { thankYouExamples } from './thank-you.examples';
+
+afterEach(() => document.body.replaceChildren());
+
+async function open(example: keyof typeof thankYouExamples) {
+  await loadSanitizer();
+  const { root, services } = await renderScreenExample(thankYouExamples[example]);
+  await settled(root);
+  const message = () => deepQuery(root, 'p.message');
+  return { root, services, message };
+}
+
+describe('app-thank-you', () => {
+  it.each<[keyof typeof thankYouExamples, string]>([
+    ['by mail', 'You will be contacted by mail at:<br><br>karen@example.com<br><br> If we are unable to reach you by mail'],
+    ['by SMS, a Swedish number', 'You will be contacted by SMS at:<br><br>(+46)701234567<br><br> If we are unable to reach you by SMS'],
+    ['by phone', 'You will be contacted by phone at:<br><br>(+45)12345678<br><br> If we are unable to reach you by phone'],
+  ])('tells how the user will be contacted %s', async (example, start) => {
+    const { message } = await open(example);
+    expect(message()!.innerHTML.replace(/<!--[^>]*-->/g, '')).toContain(start);
+  });
+
+  it('shows a mail address holding markup as text', async () => {
+    const { message } = await open('a mail address with markup');
+    expect(message()!.querySelector('img')).toBeNull();
+    expect(message()!.textContent).toContain('<img src=x onerror=alert(1)>@example.com');
+  });
+
+  it('shows title, picture and Finish but no message for a channel the wizard does not offer', async () => {
+    const { root, message } = await open('by fax');
+    expect(message()).toBeNull();
+    expect(deepQuery(root, 'h1')?.textContent).toBe('Thank you for your inquiry');
+    expect(deepQuery(root, 'app-header-image')!.shadowRoot!.querySelector('img')?.getAttribute('src')).toBe('/assets/img/header/top-img-placeholder-1.png');
+    expect(deepQuery(root, 'button.next')?.textContent?.trim()).toBe('Finish');
+  });
+
+  it('offers no way back, and Finish ends the flow at home keeping the answers', async () => {
+    const { root, services } = await open('by phone');
+    expect(deepQuery(root, 'button.back')).toBeNull();
+    expect(deepQuery(root, 'button.stop')).not.toBeNull();
+    expect(deepQuery(root, 'button.next')!.hasAttribute('aria-disabled')).toBe(false);
+
+    deepQuery<HTMLButtonElement>(root, 'button.next')!.click();
+    await settled(root);
+    expect(services.router.paths).toEqual(['/home']);
+    expect(services.navigation.currentFlow).toEqual([]);
+    expect(services.navigation.selectedFlow).toBeUndefined();
+    let kept: unknown;
+    services.store.listenClaimsState((state, release) => {
+      release();
+      kept = state.preferredContactMethod;
+    });
+    expect(kept).toBe('MOBILE_PHONE');
+  });
+});
