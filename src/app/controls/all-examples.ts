@@ -1,4 +1,5 @@
 import { checkboxButtonExamples } from './checkbox-button/checkbox-button.examples';
+import { datePickerExamples } from './date-picker/date-picker.examples';
 import { dialogExamples } from './dialog/dialog.examples';
 import type { Examples } from './examples';
 import { flowHeaderExamples } from './flow-header/flow-header.examples';
@@ -18,4 +19,5 @@ export const allExamples: Readonly<Record<string, Examples>> = {
   'checkbox-button': checkboxButtonExamples,
   dialog: dialogExamples,
   'text-field': textFieldExamples,
+  'date-picker': datePickerExamples,
 };

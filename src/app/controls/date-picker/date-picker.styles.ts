@@ -1,0 +1,124 @@
+import { css } from 'lit';
+
+export const datePickerStyles = css`
+  :host {
+    display: grid;
+    gap: var(--velmo-space-2);
+  }
+
+  .label {
+    font-weight: 600;
+  }
+
+  .row {
+    display: flex;
+    align-items: stretch;
+    border: 1px solid var(--velmo-border);
+    border-radius: var(--velmo-radius-small);
+    background: var(--velmo-surface);
+  }
+
+  .row:focus-within {
+    border-color: var(--velmo-focus);
+  }
+
+  .row.invalid {
+    border: 2px solid var(--velmo-error);
+  }
+
+  .row.invalid .toggle {
+    color: var(--velmo-error);
+  }
+
+  input {
+    flex: 1;
+    min-width: 0;
+    min-height: var(--velmo-tap);
+    padding: 0 var(--velmo-space-3);
+    border: 0;
+    border-radius: var(--velmo-radius-small);
+    background: transparent;
+    color: var(--velmo-text);
+    font: inherit;
+  }
+
+  input::placeholder {
+    color: var(--velmo-text-muted);
+  }
+
+  input:focus-visible {
+    outline-offset: -3px;
+  }
+
+  .toggle {
+    color: var(--velmo-brand);
+  }
+
+  .toggle:focus-visible {
+    outline-offset: -3px;
+  }
+
+  .message {
+    margin: 0;
+    color: var(--velmo-error);
+    font-size: var(--velmo-font-size-small);
+  }
+
+  .popup {
+    justify-self: start;
+    padding: var(--velmo-space-3);
+    border-radius: var(--velmo-radius);
+    background: var(--velmo-surface);
+    box-shadow: var(--velmo-shadow);
+  }
+
+  .popup[hidden] {
+    display: none;
+  }
+
+  calendar-month {
+    --color-accent: var(--velmo-brand);
+    --color-text-on-accent: var(--velmo-text-inverse);
+  }
+
+  calendar-heading {
+    font-weight: 600;
+    font-size: var(--velmo-font-size-large);
+  }
+
+  /* The month and year stand between the arrows; the month's own heading would say it twice. */
+  calendar-month::part(heading) {
+    display: none;
+  }
+
+  calendar-date::part(button) {
+    width: var(--velmo-tap);
+    height: var(--velmo-tap);
+    border: 0;
+    border-radius: var(--velmo-radius-small);
+    background: none;
+    color: var(--velmo-brand);
+    cursor: pointer;
+  }
+
+  calendar-date::part(button disabled) {
+    color: var(--velmo-inactive);
+  }
+
+  calendar-month::part(button) {
+    width: 40px;
+    height: 40px;
+    border-radius: 50%;
+    font-size: var(--velmo-font-size);
+  }
+
+  calendar-month::part(today) {
+    box-shadow: inset 0 0 0 1px var(--velmo-brand);
+  }
+
+  calendar-month::part(th) {
+    color: var(--velmo-text-muted);
+    font-weight: 600;
+    font-size: var(--velmo-font-size-small);
+  }
+`;

@@ -1,0 +1,266 @@
+import 'cally';
+import { html, nothing, svg, type PropertyValues } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
+import { AppElement } from '../app-element';
+import type { FormField } from '../form/form-model';
+import { arrowLeft, arrowRight } from '../icons/icons';
+import { iconButton } from '../styles/screen';
+import { base } from '../styles/tokens';
+import { datePickerStyles } from './date-picker.styles';
+import { firstDayOfWeek, formatDay, parseTypedDay } from './date-text';
+import { dayOf, fromIsoDay, isPickerDate, isoDay, withinBounds, type PickerDate } from './picker-date';
+
+type TypedError = 'invalid' | 'too-early' | 'too-late';
+
+const calendarIcon = () =>
+  html`<svg class="icon" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    ${svg`<path d="M4 6.5A1.5 1.5 0 0 1 5.5 5h13A1.5 1.5 0 0 1 20 6.5v12a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5zM4 10h16M8 3v4M16 3v4"
+      fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"></path>`}
+  </svg>`;
+
+/** The part of cally's element this control uses. */
+interface CalendarDateElement extends HTMLElement {
+  value: string;
+  focus(options?: FocusOptions): void;
+}
+
+/**
+ * A labelled date field bound to a form field of `PickerDate`: the day can be typed (in the language's
+ * order, or as digits alone) or picked from a calendar that opens under the field.
+ *
+ * Settings:
+ * - `controlID` (string): the identifier of the input, which the label points to; one per screen.
+ * - `label` (string, a finished text): the visible label above the field.
+ * - `placeholder` (string, a finished text): shown in the empty field; an example day when empty.
+ * - `error` (string, a finished text): shown under the field once the field is touched and invalid.
+ * - `min`, `max` (`PickerDate`, property only, optional): the first and last day the calendar offers
+ *   and a typed day may be. Changing them leaves a chosen day alone, even one that falls outside.
+ * - `field` (`FormField<PickerDate | null>`, property only): the bound field. A picked or typed day
+ *   sets it and marks it touched; a typed text that names no day allowed empties it.
+ * - `open` (boolean, false): whether the calendar is shown; the field and the button toggle it.
+ *
+ * Events: none of its own; the bound field hears every change.
+ *
+ * Parts: the label; the default slot (between label and field, for quick answers); the text input;
+ * the calendar button; the message under the field; the calendar (cally's `calendar-date`).
+ *
+ * Must: a real text input with a visible `<label for>`; the calendar button is named and tells
+ * whether the calendar is open; the calendar follows the language (month and weekday names, first day
+ * of the week) and works by keyboard (arrows, Page Up/Down, Home/End; Escape closes it and gives focus
+ * back to the button); errors are text tied to the input; `focus()` lands on the input.
+ */
+@customElement('app-date-picker')
+export class DatePicker extends AppElement {
+  static override styles = [base, iconButton, datePickerStyles];
+  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+
+  @property() controlID = 'date';
+  @property() label = '';
+  @property() placeholder = '';
+  @property() error = '';
+  @property({ attribute: false }) field?: FormField<PickerDate | null | undefined>;
+  @property({ attribute: false }) min?: PickerDate | null;
+  @property({ attribute: false }) max?: PickerDate | null;
+
+  @property({ type: Boolean, reflect: true }) open = false;
+  /** What the user has typed and not yet committed; undefined while the field shows its value. */
+  @state() private draft?: string;
+  @state() private typedError?: TypedError;
+
+  @query('button.toggle') private toggleButton?: HTMLButtonElement;
+  @query('calendar-date') private calendar?: CalendarDateElement;
+
+  private release?: () => void;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.follow();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.release?.();
+    this.release = undefined;
+  }
+
+  override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('field') && this.isConnected) this.follow();
+  }
+
+  override updated(): void {
+    this.toggleAttribute('data-invalid', Boolean(this.message()));
+  }
+
+  override render() {
+    const id = this.controlID || 'date';
+    const locale = this.locale();
+    const value = this.value();
+    const message = this.message();
+    const text = this.draft ?? (value ? formatDay(value, locale) : '');
+    const t = (key: string) => this.texts.t(key);
+    return html`
+      <label class="label" for=${id}>${this.label}</label>
+      <slot></slot>
+      <div class="row ${message ? 'invalid' : ''}">
+        <input
+          id=${id}
+          type="text"
+          inputmode="numeric"
+          autocomplete="off"
+          .value=${live(text)}
+          placeholder=${this.placeholder || this.texts.t('date-picker.hint', { example: formatDay(this.today(), locale) })}
+          aria-invalid=${message ? 'true' : 'false'}
+          aria-describedby=${ifDefined(message ? `${id}-message` : undefined)}
+          @click=${this.onInputClick}
+          @input=${this.onInput}
+          @change=${this.onCommit}
+          @keydown=${this.onInputKeydown}
+        />
+        <button
+          type="button"
+          class="icon-button toggle"
+          aria-label=${t('a11y.open-calendar')}
+          aria-expanded=${this.open ? 'true' : 'false'}
+          aria-controls=${`${id}-calendar`}
+          @click=${this.onToggle}
+        >
+          ${calendarIcon()}
+        </button>
+      </div>
+      ${message ? html`<p class="message" id=${`${id}-message`}>${message}</p>` : nothing}
+      <div class="popup" id=${`${id}-calendar`} ?hidden=${!this.open} @keydown=${this.onCalendarKeydown}>
+        ${this.open
+          ? html`<calendar-date
+              value=${value ? isoDay(value) : ''}
+              min=${ifDefined(this.min ? isoDay(this.min) : undefined)}
+              max=${ifDefined(this.max ? isoDay(this.max) : undefined)}
+              today=${isoDay(this.today())}
+              locale=${locale}
+              first-day-of-week=${firstDayOfWeek(locale)}
+              format-weekday="short"
+              @change=${this.onPick}
+            >
+              <calendar-heading slot="heading" month="long" year="numeric"></calendar-heading>
+              <span slot="previous">${arrowLeft()}<span class="visually-hidden">${t('date-picker.previous-month')}</span></span>
+              <span slot="next">${arrowRight()}<span class="visually-hidden">${t('date-picker.next-month')}</span></span>
+              <calendar-month></calendar-month>
+            </calendar-date>`
+          : nothing}
+      </div>
+    `;
+  }
+
+  private onInputClick(): void {
+    this.setOpen(!this.open, false);
+  }
+
+  private onToggle(): void {
+    this.setOpen(!this.open, true);
+  }
+
+  private onInput(event: Event): void {
+    this.draft = (event.target as HTMLInputElement).value;
+  }
+
+  private onInputKeydown(event: KeyboardEvent): void {
+    // Enter submits the form; the typed day must be in the field before that.
+    if (event.key === 'Enter') this.onCommit();
+    if (event.key === 'Escape' && this.open) {
+      event.preventDefault();
+      this.setOpen(false, false);
+    }
+  }
+
+  private onCommit(): void {
+    if (this.draft === undefined) return;
+    const text = this.draft;
+    if (!text.trim()) {
+      this.field?.setValue(null);
+      this.field?.markTouched();
+      this.draft = undefined;
+      return;
+    }
+    const day = parseTypedDay(text, this.locale());
+    const error: TypedError | undefined = !day
+      ? 'invalid'
+      : !withinBounds(day, this.min, undefined)
+        ? 'too-early'
+        : !withinBounds(day, undefined, this.max)
+          ? 'too-late'
+          : undefined;
+    // The field's listener clears the draft and the error; both are set again after it when refused.
+    this.field?.setValue(error ? null : day);
+    this.field?.markTouched();
+    this.draft = error ? text : undefined;
+    this.typedError = error;
+  }
+
+  private onPick(event: Event): void {
+    const day = fromIsoDay((event.target as CalendarDateElement).value);
+    if (!day) return;
+    this.field?.setValue(day);
+    this.field?.markTouched();
+    this.setOpen(false, false);
+    this.toggleButton?.focus();
+  }
+
+  private onCalendarKeydown(event: KeyboardEvent): void {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.setOpen(false, false);
+    this.toggleButton?.focus();
+  }
+
+  private async setOpen(open: boolean, focusCalendar: boolean): Promise<void> {
+    this.open = open;
+    if (!open || !focusCalendar) return;
+    await this.updateComplete;
+    // cally draws its days a moment after it is created.
+    await (this.calendar as unknown as { updated?: Promise<void> })?.updated;
+    this.calendar?.focus();
+  }
+
+  private follow(): void {
+    this.release?.();
+    this.release = this.field?.listen(() => {
+      this.draft = undefined;
+      this.typedError = undefined;
+      this.requestUpdate();
+    });
+  }
+
+  private value(): PickerDate | undefined {
+    const value = this.field?.value;
+    return isPickerDate(value) ? value : undefined;
+  }
+
+  private message(): string {
+    const locale = this.locale();
+    switch (this.typedError) {
+      case 'invalid':
+        return this.texts.t('date-picker.invalid', { example: formatDay(this.today(), locale) });
+      case 'too-early':
+        return this.texts.t('date-picker.too-early', { date: this.min ? formatDay(this.min, locale) : '' });
+      case 'too-late':
+        return this.texts.t('date-picker.too-late', { date: this.max ? formatDay(this.max, locale) : '' });
+    }
+    return this.field?.showErrors ? this.error : '';
+  }
+
+  private locale(): string {
+    return this.texts.t('languages.locale');
+  }
+
+  private today(): PickerDate {
+    return dayOf(new Date());
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-date-picker': DatePicker;
+  }
+}
