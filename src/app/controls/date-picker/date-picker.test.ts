@@ -140,10 +140,13 @@ describe('app-date-picker', () => {
     expect([field.value, message(), picker.hasAttribute('data-invalid')]).toEqual([day(2026, 3, 12), '', false]);
   });
 
-  it('empties its field when the text is erased', async () => {
-    const { field, type } = await render('chosen');
+  it('empties its field when the text is erased, and a refused text takes its message with it', async () => {
+    const { field, type, message } = await render('chosen');
     await type('');
-    expect(field.value).toBeNull();
+    expect([field.value, field.valid]).toEqual([undefined, false]);
+    await type('soon');
+    await type('');
+    expect(message()).toBe('');
   });
 
   it("shows the screen's error text once its field is touched and invalid", async () => {

@@ -1,9 +1,10 @@
 import 'cally';
-import { html, nothing, svg, type PropertyValues } from 'lit';
+import { html, nothing, svg } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { AppElement } from '../app-element';
+import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
 import { arrowLeft, arrowRight } from '../icons/icons';
 import { iconButton } from '../styles/screen';
@@ -12,7 +13,9 @@ import { datePickerStyles } from './date-picker.styles';
 import { firstDayOfWeek, formatDay, parseTypedDay } from './date-text';
 import { dayOf, fromIsoDay, isPickerDate, isoDay, withinBounds, type PickerDate } from './picker-date';
 
-type TypedError = 'invalid' | 'too-early' | 'too-late';
+/** The errors a typed text can give its field (`FormField.setError`), in the order they are told. */
+const TYPED_ERRORS = ['invalid-date', 'date-too-early', 'date-too-late'] as const;
+type TypedError = (typeof TYPED_ERRORS)[number];
 
 const calendarIcon = () =>
   html`<svg class="icon" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -38,7 +41,8 @@ interface CalendarDateElement extends HTMLElement {
  * - `min`, `max` (`PickerDate`, property only, optional): the first and last day the calendar offers
  *   and a typed day may be. Changing them leaves a chosen day alone, even one that falls outside.
  * - `field` (`FormField<PickerDate | null>`, property only): the bound field. A picked or typed day
- *   sets it and marks it touched; a typed text that names no day allowed empties it.
+ *   sets it and marks it touched; a typed text that names no day allowed empties it and gives it the
+ *   error "invalid-date", "date-too-early" or "date-too-late", told under the field.
  * - `open` (boolean, false): whether the calendar is shown; the field and the button toggle it.
  *
  * Events: none of its own; the bound field hears every change.
@@ -65,32 +69,21 @@ export class DatePicker extends AppElement {
   @property({ attribute: false }) max?: PickerDate | null;
 
   @property({ type: Boolean, reflect: true }) open = false;
-  /** What the user has typed and not yet committed; undefined while the field shows its value. */
+  /** What the user has typed and not yet committed, or a refused text; undefined while the field shows its value. */
   @state() private draft?: string;
-  @state() private typedError?: TypedError;
 
   @query('button.toggle') private toggleButton?: HTMLButtonElement;
   @query('calendar-date') private calendar?: CalendarDateElement;
 
-  private release?: () => void;
+  private readonly binding = new FieldController(this, () => this.field);
+  /** The field's value that the shown text belongs to: a new value replaces what was typed. */
+  private shownValue: unknown;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.release?.();
-    this.release = undefined;
-  }
-
-  override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('field') && this.isConnected) this.follow();
-  }
-
-  override updated(): void {
-    this.toggleAttribute('data-invalid', Boolean(this.message()));
+  override willUpdate(): void {
+    const value = this.field?.value;
+    if (Object.is(value, this.shownValue)) return;
+    this.shownValue = value;
+    this.draft = undefined;
   }
 
   override render() {
@@ -174,27 +167,31 @@ export class DatePicker extends AppElement {
   }
 
   private onCommit(): void {
-    if (this.draft === undefined) return;
+    const field = this.field;
+    if (this.draft === undefined || !field) return;
     const text = this.draft;
-    if (!text.trim()) {
-      this.field?.setValue(null);
-      this.field?.markTouched();
-      this.draft = undefined;
-      return;
-    }
     const day = parseTypedDay(text, this.locale());
-    const error: TypedError | undefined = !day
-      ? 'invalid'
-      : !withinBounds(day, this.min, undefined)
-        ? 'too-early'
-        : !withinBounds(day, undefined, this.max)
-          ? 'too-late'
-          : undefined;
-    // The field's listener clears the draft and the error; both are set again after it when refused.
-    this.field?.setValue(error ? null : day);
-    this.field?.markTouched();
-    this.draft = error ? text : undefined;
-    this.typedError = error;
+    const error: TypedError | undefined = !text.trim()
+      ? undefined
+      : !day
+        ? 'invalid-date'
+        : !withinBounds(day, this.min, undefined)
+          ? 'date-too-early'
+          : !withinBounds(day, undefined, this.max)
+            ? 'date-too-late'
+            : undefined;
+    // A refused text leaves null, an erased one undefined: erasing a refused text is then a change of
+    // value, which takes the refusal's error away with it.
+    field.setValue(day && !error ? day : error ? null : undefined);
+    field.markTouched();
+    this.shownValue = field.value;
+    if (error) {
+      // The refused text stays, to be corrected rather than typed again.
+      field.setError(error);
+      this.draft = text;
+    } else {
+      this.draft = undefined;
+    }
   }
 
   private onPick(event: Event): void {
@@ -223,31 +220,24 @@ export class DatePicker extends AppElement {
     this.calendar?.focus();
   }
 
-  private follow(): void {
-    this.release?.();
-    this.release = this.field?.listen(() => {
-      this.draft = undefined;
-      this.typedError = undefined;
-      this.requestUpdate();
-    });
-  }
-
   private value(): PickerDate | undefined {
     const value = this.field?.value;
     return isPickerDate(value) ? value : undefined;
   }
 
   private message(): string {
+    if (!this.binding.showErrors) return '';
+    const errors = this.field?.errors ?? {};
     const locale = this.locale();
-    switch (this.typedError) {
-      case 'invalid':
+    switch (TYPED_ERRORS.find((name) => errors[name])) {
+      case 'invalid-date':
         return this.texts.t('date-picker.invalid', { example: formatDay(this.today(), locale) });
-      case 'too-early':
+      case 'date-too-early':
         return this.texts.t('date-picker.too-early', { date: this.min ? formatDay(this.min, locale) : '' });
-      case 'too-late':
+      case 'date-too-late':
         return this.texts.t('date-picker.too-late', { date: this.max ? formatDay(this.max, locale) : '' });
     }
-    return this.field?.showErrors ? this.error : '';
+    return this.error;
   }
 
   private locale(): string {
