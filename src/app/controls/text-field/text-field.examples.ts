@@ -15,4 +15,6 @@ export const textFieldExamples = {
   },
   'multi-line': () =>
     html`<app-text-field label="What happened?" multiline maxlength="2500" .field=${required('I fell on the stairs.')}></app-text-field>`,
+  'with counter': () =>
+    html`<app-text-field label="What happened?" multiline rows="10" maxlength="2500" counter="2479 characters left" .field=${required('I fell on the stairs.')}></app-text-field>`,
 } satisfies Examples;

@@ -1,5 +1,5 @@
 import { LitElement, css, html, nothing } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { FieldController } from '../form/field-controller';
@@ -19,12 +19,14 @@ import { fieldStyles } from './field.styles';
  *   input marks it touched.
  * - `type` ("text"), `inputmode`, `autocomplete`, `maxlength`: as on a native input.
  * - `multiline` (boolean, false): a `<textarea>` of `rows` (4) lines in place of the input.
+ * - `counter` (string, ""): a finished text under the field, at its end (the characters left, say);
+ *   read with the field, and announced politely once the typing pauses, never on every key.
  *
  * Events: the native `input` and `change` of the inner field (composed).
  *
  * Must: a real `<label for>`; hint and error tied to the field by `aria-describedby`, the field
  * `aria-invalid` while the error shows; focus from outside lands in the field; Enter in a one-line
- * field submits the form the control stands in.
+ * field submits the form the control stands in; a counter waits for a pause before it is announced.
  */
 @customElement('app-text-field')
 export class TextField extends LitElement {
@@ -35,6 +37,12 @@ export class TextField extends LitElement {
       textarea {
         resize: vertical;
         min-height: 6em;
+      }
+      .counter {
+        margin: 0;
+        align-self: flex-end;
+        font-size: var(--velmo-font-size-small);
+        color: var(--velmo-text-muted);
       }
     `,
   ];
@@ -50,12 +58,27 @@ export class TextField extends LitElement {
   @property({ type: Number }) maxlength?: number;
   @property({ type: Boolean }) multiline = false;
   @property({ type: Number }) rows = 4;
+  @property() counter = '';
+
+  /** The pause in typing after which the counter is announced. */
+  static readonly announceAfterMs = 1000;
+
+  /** What the polite live region says: the counter as it stood when the typing paused. */
+  @state() private announcement = '';
 
   private readonly binding = new FieldController(this, () => this.field);
+  private announceTimer?: ReturnType<typeof setTimeout>;
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearTimeout(this.announceTimer);
+  }
 
   override render() {
     const invalid = this.binding.showErrors;
-    const described = [this.hint ? 'hint' : '', invalid && this.errorText ? 'error' : ''].filter(Boolean).join(' ');
+    const described = [this.hint ? 'hint' : '', invalid && this.errorText ? 'error' : '', this.counter ? 'counter' : '']
+      .filter(Boolean)
+      .join(' ');
     const common = {
       value: this.field?.value ?? '',
       describedby: described || undefined,
@@ -89,6 +112,10 @@ export class TextField extends LitElement {
             @blur=${this.onBlur}
           />`}
       ${invalid && this.errorText ? html`<p class="error" id="error">${this.errorText}</p>` : nothing}
+      ${this.counter
+        ? html`<p class="counter" id="counter">${this.counter}</p>
+            <span class="visually-hidden" role="status">${this.announcement}</span>`
+        : nothing}
     `;
   }
 
@@ -99,6 +126,11 @@ export class TextField extends LitElement {
 
   private onInput(event: Event): void {
     this.field?.setValue((event.target as HTMLInputElement | HTMLTextAreaElement).value);
+    if (!this.counter) return;
+    clearTimeout(this.announceTimer);
+    this.announceTimer = setTimeout(() => {
+      this.announcement = this.counter;
+    }, TextField.announceAfterMs);
   }
 
   private onBlur(): void {
