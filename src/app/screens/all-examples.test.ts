@@ -21,13 +21,16 @@ async function violations(example: ScreenExample): Promise<string[]> {
   // What a screen fetches or reads on opening answers on the next turns.
   await new Promise((resolve) => setTimeout(resolve, 0));
   for (const dialog of allElements(root).filter((element) => element.localName === 'app-dialog')) dialog.setAttribute('open', '');
+  for (const picker of allElements(root).filter((element) => element.localName === 'app-date-picker')) picker.setAttribute('open', '');
+  // The calendars draw their days a moment after they open.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await settled(root);
   // jsdom draws nothing, so colour contrast is left to the browser run of axe; the rest holds here.
   const results = await axe.run(root, { rules: { 'color-contrast': { enabled: false } } });
   return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
 }
 
-describe('every named example has no accessibility violation, dialogs open', () => {
+describe('every named example has no accessibility violation, dialogs and calendars open', () => {
   it.each(controlCases)('control %s', async (_, example) => {
     expect(await violations(example)).toEqual([]);
   });

@@ -2,11 +2,15 @@ import type { ScreenExamples } from '../controls/examples';
 import { contactExamples } from './contact/contact.examples';
 import { homeExamples } from './home/home.examples';
 import { howToContactYouExamples } from './how-to-contact-you/how-to-contact-you.examples';
+import { illnessInjuryExamples } from './illness-injury/illness-injury.examples';
+import { incidentDescriptionExamples } from './incident-description/incident-description.examples';
 import { reviewDataExamples } from './review-data/review-data.examples';
 import { startExamples } from './start/start.examples';
 import { thankYouExamples } from './thank-you/thank-you.examples';
+import { travelDatesExamples } from './travel-dates/travel-dates.examples';
 import { velmoIsNoLongerAvailableExamples } from './velmo-is-no-longer-available/velmo-is-no-longer-available.examples';
 import { velmoIsShuttingDownExamples } from './velmo-is-shutting-down/velmo-is-shutting-down.examples';
+import { whatIsWrongExamples } from './what-is-wrong/what-is-wrong.examples';
 
 /** Every screen's named examples, by the screen's folder name. A new screen adds its examples here. */
 export const allScreenExamples: Readonly<Record<string, ScreenExamples>> = {
@@ -18,4 +22,8 @@ export const allScreenExamples: Readonly<Record<string, ScreenExamples>> = {
   'thank-you': thankYouExamples,
   'velmo-is-no-longer-available': velmoIsNoLongerAvailableExamples,
   'velmo-is-shutting-down': velmoIsShuttingDownExamples,
+  'illness-injury': illnessInjuryExamples,
+  'what-is-wrong': whatIsWrongExamples,
+  'incident-description': incidentDescriptionExamples,
+  'travel-dates': travelDatesExamples,
 };

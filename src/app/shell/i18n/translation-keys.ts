@@ -86,7 +86,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
     'incident-description',
     FLOWS.flatMap((flow) =>
       ['header-title', 'description', 'description-placeholder', 'chars-left'].map((key) => `${flow}.${key}`),
-    ),
+    ).concat(['required', 'min-length', 'max-length']),
   ),
   ...group('what-is-wrong', ['description', 'header-title', ...INCIDENT_CAUSES]),
   ...group('location', ['header-title', 'same-location', 'input-description', 'alert-message', 'alert-ok-button']),

@@ -1,0 +1,152 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { IncidentFlow, type claimsStateObj } from '../../case/case-model';
+import { CaseStateController } from '../../case/case-state-controller';
+import { FormField, FormGroup } from '../../controls/form/form-model';
+import { StepScreen } from '../../controls/step/step-screen';
+import '../../controls/text-field/text-field';
+
+/** The preference in which flow navigation keeps the flow last chosen. */
+export const FLOW_PREFERENCE = 'flow';
+export const maxCharacters = 2500;
+export const minCharacters = 3;
+
+/** What "Fill testdata" puts in, per flow. Development data, never shown to travellers. */
+const SAMPLE_DESCRIPTIONS: Readonly<Record<IncidentFlow, string>> = {
+  MEDICAL: 'I slipped on the wet stairs at the hotel this morning. My left ankle is swollen and I cannot walk on it.',
+  LUGGAGE: 'My suitcase did not arrive on the belt after the flight. The airline says it was left at the transfer airport.',
+  OTHER: 'Our rental car broke down on the motorway and we missed the ferry we had booked for today.',
+};
+
+const FLOWS = new Set<string>(Object.values(IncidentFlow));
+
+type DescriptionForm = { description: string };
+
+/**
+ * The user's own account of what happened, as free text of at most 2,500 characters (UTF-16 units,
+ * as the text area counts them; a character beyond the Basic Multilingual Plane counts as two). The
+ * texts follow the flow read from the preference "flow"; the medical title carries the cause chosen
+ * on the step before. A stored description is shown again on coming back; leaving by back or stop
+ * keeps the stored one as it was.
+ *
+ * Must: a real multi-line field with a visible label; the characters left read with the field and
+ * announced politely when the typing pauses; an error text for each of the three rules.
+ */
+@customElement('app-incident-description')
+export class IncidentDescription extends StepScreen {
+  readonly maxCharacters = maxCharacters;
+
+  protected override form = new FormGroup<DescriptionForm>({
+    description: new FormField('', [
+      { kind: 'required' },
+      { kind: 'minLength', length: minCharacters },
+      { kind: 'maxLength', length: maxCharacters },
+    ]),
+  });
+  protected override canFillTestData = true;
+
+  /** The flow whose texts are shown; none until the preference has answered. */
+  @state() flow?: IncidentFlow;
+  /** The title, fixed once the flow is known. */
+  @state() headerText = '';
+
+  /** The description last seen in the case state: only a change of it replaces what is being typed. */
+  private storedDescription?: string;
+  private seenStored = false;
+
+  constructor() {
+    super();
+    new CaseStateController(this, () => this.services?.store, {
+      claims: (claims) => this.followStored(claims),
+    });
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.readFlow();
+  }
+
+  get charsLeft(): number {
+    return this.maxCharacters - this.form.fields.description.value.length;
+  }
+
+  protected override stepTitle(): string {
+    return this.headerText;
+  }
+
+  protected override renderQuestion() {
+    const flow = this.flow;
+    if (!flow) return nothing;
+    const flowText = (key: string) => this.texts.t(`incident-description.${flow}.${key}`);
+    return html`
+      <p class="question-text">${this.texts.formatted(`incident-description.${flow}.description`)}</p>
+      <app-text-field
+        multiline
+        rows="10"
+        maxlength=${this.maxCharacters}
+        label=${flowText('description-placeholder')}
+        errorText=${this.errorText()}
+        counter=${`${this.charsLeft}\u00a0${flowText('chars-left')}`}
+        .field=${this.form.fields.description}
+      ></app-text-field>
+    `;
+  }
+
+  protected override onNext(): void {
+    this.services.store.updateClaimsState({ incidentDescription: this.form.fields.description.value });
+    void this.services.navigation.next();
+  }
+
+  protected override onFillTestData(): void {
+    this.form.fields.description.setValue(SAMPLE_DESCRIPTIONS[this.flow ?? IncidentFlow.OTHER]);
+  }
+
+  private async readFlow(): Promise<void> {
+    const { preferences, store, navigation, log } = this.services;
+    let stored: string | null = null;
+    try {
+      stored = await preferences.get(FLOW_PREFERENCE);
+    } catch (error) {
+      log.error('Could not read the flow', error);
+    }
+    let flow = stored && FLOWS.has(stored) ? (stored as IncidentFlow) : undefined;
+    if (!flow) {
+      // A device store that lost the value must not leave the screen without its texts.
+      store.listenClaimsState((claims, release) => {
+        release();
+        flow = claims.causeCode;
+      });
+    }
+    this.flow = flow ?? IncidentFlow.OTHER;
+    this.headerText = this.texts.t(`incident-description.${this.flow}.header-title`) + navigation.medicalDescriptionHeaderText;
+  }
+
+  private followStored(claims: Readonly<claimsStateObj>): void {
+    const stored = claims.incidentDescription;
+    // Other answers change while the user types (the reporter arrives from the token): those changes
+    // must not overwrite the text.
+    if (this.seenStored && stored === this.storedDescription) return;
+    this.seenStored = true;
+    this.storedDescription = stored;
+    this.form.fields.description.setValue(stored ?? '');
+  }
+
+  private errorText(): string {
+    switch (this.form.fields.description.firstError) {
+      case 'required':
+        return this.texts.t('incident-description.required');
+      case 'minLength':
+        return this.texts.t('incident-description.min-length', { min: minCharacters });
+      case 'maxLength':
+        return this.texts.t('incident-description.max-length', { max: this.maxCharacters });
+      default:
+        return '';
+    }
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-incident-description': IncidentDescription;
+  }
+}

@@ -1,0 +1,79 @@
+import { css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { IncidentCauseEnum } from '../../case/case-model';
+import '../../controls/select-button/select-button';
+import { StepScreen } from '../../controls/step/step-screen';
+
+/** The causes on offer, in the order shown; "what-is-wrong." followed by the value is its text. */
+const CAUSES: readonly IncidentCauseEnum[] = Object.freeze(Object.values(IncidentCauseEnum));
+
+/**
+ * The second step of the medical flow: one of six broad causes. A press is the answer (there is no
+ * Next). The cause's text, in the language of that moment, also becomes the suffix of the next
+ * step's title; coming back marks no earlier choice, and a new press replaces both.
+ *
+ * Must: the causes are a list of real buttons named by their texts.
+ */
+@customElement('app-what-is-wrong')
+export class WhatIsWrong extends StepScreen {
+  static override styles = [
+    ...StepScreen.styles,
+    css`
+      .causes {
+        display: flex;
+        flex-direction: column;
+        gap: var(--velmo-space-2);
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+    `,
+  ];
+
+  readonly causes = CAUSES;
+
+  protected override stepTitle(): string {
+    return this.texts.t('what-is-wrong.header-title');
+  }
+
+  protected override showNext(): boolean {
+    return false;
+  }
+
+  protected override renderQuestion() {
+    return html`
+      <p class="question-text">${this.texts.formatted('what-is-wrong.description')}</p>
+      <ul class="causes">
+        ${this.causes.map(
+          (cause) => html`<li>
+            <app-select-button
+              text=${`what-is-wrong.${cause}`}
+              value=${cause}
+              @boxClick=${(event: CustomEvent<string>) => this.optionSelected(event.detail)}
+            ></app-select-button>
+          </li>`,
+        )}
+      </ul>
+    `;
+  }
+
+  protected override onNext(): void {}
+
+  optionSelected(value: string): void {
+    if (!value) return;
+    this.updateState(value as IncidentCauseEnum);
+    void this.services.navigation.next();
+  }
+
+  private updateState(cause: IncidentCauseEnum): void {
+    const { navigation, store } = this.services;
+    navigation.medicalDescriptionHeaderText = ' - ' + this.texts.t(`what-is-wrong.${cause}`);
+    store.updateClaimsState({ whatIsWrong: cause });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-what-is-wrong': WhatIsWrong;
+  }
+}
