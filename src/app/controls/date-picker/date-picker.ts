@@ -135,7 +135,7 @@ export class DatePicker extends AppElement {
               format-weekday="short"
               @change=${this.onPick}
             >
-              <calendar-heading slot="heading" month="long" year="numeric"></calendar-heading>
+              <calendar-heading slot="heading" month="long" year="numeric" aria-hidden="true"></calendar-heading>
               <span slot="previous">${arrowLeft()}<span class="visually-hidden">${t('date-picker.previous-month')}</span></span>
               <span slot="next">${arrowRight()}<span class="visually-hidden">${t('date-picker.next-month')}</span></span>
               <calendar-month></calendar-month>
