@@ -62,6 +62,7 @@ export const datePickerStyles = css`
     margin: 0;
     color: var(--velmo-error);
     font-size: var(--velmo-font-size-small);
+    font-weight: 600;
   }
 
   .popup {
