@@ -314,7 +314,7 @@ test('the incident day picked in its calendar is kept when the journey changes a
 
 test('axe finds nothing on the four screens, calendars open', async ({ page }) => {
   const expectNoViolations = async (what: string) => {
-    const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+    const { violations } = await new AxeBuilder({ page }).analyze();
     const found = violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${[node.target[0]].flat().join(' > ')}`));
     expect.soft(found, what).toEqual([]);
   };
