@@ -52,7 +52,7 @@ const alertMessage = (page: Page) => page.locator('app-dialog p.keep-lines');
 
 async function expectNoViolations(page: Page, what: string): Promise<void> {
   // The viewport meta disables zooming on purpose: the product's fixed page settings require it.
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   expect.soft(violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(' > ')}`)), what).toEqual([]);
 }
 
