@@ -5,6 +5,8 @@ import type { KeycloakService } from '../identity/keycloak-service';
 import type { DiagnosticLog, HttpClient, PageOpener, PreferenceStore, ShellControls } from '../platform/types';
 import type { NotificationService } from '../controls/notification/notification-service';
 import type { CreateCaseDataService } from '../services/create-case-data-service';
+import type { CodeListService } from '../services/code-list-service';
+import type { InsuranceService } from '../services/insurance-service';
 import type { LoggingService } from '../services/logging-service';
 import type { EnvService } from './config/env';
 import type { TestService } from './config/test-service';
@@ -28,6 +30,8 @@ export interface AppServices {
   readonly logging: LoggingService;
   /** Follows the case from start-up on and sends it from the review screen. */
   readonly createCaseData: CreateCaseDataService;
+  readonly codeLists: CodeListService;
+  readonly insurance: InsuranceService;
   readonly preferences: PreferenceStore;
   readonly shell: ShellControls;
   readonly pages: PageOpener;

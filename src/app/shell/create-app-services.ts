@@ -14,6 +14,8 @@ import type {
 } from '../platform/types';
 import { NotificationService } from '../controls/notification/notification-service';
 import { CreateCaseDataService } from '../services/create-case-data-service';
+import { CodeListService } from '../services/code-list-service';
+import { InsuranceService } from '../services/insurance-service';
 import { LoggingService } from '../services/logging-service';
 import type { AppServices } from './app-services';
 import type { EnvService } from './config/env';
@@ -80,6 +82,9 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
   });
   const logging = new LoggingService(env, platform.http, keycloak, log);
   const createCaseData = new CreateCaseDataService(store, env, platform.http, keycloak);
+  const listDeps = { env, http: platform.http, auth: keycloak, log };
+  const codeLists = new CodeListService(listDeps);
+  const insurance = new InsuranceService(listDeps);
 
   return {
     env,
@@ -92,6 +97,8 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     router,
     logging,
     createCaseData,
+    codeLists,
+    insurance,
     preferences: platform.preferences,
     shell: platform.shell,
     pages: platform.pages,
