@@ -1,9 +1,12 @@
 import { checkboxButtonExamples } from './checkbox-button/checkbox-button.examples';
 import { datePickerExamples } from './date-picker/date-picker.examples';
+import { comboboxExamples } from './combobox/combobox.examples';
 import { dialogExamples } from './dialog/dialog.examples';
 import type { Examples } from './examples';
 import { flowHeaderExamples } from './flow-header/flow-header.examples';
 import { headerImageExamples } from './header-image/header-image.examples';
+import { maskedInputExamples } from './masked-input/masked-input.examples';
+import { nationalitySelectorExamples } from './nationality-selector/nationality-selector.examples';
 import { nextButtonExamples } from './next-button/next-button.examples';
 import { selectButtonExamples } from './select-button/select-button.examples';
 import { textFieldExamples } from './text-field/text-field.examples';
@@ -20,4 +23,7 @@ export const allExamples: Readonly<Record<string, Examples>> = {
   dialog: dialogExamples,
   'text-field': textFieldExamples,
   'date-picker': datePickerExamples,
+  combobox: comboboxExamples,
+  'nationality-selector': nationalitySelectorExamples,
+  'masked-input': maskedInputExamples,
 };

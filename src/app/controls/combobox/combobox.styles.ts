@@ -1,0 +1,126 @@
+import { css } from 'lit';
+
+export const comboboxStyles = css`
+  :host {
+    display: block;
+    position: relative;
+  }
+  .label {
+    display: block;
+    margin-bottom: var(--velmo-space-1);
+    font-weight: 600;
+  }
+  .box {
+    display: flex;
+    align-items: center;
+    gap: var(--velmo-space-2);
+    min-height: 52px;
+    padding: 0 var(--velmo-space-1) 0 var(--velmo-space-3);
+    border: 2px solid var(--velmo-border);
+    border-radius: var(--velmo-radius);
+    background: var(--velmo-surface);
+  }
+  .box:focus-within {
+    border-color: var(--velmo-brand);
+    outline: 3px solid var(--velmo-focus);
+    outline-offset: 2px;
+  }
+  :host([invalid]:not([disabled])) .box {
+    border-color: var(--velmo-error);
+  }
+  :host([disabled]) .box {
+    background: var(--velmo-background);
+    border-color: var(--velmo-border);
+  }
+  input {
+    flex: 1;
+    min-width: 0;
+    min-height: var(--velmo-tap);
+    padding: 0;
+    border: 0;
+    background: transparent;
+    font: inherit;
+    font-size: var(--velmo-font-size);
+    color: var(--velmo-text);
+  }
+  input:focus-visible {
+    outline: none;
+  }
+  input.chosen {
+    font-weight: 700;
+  }
+  input::placeholder {
+    color: var(--velmo-text-muted);
+    opacity: 1;
+  }
+  input:disabled {
+    color: var(--velmo-text-muted);
+  }
+  .decoration {
+    display: inline-flex;
+    flex: none;
+  }
+  .toggle {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    flex: none;
+    width: var(--velmo-tap);
+    height: var(--velmo-tap);
+    padding: 0;
+    border: 0;
+    background: none;
+    color: var(--velmo-brand);
+    cursor: pointer;
+  }
+  .popup {
+    position: absolute;
+    z-index: 5;
+    left: 0;
+    right: 0;
+    top: calc(100% + var(--velmo-space-1));
+    max-height: min(50vh, 320px);
+    overflow-y: auto;
+    background: var(--velmo-surface);
+    border: 1px solid var(--velmo-border);
+    border-radius: var(--velmo-radius);
+    box-shadow: var(--velmo-shadow);
+  }
+  .popup[hidden] {
+    display: none;
+  }
+  ul {
+    margin: 0;
+    padding: var(--velmo-space-1) 0;
+    list-style: none;
+  }
+  ul:empty {
+    display: none;
+  }
+  li {
+    display: flex;
+    align-items: center;
+    min-height: var(--velmo-tap);
+    padding: var(--velmo-space-1) var(--velmo-space-3);
+    cursor: pointer;
+  }
+  li.active {
+    background: var(--velmo-background);
+    outline: 2px solid var(--velmo-focus);
+    outline-offset: -2px;
+  }
+  li[aria-selected='true'] {
+    color: var(--velmo-brand);
+    box-shadow: inset 4px 0 0 var(--velmo-accent);
+  }
+  .entry {
+    display: inline-flex;
+    align-items: center;
+    min-width: 0;
+  }
+  .not-found {
+    margin: 0;
+    padding: var(--velmo-space-3);
+    color: var(--velmo-text-muted);
+  }
+`;

@@ -1,0 +1,225 @@
+import { css, html, nothing, type PropertyValues } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import IMask from 'imask/holder';
+import type { InputMask } from 'imask';
+import 'imask/masked/pattern';
+import { AppElement } from '../app-element';
+import { emit } from '../events';
+import type { FormField } from '../form/form-model';
+import { base } from '../styles/tokens';
+
+/**
+ * The mask notation of the nationality rules ("0" one digit, any other character a separator that is
+ * shown but not stored) in IMask's pattern language, where separators must be escaped so that none
+ * is read as a definition of its own.
+ */
+export function imaskPattern(mask: string): string {
+  return [...mask].map((c) => (c === '0' ? '0' : `\\${c}`)).join('');
+}
+
+/**
+ * A labelled text input for numbers (identity and phone numbers) under an input mask, bound to a form
+ * field, with a hint and an error text under it.
+ *
+ * Settings:
+ * - `field` (`FormField<string>`, property only): the bound field. It holds the digits alone (what the
+ *   user typed without the mask's separators); the input shows them with the separators. With no
+ *   mask the field holds the text as typed. Setting the field redraws the input.
+ * - `mask` (string): "0" for one digit, any other character a shown separator; empty means none. A
+ *   change of mask keeps the digits typed so far, as far as the new mask has room for them.
+ * - `label`, `hint`, `error`, `placeholder`, `prefixText` (finished texts): the label above; the hint and,
+ *   once the field is touched and invalid, the error under the input; the text shown in the box in
+ *   front of the input (a trunk "(0)"), which is read as part of the name.
+ * - `inputmode` (string, "numeric"): the keyboard phones show; `type` ("text" or "tel").
+ *
+ * Events: `leave` (nothing, bubbling and composed) when the input loses the focus, after the field
+ * has been marked touched.
+ *
+ * Must: a real `<input>` with a visible `<label for>`; hint and error are its description; the
+ * error is announced when it appears; `aria-invalid` once touched and invalid.
+ */
+@customElement('app-masked-input')
+export class MaskedInput extends AppElement {
+  static override styles = [
+    base,
+    css`
+      :host {
+        display: block;
+      }
+      label {
+        display: block;
+        margin-bottom: var(--velmo-space-1);
+        font-weight: 600;
+      }
+      .box {
+        display: flex;
+        align-items: center;
+        gap: var(--velmo-space-2);
+        min-height: 52px;
+        padding: 0 var(--velmo-space-3);
+        border: 2px solid var(--velmo-border);
+        border-radius: var(--velmo-radius);
+        background: var(--velmo-surface);
+      }
+      .box:focus-within {
+        border-color: var(--velmo-brand);
+        outline: 3px solid var(--velmo-focus);
+        outline-offset: 2px;
+      }
+      :host([data-invalid]) .box {
+        border-color: var(--velmo-error);
+      }
+      .prefix {
+        flex: none;
+        font-weight: 600;
+      }
+      input {
+        flex: 1;
+        min-width: 0;
+        min-height: var(--velmo-tap);
+        padding: 0;
+        border: 0;
+        background: transparent;
+        font: inherit;
+        font-size: var(--velmo-font-size);
+        color: var(--velmo-text);
+      }
+      input:focus-visible {
+        outline: none;
+      }
+      input::placeholder {
+        color: var(--velmo-text-muted);
+        opacity: 1;
+      }
+      .hint,
+      .error {
+        margin: var(--velmo-space-1) 0 0;
+        font-size: var(--velmo-font-size-small);
+      }
+      .hint {
+        color: var(--velmo-text-muted);
+      }
+      .error {
+        color: var(--velmo-error);
+        font-weight: 600;
+      }
+    `,
+  ];
+  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+
+  @property({ attribute: false }) field?: FormField<string | null | undefined>;
+  @property() mask = '';
+  @property() label = '';
+  @property() hint = '';
+  @property() error = '';
+  @property() placeholder = '';
+  @property() prefixText = '';
+  @property() inputmode = 'numeric';
+  @property() type: 'text' | 'tel' = 'text';
+
+  @query('input') private input!: HTMLInputElement;
+
+  private imask?: InputMask;
+  private releaseField?: () => void;
+  private boundField?: FormField<string | null | undefined>;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.bind();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.releaseField?.();
+    this.releaseField = undefined;
+    this.boundField = undefined;
+    this.imask?.destroy();
+    this.imask = undefined;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('field') && this.isConnected && this.field !== this.boundField) this.bind();
+    this.toggleAttribute('data-invalid', !!this.field?.showErrors);
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('mask') || !this.imask !== !this.mask) this.applyMask();
+    this.showFieldValue();
+  }
+
+  override render() {
+    const showError = !!this.field?.showErrors && !!this.error;
+    const described = [this.hint ? 'hint' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
+    return html`
+      <label id="label" for="input">${this.label}</label>
+      <div class="box">
+        ${this.prefixText ? html`<span class="prefix" id="prefix">${this.prefixText}</span>` : nothing}
+        <input
+          id="input"
+          type=${this.type}
+          inputmode=${this.inputmode}
+          autocomplete="off"
+          placeholder=${this.placeholder}
+          aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
+          aria-describedby=${ifDefined(described || undefined)}
+          aria-invalid=${this.field?.showErrors ? 'true' : 'false'}
+          @input=${this.onInput}
+          @blur=${this.onBlur}
+        />
+      </div>
+      ${this.hint ? html`<p class="hint" id="hint">${this.hint}</p>` : nothing}
+      <p class="error" id="error" role="alert" ?hidden=${!showError}>${showError ? this.error : ''}</p>
+    `;
+  }
+
+  private applyMask(): void {
+    const input = this.input;
+    if (!input) return;
+    const digits = this.field?.value ?? '';
+    this.imask?.destroy();
+    this.imask = undefined;
+    if (this.mask) {
+      const imask = IMask(input, { mask: imaskPattern(this.mask), lazy: true });
+      imask.unmaskedValue = digits;
+      imask.on('accept', () => this.field?.setValue(imask.unmaskedValue));
+      this.imask = imask;
+      // A narrower mask may have dropped digits: the field holds what the input now shows.
+      if (this.imask.unmaskedValue !== digits && this.field?.value) this.field.setValue(this.imask.unmaskedValue);
+    } else {
+      input.value = digits;
+    }
+  }
+
+  /** Shows the field's value, unless the input already shows it. */
+  private showFieldValue(): void {
+    const value = this.field?.value ?? '';
+    if (this.imask) {
+      if (this.imask.unmaskedValue !== value) this.imask.unmaskedValue = value;
+    } else if (this.input && this.input.value !== value) {
+      this.input.value = value;
+    }
+  }
+
+  /** Without a mask the field holds the text as typed; with one, the mask's `accept` tells the field. */
+  private onInput(): void {
+    if (!this.imask) this.field?.setValue(this.input.value);
+  }
+
+  private onBlur(): void {
+    this.field?.markTouched();
+    emit(this, 'leave', undefined);
+  }
+
+  private bind(): void {
+    this.releaseField?.();
+    this.boundField = this.field;
+    this.releaseField = this.field?.listen(() => this.requestUpdate());
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-masked-input': MaskedInput;
+  }
+}

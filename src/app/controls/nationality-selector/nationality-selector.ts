@@ -1,0 +1,259 @@
+import { html, nothing, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { Nationality } from '../../case/nationalities';
+import type { CountryCode } from '../../services/backend-records';
+import { listLanguage, type Cancel } from '../../services/code-list-service';
+import { AppElement } from '../app-element';
+import '../combobox/combobox';
+import { emit } from '../events';
+import { FormField, type ValidationRule } from '../form/form-model';
+import { base } from '../styles/tokens';
+import { nationalitySelectorStyles } from './nationality-selector.styles';
+
+/** What the bound field may hold: a country record (perhaps partial), an alpha-2 code to look up, or nothing. */
+export type NationalityValue = CountryCode | string | null | undefined;
+
+/** The four countries a nationality or an insurance can belong to, in the order they come first. */
+export const nordicInsuranceComp: readonly string[] = Object.freeze(['DK', 'SE', 'FI', 'NO']);
+
+/** A country field is valid only with a record that names its country. */
+export const noValueRule: ValidationRule = Object.freeze({
+  kind: 'custom',
+  name: 'noValue',
+  test: (value: unknown) => typeof value === 'object' && value !== null && !!(value as CountryCode).alpha2Code,
+});
+
+/** A field for the selector: empty unless given a first value, and carrying the `noValue` rule. */
+export function countryField(initial?: NationalityValue): FormField<NationalityValue> {
+  return new FormField<NationalityValue>(initial, [noValueRule]);
+}
+
+const EM_SPACE = '\u2003';
+const NBSP = '\u00a0';
+
+/**
+ * The list as offered: only the four Nordic countries, or every country with those four first; the
+ * backend's order is kept within each group.
+ */
+export function arrangeCountries(list: readonly CountryCode[], onlyNordic: boolean): CountryCode[] {
+  const nordic = list.filter((entry) => nordicInsuranceComp.includes(entry.alpha2Code ?? ''));
+  if (onlyNordic) return nordic;
+  return [...nordic, ...list.filter((entry) => !nordicInsuranceComp.includes(entry.alpha2Code ?? ''))];
+}
+
+/** The search: the term (any case) in the name or the code, or in the phone prefix as typed. */
+export function nationalitySearch(entry: CountryCode, typed: string): boolean {
+  const term = typed.toLowerCase();
+  return (
+    (entry.name ?? '').toLowerCase().includes(term) ||
+    (entry.alpha2Code ?? '').toLowerCase().includes(term) ||
+    (entry.phonePrefix ?? '').includes(typed)
+  );
+}
+
+const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alpha2Code === b.alpha2Code;
+
+/**
+ * The searchable country list every screen chooses a country with: a nationality, the country of an
+ * insurance, or the country of a phone number shown by its prefix. A form field: the field's value is
+ * the chosen `CountryCode` record.
+ *
+ * Settings:
+ * - `field` (`FormField<NationalityValue>`, property only): the form field it is bound to, made with
+ *   `countryField` so that it carries the `noValue` rule (valid only with a record that has an
+ *   `alpha2Code`).
+ * - `label` (string): the accessible name, a finished text; `labelHidden` hides it from sight.
+ * - `placeholderText` (translation key; "-" is shown unchanged): shown while nothing is chosen.
+ * - `showOnlyNordicFlags` (boolean): offer only Denmark, Sweden, Finland and Norway.
+ * - `displayPhonePrefix` (boolean): show phone prefixes instead of names and codes.
+ * - `disabled` (boolean): a grey box that cannot be opened.
+ *
+ * Value contract with the field:
+ * - A text in the field is an alpha-2 code: the list's entry with exactly that code replaces it.
+ * - A record whose `alpha2Code` is "OTHER" (a phone prefix the nationality rules could not place)
+ *   gets the code of the list's entry with the same `phonePrefix`, or no code when none has it.
+ * - Both wait for the list when it has not arrived yet; any other value is shown as it is.
+ * - A choice writes the entry to the field; leaving the control marks the field touched.
+ *
+ * Events: `changed` (the field's value, bubbling and composed) once when bound and after every change
+ * of the field's value, whoever made it.
+ *
+ * Must: the combobox pattern of `app-combobox`; the flag is decorative and the country is named in
+ * words, also where only a prefix is shown.
+ */
+@customElement('app-nationality-selector')
+export class NationalitySelector extends AppElement {
+  static override styles = [base, nationalitySelectorStyles];
+  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+
+  @property({ attribute: false }) field?: FormField<NationalityValue>;
+  @property() label = '';
+  @property({ type: Boolean }) labelHidden = false;
+  @property() placeholderText = '';
+  @property({ type: Boolean }) showOnlyNordicFlags = false;
+  @property({ type: Boolean }) displayPhonePrefix = false;
+  @property({ type: Boolean }) disabled = false;
+
+  /** The entries offered; undefined while the list is loading (or could not be had). */
+  @state() countryCodeList?: CountryCode[];
+
+  private releaseField?: () => void;
+  private boundField?: FormField<NationalityValue>;
+  private cancelLoad?: Cancel;
+  private lastValue: unknown = Symbol('unset');
+  /** A text or an "OTHER" record that waits for the list to be resolved. */
+  private waitingForList = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.loadList();
+    this.bind();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.cancelLoad?.();
+    this.cancelLoad = undefined;
+    this.releaseField?.();
+    this.releaseField = undefined;
+    this.boundField = undefined;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('field') && this.isConnected && this.field !== this.boundField) this.bind();
+  }
+
+  override render() {
+    const field = this.field;
+    const value = field?.value;
+    const chosen = typeof value === 'object' && value !== null && value.alpha2Code ? value : undefined;
+    const invalid = !!field && !field.valid;
+    const placeholder = this.placeholderText ? this.texts.t(this.placeholderText) : '';
+    return html`<app-combobox
+      .options=${this.countryCodeList ?? []}
+      .value=${chosen}
+      .sameEntry=${sameCountry}
+      .optionText=${this.optionText}
+      .valueText=${this.valueText}
+      .valueDescription=${this.countryName}
+      .matchEntry=${nationalitySearch}
+      .renderOption=${this.renderOption}
+      .renderDecoration=${this.flag}
+      .label=${this.label}
+      ?labelHidden=${this.labelHidden}
+      .placeholder=${placeholder}
+      .notFoundText=${this.texts.t('your-information.notFound')}
+      ?disabled=${this.disabled}
+      ?invalid=${invalid && !this.disabled}
+      ?touched=${field?.touched ?? false}
+      @pick=${this.onPick}
+      @leave=${this.onLeave}
+    ></app-combobox>`;
+  }
+
+  private readonly flag = (entry: CountryCode) =>
+    entry.alpha2Code
+      ? html`<img class="flag" src=${`/assets/img/flags/${entry.alpha2Code.toLowerCase()}.svg`} width="24" height="18" alt="" />`
+      : nothing;
+
+  private readonly optionText = (entry: CountryCode) =>
+    this.displayPhonePrefix ? `${entry.phonePrefix ?? ''} ${entry.name ?? ''}`.trim() : (entry.name ?? entry.alpha2Code ?? '');
+
+  private readonly valueText = (entry: CountryCode) => (this.displayPhonePrefix ? (entry.phonePrefix ?? '') : (entry.alpha2Code ?? ''));
+
+  /** The country in words: the record's name, else the list's name for its code, else the code. */
+  private readonly countryName = (entry: CountryCode) =>
+    entry.name ?? this.countryCodeList?.find((listed) => sameCountry(listed, entry))?.name ?? entry.alpha2Code ?? '';
+
+  private readonly renderOption = (entry: CountryCode) =>
+    this.displayPhonePrefix
+      ? html`${this.flag(entry)}${NBSP}<span>${entry.phonePrefix}</span><span class="visually-hidden">, ${entry.name}</span>`
+      : html`${this.flag(entry)}${EM_SPACE}<b>${entry.name}</b>`;
+
+  private onPick(event: CustomEvent<unknown>): void {
+    event.stopPropagation();
+    this.field?.setValue(event.detail as CountryCode);
+  }
+
+  private onLeave(event: Event): void {
+    event.stopPropagation();
+    this.field?.markTouched();
+  }
+
+  private loadList(): void {
+    this.countryCodeList = undefined;
+    this.cancelLoad?.();
+    this.cancelLoad = this.services.codeLists.getCountryCodeList(listLanguage(this.texts.language), {
+      next: (list) => {
+        this.countryCodeList = arrangeCountries(list, this.showOnlyNordicFlags);
+        if (this.waitingForList) this.resolveFromList(true);
+      },
+    });
+  }
+
+  private bind(): void {
+    this.releaseField?.();
+    this.releaseField = undefined;
+    const field = this.field;
+    this.boundField = field;
+    if (!field) return;
+    this.lastValue = Symbol('unset');
+    this.waitingForList = false;
+    this.resolveFromList(true);
+    this.releaseField = field.listen(() => this.onFieldChange());
+    this.onFieldChange();
+  }
+
+  private onFieldChange(): void {
+    const field = this.field;
+    if (!field) return;
+    if (typeof field.value === 'string') this.resolveFromList(false);
+    if (!Object.is(field.value, this.lastValue)) {
+      this.lastValue = field.value;
+      emit(this, 'changed', field.value);
+    }
+    this.requestUpdate();
+  }
+
+  /**
+   * Turns a code in the field into the list's entry, and (when `attaching`) an "OTHER" record into
+   * its country by its prefix. Without the list, waits for it.
+   */
+  private resolveFromList(attaching: boolean): void {
+    const field = this.field;
+    if (!field) return;
+    const value = field.value;
+    const list = this.countryCodeList;
+    if (typeof value === 'string') {
+      if (!list) {
+        this.waitingForList = true;
+        return;
+      }
+      this.waitingForList = false;
+      const entry = list.find((listed) => listed.alpha2Code === value);
+      if (entry) field.setValue(entry);
+      return;
+    }
+    if (attaching && typeof value === 'object' && value !== null && value.alpha2Code === Nationality.OTHER) {
+      if (!list) {
+        this.waitingForList = true;
+        return;
+      }
+      this.waitingForList = false;
+      const byPrefix = list.find((listed) => listed.phonePrefix === value.phonePrefix);
+      const { alpha2Code: _other, ...rest } = value;
+      field.setValue(byPrefix?.alpha2Code ? { ...rest, alpha2Code: byPrefix.alpha2Code } : rest);
+      return;
+    }
+    this.waitingForList = false;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-nationality-selector': NationalitySelector;
+  }
+  interface HTMLElementEventMap {
+    changed: CustomEvent<unknown>;
+  }
+}
