@@ -25,7 +25,7 @@ export const comboboxStyles = css`
     outline: 3px solid var(--velmo-focus);
     outline-offset: 2px;
   }
-  :host([invalid]:not([disabled])) .box {
+  .box.invalid {
     border-color: var(--velmo-error);
   }
   :host([disabled]) .box {

@@ -4,6 +4,8 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { AppElement } from '../app-element';
 import { emit } from '../events';
+import { FieldController } from '../form/field-controller';
+import type { FormField } from '../form/form-model';
 import { arrowDown } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { comboboxStyles } from './combobox.styles';
@@ -18,8 +20,10 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  *
  * Settings (properties unless noted):
  * - `options`: the entries offered, in the order shown.
- * - `value`: the chosen entry, or none. The control never changes it itself: it reports a choice
- *   with `pick` and the holder sets the new value.
+ * - `field` (`FormField`): the form field holding the chosen entry. A choice is written to it and
+ *   leaving the control marks it touched; the red frame shows once it is touched and invalid.
+ * - `value`: without a field, the chosen entry, or none: the control never changes it itself, it
+ *   reports a choice with `pick` and the holder sets the new value (a control built on this one).
  * - `sameEntry(a, b)`: tells which entry of `options` is the chosen one (identity unless given).
  * - `optionText(entry)`: the entry's text, for the search and for screen readers.
  * - `valueText(entry)`: what the input shows for the chosen entry while the user is not typing
@@ -50,6 +54,7 @@ export class Combobox<T = unknown> extends AppElement {
   static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
 
   @property({ attribute: false }) options: readonly T[] = [];
+  @property({ attribute: false }) field?: FormField<T | null | undefined>;
   @property({ attribute: false }) value?: T | null;
   @property({ attribute: false }) sameEntry: (a: T, b: T) => boolean = Object.is;
   @property({ attribute: false }) optionText: (entry: T) => string = String;
@@ -78,6 +83,20 @@ export class Combobox<T = unknown> extends AppElement {
   @query('input') private input!: HTMLInputElement;
 
   private announceTimer?: ReturnType<typeof setTimeout>;
+  private readonly binding = new FieldController(this, () => this.field);
+
+  /** The chosen entry: the field's, or the `value` handed in. */
+  get chosen(): T | undefined {
+    return (this.field ? this.field.value : this.value) ?? undefined;
+  }
+
+  private get showInvalid(): boolean {
+    return this.field ? this.binding.showErrors : this.invalid;
+  }
+
+  private get announceInvalid(): boolean {
+    return this.field ? this.binding.showErrors : this.invalid && this.touched;
+  }
 
   /** The entries the list shows now: all of them, or those the typed term finds. */
   get shownOptions(): readonly T[] {
@@ -111,13 +130,13 @@ export class Combobox<T = unknown> extends AppElement {
 
   override render() {
     const shown = this.shownOptions;
-    const chosen = this.value ?? undefined;
+    const chosen = this.chosen;
     const showText = this.term ?? (chosen !== undefined ? (this.valueText ?? this.optionText)(chosen) : '');
     const decoration = this.term === undefined && chosen !== undefined ? this.renderDecoration?.(chosen) : undefined;
     const description = chosen !== undefined && this.valueDescription ? this.valueDescription(chosen) : '';
     return html`
       <label for="input" class=${this.labelHidden ? 'visually-hidden' : 'label'}>${this.label}</label>
-      <div class="box" @click=${this.onBoxClick}>
+      <div class="box ${this.showInvalid && !this.disabled ? 'invalid' : ''}" @click=${this.onBoxClick}>
         ${decoration && decoration !== nothing ? html`<span class="decoration">${decoration}</span>` : nothing}
         <input
           id="input"
@@ -130,7 +149,7 @@ export class Combobox<T = unknown> extends AppElement {
           aria-controls="listbox"
           aria-expanded=${this.open ? 'true' : 'false'}
           aria-activedescendant=${ifDefined(this.open && this.activeIndex >= 0 ? this.optionId(this.activeIndex) : undefined)}
-          aria-invalid=${this.invalid && this.touched && !this.disabled ? 'true' : 'false'}
+          aria-invalid=${this.announceInvalid && !this.disabled ? 'true' : 'false'}
           aria-describedby=${ifDefined(description ? 'value-description' : undefined)}
           class=${this.term === undefined && chosen !== undefined ? 'chosen' : ''}
           placeholder=${this.placeholder}
@@ -231,6 +250,7 @@ export class Combobox<T = unknown> extends AppElement {
 
   private onBlur(): void {
     this.close();
+    this.field?.markTouched();
     emit(this, 'leave', undefined);
   }
 
@@ -253,13 +273,14 @@ export class Combobox<T = unknown> extends AppElement {
 
   private choose(entry: T): void {
     this.close();
+    this.field?.setValue(entry);
     emit(this, 'pick', entry);
     if (this.shadowRoot?.activeElement !== this.input) this.input.focus();
   }
 
   private chosenIndex(): number {
     const shown = this.shownOptions;
-    const chosen = this.value ?? undefined;
+    const chosen = this.chosen;
     const index = chosen === undefined ? -1 : shown.findIndex((entry) => this.sameEntry(entry, chosen));
     return index >= 0 ? index : shown.length > 0 ? 0 : -1;
   }

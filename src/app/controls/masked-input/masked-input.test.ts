@@ -60,7 +60,7 @@ describe('app-masked-input', () => {
   it('marks the field touched on leaving and then shows the error under the input, named as its description', async () => {
     const field = new FormField('', [{ kind: 'required' }]);
     const { root, element, input } = await show(field, '000000-0000', { error: 'Required' });
-    expect(deepQuery(root, '#error')!.hidden).toBe(true);
+    expect(deepQuery(root, '#error')).toBeNull();
     let left = false;
     element.addEventListener('leave', () => (left = true));
     input.dispatchEvent(new FocusEvent('blur'));

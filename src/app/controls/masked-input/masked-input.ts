@@ -6,8 +6,10 @@ import type { InputMask } from 'imask';
 import 'imask/masked/pattern';
 import { AppElement } from '../app-element';
 import { emit } from '../events';
+import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
 import { base } from '../styles/tokens';
+import { fieldStyles } from '../text-field/field.styles';
 
 /**
  * The mask notation of the nationality rules ("0" one digit, any other character a separator that is
@@ -36,39 +38,19 @@ export function imaskPattern(mask: string): string {
  * Events: `leave` (nothing, bubbling and composed) when the input loses the focus, after the field
  * has been marked touched.
  *
- * Must: a real `<input>` with a visible `<label for>`; hint and error are its description; the
- * error is announced when it appears; `aria-invalid` once touched and invalid.
+ * Must: a real `<input>` with a visible `<label for>`; hint and error are its description;
+ * `aria-invalid` once touched and invalid; Enter submits the form it stands in.
  */
 @customElement('app-masked-input')
 export class MaskedInput extends AppElement {
   static override styles = [
     base,
+    fieldStyles,
     css`
-      :host {
-        display: block;
-      }
-      label {
-        display: block;
-        margin-bottom: var(--velmo-space-1);
-        font-weight: 600;
-      }
       .box {
         display: flex;
         align-items: center;
         gap: var(--velmo-space-2);
-        min-height: 52px;
-        padding: 0 var(--velmo-space-3);
-        border: 2px solid var(--velmo-border);
-        border-radius: var(--velmo-radius);
-        background: var(--velmo-surface);
-      }
-      .box:focus-within {
-        border-color: var(--velmo-brand);
-        outline: 3px solid var(--velmo-focus);
-        outline-offset: 2px;
-      }
-      :host([data-invalid]) .box {
-        border-color: var(--velmo-error);
       }
       .prefix {
         flex: none;
@@ -77,32 +59,10 @@ export class MaskedInput extends AppElement {
       input {
         flex: 1;
         min-width: 0;
-        min-height: var(--velmo-tap);
-        padding: 0;
-        border: 0;
-        background: transparent;
-        font: inherit;
-        font-size: var(--velmo-font-size);
-        color: var(--velmo-text);
-      }
-      input:focus-visible {
-        outline: none;
       }
       input::placeholder {
         color: var(--velmo-text-muted);
         opacity: 1;
-      }
-      .hint,
-      .error {
-        margin: var(--velmo-space-1) 0 0;
-        font-size: var(--velmo-font-size-small);
-      }
-      .hint {
-        color: var(--velmo-text-muted);
-      }
-      .error {
-        color: var(--velmo-error);
-        font-weight: 600;
       }
     `,
   ];
@@ -120,27 +80,13 @@ export class MaskedInput extends AppElement {
 
   @query('input') private input!: HTMLInputElement;
 
+  private readonly binding = new FieldController(this, () => this.field);
   private imask?: InputMask;
-  private releaseField?: () => void;
-  private boundField?: FormField<string | null | undefined>;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.bind();
-  }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.releaseField?.();
-    this.releaseField = undefined;
-    this.boundField = undefined;
     this.imask?.destroy();
     this.imask = undefined;
-  }
-
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('field') && this.isConnected && this.field !== this.boundField) this.bind();
-    this.toggleAttribute('data-invalid', !!this.field?.showErrors);
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -149,7 +95,8 @@ export class MaskedInput extends AppElement {
   }
 
   override render() {
-    const showError = !!this.field?.showErrors && !!this.error;
+    const invalid = this.binding.showErrors;
+    const showError = invalid && !!this.error;
     const described = [this.hint ? 'hint' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
     return html`
       <label id="label" for="input">${this.label}</label>
@@ -163,13 +110,13 @@ export class MaskedInput extends AppElement {
           placeholder=${this.placeholder}
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
           aria-describedby=${ifDefined(described || undefined)}
-          aria-invalid=${this.field?.showErrors ? 'true' : 'false'}
+          aria-invalid=${invalid ? 'true' : 'false'}
           @input=${this.onInput}
           @blur=${this.onBlur}
         />
       </div>
       ${this.hint ? html`<p class="hint" id="hint">${this.hint}</p>` : nothing}
-      <p class="error" id="error" role="alert" ?hidden=${!showError}>${showError ? this.error : ''}</p>
+      ${showError ? html`<p class="error" id="error">${this.error}</p>` : nothing}
     `;
   }
 
@@ -209,12 +156,6 @@ export class MaskedInput extends AppElement {
   private onBlur(): void {
     this.field?.markTouched();
     emit(this, 'leave', undefined);
-  }
-
-  private bind(): void {
-    this.releaseField?.();
-    this.boundField = this.field;
-    this.releaseField = this.field?.listen(() => this.requestUpdate());
   }
 }
 

@@ -80,14 +80,16 @@ describe('app-nationality-selector', () => {
   it('turns a code in the field into the list entry and tells the form; an unknown code changes nothing', async () => {
     const services = await servicesWith('list');
     const field = countryField();
-    const { changes } = await show(field, services, { nordic: true });
+    const { changes, root } = await show(field, services, { nordic: true });
     field.setValue('SE');
+    await settled(root);
     expect(field.value).toEqual(LIST[6]);
     expect(field.valid).toBe(true);
     field.setValue('GB');
+    await settled(root);
     expect(field.value).toBe('GB');
     expect(field.errors).toEqual({ noValue: true });
-    // The code itself is replaced before anyone hears of it: the form hears of the entry.
+    // The code itself is replaced before the control reports: the form hears of the entry.
     expect(changes).toEqual([null, LIST[6], 'GB']);
   });
 

@@ -1,4 +1,4 @@
-import { html, nothing, type PropertyValues } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { Nationality } from '../../case/nationalities';
 import type { CountryCode } from '../../services/backend-records';
@@ -6,6 +6,7 @@ import { listLanguage, type Cancel } from '../../services/code-list-service';
 import { AppElement } from '../app-element';
 import '../combobox/combobox';
 import { emit } from '../events';
+import { FieldController } from '../form/field-controller';
 import { FormField, type ValidationRule } from '../form/form-model';
 import { base } from '../styles/tokens';
 import { nationalitySelectorStyles } from './nationality-selector.styles';
@@ -51,6 +52,10 @@ export function nationalitySearch(entry: CountryCode, typed: string): boolean {
   );
 }
 
+const UNSET = Symbol('unset');
+
+const isRecord = (value: NationalityValue): value is CountryCode => typeof value === 'object' && value !== null;
+
 const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alpha2Code === b.alpha2Code;
 
 /**
@@ -72,7 +77,8 @@ const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alph
  * - A text in the field is an alpha-2 code: the list's entry with exactly that code replaces it.
  * - A record whose `alpha2Code` is "OTHER" (a phone prefix the nationality rules could not place)
  *   gets the code of the list's entry with the same `phonePrefix`, or no code when none has it.
- * - Both wait for the list when it has not arrived yet; any other value is shown as it is.
+ * - Both wait for the list when it has not arrived yet (the first list of a language comes from
+ *   the backend); any other value is shown as it is.
  * - A choice writes the entry to the field; leaving the control marks the field touched.
  *
  * Events: `changed` (the field's value, bubbling and composed) once when bound and after every change
@@ -97,36 +103,36 @@ export class NationalitySelector extends AppElement {
   /** The entries offered; undefined while the list is loading (or could not be had). */
   @state() countryCodeList?: CountryCode[];
 
-  private releaseField?: () => void;
-  private boundField?: FormField<NationalityValue>;
+  private readonly binding = new FieldController(this, () => this.field);
   private cancelLoad?: Cancel;
-  private lastValue: unknown = Symbol('unset');
-  /** A text or an "OTHER" record that waits for the list to be resolved. */
-  private waitingForList = false;
+  /** The field the value contract was last applied to, and the value `changed` last reported. */
+  private attached?: FormField<NationalityValue>;
+  private reported: unknown = UNSET;
+  /** The field was bound with an "OTHER" record before the list arrived: it is repaired once it does. */
+  private repairPending = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.loadList();
-    this.bind();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.cancelLoad?.();
     this.cancelLoad = undefined;
-    this.releaseField?.();
-    this.releaseField = undefined;
-    this.boundField = undefined;
+    this.attached = undefined;
   }
 
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('field') && this.isConnected && this.field !== this.boundField) this.bind();
+  // Runs before every drawing, which the field controller asks for on each change of the field.
+  protected override willUpdate(): void {
+    this.applyValueContract();
   }
 
   override render() {
-    const field = this.field;
+    const field = this.binding.current;
     const value = field?.value;
-    const chosen = typeof value === 'object' && value !== null && value.alpha2Code ? value : undefined;
+    const chosen = isRecord(value) && value.alpha2Code ? value : undefined;
+    // Red-framed while nothing is chosen, touched or not; screen readers hear of it once touched.
     const invalid = !!field && !field.valid;
     const placeholder = this.placeholderText ? this.texts.t(this.placeholderText) : '';
     return html`<app-combobox
@@ -186,66 +192,39 @@ export class NationalitySelector extends AppElement {
     this.cancelLoad = this.services.codeLists.getCountryCodeList(listLanguage(this.texts.language), {
       next: (list) => {
         this.countryCodeList = arrangeCountries(list, this.showOnlyNordicFlags);
-        if (this.waitingForList) this.resolveFromList(true);
       },
     });
   }
 
-  private bind(): void {
-    this.releaseField?.();
-    this.releaseField = undefined;
+  private applyValueContract(): void {
     const field = this.field;
-    this.boundField = field;
+    if (field !== this.attached) {
+      this.attached = field;
+      this.reported = UNSET;
+      this.repairPending = true;
+    }
     if (!field) return;
-    this.lastValue = Symbol('unset');
-    this.waitingForList = false;
-    this.resolveFromList(true);
-    this.releaseField = field.listen(() => this.onFieldChange());
-    this.onFieldChange();
-  }
-
-  private onFieldChange(): void {
-    const field = this.field;
-    if (!field) return;
-    if (typeof field.value === 'string') this.resolveFromList(false);
-    if (!Object.is(field.value, this.lastValue)) {
-      this.lastValue = field.value;
+    const list = this.countryCodeList;
+    const value = field.value;
+    if (this.repairPending && isRecord(value) && value.alpha2Code === Nationality.OTHER) {
+      if (list) {
+        this.repairPending = false;
+        const byPrefix = list.find((listed) => listed.phonePrefix === value.phonePrefix);
+        const { alpha2Code: _other, ...rest } = value;
+        field.setValue(byPrefix?.alpha2Code ? { ...rest, alpha2Code: byPrefix.alpha2Code } : rest);
+      }
+    } else {
+      this.repairPending = false;
+    }
+    if (typeof field.value === 'string' && list) {
+      const code = field.value;
+      const entry = list.find((listed) => listed.alpha2Code === code);
+      if (entry) field.setValue(entry);
+    }
+    if (!Object.is(field.value, this.reported)) {
+      this.reported = field.value;
       emit(this, 'changed', field.value);
     }
-    this.requestUpdate();
-  }
-
-  /**
-   * Turns a code in the field into the list's entry, and (when `attaching`) an "OTHER" record into
-   * its country by its prefix. Without the list, waits for it.
-   */
-  private resolveFromList(attaching: boolean): void {
-    const field = this.field;
-    if (!field) return;
-    const value = field.value;
-    const list = this.countryCodeList;
-    if (typeof value === 'string') {
-      if (!list) {
-        this.waitingForList = true;
-        return;
-      }
-      this.waitingForList = false;
-      const entry = list.find((listed) => listed.alpha2Code === value);
-      if (entry) field.setValue(entry);
-      return;
-    }
-    if (attaching && typeof value === 'object' && value !== null && value.alpha2Code === Nationality.OTHER) {
-      if (!list) {
-        this.waitingForList = true;
-        return;
-      }
-      this.waitingForList = false;
-      const byPrefix = list.find((listed) => listed.phonePrefix === value.phonePrefix);
-      const { alpha2Code: _other, ...rest } = value;
-      field.setValue(byPrefix?.alpha2Code ? { ...rest, alpha2Code: byPrefix.alpha2Code } : rest);
-      return;
-    }
-    this.waitingForList = false;
   }
 }
 
