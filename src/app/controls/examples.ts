@@ -27,6 +27,11 @@ export interface ScreenExample {
   /** The flow under way, and the step the user is on (flow navigation's position). */
   readonly flow?: IncidentFlow;
   readonly step?: RouterEnum;
+  /**
+   * What the backend answers, by the path after "/api/" ("code-lists/countrycodes/en"): status 200
+   * with that body. Other calls get the fake's default answer.
+   */
+  readonly backend?: Readonly<Record<string, unknown>>;
   /** Draws the screen (with the navigation state it was opened with, where it reads one). */
   readonly template: () => TemplateResult;
 }

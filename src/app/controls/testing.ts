@@ -247,6 +247,14 @@ export async function seedExample(services: FakeServices, example: ScreenExample
   for (const [key, value] of Object.entries(example.preferences ?? {})) await services.preferences.set(key, value);
   if (example.claims) services.store.replaceClaimsState(example.claims);
   if (example.system) services.store.updateSystemState(example.system);
+  const backend = example.backend;
+  if (backend) {
+    const fallback = services.http.respond;
+    services.http.respond = (request) => {
+      const path = /\/api\/(.*)$/.exec(request.url)?.[1];
+      return path !== undefined && path in backend ? { kind: 'response', status: 200, body: backend[path], url: request.url } : fallback(request);
+    };
+  }
   const token = example.token;
   if (token) services.keycloak.jwtDecode = () => token;
   if (example.flow) {
