@@ -8,6 +8,12 @@ import { reviewDataExamples } from './review-data/review-data.examples';
 import { startExamples } from './start/start.examples';
 import { thankYouExamples } from './thank-you/thank-you.examples';
 import { travelDatesExamples } from './travel-dates/travel-dates.examples';
+import { insuranceCompNotOnListExamples } from './insurance-comp-not-on-list/insurance-comp-not-on-list.examples';
+import { insuranceInMyNameExamples } from './insurance-in-my-name/insurance-in-my-name.examples';
+import { insuranceOwnerCreateExamples } from './insurance-owner-create/insurance-owner-create.examples';
+import { insuranceOwnerExamples } from './insurance-owner/insurance-owner.examples';
+import { insuranceExamples } from './insurance/insurance.examples';
+import { travelPurposeExamples } from './travel-purpose/travel-purpose.examples';
 import { velmoIsNoLongerAvailableExamples } from './velmo-is-no-longer-available/velmo-is-no-longer-available.examples';
 import { velmoIsShuttingDownExamples } from './velmo-is-shutting-down/velmo-is-shutting-down.examples';
 import { whatIsWrongExamples } from './what-is-wrong/what-is-wrong.examples';
@@ -26,4 +32,10 @@ export const allScreenExamples: Readonly<Record<string, ScreenExamples>> = {
   'what-is-wrong': whatIsWrongExamples,
   'incident-description': incidentDescriptionExamples,
   'travel-dates': travelDatesExamples,
+  'travel-purpose': travelPurposeExamples,
+  insurance: insuranceExamples,
+  'insurance-comp-not-on-list': insuranceCompNotOnListExamples,
+  'insurance-in-my-name': insuranceInMyNameExamples,
+  'insurance-owner': insuranceOwnerExamples,
+  'insurance-owner-create': insuranceOwnerCreateExamples,
 };

@@ -1,0 +1,72 @@
+import { css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
+import '../../controls/select-button/select-button';
+import { StepScreen } from '../../controls/step/step-screen';
+
+/**
+ * Whether the signed-in reporter holds the insurance. Yes makes the reporter the policy holder and
+ * skips the policy holder's details; No keeps the policy holder entered before and asks for them.
+ */
+@customElement('app-insurance-in-my-name')
+export class InsuranceInMyName extends StepScreen {
+  static override styles = [
+    ...StepScreen.styles,
+    css`
+      ul {
+        display: flex;
+        flex-direction: column;
+        gap: var(--velmo-space-3);
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+    `,
+  ];
+
+  protected override stepTitle(): string {
+    return this.texts.t('insurance-in-my-name.header-title');
+  }
+
+  protected override showNext(): boolean {
+    return false;
+  }
+
+  protected override renderQuestion() {
+    return html`
+      <p class="question-text">${this.texts.formatted('insurance-in-my-name.header-title')}</p>
+      <ul>
+        <li><app-select-button text="insurance-in-my-name.yes" @boxClick=${() => this.boxCliked(true)}></app-select-button></li>
+        <li><app-select-button text="insurance-in-my-name.no" @boxClick=${() => this.boxCliked(false)}></app-select-button></li>
+      </ul>
+    `;
+  }
+
+  protected override onNext(): void {}
+
+  boxCliked(inMyName: boolean): void {
+    this.updateState(inMyName);
+    void this.services.navigation.next();
+  }
+
+  /** One update, seen by the skip rule before the move: who holds the insurance, and the holder. */
+  updateState(inMyName: boolean): void {
+    const { store } = this.services;
+    let claims: Readonly<claimsStateObj> = {};
+    store.listenClaimsState((state, release) => {
+      release();
+      claims = state;
+    });
+    store.updateClaimsState({
+      insuranceOwner: inMyName ? InsuranceOwnerEnum.REPORTER : InsuranceOwnerEnum.OTHER,
+      insuranceInReportersName: inMyName,
+      policyHolder: inMyName ? { ...claims.reporter } : { ...claims.policyHolder },
+    });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-insurance-in-my-name': InsuranceInMyName;
+  }
+}

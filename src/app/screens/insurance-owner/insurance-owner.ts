@@ -1,0 +1,74 @@
+import { css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
+import '../../controls/select-button/select-button';
+import { StepScreen } from '../../controls/step/step-screen';
+
+/**
+ * The same question as "is the insurance in your name", with two select buttons. No flow leads here;
+ * it opens only by its address, so the move after a choice finds no step and ends on the entry page.
+ */
+@customElement('app-insurance-owner')
+export class InsuranceOwner extends StepScreen {
+  static override styles = [
+    ...StepScreen.styles,
+    css`
+      ul {
+        display: flex;
+        flex-direction: column;
+        gap: var(--velmo-space-3);
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+    `,
+  ];
+
+  protected override backgroundImage = '/assets/img/header/top-img-placeholder-1.png';
+
+  protected override stepTitle(): string {
+    return this.texts.t('insurance-owner.header-title');
+  }
+
+  protected override showNext(): boolean {
+    return false;
+  }
+
+  protected override renderQuestion() {
+    const choice = (text: string, value: InsuranceOwnerEnum) =>
+      html`<li><app-select-button text=${text} value=${value} @boxClick=${() => this.optionSelected(value)}></app-select-button></li>`;
+    return html`
+      <p class="question-text">${this.texts.formatted('insurance-owner.description')}</p>
+      <ul>
+        ${choice('insurance-owner.reporter', InsuranceOwnerEnum.REPORTER)} ${choice('insurance-owner.other', InsuranceOwnerEnum.OTHER)}
+      </ul>
+    `;
+  }
+
+  protected override onNext(): void {}
+
+  optionSelected(owner: InsuranceOwnerEnum): void {
+    this.updateState(owner);
+    void this.services.navigation.next();
+  }
+
+  updateState(owner: InsuranceOwnerEnum): void {
+    const { store } = this.services;
+    if (owner === InsuranceOwnerEnum.OTHER) {
+      store.updateClaimsState({ insuranceOwner: owner, insuranceInReportersName: false });
+      return;
+    }
+    let claims: Readonly<claimsStateObj> = {};
+    store.listenClaimsState((state, release) => {
+      release();
+      claims = state;
+    });
+    store.updateClaimsState({ insuranceOwner: owner, insuranceInReportersName: true, policyHolder: claims.reporter });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-insurance-owner': InsuranceOwner;
+  }
+}
