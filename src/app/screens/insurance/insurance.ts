@@ -140,7 +140,7 @@ export class Insurance extends StepScreen {
         .optionText=${companyName}
         .renderOption=${(company: InsuranceCompany) => html`<b>${company.name}</b>`}
       ></app-combobox>
-      <div role="status">
+      <div class="load-status" role="status">
         ${this.failedCountry
           ? html`<p class="failed">
               <span>${texts.t('insurance.load-failed')}</span>

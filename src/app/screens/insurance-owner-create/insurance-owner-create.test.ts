@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { claimsStateObj } from '../../case/case-model';
+import { InsuranceOwnerEnum } from '../../case/case-model';
+import { RouterEnum } from '../../case/router-enum';
+import type { ScreenExample } from '../../controls/examples';
+import type { MaskedInput } from '../../controls/masked-input/masked-input';
+import { deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
+import type { InsuranceOwnerCreate } from './insurance-owner-create';
+import { insuranceOwnerCreateExamples } from './insurance-owner-create.examples';
+
+afterEach(() => document.body.replaceChildren());
+
+const DENMARK = SAMPLE_COUNTRIES[0]!;
+const SWEDEN = SAMPLE_COUNTRIES[5]!;
+const FINLAND = SAMPLE_COUNTRIES[1]!;
+const SPAIN = SAMPLE_COUNTRIES[4]!;
+
+async function open(example: ScreenExample) {
+  const { root, services } = await renderScreenExample(example, await fakeServices());
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled(root);
+  };
+  await settle();
+  const screen = root.querySelector<InsuranceOwnerCreate>('app-insurance-owner-create')!;
+  const fields = (screen as unknown as { form: InsuranceOwnerCreate['form'] }).form.fields;
+  const [ssnInput, phoneInput] = deepQueryAll<MaskedInput>(root, 'app-masked-input');
+  const pressNext = async () => {
+    deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.next')!.click();
+    await settle();
+  };
+  const claims = () => {
+    let current: Readonly<claimsStateObj> = {};
+    services.store.listenClaimsState((state, release) => {
+      release();
+      current = state;
+    });
+    return current;
+  };
+  const fill = async (values: Partial<Record<keyof typeof fields, unknown>>) => {
+    for (const [name, value] of Object.entries(values)) (fields as Record<string, { setValue(v: unknown): void }>)[name]!.setValue(value);
+    await settle();
+  };
+  const alerts = () => [...document.querySelectorAll('app-dialog')];
+  return { root, services, screen, fields, ssnInput: ssnInput!, phoneInput: phoneInput!, pressNext, claims, fill, alerts, settle };
+}
+
+const complete = { nationalityPerson: DENMARK, SSN: '1212851234', firstname: 'Ann', lastname: 'Berg', phonePrefix: DENMARK, phoneNumber: '12345678' };
+
+describe('app-insurance-owner-create', () => {
+  it('writes a new policy holder from the form, whole and without mail, and moves on', async () => {
+    const { fill, pressNext, claims, services } = await open(insuranceOwnerCreateExamples.empty);
+    await fill(complete);
+    await pressNext();
+    expect(claims().policyHolder).toEqual({
+      firstname: 'Ann',
+      surname: 'Berg',
+      nationality: 'DK',
+      nationalId: '1212851234',
+      mobilePrefix: '(+45)',
+      mobile: '12345678',
+      mobileCountry: 'DK',
+    });
+    expect(services.router.paths).toEqual([`/${RouterEnum.REGARDING}`]);
+  });
+
+  it('shows the alert for the reporter\'s own number before the validity, writes nothing and stays', async () => {
+    const { fill, pressNext, claims, services, alerts } = await open(insuranceOwnerCreateExamples.empty);
+    await fill({ nationalityPerson: DENMARK, SSN: '0101901234' });
+    await pressNext();
+    expect(alerts()).toHaveLength(1);
+    expect(alerts()[0]!.textContent).toContain('You must enter the social security number of the person who owns the insurance');
+    expect(alerts()[0]!.subHeading).toBe('Owner of the insurance must be stated');
+    expect(claims().policyHolder).toEqual({});
+    expect(services.router.paths).toEqual([]);
+    alerts()[0]!.remove();
+
+    await fill({ ...complete, SSN: '0101901234' });
+    await pressNext();
+    expect(alerts()).toHaveLength(1);
+    expect(services.router.paths).toEqual([]);
+  });
+
+  it.each([
+    ['DK', DENMARK, '000000-0000', 'Social security number: ', '0101901234', true],
+    ['SE', SWEDEN, '', 'Social security number: ', '9001011234', false],
+    ['a country outside the table', SPAIN, '00000000', 'Date of birth: ', '01011990', true],
+  ])('the identity field follows the nationality: %s', async (_name, country, mask, label, number, valid) => {
+    const { fill, ssnInput, fields } = await open(insuranceOwnerCreateExamples.empty);
+    await fill({ nationalityPerson: country });
+    expect(ssnInput.mask).toBe(mask);
+    expect(ssnInput.label).toBe(label);
+    expect(fields.SSN.touched).toBe(true);
+    await fill({ SSN: number });
+    expect(fields.SSN.valid).toBe(valid);
+  });
+
+  it('turns a twelve-digit Swedish number into its ten-digit form on leaving the field', async () => {
+    const { fill, ssnInput, fields, settle } = await open(insuranceOwnerCreateExamples.empty);
+    await fill({ nationalityPerson: SWEDEN, SSN: '199001011234' });
+    deepQuery<HTMLInputElement>(ssnInput, 'input')!.dispatchEvent(new FocusEvent('blur'));
+    await settle();
+    expect(fields.SSN.value).toBe('900101-1234');
+    expect(fields.SSN.valid).toBe(true);
+  });
+
+  it.each([
+    [SWEDEN, '000 000 000', '(0)'],
+    [FINLAND, '00 000 0000', '(0)'],
+    [DENMARK, '00 00 00 00', ''],
+    [SPAIN, '', ''],
+  ])('the phone mask and the "(0)" follow the prefix %#', async (country, mask, prefix) => {
+    const { fill, phoneInput } = await open(insuranceOwnerCreateExamples.empty);
+    await fill({ phonePrefix: country });
+    expect(phoneInput.mask).toBe(mask);
+    expect(phoneInput.prefixText).toBe(prefix);
+  });
+
+  it('opens filled from the stored policy holder; a prefix outside the table is placed by the country list', async () => {
+    const { fields, phoneInput } = await open(insuranceOwnerCreateExamples['a phone outside the Nordic countries']);
+    expect(fields.nationalityPerson.value).toEqual({ alpha2Code: 'DK' });
+    expect(fields.phonePrefix.value).toEqual({ alpha2Code: 'GB', phonePrefix: '(+44)' });
+    expect(phoneInput.mask).toBe('');
+    expect(fields.phoneNumber.value).toBe('7700900123');
+    expect(fields.phoneNumber.valid).toBe(true);
+  });
+
+  it.each<[string, Partial<claimsStateObj>, string[], boolean]>([
+    ['the reporter holds the insurance: nothing is written', { insuranceInReportersName: true }, [`/${RouterEnum.REGARDING}`], false],
+    ['no flow chosen: home', { causeCode: undefined }, [`/${RouterEnum.HOME}`], true],
+  ])('%s', async (_name, change, paths, written) => {
+    const example = insuranceOwnerCreateExamples.empty;
+    const { fill, pressNext, claims, services } = await open({ ...example, claims: { ...example.claims, ...change } });
+    await fill(complete);
+    await pressNext();
+    expect(claims().policyHolder?.firstname === 'Ann').toBe(written);
+    expect(services.router.paths).toEqual(paths);
+    expect(claims().insuranceOwner).toBe(InsuranceOwnerEnum.OTHER);
+  });
+});
