@@ -82,7 +82,7 @@ async function token({
   aud = audience,
 }: TokenOptions = {}): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  const jwt = new SignJWT({ preferred_username: 'karen.holm', ...claims })
+  const jwt = new SignJWT({ preferred_username: 'karen.holm', scope: 'openid velmo2', ...claims })
     .setProtectedHeader({ alg: 'RS256', kid: 'own', typ })
     .setSubject(sub)
     .setIssuer(iss)
@@ -170,6 +170,20 @@ describe('bearer token', () => {
       expect((await call('GET', route, { auth: await bearer() })).status).toBe(200);
     },
   );
+
+  it.each([
+    ['no scope claim', undefined, 403],
+    ['only "openid"', 'openid', 403],
+    ['a scope that merely contains the name', 'openid velmo2x', 403],
+    ['"velmo2"', 'openid velmo2', 200],
+  ])('answers the insurer list to a token with %s: %i; the other lists need no scope', async (_name, scope, status) => {
+    const auth = `Bearer ${await token({ claims: { scope } })}`;
+    const res = await call('GET', '/api/insurance/DK', { auth });
+    expect(res.status).toBe(status);
+    if (status === 403) expect((res.body as { details: string }).details).toMatch(/velmo2/);
+    expect((await call('GET', '/api/insurance/purpose-of-travel/da', { auth })).status).toBe(200);
+    expect((await call('GET', '/api/code-lists/countrycodes/da', { auth })).status).toBe(200);
+  });
 });
 
 describe('case creation', () => {

@@ -52,6 +52,14 @@ export function createBackend(options: BackendOptions): Backend {
       next();
     };
   const signedIn = authenticate(true);
+  // The interface asks the "velmo2" scope of the insurer list; a valid token without it is refused.
+  const withScope =
+    (scope: string): RequestHandler =>
+    (_req, res: Response<unknown, Locals>, next) => {
+      const granted = res.locals.claims?.scope;
+      if (typeof granted === 'string' && granted.split(' ').includes(scope)) return next();
+      refuse(res, 403, `The bearer token lacks the scope ${scope}`);
+    };
 
   const language = (req: Request, res: Response): Language | undefined => {
     const value = String(req.params.language);
@@ -93,7 +101,7 @@ export function createBackend(options: BackendOptions): Backend {
     const lang = language(req, res);
     if (lang) res.json(causeCodeL1List(lang));
   });
-  router.get('/insurance/:countryCode', signedIn, (req, res) => {
+  router.get('/insurance/:countryCode', signedIn, withScope('velmo2'), (req, res) => {
     res.json(insuranceCompanyList(String(req.params.countryCode)));
   });
 

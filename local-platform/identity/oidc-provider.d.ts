@@ -125,6 +125,12 @@ declare module 'oidc-provider' {
     ttl?: Record<string, number | ((...args: never[]) => number)>;
   }
 
+  export interface ProviderMiddlewareContext {
+    method: string;
+    path: string;
+    query: Record<string, string | string[] | undefined>;
+  }
+
   export class Provider {
     constructor(issuer: string, configuration?: Configuration);
     issuer: string;
@@ -133,6 +139,8 @@ declare module 'oidc-provider' {
     readonly RefreshToken: RefreshTokenClass;
     readonly Grant: GrantClass;
     callback(): (req: IncomingMessage, res: ServerResponse) => void;
+    /** Adds a Koa middleware in front of the provider's own. */
+    use(middleware: (ctx: ProviderMiddlewareContext, next: () => Promise<void>) => Promise<void>): void;
     interactionDetails(req: IncomingMessage, res: ServerResponse): Promise<Interaction>;
     interactionFinished(
       req: IncomingMessage,

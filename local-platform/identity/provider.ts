@@ -29,6 +29,12 @@ export const RETURN_PATHS: readonly string[] = [
   ...new Set(['/home', '/start', '/start/logged-out', '/silent-check-sso.html', '/', ...Object.values(RouterEnum).map((route) => `/${route}`)]),
 ];
 
+/**
+ * The scope the application's client gets whether it asks for it or not, as a client's default scope
+ * does at the real identity server; the backend wants it for the insurer list.
+ */
+export const DEFAULT_CLIENT_SCOPE = 'velmo2';
+
 /** A signed-in session lasts at most this long, however often its tokens are renewed. */
 const SESSION_MAX_SECONDS = 10 * 60 * 60;
 
@@ -80,7 +86,7 @@ export function createProvider(options: ProviderOptions): Provider {
     jwks: { keys: [options.key.privateJwk] },
     cookies: { keys: createCookieKeys() },
     acrValues: [...SIGN_IN_METHODS],
-    scopes: ['openid', 'offline_access'],
+    scopes: ['openid', 'offline_access', DEFAULT_CLIENT_SCOPE],
     responseTypes: ['code'],
     clientAuthMethods: ['none'],
     // The application reads the person from the access token; the ID token carries the same, as the real server's does.
@@ -151,7 +157,7 @@ export function createProvider(options: ProviderOptions): Provider {
         useGrantedResource: async () => true,
         getResourceServerInfo: async (_ctx: KoaContextWithOIDC, indicator: string) => {
           if (indicator !== audience) throw new errors.InvalidTarget();
-          return { scope: 'openid', audience, accessTokenFormat: 'jwt', jwt: { sign: { alg: 'RS256' } } };
+          return { scope: `openid ${DEFAULT_CLIENT_SCOPE}`, audience, accessTokenFormat: 'jwt', jwt: { sign: { alg: 'RS256' } } };
         },
       },
     },
@@ -182,6 +188,15 @@ export function createProvider(options: ProviderOptions): Provider {
       exp: this.exp ?? Math.floor(Date.now() / 1000) + this.expiration,
     });
   };
+
+  // A default scope is granted unasked: the authorization request is read as if it named it.
+  provider.use(async (ctx, next) => {
+    if (ctx.method === 'GET' && ctx.path.endsWith(ROUTES.authorization) && typeof ctx.query.scope === 'string') {
+      const scopes = ctx.query.scope.split(' ').filter(Boolean);
+      if (!scopes.includes(DEFAULT_CLIENT_SCOPE)) ctx.query = { ...ctx.query, scope: [...scopes, DEFAULT_CLIENT_SCOPE].join(' ') };
+    }
+    await next();
+  });
 
   provider.on('server_error', (_ctx: unknown, error: Error) => console.error('identity server:', error));
   return provider;

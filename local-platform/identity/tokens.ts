@@ -30,7 +30,7 @@ export function accessTokenClaims(person: TestPerson, acr: SignInMethod | string
  */
 export async function mintAccessToken(ctx: TokenContext, person: TestPerson, acr: SignInMethod, expiresIn: number): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({ ...accessTokenClaims(person, acr), client_id: CLIENT_ID, scope: 'openid' })
+  return new SignJWT({ ...accessTokenClaims(person, acr), client_id: CLIENT_ID, scope: 'openid velmo2' })
     .setProtectedHeader({ alg: 'RS256', typ: 'at+jwt', kid: ctx.key.kid })
     .setIssuer(ctx.issuer)
     .setSubject(person.preferred_username)
