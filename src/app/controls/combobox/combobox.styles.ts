@@ -14,8 +14,8 @@ export const comboboxStyles = css`
     display: flex;
     align-items: center;
     gap: var(--velmo-space-2);
-    min-height: 52px;
-    padding: 0 var(--velmo-space-1) 0 var(--velmo-space-3);
+    min-height: 48px;
+    padding: 0 0 0 var(--velmo-space-3);
     border: 2px solid var(--velmo-border);
     border-radius: var(--velmo-radius);
     background: var(--velmo-surface);
@@ -65,7 +65,7 @@ export const comboboxStyles = css`
     align-items: center;
     justify-content: center;
     flex: none;
-    width: var(--velmo-tap);
+    width: 32px;
     height: var(--velmo-tap);
     padding: 0;
     border: 0;
@@ -79,8 +79,6 @@ export const comboboxStyles = css`
     left: 0;
     right: 0;
     top: calc(100% + var(--velmo-space-1));
-    max-height: min(50vh, 320px);
-    overflow-y: auto;
     background: var(--velmo-surface);
     border: 1px solid var(--velmo-border);
     border-radius: var(--velmo-radius);
@@ -89,7 +87,10 @@ export const comboboxStyles = css`
   .popup[hidden] {
     display: none;
   }
+  /* The listbox itself scrolls: it is the popup the combobox names, and the keyboard moves through it. */
   ul {
+    max-height: min(50vh, 320px);
+    overflow-y: auto;
     margin: 0;
     padding: var(--velmo-space-1) 0;
     list-style: none;
@@ -117,6 +118,12 @@ export const comboboxStyles = css`
     display: inline-flex;
     align-items: center;
     min-width: 0;
+  }
+  .error {
+    margin: var(--velmo-space-1) 0 0;
+    font-size: var(--velmo-font-size-small);
+    font-weight: 600;
+    color: var(--velmo-error);
   }
   .not-found {
     margin: 0;

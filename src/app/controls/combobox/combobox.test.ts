@@ -77,7 +77,7 @@ describe('app-combobox', () => {
     expect(active()).toBe('Banana');
     vi.advanceTimersByTime(500);
     await settled(root);
-    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('2 results');
+    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Matches: 2');
     await typeText('kiwi');
     expect(options()).toEqual([]);
     expect(input.hasAttribute('aria-activedescendant')).toBe(false);

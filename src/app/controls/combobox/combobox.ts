@@ -32,7 +32,8 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  * - `renderOption(entry)`: an entry's content in the list (its `optionText` unless given);
  *   `renderDecoration(entry)`: a picture before the input while an entry is chosen (a flag).
  * - `label` (attribute too): the accessible name, a finished text; shown above the input unless
- *   `labelHidden`. `placeholder` and `notFoundText`: finished texts.
+ *   `labelHidden`. `placeholder`, `notFoundText` and `errorText` (under the control while it is
+ *   touched and invalid): finished texts.
  * - `disabled`, `invalid` (attributes too): a grey box that cannot be opened; a red frame.
  *   `touched`: whether `aria-invalid` tells screen readers of the invalid state too.
  *
@@ -67,6 +68,8 @@ export class Combobox<T = unknown> extends AppElement {
   @property({ type: Boolean }) labelHidden = false;
   @property() placeholder = '';
   @property() notFoundText = '';
+  /** Shown under the control, and read with it, while it is invalid and touched. */
+  @property() errorText = '';
   @property({ type: Boolean, reflect: true }) disabled = false;
   @property({ type: Boolean, reflect: true }) invalid = false;
   /** Screen readers hear of the invalid state only once the field has been touched. */
@@ -134,6 +137,8 @@ export class Combobox<T = unknown> extends AppElement {
     const showText = this.term ?? (chosen !== undefined ? (this.valueText ?? this.optionText)(chosen) : '');
     const decoration = this.term === undefined && chosen !== undefined ? this.renderDecoration?.(chosen) : undefined;
     const description = chosen !== undefined && this.valueDescription ? this.valueDescription(chosen) : '';
+    const showError = this.announceInvalid && !this.disabled && !!this.errorText;
+    const describedBy = [description ? 'value-description' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
     return html`
       <label for="input" class=${this.labelHidden ? 'visually-hidden' : 'label'}>${this.label}</label>
       <div class="box ${this.showInvalid && !this.disabled ? 'invalid' : ''}" @click=${this.onBoxClick}>
@@ -150,7 +155,7 @@ export class Combobox<T = unknown> extends AppElement {
           aria-expanded=${this.open ? 'true' : 'false'}
           aria-activedescendant=${ifDefined(this.open && this.activeIndex >= 0 ? this.optionId(this.activeIndex) : undefined)}
           aria-invalid=${this.announceInvalid && !this.disabled ? 'true' : 'false'}
-          aria-describedby=${ifDefined(description ? 'value-description' : undefined)}
+          aria-describedby=${ifDefined(describedBy || undefined)}
           class=${this.term === undefined && chosen !== undefined ? 'chosen' : ''}
           placeholder=${this.placeholder}
           .value=${live(showText)}
@@ -167,6 +172,7 @@ export class Combobox<T = unknown> extends AppElement {
             </button>`}
       </div>
       <span id="value-description" hidden>${description}</span>
+      ${showError ? html`<p class="error" id="error">${this.errorText}</p>` : nothing}
       <div class="popup" ?hidden=${!this.open} @mousedown=${this.keepFocus}>
         <ul id="listbox" role="listbox" aria-label=${this.label}>
           ${shown.map((entry, index) => {

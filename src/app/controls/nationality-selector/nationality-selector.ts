@@ -72,6 +72,7 @@ const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alph
  * - `showOnlyNordicFlags` (boolean): offer only Denmark, Sweden, Finland and Norway.
  * - `displayPhonePrefix` (boolean): show phone prefixes instead of names and codes.
  * - `disabled` (boolean): a grey box that cannot be opened.
+ * - `errorText` (string): a finished text under the control once the field is touched and invalid.
  *
  * Value contract with the field:
  * - A text in the field is an alpha-2 code: the list's entry with exactly that code replaces it.
@@ -96,6 +97,8 @@ export class NationalitySelector extends AppElement {
   @property() label = '';
   @property({ type: Boolean }) labelHidden = false;
   @property() placeholderText = '';
+  /** A finished text shown under the control while its field is touched and invalid. */
+  @property() errorText = '';
   @property({ type: Boolean }) showOnlyNordicFlags = false;
   @property({ type: Boolean }) displayPhonePrefix = false;
   @property({ type: Boolean }) disabled = false;
@@ -149,6 +152,7 @@ export class NationalitySelector extends AppElement {
       ?labelHidden=${this.labelHidden}
       .placeholder=${placeholder}
       .notFoundText=${this.texts.t('your-information.notFound')}
+      .errorText=${this.errorText}
       ?disabled=${this.disabled}
       ?invalid=${invalid && !this.disabled}
       ?touched=${field?.touched ?? false}

@@ -43,17 +43,10 @@ export class InsuranceOwnerCreate extends StepScreen {
     css`
       .phone {
         display: grid;
-        grid-template-columns: 5fr 7fr;
+        /* Both columns may be narrower than their inputs would like: a phone is 360 px wide. */
+        grid-template-columns: minmax(0, 5fr) minmax(0, 7fr);
         gap: var(--velmo-space-2);
         align-items: start;
-      }
-      .phone-country {
-        display: flex;
-        flex-direction: column;
-        gap: var(--velmo-space-1);
-      }
-      .phone-country label {
-        font-weight: 600;
       }
     `,
   ];
@@ -126,13 +119,13 @@ export class InsuranceOwnerCreate extends StepScreen {
       <app-nationality-selector
         .label=${texts.t('insurance-owner-create.bodytext')}
         placeholderText="insurance-owner-create.search"
+        .errorText=${required}
         showOnlyNordicFlags
         .field=${fields.nationalityPerson}
       ></app-nationality-selector>
       <app-masked-input
         .label=${`${texts.t(nordic)}: `}
         .mask=${row.ssnMask}
-        .placeholder=${texts.t(this.nationalIdPlaceholder())}
         .hint=${texts.t(this.nationalIdPlaceholder())}
         .error=${ssnError}
         inputmode=${row.ssnMask ? 'numeric' : 'text'}
@@ -155,6 +148,7 @@ export class InsuranceOwnerCreate extends StepScreen {
         <app-nationality-selector
           .label=${texts.t('contact-information.country')}
           placeholderText="-"
+          .errorText=${required}
           displayPhonePrefix
           .field=${fields.phonePrefix}
           @changed=${(event: CustomEvent<NationalityValue>) => this.onChangedCountry(recordOf(event.detail))}
@@ -164,7 +158,6 @@ export class InsuranceOwnerCreate extends StepScreen {
           type="tel"
           inputmode="tel"
           .mask=${this.phoneMask}
-          .placeholder=${texts.t('contact-information.phone')}
           .prefixText=${this.swedishOrFinnishNumber ? texts.t('your-information.SENumber') : ''}
           .error=${phoneError}
           .field=${fields.phoneNumber}
