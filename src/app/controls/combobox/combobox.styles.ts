@@ -13,9 +13,9 @@ export const comboboxStyles = css`
   .box {
     display: flex;
     align-items: center;
-    gap: var(--velmo-space-2);
+    gap: 6px;
     min-height: 48px;
-    padding: 0 0 0 var(--velmo-space-3);
+    padding: 0 var(--velmo-space-1) 0 12px;
     border: 2px solid var(--velmo-border);
     border-radius: var(--velmo-radius);
     background: var(--velmo-surface);
@@ -65,7 +65,8 @@ export const comboboxStyles = css`
     align-items: center;
     justify-content: center;
     flex: none;
-    width: 32px;
+    /* Narrow, so that a phone prefix fits a narrow column; the whole input opens the list too. */
+    width: 24px;
     height: var(--velmo-tap);
     padding: 0;
     border: 0;

@@ -177,7 +177,7 @@ export class NationalitySelector extends AppElement {
 
   private readonly renderOption = (entry: CountryCode) =>
     this.displayPhonePrefix
-      ? html`${this.flag(entry)}${NBSP}<span>${entry.phonePrefix}</span><span class="visually-hidden">, ${entry.name}</span>`
+      ? html`${this.flag(entry)}${NBSP}<span>${entry.phonePrefix}</span><span class="visually-hidden">${entry.name}</span>`
       : html`${this.flag(entry)}${EM_SPACE}<b>${entry.name}</b>`;
 
   private onPick(event: CustomEvent<unknown>): void {

@@ -43,8 +43,8 @@ export class InsuranceOwnerCreate extends StepScreen {
     css`
       .phone {
         display: grid;
-        /* Both columns may be narrower than their inputs would like: a phone is 360 px wide. */
-        grid-template-columns: minmax(0, 5fr) minmax(0, 7fr);
+        /* About five twelfths for the prefix, but never too narrow for "(+358)" and its flag. */
+        grid-template-columns: minmax(9rem, 5fr) minmax(0, 7fr);
         gap: var(--velmo-space-2);
         align-items: start;
       }
