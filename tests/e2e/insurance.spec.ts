@@ -284,8 +284,7 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
 });
 
 test('axe finds nothing on these steps, lists open', async ({ page }) => {
-  // The page's viewport setting is the frame's, judged with the frame's own checks.
-  const axe = async () => (await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()).violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  const axe = async () => (await new AxeBuilder({ page }).analyze()).violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 
   await toTravelPurpose(page);
   await page.getByRole('checkbox', { name: byCode('POT01').name }).check();
