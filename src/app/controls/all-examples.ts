@@ -5,6 +5,7 @@ import { dialogExamples } from './dialog/dialog.examples';
 import type { Examples } from './examples';
 import { flowHeaderExamples } from './flow-header/flow-header.examples';
 import { headerImageExamples } from './header-image/header-image.examples';
+import { loadFailedExamples } from './load-failed/load-failed.examples';
 import { maskedInputExamples } from './masked-input/masked-input.examples';
 import { nationalitySelectorExamples } from './nationality-selector/nationality-selector.examples';
 import { nextButtonExamples } from './next-button/next-button.examples';
@@ -26,4 +27,5 @@ export const allExamples: Readonly<Record<string, Examples>> = {
   combobox: comboboxExamples,
   'nationality-selector': nationalitySelectorExamples,
   'masked-input': maskedInputExamples,
+  'load-failed': loadFailedExamples,
 };

@@ -20,6 +20,7 @@ import {
   FakeShellControls,
 } from '../platform/fakes';
 import type { NavigationState } from '../platform/types';
+import type { claimsStateObj, systemStateObj } from '../case/case-model';
 import type { ScreenExample } from './examples';
 import { appServicesContext, type AppServices } from '../shell/app-services';
 import { builtInEnv, type EnvService } from '../shell/config/env';
@@ -237,6 +238,26 @@ export function installDialogPolyfill(win: Window & typeof globalThis = window):
     // Browsers fire it from a queued task, not during close().
     win.setTimeout(() => this.dispatchEvent(new win.Event('close')), 0);
   };
+}
+
+/** The case as the store holds it now. */
+export function claimsNow(services: AppServices): Readonly<claimsStateObj> {
+  let current: Readonly<claimsStateObj> = {};
+  services.store.listenClaimsState((state, release) => {
+    release();
+    current = state;
+  });
+  return current;
+}
+
+/** The wizard's flags as the store holds them now. */
+export function systemNow(services: AppServices): Readonly<systemStateObj> {
+  let current: Readonly<systemStateObj> = {};
+  services.store.listenSystemState((state, release) => {
+    release();
+    current = state;
+  });
+  return current;
 }
 
 /**

@@ -49,3 +49,15 @@ export const iconButton = css`
     cursor: pointer;
   }
 `;
+
+/** A list of choices one under the other (select buttons, boxes), as a step's question offers them. */
+export const choiceList = css`
+  .choices {
+    display: flex;
+    flex-direction: column;
+    gap: var(--velmo-space-3);
+    margin: 0;
+    padding: 0;
+    list-style: none;
+  }
+`;

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
 import { InsuranceOwnerEnum } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
 import type { ScreenExample } from '../../controls/examples';
-import { deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { claimsNow, deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
 import { insuranceCompNotOnListExamples } from '../insurance-comp-not-on-list/insurance-comp-not-on-list.examples';
 import { insuranceOwnerExamples } from '../insurance-owner/insurance-owner.examples';
 import { insuranceInMyNameExamples, KAREN } from './insurance-in-my-name.examples';
@@ -17,14 +16,7 @@ async function open(example: ScreenExample) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settled(root);
   };
-  const claims = () => {
-    let current: Readonly<claimsStateObj> = {};
-    services.store.listenClaimsState((state, release) => {
-      release();
-      current = state;
-    });
-    return current;
-  };
+  const claims = () => claimsNow(services);
   return { root, services, press, claims };
 }
 

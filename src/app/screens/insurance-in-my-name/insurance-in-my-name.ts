@@ -1,8 +1,9 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
 import '../../controls/select-button/select-button';
 import { StepScreen } from '../../controls/step/step-screen';
+import { choiceList } from '../../controls/styles/screen';
 
 /**
  * Whether the signed-in reporter holds the insurance. Yes makes the reporter the policy holder and
@@ -10,19 +11,7 @@ import { StepScreen } from '../../controls/step/step-screen';
  */
 @customElement('app-insurance-in-my-name')
 export class InsuranceInMyName extends StepScreen {
-  static override styles = [
-    ...StepScreen.styles,
-    css`
-      ul {
-        display: flex;
-        flex-direction: column;
-        gap: var(--velmo-space-3);
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-    `,
-  ];
+  static override styles = [...StepScreen.styles, choiceList];
 
   protected override stepTitle(): string {
     return this.texts.t('insurance-in-my-name.header-title');
@@ -35,7 +24,7 @@ export class InsuranceInMyName extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('insurance-in-my-name.header-title')}</p>
-      <ul>
+      <ul class="choices">
         <li><app-select-button text="insurance-in-my-name.yes" @boxClick=${() => this.boxCliked(true)}></app-select-button></li>
         <li><app-select-button text="insurance-in-my-name.no" @boxClick=${() => this.boxCliked(false)}></app-select-button></li>
       </ul>

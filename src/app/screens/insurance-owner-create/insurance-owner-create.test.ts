@@ -4,7 +4,7 @@ import { InsuranceOwnerEnum } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
 import type { ScreenExample } from '../../controls/examples';
 import type { MaskedInput } from '../../controls/masked-input/masked-input';
-import { deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { claimsNow, deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
 import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
 import type { InsuranceOwnerCreate } from './insurance-owner-create';
 import { insuranceOwnerCreateExamples } from './insurance-owner-create.examples';
@@ -30,14 +30,7 @@ async function open(example: ScreenExample) {
     deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.next')!.click();
     await settle();
   };
-  const claims = () => {
-    let current: Readonly<claimsStateObj> = {};
-    services.store.listenClaimsState((state, release) => {
-      release();
-      current = state;
-    });
-    return current;
-  };
+  const claims = () => claimsNow(services);
   const fill = async (values: Partial<Record<keyof typeof fields, unknown>>) => {
     for (const [name, value] of Object.entries(values)) (fields as Record<string, { setValue(v: unknown): void }>)[name]!.setValue(value);
     await settle();

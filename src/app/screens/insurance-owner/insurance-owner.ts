@@ -1,8 +1,9 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
 import '../../controls/select-button/select-button';
 import { StepScreen } from '../../controls/step/step-screen';
+import { choiceList } from '../../controls/styles/screen';
 
 /**
  * The same question as "is the insurance in your name", with two select buttons. No flow leads here;
@@ -10,19 +11,7 @@ import { StepScreen } from '../../controls/step/step-screen';
  */
 @customElement('app-insurance-owner')
 export class InsuranceOwner extends StepScreen {
-  static override styles = [
-    ...StepScreen.styles,
-    css`
-      ul {
-        display: flex;
-        flex-direction: column;
-        gap: var(--velmo-space-3);
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-    `,
-  ];
+  static override styles = [...StepScreen.styles, choiceList];
 
   protected override backgroundImage = '/assets/img/header/top-img-placeholder-1.png';
 
@@ -39,7 +28,7 @@ export class InsuranceOwner extends StepScreen {
       html`<li><app-select-button text=${text} value=${value} @boxClick=${() => this.optionSelected(value)}></app-select-button></li>`;
     return html`
       <p class="question-text">${this.texts.formatted('insurance-owner.description')}</p>
-      <ul>
+      <ul class="choices">
         ${choice('insurance-owner.reporter', InsuranceOwnerEnum.REPORTER)} ${choice('insurance-owner.other', InsuranceOwnerEnum.OTHER)}
       </ul>
     `;

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { claimsStateObj, systemStateObj } from '../../case/case-model';
 import type { Combobox } from '../../controls/combobox/combobox';
 import type { ScreenExample } from '../../controls/examples';
-import { deepQuery, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { claimsNow, deepQuery, fakeServices, renderScreenExample, settled, systemNow } from '../../controls/testing';
 import type { HttpOutcome } from '../../platform/types';
 import type { InsuranceCompany } from '../../services/backend-records';
 import { SAMPLE_BACKEND, SAMPLE_COMPANIES, SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
@@ -26,16 +25,8 @@ async function open(example: ScreenExample) {
   const screen = root.querySelector<Insurance>('app-insurance')!;
   const fields = (screen as unknown as { form: Insurance['form'] }).form.fields;
   const companyBox = () => deepQuery<Combobox<InsuranceCompany>>(root, 'app-combobox#insuranceCompany')!;
-  const state = <T extends object>(listen: (listener: (value: Readonly<T>, release: () => void) => void) => void) => {
-    let current = {} as Readonly<T>;
-    listen((value, release) => {
-      release();
-      current = value;
-    });
-    return current;
-  };
-  const claims = () => state<claimsStateObj>((listener) => services.store.listenClaimsState(listener));
-  const system = () => state<systemStateObj>((listener) => services.store.listenSystemState(listener));
+  const claims = () => claimsNow(services);
+  const system = () => systemNow(services);
   const pressNext = async () => {
     deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.next')!.click();
     await settle();
@@ -110,10 +101,10 @@ describe('app-insurance', () => {
 
   it('after a failed list keeps the screen usable and loads the list on "Try again"', async () => {
     const { root, companyBox, services, settle } = await open(insuranceExamples['the companies could not be loaded']);
-    expect(deepQuery(root, '.load-status')!.textContent).toContain('The insurance companies could not be loaded.');
+    expect(deepQuery(deepQuery(root, 'app-load-failed')!, '[role="status"]')!.textContent).toContain('The insurance companies could not be loaded.');
     expect(companyBox().options).toEqual([]);
     services.http.answer(200, [{ name: 'Brygghavn Reiseforsikring', code: 'NO-BRYGGHAVN' }]);
-    deepQuery<HTMLButtonElement>(root, '.load-status button')!.click();
+    deepQuery<HTMLButtonElement>(deepQuery(root, 'app-load-failed')!, 'button')!.click();
     await settle();
     expect(companyBox().options.map((company) => company.code)).toEqual(['NO-BRYGGHAVN']);
   });

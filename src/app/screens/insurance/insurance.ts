@@ -1,8 +1,9 @@
-import { css, html, nothing } from 'lit';
+import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { CaseStateController } from '../../case/case-state-controller';
 import '../../controls/combobox/combobox';
 import { FormField, FormGroup } from '../../controls/form/form-model';
+import '../../controls/load-failed/load-failed';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
 import { StepScreen } from '../../controls/step/step-screen';
@@ -49,23 +50,6 @@ export class Insurance extends StepScreen {
         font-weight: 600;
         text-decoration: underline;
         text-underline-offset: 3px;
-        cursor: pointer;
-      }
-      .failed {
-        display: flex;
-        flex-wrap: wrap;
-        align-items: center;
-        gap: var(--velmo-space-2);
-        margin: 0;
-      }
-      .failed button {
-        min-height: var(--velmo-tap);
-        padding: 0 var(--velmo-space-3);
-        border: 2px solid var(--velmo-brand);
-        border-radius: var(--velmo-radius-small);
-        background: var(--velmo-surface);
-        color: var(--velmo-brand);
-        font-weight: 700;
         cursor: pointer;
       }
     `,
@@ -140,14 +124,7 @@ export class Insurance extends StepScreen {
         .optionText=${companyName}
         .renderOption=${(company: InsuranceCompany) => html`<b>${company.name}</b>`}
       ></app-combobox>
-      <div class="load-status" role="status">
-        ${this.failedCountry
-          ? html`<p class="failed">
-              <span>${texts.t('insurance.load-failed')}</span>
-              <button type="button" @click=${this.retry}>${texts.t('general.try-again')}</button>
-            </p>`
-          : nothing}
-      </div>
+      <app-load-failed .message=${texts.t('insurance.load-failed')} ?failed=${!!this.failedCountry} @retry=${this.retry}></app-load-failed>
       <button type="button" class="not-on-list" @click=${this.nextNotOnList}>${texts.t('insurance.text-my-company-is-not-on-the-list')}</button>
     `;
   }

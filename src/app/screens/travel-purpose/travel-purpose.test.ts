@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
-import { deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { claimsNow, deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
 import { SAMPLE_PURPOSES } from '../../services/insurance-service.samples';
 import { travelPurposeExamples } from './travel-purpose.examples';
 
@@ -24,14 +23,7 @@ async function open(example: ScreenExample, language = 'en') {
     nextButton().click();
     await settle();
   };
-  const claims = () => {
-    let current: Readonly<claimsStateObj> = {};
-    services.store.listenClaimsState((state, release) => {
-      release();
-      current = state;
-    });
-    return current;
-  };
+  const claims = () => claimsNow(services);
   return { root, services, settle, boxes, tick, nextButton, pressNext, claims };
 }
 
@@ -71,11 +63,11 @@ describe('app-travel-purpose', () => {
     const { root, boxes, nextButton, services, settle } = await open(travelPurposeExamples['the list could not be loaded']);
     expect(boxes()).toEqual([]);
     expect(nextButton().getAttribute('aria-disabled')).toBe('true');
-    expect(deepQuery(root, '[role="status"]')!.textContent).toContain('The purposes of travel could not be loaded.');
+    expect(deepQuery(deepQuery(root, 'app-load-failed')!, '[role="status"]')!.textContent).toContain('The purposes of travel could not be loaded.');
     services.http.answer(200, SAMPLE_PURPOSES);
-    deepQuery<HTMLButtonElement>(root, '[role="status"] button')!.click();
+    deepQuery<HTMLButtonElement>(deepQuery(root, 'app-load-failed')!, 'button')!.click();
     await settle();
     expect(boxes()).toHaveLength(3);
-    expect(deepQuery(root, '[role="status"]')!.textContent?.trim()).toBe('');
+    expect(deepQuery(deepQuery(root, 'app-load-failed')!, '[role="status"]')!.textContent?.trim()).toBe('');
   });
 });

@@ -1,7 +1,8 @@
-import { css, html, nothing } from 'lit';
+import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Release } from '../../case/case-state-store';
 import '../../controls/checkbox-button/checkbox-button';
+import '../../controls/load-failed/load-failed';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { StepScreen } from '../../controls/step/step-screen';
 import type { PurposeOfTravel } from '../../services/backend-records';
@@ -30,23 +31,6 @@ export class TravelPurpose extends StepScreen {
         margin: 0;
         padding: 0;
         border: 0;
-      }
-      .failed {
-        display: flex;
-        flex-direction: column;
-        align-items: flex-start;
-        gap: var(--velmo-space-2);
-        margin: 0;
-      }
-      .failed button {
-        min-height: var(--velmo-tap);
-        padding: 0 var(--velmo-space-3);
-        border: 2px solid var(--velmo-brand);
-        border-radius: var(--velmo-radius-small);
-        background: var(--velmo-surface);
-        color: var(--velmo-brand);
-        font-weight: 700;
-        cursor: pointer;
       }
     `,
   ];
@@ -106,14 +90,7 @@ export class TravelPurpose extends StepScreen {
           ></app-checkbox-button>`,
         )}
       </fieldset>
-      <div role="status">
-        ${this.loadFailed
-          ? html`<p class="failed">
-              <span>${texts.t('travel-purpose.load-failed')}</span>
-              <button type="button" @click=${this.loadList}>${texts.t('general.try-again')}</button>
-            </p>`
-          : nothing}
-      </div>
+      <app-load-failed .message=${texts.t('travel-purpose.load-failed')} ?failed=${this.loadFailed} @retry=${this.loadList}></app-load-failed>
     `;
   }
 

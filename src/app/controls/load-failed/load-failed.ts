@@ -1,0 +1,67 @@
+import { css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { AppElement } from '../app-element';
+import { emit } from '../events';
+import { base } from '../styles/tokens';
+
+/**
+ * Where a list from the backend would stand when it could not be had: what failed, and a button to
+ * ask again. Empty while nothing failed; it stays on the page so that a failure is announced.
+ *
+ * Settings: `message` (a finished text); `failed` (boolean): whether it shows.
+ *
+ * Events (bubbling, composed): `retry` (nothing) on a press of "Try again".
+ *
+ * Must: a polite live region present before the failure; a real button named by its text.
+ */
+@customElement('app-load-failed')
+export class LoadFailed extends AppElement {
+  static override styles = [
+    base,
+    css`
+      :host {
+        display: block;
+      }
+      p {
+        display: flex;
+        flex-wrap: wrap;
+        align-items: center;
+        gap: var(--velmo-space-2);
+        margin: 0;
+      }
+      button {
+        min-height: var(--velmo-tap);
+        padding: 0 var(--velmo-space-3);
+        border: 2px solid var(--velmo-brand);
+        border-radius: var(--velmo-radius-small);
+        background: var(--velmo-surface);
+        color: var(--velmo-brand);
+        font-weight: 700;
+        cursor: pointer;
+      }
+    `,
+  ];
+
+  @property() message = '';
+  @property({ type: Boolean }) failed = false;
+
+  override render() {
+    return html`<div role="status">
+      ${this.failed
+        ? html`<p>
+            <span>${this.message}</span>
+            <button type="button" @click=${() => emit(this, 'retry', undefined)}>${this.texts.t('general.try-again')}</button>
+          </p>`
+        : nothing}
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-load-failed': LoadFailed;
+  }
+  interface HTMLElementEventMap {
+    retry: CustomEvent<undefined>;
+  }
+}
