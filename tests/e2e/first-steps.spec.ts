@@ -51,6 +51,12 @@ async function expectPlaceholder(page: Page, route: RouterEnum): Promise<void> {
   await expect(heading(page, route)).toBeVisible();
 }
 
+/** The step after the travel dates: the travel purpose screen, by its address and its title. */
+async function expectTravelPurpose(page: Page): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/${RouterEnum.TRAVEL_PURPOSE}$`));
+  await expect(page.getByRole('heading', { level: 1, name: text('travel-purpose.header') })).toBeVisible();
+}
+
 /**
  * From the current-location step on to the travel dates. The location steps are not part of these
  * journeys: the step is opened the way flow navigation opens it, inside the application.
@@ -251,7 +257,7 @@ test('Today stores the three days at local midnight and moves on at once', async
   await expect(nextButton(page)).toBeHidden();
   await button(page, 'travel-dates.today').click();
 
-  await expectPlaceholder(page, RouterEnum.TRAVEL_PURPOSE);
+  await expectTravelPurpose(page);
   // 29 March 2026 is the night Copenhagen moves its clocks forward: midnight still begins each day.
   expect(await storedDays(page)).toEqual({ departure: '2026-03-26 00:00', return: '2026-04-05 00:00', incident: '2026-03-29 00:00' });
 });
@@ -271,7 +277,7 @@ test('on the first day of a month Yesterday is the last day of the month before'
   await typeDay(page, 'travel-dates.departure-date', typed(2026, 3, 1, -5));
   await typeDay(page, 'travel-dates.return-date', typed(2026, 3, 1, 5));
   await button(page, 'travel-dates.yesterday').click();
-  await expectPlaceholder(page, RouterEnum.TRAVEL_PURPOSE);
+  await expectTravelPurpose(page);
   expect((await storedDays(page)).incident).toBe('2026-02-28 00:00');
 });
 
@@ -304,7 +310,7 @@ test('the incident day picked in its calendar is kept when the journey changes a
   await typeDay(page, 'travel-dates.departure-date', '20/03/2026');
   await expect(dateField(page, 'travel-dates.when-did-it-happen')).toHaveValue('19/03/2026');
   await nextButton(page).click();
-  await expectPlaceholder(page, RouterEnum.TRAVEL_PURPOSE);
+  await expectTravelPurpose(page);
   expect(await storedDays(page)).toEqual({ departure: '2026-03-20 00:00', return: '2026-03-25 00:00', incident: '2026-03-19 00:00' });
 
   await page.goBack();
