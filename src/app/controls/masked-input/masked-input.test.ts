@@ -57,6 +57,19 @@ describe('app-masked-input', () => {
     expect(input.value).toBe('12345678');
   });
 
+  it('keeps a value the form sets whole while the mask is too narrow for it, and shows it all once the mask widens', async () => {
+    const field = new FormField('');
+    const { root, element, input } = await show(field, '00000000');
+    field.setValue('1212851234');
+    await settled(root);
+    expect(input.value).toBe('12128512');
+    expect(field.value).toBe('1212851234');
+    element.mask = '000000-0000';
+    await settled(root);
+    expect(input.value).toBe('121285-1234');
+    expect(field.value).toBe('1212851234');
+  });
+
   it('marks the field touched on leaving and then shows the error under the input, named as its description', async () => {
     const field = new FormField('', [{ kind: 'required' }]);
     const { root, element, input } = await show(field, '000000-0000', { error: 'Required' });

@@ -82,6 +82,8 @@ export class MaskedInput extends AppElement {
 
   private readonly binding = new FieldController(this, () => this.field);
   private imask?: InputMask;
+  /** Set while the field's value is handed to the mask, whose change notice must not echo back. */
+  private showingField = false;
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
@@ -129,7 +131,9 @@ export class MaskedInput extends AppElement {
     if (this.mask) {
       const imask = IMask(input, { mask: imaskPattern(this.mask), lazy: true });
       imask.unmaskedValue = digits;
-      imask.on('accept', () => this.field?.setValue(imask.unmaskedValue));
+      imask.on('accept', () => {
+        if (!this.showingField) this.field?.setValue(imask.unmaskedValue);
+      });
       this.imask = imask;
       // A narrower mask may have dropped digits: the field holds what the input now shows.
       if (this.imask.unmaskedValue !== digits && this.field?.value) this.field.setValue(this.imask.unmaskedValue);
@@ -138,11 +142,21 @@ export class MaskedInput extends AppElement {
     }
   }
 
-  /** Shows the field's value, unless the input already shows it. */
+  /**
+   * Shows the field's value, unless the input already shows it. A value longer than the mask has
+   * room for is shown cut, but the field keeps it whole: the mask may be about to widen (a
+   * nationality chosen after its number was filled in).
+   */
   private showFieldValue(): void {
     const value = this.field?.value ?? '';
     if (this.imask) {
-      if (this.imask.unmaskedValue !== value) this.imask.unmaskedValue = value;
+      if (this.imask.unmaskedValue === value) return;
+      this.showingField = true;
+      try {
+        this.imask.unmaskedValue = value;
+      } finally {
+        this.showingField = false;
+      }
     } else if (this.input && this.input.value !== value) {
       this.input.value = value;
     }

@@ -29,7 +29,14 @@ const TRUNK_PREFIXES: readonly string[] = [Nationality.SE, Nationality.FI].map((
 const recordOf = (value: NationalityValue): CountryCode | undefined => (typeof value === 'object' && value !== null ? value : undefined);
 
 /** What "Fill testdata" enters: a Danish policy holder other than any test person. */
-const TEST_OWNER = { nationality: 'DK', SSN: '1212851234', firstname: 'Test', lastname: 'Testesen', prefix: 'DK', phone: '12345678' };
+const TEST_OWNER = {
+  nationality: { alpha2Code: 'DK' },
+  SSN: '1212851234',
+  firstname: 'Test',
+  lastname: 'Testesen',
+  prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' },
+  phone: '12345678',
+};
 
 /**
  * Who holds the insurance when it is not the reporter: nationality, identity number (or date of birth
