@@ -238,12 +238,15 @@ describe('records the backend delivered, coming back inside a case', () => {
 
   it('takes every country, purpose and company of every language back as it was delivered', async () => {
     const auth = await bearer();
+    // The companies of a country are the same in every language: asked for once per country.
+    const companiesOf = new Map<string, InsuranceCompany[]>();
     for (const language of ['da', 'sv', 'no', 'fi', 'en']) {
       const countries = await get<CountryCode>(`/api/code-lists/countrycodes/${language}`, auth);
       const purposes = await get<PurposeOfTravel>(`/api/insurance/purpose-of-travel/${language}`, auth);
       for (const insuranceCountry of countries) {
-        const companies = await get<InsuranceCompany>(`/api/insurance/${insuranceCountry.alpha2Code}`, auth);
-        for (const insuranceCompany of [undefined, ...companies]) {
+        const code = insuranceCountry.alpha2Code;
+        if (!companiesOf.has(code)) companiesOf.set(code, await get<InsuranceCompany>(`/api/insurance/${code}`, auth));
+        for (const insuranceCompany of [undefined, ...companiesOf.get(code)!]) {
           const body = { ...medicalCase, insuranceCountry, insuranceCompany, purposeOfTravelList: purposes };
           expect(records.problems('CaseCreationRequest', body), `${language} ${insuranceCountry.alpha2Code}`).toBeUndefined();
         }
