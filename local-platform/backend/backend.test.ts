@@ -244,7 +244,7 @@ describe('records the backend delivered, coming back inside a case', () => {
       const countries = await get<CountryCode>(`/api/code-lists/countrycodes/${language}`, auth);
       const purposes = await get<PurposeOfTravel>(`/api/insurance/purpose-of-travel/${language}`, auth);
       for (const insuranceCountry of countries) {
-        const code = insuranceCountry.alpha2Code;
+        const code = insuranceCountry.alpha2Code ?? '';
         if (!companiesOf.has(code)) companiesOf.set(code, await get<InsuranceCompany>(`/api/insurance/${code}`, auth));
         for (const insuranceCompany of [undefined, ...companiesOf.get(code)!]) {
           const body = { ...medicalCase, insuranceCountry, insuranceCompany, purposeOfTravelList: purposes };
