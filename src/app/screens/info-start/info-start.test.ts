@@ -30,6 +30,6 @@ describe('app-info-start', () => {
     expect(next.textContent!.trim()).toBe('Ok, got it');
     expect(next.hasAttribute('aria-disabled')).toBe(false);
     next.click();
-    expect(services.router.navigations).toEqual([{ path: 'start', state: undefined, options: { replaceUrl: true } }]);
+    expect(services.router.navigations).toEqual([{ path: 'start', state: undefined, options: { root: true } }]);
   });
 });

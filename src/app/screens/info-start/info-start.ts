@@ -79,7 +79,7 @@ export class InfoStart extends AppElement {
 
   private onUnderstood(): void {
     // The entry page gives way to the sign-in screen: Back does not lead here again.
-    void this.services.router.navigate(RouterEnum.START, undefined, { replaceUrl: true });
+    void this.services.router.navigate(RouterEnum.START, undefined, { root: true });
   }
 }
 
