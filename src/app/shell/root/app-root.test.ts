@@ -64,11 +64,13 @@ describe('app-root', () => {
     expect(services.router.paths).not.toContain('home');
   });
 
-  it('opens the automatic sign-out notice after a return to /start/logged-out', async () => {
-    const { complete, shadow, drawn } = await setup();
+  it('after a return to /start/logged-out opens the automatic sign-out notice and clears the stored tokens once more', async () => {
+    const { services, complete, shadow, drawn } = await setup();
+    const forget = vi.spyOn(services.keycloak, 'forgetStoredTokens').mockResolvedValue();
     complete({ url: '/start/logged-out' });
     await drawn();
     expect(shadow.querySelector('#auto-logout-dialog')!.hasAttribute('open')).toBe(true);
+    expect(forget).toHaveBeenCalledTimes(1);
   });
 
   it('a language chosen in the flow menu applies at once, is saved and closes the menu', async () => {

@@ -380,7 +380,10 @@ export class AppRoot extends LitElement {
     if (navigation.id !== 1) return;
     // A fresh start on a step of a flow begins again at the home screen, with no way back to that step.
     if (!navigation.entry) void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
-    if (navigation.url.includes(`/${RouterEnum.START}/logged-out`)) this.autoLogoutOpen = true;
+    if (navigation.url.includes(`/${RouterEnum.START}/logged-out`)) {
+      this.autoLogoutOpen = true;
+      this.services.keycloak.forgetStoredTokens().catch((error: unknown) => this.services.log.error('Could not remove the stored tokens', error));
+    }
   }
 
   private signOutInactiveUser(): void {
