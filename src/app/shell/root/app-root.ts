@@ -53,6 +53,13 @@ export class AppRoot extends LitElement {
         min-height: 100vh;
         min-height: 100dvh;
         background: var(--velmo-background);
+        /* Inherited by every screen: a word longer than the line (Finnish compounds at 320 px with
+           large text) is broken instead of pushing the page sideways. */
+        overflow-wrap: anywhere;
+      }
+      /* Finnish compounds are hyphenated where the browser knows the language's rules. */
+      :host(:lang(fi)) {
+        hyphens: auto;
       }
       main {
         display: block;

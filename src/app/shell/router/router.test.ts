@@ -311,6 +311,19 @@ describe('Router', () => {
       expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
     });
 
+    it('waits a little for a heading drawn late, rather than focusing a container without a name', async () => {
+      class LateScreen extends HTMLElement {
+        connectedCallback(): void {
+          setTimeout(() => (this.innerHTML = '<h1>Late title</h1>'), 120);
+        }
+      }
+      if (!customElements.get('x-late-screen')) customElements.define('x-late-screen', LateScreen);
+      const { router } = setup({ routes: [...routes, { path: 'late', tag: 'x-late-screen', load: async () => {}, guarded: false }] });
+      await router.navigate('one');
+      await router.navigate('late');
+      await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('H1'));
+    });
+
     it('shows a placeholder naming a route whose screen is not built yet', async () => {
       const { router, shown, logger } = setup();
       await router.navigate(RouterEnum.CONTACT);

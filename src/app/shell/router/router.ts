@@ -56,6 +56,10 @@ interface EntryStamp {
 
 const STAMP_KEY = 'velmoRouter';
 
+/** How long a new screen's focus waits for its heading to be drawn, and how often it looks. */
+const HEADING_WAIT_MS = 1000;
+const HEADING_POLL_MS = 50;
+
 /** How long a rewind of the history waits for the browser before it carries on where it is. */
 const REWIND_WAIT_MS = 1000;
 
@@ -345,10 +349,18 @@ export class Router implements AppNavigator {
    */
   private async focusScreen(element: HTMLElement): Promise<void> {
     await (element as { updateComplete?: Promise<unknown> }).updateComplete;
+    // A screen may draw its heading only once something it waits for has come (a stored preference,
+    // say): focus waits for it a little, rather than landing on a container without a name.
+    let heading = findDeep(element, 'h1');
+    for (let waited = 0; !heading && waited < HEADING_WAIT_MS; waited += HEADING_POLL_MS) {
+      await new Promise((resolve) => setTimeout(resolve, HEADING_POLL_MS));
+      if (this.current?.element !== element) return;
+      heading = findDeep(element, 'h1');
+    }
     if (this.current?.element !== element || !element.isConnected) return;
-    const active = this.win.document.activeElement;
-    if (active && (active === element || element.contains(active))) return;
-    const target = findDeep(element, 'h1') ?? findDeep(element, 'main, [role="main"]') ?? element;
+    // The screen may have placed focus itself, or the user may have moved it meanwhile.
+    if (holdsFocus(element, this.win.document)) return;
+    const target = heading ?? findDeep(element, 'main, [role="main"]') ?? element;
     if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   }
@@ -367,6 +379,16 @@ export class Router implements AppNavigator {
     const { pathname, search, hash } = this.win.location;
     return pathname + search + hash;
   }
+}
+
+/** Whether the focused element (looked for through shadow roots) is the element or lies within it. */
+function holdsFocus(element: HTMLElement, document: Document): boolean {
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  for (let at: Node | null = active; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null) {
+    if (at === element) return true;
+  }
+  return false;
 }
 
 /** The first match in the element's own tree, then in the trees of the controls it holds (headings often sit in a header control). */
