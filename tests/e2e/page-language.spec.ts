@@ -48,6 +48,10 @@ test('signed in, the home screen and the contact page name the page, and a langu
 }) => {
   await startSignedIn(page, { method: 'MitID' });
   await expect(page).toHaveTitle(title(en['page-title'].home));
+  // The emergency banner's cross goes with it; focus goes to the screen's heading, not to the page.
+  await page.getByRole('button', { name: text('a11y.close'), exact: true }).click();
+  await expect(page.getByText(text('mainpage.popuptext'))).toHaveCount(0);
+  expect((await deepFocus(page))?.tag).toBe('h1');
   await openFlowMenu(page);
   await page.getByRole('button', { name: text('mainpage.contact'), exact: true }).click();
   await expect(page).toHaveURL(/\/contact$/);
