@@ -6,18 +6,17 @@ import type { Page } from '@playwright/test';
  */
 export async function useLargeText(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = `
-        html { font-size: 200%; }
-        app-root {
-          --velmo-font-size: 32px;
-          --velmo-font-size-small: 28px;
-          --velmo-font-size-large: 40px;
-          --velmo-font-size-title: 48px;
-        }`;
-      document.head.append(style);
-    });
+    // A constructed style sheet, which the page's Content-Security-Policy allows (a <style> it refuses).
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(`
+      html { font-size: 200%; }
+      app-root {
+        --velmo-font-size: 32px;
+        --velmo-font-size-small: 28px;
+        --velmo-font-size-large: 40px;
+        --velmo-font-size-title: 48px;
+      }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
 }
 
