@@ -279,3 +279,12 @@ test('the automatic sign-out notice over the sign-in screen', async ({ page }) =
   await expect(dialog(page, 'general.auto-logout.title')).toBeVisible();
   await expectNoViolations(page, 'automatic sign-out notice');
 });
+
+test('the warning one minute before the automatic sign-out', async ({ page }) => {
+  await page.clock.install();
+  await startSignedIn(page, { method: 'MitID' });
+  await page.mouse.move(20, 200);
+  await page.clock.runFor(540_000);
+  await expect(page.getByRole('alertdialog', { name: text('general.idle-warning.title'), exact: true })).toBeVisible();
+  await expectNoViolations(page, 'sign-out warning');
+});

@@ -2,7 +2,7 @@ import type { KeycloakAdapter, KeycloakInitOptions, KeycloakLoginOptions, Keyclo
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCredentialStore, FakeDiagnosticLog } from '../platform/fakes';
 import type { PlatformName } from '../platform/types';
-import { INIT_TIMEOUT_MS, KeycloakService, type KeycloakClient } from './keycloak-service';
+import { KeycloakService, type KeycloakClient } from './keycloak-service';
 
 const env = {
   keycloakUrl: 'https://id.test/auth',
@@ -233,8 +233,11 @@ describe('KeycloakService initialisation time-out', () => {
     const answer = vi.fn();
     void service.isAuthenticated().then(answer);
 
-    await vi.advanceTimersByTimeAsync(INIT_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(service.isInitializing).toBe(true);
+    expect(answer).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.isInitializing).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(answer).toHaveBeenCalledWith(false);
     expect(service.isInitializing).toBe(false);
@@ -253,7 +256,7 @@ describe('KeycloakService initialisation time-out', () => {
     const heard = vi.fn();
     service.authSuccessSubject.subscribe(heard);
     await settle();
-    await vi.advanceTimersByTimeAsync(INIT_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
     await expect(service.isAuthenticated()).resolves.toBe(false);
 
     client.signIn();
@@ -276,7 +279,7 @@ describe('KeycloakService initialisation time-out', () => {
     const heard = vi.fn();
     service.authSuccessSubject.subscribe(heard);
     await settle();
-    await vi.advanceTimersByTimeAsync(INIT_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
 
     end(client);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -352,6 +355,12 @@ describe('KeycloakService.logout', () => {
     expect(service.getToken()).toBe('');
     // Dropping the tokens raises the sign-out event, which opens the start route.
     expect(navigate).toHaveBeenCalledWith('start');
+  });
+
+  it('forgetStoredTokens empties the store of both tokens and nothing else', async () => {
+    const { credentials, service } = setUp({ stored: { kc_token: 'a', kc_refreshToken: 'r', savedLanguage: 'da' } });
+    await service.forgetStoredTokens();
+    expect([...credentials.values.keys()]).toEqual(['savedLanguage']);
   });
 
   it('clearsessionStorage removes the access token before the refresh token, each awaited', async () => {
@@ -471,6 +480,19 @@ describe('KeycloakService renewal loop', () => {
     expect(credentials.operations.slice(-2).map(([op, key]) => `${op} ${key}`)).toEqual(['set kc_token', 'set kc_refreshToken']);
   });
 
+  it.each([
+    [59, true],
+    [61, false],
+  ])('a token with %i seconds left at a cycle is renewed: %s', async (secondsLeft, renewed) => {
+    const { client, credentials } = setUp();
+    await settle();
+    client.signIn(secondsLeft);
+    await settle();
+    // The first cycle runs at once.
+    expect(client.renewals).toBe(1);
+    expect(credentials.values.get('kc_refreshToken')).toBe(renewed ? 'refresh-2' : 'refresh-1');
+  });
+
   it('logs a failed renewal, keeps the stored tokens and goes on', async () => {
     const { client, credentials, log } = setUp();
     await settle();
@@ -504,6 +526,81 @@ describe('KeycloakService renewal loop', () => {
     client.finishSignedOut();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(client.renewals).toBe(0);
+  });
+});
+
+describe('KeycloakService sign-out during a renewal', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((res) => (resolve = res));
+    return { promise, resolve };
+  }
+
+  it('a renewal that answers after the sign-out began stores nothing, and the loop stops', async () => {
+    const { client, credentials, service } = setUp();
+    await settle();
+    client.signIn();
+    await settle();
+    const answer = deferred<boolean>();
+    client.renewal = () => answer.promise;
+    await vi.advanceTimersByTimeAsync(30_000);
+    const renewals = client.renewals;
+
+    await service.logout(true);
+    answer.resolve(true);
+    await settle();
+    expect(credentials.values.has('kc_token')).toBe(false);
+    expect(credentials.values.has('kc_refreshToken')).toBe(false);
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(client.renewals).toBe(renewals);
+  });
+
+  it('a sign-out that begins while a renewal writes its tokens leaves the store empty', async () => {
+    const { client, credentials, service } = setUp();
+    await settle();
+    client.signIn(30);
+    // The first write of the renewal's tokens is held until the sign-out has cleared the store.
+    const write = deferred<void>();
+    const set = credentials.set.bind(credentials);
+    let holding = false;
+    credentials.set = async (key, value) => {
+      if (key === 'kc_token' && holding) await write.promise;
+      return set(key, value);
+    };
+    await settle();
+    holding = true;
+    client.renewal = async () => true;
+    await vi.advanceTimersByTimeAsync(30_000);
+
+    await service.logout(false);
+    write.resolve();
+    await settle();
+    expect([...credentials.values.keys()]).toEqual([]);
+  });
+
+  it('an authentication that answers during the sign-out neither stores tokens nor tells of a success', async () => {
+    const { client, credentials, service } = setUp();
+    const heard = vi.fn();
+    service.authSuccessSubject.subscribe(heard);
+    await settle();
+    const signingOut = service.logout(true);
+    client.signIn();
+    await signingOut;
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+    expect(credentials.values.has('kc_token')).toBe(false);
+  });
+
+  it('a new sign-in after the sign-out stores its tokens again (the phone app keeps its page)', async () => {
+    const { client, credentials, service } = setUp();
+    await settle();
+    client.finishSignedOut();
+    await settle();
+    await service.logout(false);
+    await service.login('/home', 'DKMITID');
+    client.signIn();
+    await settle();
+    expect(credentials.values.get('kc_token')).toBe(client.token);
   });
 });
 

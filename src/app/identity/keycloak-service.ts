@@ -96,6 +96,12 @@ export class KeycloakService {
    * second initialisation.
    */
   private initialised = false;
+  /**
+   * Set when a sign-out begins, until a sign-in begins: a renewal or an authentication that answers
+   * in between must not store the tokens again, or the next page load would find the user signed in
+   * with tokens the backend still accepts.
+   */
+  private signingOut = false;
 
   constructor(options: KeycloakServiceOptions) {
     this.options = options;
@@ -144,6 +150,8 @@ export class KeycloakService {
 
   /** Leaves for the identity server's sign-in with the given method; it returns to `path`. */
   async login(path: string, loginMethod: string): Promise<void> {
+    // A new sign-in ends the sign-out before it (in the phone app both happen without a page load).
+    this.signingOut = false;
     if (!this.initialised) {
       await this.initializeKeycloak();
       while (this.isInitializing) await this.pause(LOGIN_POLL_MS);
@@ -156,6 +164,7 @@ export class KeycloakService {
    * automatic sign-out and to "/start" otherwise.
    */
   async logout(automatic = false): Promise<void> {
+    this.signingOut = true;
     await KeycloakService.clearsessionStorage(this.options.credentials);
     const redirectUri = this.options.env.applicationUrl + (automatic ? '/start/logged-out' : '/start');
     // The sign-out request is built while the client still holds its ID token: without the token as
@@ -180,6 +189,7 @@ export class KeycloakService {
 
   /** One cycle of the renewal loop: renews a token that is about to expire, and plans the next cycle. */
   setUpTokenExpired(): void {
+    if (this.signingOut) return;
     const { log } = this.options;
     this.client
       .updateToken(RENEWAL_MIN_VALIDITY_S)
@@ -195,6 +205,14 @@ export class KeycloakService {
 
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  /**
+   * Removes the stored tokens of this service's store: the page an automatic sign-out returns to
+   * clears them once more, whatever a page before it left behind.
+   */
+  forgetStoredTokens(): Promise<void> {
+    return KeycloakService.clearsessionStorage(this.options.credentials);
   }
 
   /** Removes the stored tokens, the access token first. */
@@ -283,7 +301,7 @@ export class KeycloakService {
     this.options.log.log('Keycloak auth success');
     const authenticated = await this.isAuthenticated();
     this.options.log.log('On Auth success Authenticated: ' + authenticated);
-    if (!authenticated) return;
+    if (!authenticated || this.signingOut) return;
     try {
       await this.storeTokens();
     } catch (error) {
@@ -299,8 +317,15 @@ export class KeycloakService {
   }
 
   private async storeTokens(): Promise<void> {
-    await this.options.credentials.set(TOKEN_KEY, this.client.token ?? '');
-    await this.options.credentials.set(REFRESH_TOKEN_KEY, this.client.refreshToken ?? '');
+    const { credentials } = this.options;
+    if (this.signingOut) return;
+    await credentials.set(TOKEN_KEY, this.client.token ?? '');
+    if (this.signingOut) {
+      // The sign-out began while the first write ran, and may have cleared the store before it landed.
+      await KeycloakService.clearsessionStorage(credentials);
+      return;
+    }
+    await credentials.set(REFRESH_TOKEN_KEY, this.client.refreshToken ?? '');
   }
 }
 

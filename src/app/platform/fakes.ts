@@ -46,14 +46,25 @@ export class FakeCredentialStore extends MemoryStore implements CredentialStore 
 export class FakeShellControls implements ShellControls {
   splashHidden = 0;
   private readonly handlers = new Set<(canGoBack: boolean) => void>();
+  private readonly resumeHandlers = new Set<() => void>();
 
   async onBackButton(handler: (canGoBack: boolean) => void): Promise<() => void> {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
   }
 
+  async onResume(handler: () => void): Promise<() => void> {
+    this.resumeHandlers.add(handler);
+    return () => this.resumeHandlers.delete(handler);
+  }
+
   async hideSplashScreen(): Promise<void> {
     this.splashHidden += 1;
+  }
+
+  /** Brings the phone app back to the foreground. */
+  resume(): void {
+    for (const handler of [...this.resumeHandlers]) handler();
   }
 
   /** Presses the phone's back button. */
@@ -63,6 +74,10 @@ export class FakeShellControls implements ShellControls {
 
   get listening(): number {
     return this.handlers.size;
+  }
+
+  get resumeListeners(): number {
+    return this.resumeHandlers.size;
   }
 }
 

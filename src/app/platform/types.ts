@@ -47,6 +47,8 @@ export interface ShellControls {
    * page to go back to. Answers a function that stops listening.
    */
   onBackButton(handler: (canGoBack: boolean) => void): Promise<() => void>;
+  /** Calls the handler each time the phone app comes back to the foreground. Answers a function that stops listening. */
+  onResume(handler: () => void): Promise<() => void>;
   hideSplashScreen(): Promise<void>;
 }
 

@@ -16,11 +16,18 @@ const STATUS_HEADER = 'Status';
  * active. Answers are applied in the order they arrive; an answer without a body, or a call that
  * fails, keeps the notice held before. Failures go to the console only.
  *
+ * The notice is a box in the page's flow, where the holder places the banner (near the top): it
+ * pushes the page's own text down instead of covering it, and its height is bounded (a long message
+ * scrolls inside it), so the screen's action stays in reach on the smallest phone with large text.
+ *
  * Settings: `applicationName` (default "velmo2"), `messageTypeName` (default "frontpage").
  * Parts: the notice box with the heading "Status", a close button and the message as plain text.
+ * Events: `notice-close` (bubbling, composed) after the close button hid the notice; the holder moves
+ * focus on, to its heading say, since the focused button is gone.
  *
  * Must: the notice sits in a status live region that exists before any notice arrives, so that
- * screen readers announce it; the close button has a name; nothing is drawn for an inactive notice.
+ * screen readers announce it; the close button has a name; nothing is drawn for an inactive notice;
+ * the message can be scrolled with the keyboard.
  */
 @customElement('app-brev-show-message')
 export class BrevShowMessage extends AppElement {
@@ -29,15 +36,15 @@ export class BrevShowMessage extends AppElement {
     iconButton,
     css`
       :host {
-        display: contents;
+        display: block;
       }
       .toast {
-        position: fixed;
-        z-index: 10;
-        top: 20vh;
-        left: 50%;
-        transform: translateX(-50%);
-        width: min(calc(100vw - 2 * var(--velmo-space-3)), 480px);
+        display: flex;
+        flex-direction: column;
+        width: min(calc(100% - 2 * var(--velmo-space-3)), 480px);
+        max-height: 35vh;
+        max-height: 35dvh;
+        margin: var(--velmo-space-3) auto 0;
         background: var(--velmo-surface);
         color: var(--velmo-text);
         border-radius: var(--velmo-radius);
@@ -57,6 +64,8 @@ export class BrevShowMessage extends AppElement {
         color: var(--velmo-accent);
       }
       .toast-body {
+        min-height: 0;
+        overflow-y: auto;
         margin: 0;
         padding: 0 var(--velmo-space-3) var(--velmo-space-3);
         line-height: 1.45;
@@ -111,7 +120,7 @@ export class BrevShowMessage extends AppElement {
                 </svg>
               </button>
             </div>
-            <p class="toast-body">${typeof message.message === 'string' ? message.message : ''}</p>
+            <p class="toast-body" tabindex="0">${typeof message.message === 'string' ? message.message : ''}</p>
           </div>`
         : nothing}
     </div>`;
@@ -119,6 +128,7 @@ export class BrevShowMessage extends AppElement {
 
   private onClose(): void {
     this.closed = true;
+    void this.updateComplete.then(() => this.dispatchEvent(new Event('notice-close', { bubbles: true, composed: true })));
   }
 
   private fetchMessage(language: LanguageCode): void {

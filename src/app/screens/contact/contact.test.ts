@@ -29,6 +29,6 @@ describe('app-contact', () => {
     const services = await fakeServices();
     const root = await renderWithServices(contactExamples.page.template(), services);
     deepQuery<HTMLButtonElement>(root, 'button.back')!.click();
-    expect(services.router.navigations).toEqual([{ path: 'home', state: undefined, options: { replaceUrl: true } }]);
+    expect(services.router.navigations).toEqual([{ path: 'home', state: undefined, options: { root: true } }]);
   });
 });

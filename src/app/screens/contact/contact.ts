@@ -89,7 +89,7 @@ export class Contact extends AppElement {
 
   /** The home screen as the new root: Back must not lead into the page the menu was opened from. */
   backButtonClicked(): void {
-    void this.services.router.navigate(RouterEnum.HOME, undefined, { replaceUrl: true });
+    void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
   }
 }
 

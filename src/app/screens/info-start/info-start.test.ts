@@ -30,6 +30,24 @@ describe('app-info-start', () => {
     expect(next.textContent!.trim()).toBe('Ok, got it');
     expect(next.hasAttribute('aria-disabled')).toBe(false);
     next.click();
-    expect(services.router.navigations).toEqual([{ path: 'start', state: undefined, options: { replaceUrl: true } }]);
+    expect(services.router.navigations).toEqual([{ path: 'start', state: undefined, options: { root: true } }]);
+  });
+});
+
+describe('app-info-start focus', () => {
+  it('moves focus to the heading when the gateway notice is closed', async () => {
+    const services = await fakeServices();
+    services.http.answer(200, { message: 'Busy today', textActive: true });
+    const root = await renderWithServices(html`<app-info-start></app-info-start>`, services);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled(root);
+    const close = deepQuery<HTMLButtonElement>(root, '.toast button.close')!;
+    close.focus();
+    close.click();
+    await settled(root);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(deepQuery(root, '.toast')).toBeNull();
+    const screen = root.querySelector('app-info-start')!;
+    expect(screen.shadowRoot!.activeElement?.tagName).toBe('H1');
   });
 });

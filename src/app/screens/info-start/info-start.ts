@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, query } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import '../../controls/next-button/next-button';
 import { base } from '../../controls/styles/tokens';
@@ -12,8 +12,9 @@ import { AppElement } from '../../controls/app-element';
  * The entry page: whom a case may be created for, the gateway's notice on top, and the way on to
  * the sign-in screen. It keeps nothing; it is shown at every start of the application.
  *
- * Must: one `<h1>`; white text on the brand colour (contrast above 4.5:1); the way on is a real
- * button that works whether or not the gateway answered.
+ * Must: one `<h1>`; white text on the brand colour (contrast above 4.5:1), and a white focus ring
+ * there (the shared blue one shows too faintly on navy); the way on is a real button that works
+ * whether or not the gateway answered; closing the gateway's notice leaves focus on the heading.
  */
 @customElement('app-info-start')
 export class InfoStart extends AppElement {
@@ -34,12 +35,16 @@ export class InfoStart extends AppElement {
         padding: var(--velmo-space-5) var(--velmo-space-3) var(--velmo-space-3);
         color: var(--velmo-text-inverse);
         background: var(--velmo-brand);
+        --velmo-focus: var(--velmo-text-inverse);
       }
       h1 {
         margin: 0 0 var(--velmo-space-3);
         font-size: var(--velmo-font-size-title);
         font-weight: 700;
         line-height: 1.25;
+      }
+      h1:focus {
+        outline: none;
       }
       .description {
         margin: 0;
@@ -61,9 +66,9 @@ export class InfoStart extends AppElement {
     const texts = this.texts;
     return html`
       <app-header></app-header>
-      <app-brev-show-message applicationName="velmo2" messageTypeName="frontpage"></app-brev-show-message>
+      <app-brev-show-message applicationName="velmo2" messageTypeName="frontpage" @notice-close=${this.focusHeading}></app-brev-show-message>
       <div class="panel">
-        <h1>${texts.formatted('info-start.headerTitle')}</h1>
+        <h1 tabindex="-1">${texts.formatted('info-start.headerTitle')}</h1>
         <p class="description">${texts.formatted('info-start.description')}</p>
         <div class="footer">
           <app-next-button
@@ -77,9 +82,15 @@ export class InfoStart extends AppElement {
     `;
   }
 
+  @query('h1') private heading?: HTMLElement;
+
+  private focusHeading(): void {
+    this.heading?.focus();
+  }
+
   private onUnderstood(): void {
     // The entry page gives way to the sign-in screen: Back does not lead here again.
-    void this.services.router.navigate(RouterEnum.START, undefined, { replaceUrl: true });
+    void this.services.router.navigate(RouterEnum.START, undefined, { root: true });
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TranslationService, type FetchLike } from './translation-service';
 
 type Answer = { status: number; body?: unknown; raw?: string } | 'network-error';
@@ -139,13 +139,16 @@ describe('TranslationService', () => {
     const { server, service } = await started({ ...standardFiles(), '/assets/i18n/fi.json': answer });
     const changes = vi.fn();
     service.onLanguageChange(changes);
+    // The loader's own retries would come on timers: a minute of them passes at once.
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
 
-    await service.use('fi');
+    const applied = service.use('fi');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await applied;
     expect(service.currentLanguage).toBe('fi');
     expect(service.instant('greeting')).toBe('Hej');
     expect(changes).toHaveBeenLastCalledWith('fi');
-
-    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(server.urls().filter((url) => url.endsWith('fi.json'))).toHaveLength(1);
 
     await service.use('da');

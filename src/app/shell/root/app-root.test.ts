@@ -64,11 +64,13 @@ describe('app-root', () => {
     expect(services.router.paths).not.toContain('home');
   });
 
-  it('opens the automatic sign-out notice after a return to /start/logged-out', async () => {
-    const { complete, shadow, drawn } = await setup();
+  it('after a return to /start/logged-out opens the automatic sign-out notice and clears the stored tokens once more', async () => {
+    const { services, complete, shadow, drawn } = await setup();
+    const forget = vi.spyOn(services.keycloak, 'forgetStoredTokens').mockResolvedValue();
     complete({ url: '/start/logged-out' });
     await drawn();
     expect(shadow.querySelector('#auto-logout-dialog')!.hasAttribute('open')).toBe(true);
+    expect(forget).toHaveBeenCalledTimes(1);
   });
 
   it('a language chosen in the flow menu applies at once, is saved and closes the menu', async () => {
@@ -129,20 +131,139 @@ describe('app-root', () => {
     expect(previous).toHaveBeenCalledTimes(1);
   });
 
-  it('counts idle time only from the first successful sign-in; input sets it back', async () => {
-    vi.useFakeTimers();
-    const { services, logout } = await setup();
-    vi.advanceTimersByTime(700_000);
-    expect(logout).not.toHaveBeenCalled();
-    services.keycloak.authSuccessSubject.next('Auth success');
-    vi.advanceTimersByTime(599_000);
-    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
-    vi.advanceTimersByTime(600_000);
-    expect(logout).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1_000);
-    expect(logout).toHaveBeenCalledWith(true);
-    services.keycloak.authSuccessSubject.next('Auth success');
-    vi.advanceTimersByTime(600_000);
-    expect(logout).toHaveBeenCalledTimes(1);
+  describe('idle time', () => {
+    /** Signed in, with fake timers and a fake wall clock from before the sign-in. */
+    async function signedIn() {
+      vi.useFakeTimers();
+      const frame = await setup();
+      frame.services.keycloak.authSuccessSubject.next('Auth success');
+      const warning = () => frame.shadow.querySelector('#idle-warning-dialog')!.hasAttribute('open');
+      const notice = () => frame.shadow.querySelector('#auto-logout-dialog')!.hasAttribute('open');
+      return { ...frame, warning, notice };
+    }
+
+    it('counts only from the first successful sign-in, and signs out with the automatic flag at 600 seconds, once', async () => {
+      vi.useFakeTimers();
+      const { services, logout, shadow, drawn } = await setup();
+      vi.advanceTimersByTime(700_000);
+      expect(logout).not.toHaveBeenCalled();
+      services.keycloak.authSuccessSubject.next('Auth success');
+      vi.advanceTimersByTime(599_000);
+      expect(logout).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1_000);
+      expect(logout).toHaveBeenCalledWith(true);
+      await drawn();
+      expect(shadow.querySelector('#auto-logout-dialog')!.hasAttribute('open')).toBe(true);
+      services.keycloak.authSuccessSubject.next('Auth success');
+      vi.advanceTimersByTime(600_000);
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a key press', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))],
+      ['a mouse movement', () => document.body.dispatchEvent(new MouseEvent('mousemove', { bubbles: true }))],
+      ['a touch', () => document.body.dispatchEvent(new Event('touchstart', { bubbles: true }))],
+    ])('%s at second 599 starts the ten minutes again', async (_input, input) => {
+      const { logout } = await signedIn();
+      vi.advanceTimersByTime(599_000);
+      input();
+      vi.advanceTimersByTime(599_000);
+      expect(logout).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1_000);
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
+
+    it('warns at 540 seconds; any input closes the warning and starts the ten minutes again', async () => {
+      const { logout, warning, drawn } = await signedIn();
+      vi.advanceTimersByTime(539_000);
+      await drawn();
+      expect(warning()).toBe(false);
+      vi.advanceTimersByTime(1_000);
+      await drawn();
+      expect(warning()).toBe(true);
+
+      document.body.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      await drawn();
+      expect(warning()).toBe(false);
+      vi.advanceTimersByTime(599_000);
+      expect(logout).not.toHaveBeenCalled();
+    });
+
+    it('the warning\'s button keeps the user signed in; a warning left alone gives way to the sign-out notice', async () => {
+      const { logout, warning, notice, button, drawn } = await signedIn();
+      vi.advanceTimersByTime(540_000);
+      await drawn();
+      button('Stay signed in').click();
+      await drawn();
+      expect(warning()).toBe(false);
+      vi.advanceTimersByTime(599_000);
+      expect(logout).not.toHaveBeenCalled();
+      await drawn();
+      expect(warning()).toBe(true);
+      vi.advanceTimersByTime(1_000);
+      await drawn();
+      expect(logout).toHaveBeenCalledWith(true);
+      expect(warning()).toBe(false);
+      expect(notice()).toBe(true);
+    });
+
+    it('the key or the tap that closes the warning does nothing else', async () => {
+      const { warning, drawn } = await signedIn();
+      const behind = vi.fn();
+      document.body.addEventListener('click', behind);
+      vi.advanceTimersByTime(540_000);
+      await drawn();
+      const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      document.body.dispatchEvent(key);
+      expect(key.defaultPrevented).toBe(true);
+      await drawn();
+      expect(warning()).toBe(false);
+
+      vi.advanceTimersByTime(540_000);
+      await drawn();
+      document.body.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      expect(behind).not.toHaveBeenCalled();
+      // The next click is the user's own.
+      document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      expect(behind).toHaveBeenCalledTimes(1);
+      document.body.removeEventListener('click', behind);
+    });
+
+    it.each([
+      ['the page is seen again', () => document.dispatchEvent(new Event('visibilitychange'))],
+      ['the phone app comes back', (services: FakeServices) => services.shell.resume()],
+    ])('signs out at once when %s after ten minutes the timers missed', async (_when, comeBack) => {
+      const { services, logout } = await signedIn();
+      await vi.waitFor(() => expect(services.shell.resumeListeners).toBe(1));
+      // The wall clock moves on; no timer runs, as in a paused web view.
+      vi.setSystemTime(Date.now() + 600_000);
+      expect(logout).not.toHaveBeenCalled();
+      comeBack(services);
+      expect(logout).toHaveBeenCalledWith(true);
+    });
+  });
+
+  it.each([
+    ['en', '/contact', 'en', 'Contact – Velmo'],
+    ['se', '/contact', 'sv', 'Kontakt – Velmo'],
+    ['fi', '/home', 'fi', 'Etusivu – Velmo'],
+    ['da', '/info-start', 'da', 'Før du starter – Velmo'],
+  ])('in %s the page at %s has the language %s and the title %j', async (code, url, lang, title) => {
+    const { services, complete } = await setup({ savedLanguage: code });
+    await vi.waitFor(() => expect(services.translations.currentLanguage).toBe(code));
+    services.router.currentUrl = () => url;
+    complete({ id: 2, url });
+    expect(document.documentElement.lang).toBe(lang);
+    expect(document.title).toBe(title);
+  });
+
+  it('renames the page when the language changes', async () => {
+    const { services, root, complete } = await setup();
+    services.router.currentUrl = () => '/contact';
+    complete({ id: 2, url: '/contact' });
+    root.changeLanguage('no');
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('no'));
+    expect(document.title).toBe('Kontakt – Velmo');
   });
 });

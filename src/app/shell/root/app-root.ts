@@ -9,6 +9,7 @@ import { appServicesContext, type AppServices } from '../app-services';
 import { TranslateController } from '../i18n/translate-controller';
 import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../i18n/translation-service';
 import type { CompletedNavigation } from '../router/router';
+import { routeTitleKey } from '../router/route-titles';
 import { consentPageUrl, pageViewAddress } from './consent-pages';
 import { InactivityCountdown } from './inactivity-countdown';
 import type { MenuId, ToggleMenuEvent } from '../frame-events';
@@ -20,11 +21,23 @@ import { SAVED_LANGUAGE_KEY, chooseStartLanguage } from './start-language';
 const LANGUAGE_WAIT_MS = 3000;
 
 /**
+ * How long after the input that closed the sign-out warning a click is taken as part of that input:
+ * a tap (or a mouse that moved on its way to the button) closes the warning at its start, and the
+ * click that ends it must not land on whatever lay under the warning.
+ */
+const WARNING_CLICK_SHIELD_MS = 700;
+
+/** The language of the page for assistive technology and the browser: "se" is the system's code for Swedish. */
+export function languageTag(code: string): string {
+  return code === 'se' ? 'sv' : code;
+}
+
+/**
  * The frame every screen is shown in: the screen area the router fills, the language menu and the
  * flow menu (which slide in from the trailing edge, one at a time), the sign-out confirmation and the
  * automatic sign-out notice. It chooses the language at start, connects the phone's back button,
- * reports page views, sends a fresh start to the home screen, and signs the user out after ten idle
- * minutes.
+ * reports page views, sends a fresh start to the home screen, keeps the page's language and title in
+ * step with the screen, and signs the user out after ten idle minutes, warning one minute before.
  *
  * @property services - the application's services; set once by start-up, provided to every screen.
  * @event toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
@@ -40,6 +53,13 @@ export class AppRoot extends LitElement {
         min-height: 100vh;
         min-height: 100dvh;
         background: var(--velmo-background);
+        /* Inherited by every screen: a word longer than the line (Finnish compounds at 320 px with
+           large text) is broken instead of pushing the page sideways. */
+        overflow-wrap: anywhere;
+      }
+      /* Finnish compounds are hyphenated where the browser knows the language's rules. */
+      :host(:lang(fi)) {
+        hyphens: auto;
       }
       main {
         display: block;
@@ -91,6 +111,7 @@ export class AppRoot extends LitElement {
   @state() private logoutOpen = false;
   @state() private busy = false;
   @state() private autoLogoutOpen = false;
+  @state() private idleWarningOpen = false;
 
   @query('#main') private main?: HTMLElement;
   @query('#language-menu') private languageMenu!: SideMenu;
@@ -101,6 +122,8 @@ export class AppRoot extends LitElement {
   private routerAttached = false;
   private languageApplied: Promise<unknown> = Promise.resolve();
   private countdown?: InactivityCountdown;
+  /** When the input that closed the sign-out warning came (its event time), while a click may still follow it. */
+  private warningClosedAt?: number;
   private readonly releases: (() => void)[] = [];
 
   // Start-up waits for the services: start-up code sets them right after the element is defined.
@@ -173,6 +196,16 @@ export class AppRoot extends LitElement {
         <p>${t('general.auto-logout.message')}</p>
         <button slot="actions" type="button" class="primary" @click=${this.onLogoutCancel}>${t('general.auto-logout.button')}</button>
       </app-dialog>
+      <app-dialog
+        id="idle-warning-dialog"
+        alert
+        .open=${this.idleWarningOpen}
+        heading=${t('general.idle-warning.title')}
+        @dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'idleWarning')}
+      >
+        <p>${t('general.idle-warning.message')}</p>
+        <button slot="actions" type="button" class="primary" @click=${this.onStaySignedIn}>${t('general.idle-warning.button')}</button>
+      </app-dialog>
     `;
   }
 
@@ -241,6 +274,12 @@ export class AppRoot extends LitElement {
     this.countdown?.resetInactiveCountdown();
   }
 
+  /** The warning's button: the ten minutes start again. */
+  onStaySignedIn(): void {
+    this.resetInactiveCountdown();
+    this.idleWarningOpen = false;
+  }
+
   /** Opens a menu, or closes it when it is the open one; the other menu goes out of use. */
   toggleMenu(menu: MenuId): void {
     const target = menu === 'language-menu' ? this.languageMenu : this.flowMenu;
@@ -270,21 +309,72 @@ export class AppRoot extends LitElement {
     this.releases.push(router.onNavigationEnd((navigation) => this.onNavigationEnd(navigation)));
     this.releases.push(router.onBusyChange((busy) => (this.busy = busy)));
 
-    this.countdown = new InactivityCountdown(() => this.signOutInactiveUser(), log);
+    this.countdown = new InactivityCountdown(
+      { onTimeout: () => this.signOutInactiveUser(), onWarning: () => (this.idleWarningOpen = true) },
+      log,
+    );
     const releaseAuth = keycloak.authSuccessSubject.subscribe(() => {
       releaseAuth();
       this.countdown?.start();
     });
     this.releases.push(releaseAuth);
+    this.watchInput();
 
+    this.releases.push(translations.onLanguageChange(() => this.updateDocument()));
+  }
+
+  private watchInput(): void {
+    const page = this.ownerDocument;
+    const listen = (target: Document | Window, type: string, listener: (event: Event) => void, passive: boolean) => {
+      target.addEventListener(type, listener, { passive, capture: true });
+      this.releases.push(() => target.removeEventListener(type, listener, { capture: true }));
+    };
     // On the document, not the frame: a key pressed while nothing has focus goes to the body, and a
     // press inside a dialog or a menu in the top layer is input too.
-    const onInput = (): void => this.resetInactiveCountdown();
-    const page = this.ownerDocument;
-    for (const type of ['mousemove', 'touchstart', 'keydown'] as const) {
-      page.addEventListener(type, onInput, { passive: true, capture: true });
-      this.releases.push(() => page.removeEventListener(type, onInput, { capture: true }));
+    listen(page, 'mousemove', (event) => this.onInput(event), true);
+    listen(page, 'touchstart', (event) => this.onInput(event), true);
+    // Not passive: the key that closes the warning must do nothing else.
+    listen(page, 'keydown', (event) => this.onInput(event), false);
+    listen(page, 'click', (event) => this.shieldClick(event), false);
+
+    // Timers of a hidden tab or a paused phone app fall behind: the clock is read again as soon as the
+    // page is seen, so a long absence signs out then and there.
+    const check = (): void => this.countdown?.check();
+    listen(page, 'visibilitychange', () => {
+      if (page.visibilityState === 'visible') check();
+    }, true);
+    listen(page, 'resume', check, true);
+    const view = page.defaultView;
+    if (view) listen(view, 'pageshow', check, true);
+    void this.services.shell.onResume(check).then((release) => this.releases.push(release));
+  }
+
+  private onInput(event: Event): void {
+    if (this.idleWarningOpen) {
+      this.idleWarningOpen = false;
+      if (event.type === 'keydown') event.preventDefault();
+      else this.warningClosedAt = event.timeStamp;
     }
+    this.resetInactiveCountdown();
+  }
+
+  private shieldClick(event: Event): void {
+    const closedAt = this.warningClosedAt;
+    if (closedAt === undefined) return;
+    this.warningClosedAt = undefined;
+    if (event.timeStamp - closedAt > WARNING_CLICK_SHIELD_MS) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  }
+
+  /** The page's language and title follow the language and the screen shown. */
+  private updateDocument(): void {
+    const { translations, router } = this.services;
+    const root = this.ownerDocument.documentElement;
+    root.lang = languageTag(translations.currentLanguage);
+    const key = routeTitleKey(router.currentUrl());
+    const app = translations.instant('a11y.logo');
+    this.ownerDocument.title = key ? translations.instant('page-title.template', { screen: translations.instant(key) }) : app;
   }
 
   private initializeApp(): void {
@@ -293,13 +383,19 @@ export class AppRoot extends LitElement {
 
   private onNavigationEnd(navigation: CompletedNavigation): void {
     this.services.logging.logPageViewed(pageViewAddress(navigation.url));
+    this.updateDocument();
     if (navigation.id !== 1) return;
-    if (!navigation.entry) void this.services.router.navigate(RouterEnum.HOME);
-    if (navigation.url.includes(`/${RouterEnum.START}/logged-out`)) this.autoLogoutOpen = true;
+    // A fresh start on a step of a flow begins again at the home screen, with no way back to that step.
+    if (!navigation.entry) void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
+    if (navigation.url.includes(`/${RouterEnum.START}/logged-out`)) {
+      this.autoLogoutOpen = true;
+      this.services.keycloak.forgetStoredTokens().catch((error: unknown) => this.services.log.error('Could not remove the stored tokens', error));
+    }
   }
 
   private signOutInactiveUser(): void {
     void this.services.keycloak.logout(true);
+    this.idleWarningOpen = false;
     this.autoLogoutOpen = true;
   }
 
@@ -314,10 +410,11 @@ export class AppRoot extends LitElement {
     this.logoutOpen = true;
   }
 
-  private onDialogClosed(event: DialogCloseEvent, which: 'logout' | 'autoLogout'): void {
+  private onDialogClosed(event: DialogCloseEvent, which: 'logout' | 'autoLogout' | 'idleWarning'): void {
     this.services.log.log(`Dialog ${which} dismissed: ${event.detail.reason}`);
     if (which === 'logout') this.logoutOpen = false;
-    else this.autoLogoutOpen = false;
+    else if (which === 'autoLogout') this.autoLogoutOpen = false;
+    else this.idleWarningOpen = false;
   }
 
   private dismissAll(): void {

@@ -29,12 +29,16 @@ describe('AuthGuard', () => {
     expect(navigate).toHaveBeenCalledWith('/');
   });
 
-  it.each([
-    ['a refusal', async () => false],
-    ['a failed check', () => Promise.reject(new Error('down'))],
-  ])('leaves a user who moved on while the check ran where they went, after %s', async (_case, answer) => {
-    const { guard, navigate } = make(answer);
-    await guard.canActivate({ superseded: () => true }).catch(() => undefined);
+  it('leaves a user who moved on while the check ran where they went, after a refusal', async () => {
+    const { guard, navigate } = make(async () => false);
+    await expect(guard.canActivate({ superseded: () => true })).resolves.toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('leaves a user who moved on while the check ran where they went, after a failed check', async () => {
+    const failure = new Error('down');
+    const { guard, navigate } = make(() => Promise.reject(failure));
+    await expect(guard.canActivate({ superseded: () => true })).rejects.toBe(failure);
     expect(navigate).not.toHaveBeenCalled();
   });
 

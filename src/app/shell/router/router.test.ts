@@ -311,6 +311,19 @@ describe('Router', () => {
       expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
     });
 
+    it('waits a little for a heading drawn late, rather than focusing a container without a name', async () => {
+      class LateScreen extends HTMLElement {
+        connectedCallback(): void {
+          setTimeout(() => (this.innerHTML = '<h1>Late title</h1>'), 120);
+        }
+      }
+      if (!customElements.get('x-late-screen')) customElements.define('x-late-screen', LateScreen);
+      const { router } = setup({ routes: [...routes, { path: 'late', tag: 'x-late-screen', load: async () => {}, guarded: false }] });
+      await router.navigate('one');
+      await router.navigate('late');
+      await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('H1'));
+    });
+
     it('shows a placeholder naming a route whose screen is not built yet', async () => {
       const { router, shown, logger } = setup();
       await router.navigate(RouterEnum.CONTACT);
@@ -371,16 +384,59 @@ describe('Router', () => {
       expect(events.at(-1)).toEqual({ id: 4, url: '/home', entry: true });
     });
 
-    it('lets a navigation take the place of the current history entry, so Back skips the screen it left', async () => {
-      const { router, shownRoute } = setup();
+    /** The addresses the browser moves to by history traversal, as it moves there (before the router reacts). */
+    function traversals() {
+      const visited: string[] = [];
+      const record = () => visited.push(location.pathname);
+      window.addEventListener('popstate', record);
+      cleanup.push(() => window.removeEventListener('popstate', record));
+      return visited;
+    }
+
+    it('makes a root navigation the first entry of the page load, so Back leaves every earlier screen behind', async () => {
+      const { router, shownRoute } = setup({ at: '/before-the-app' });
+      history.pushState(null, '', '/');
+      const visited = traversals();
       await router.start();
-      await router.navigate(RouterEnum.START);
-      const entries = history.length;
-      await router.navigate(RouterEnum.HOME, undefined, { replaceUrl: true });
-      expect(history.length).toBe(entries);
+      await router.navigate(RouterEnum.HOME);
+      await router.navigate(RouterEnum.TRAVEL_DATES);
+      await router.navigate(RouterEnum.CONTACT);
+      await router.navigate(RouterEnum.HOME, undefined, { root: true });
+      expect(shownRoute()).toBe(RouterEnum.HOME);
       expect(router.currentUrl()).toBe('/home');
+      // The rewind itself, which opens nothing.
+      expect(visited).toEqual(['/info-start']);
+
+      // One step back is what came before the page load, none of the steps shown since.
       history.back();
-      await vi.waitFor(() => expect(shownRoute()).toBe(RouterEnum.INFO_START));
+      await vi.waitFor(() => expect(visited).toEqual(['/info-start', '/before-the-app']));
+    });
+
+    it('turns Forward into the steps a root navigation left behind back to the root', async () => {
+      const { router, shownRoute, events } = setup();
+      const visited = traversals();
+      await router.start();
+      await router.navigate(RouterEnum.TRAVEL_DATES);
+      await router.navigate(RouterEnum.CONTACT);
+      await router.navigate(RouterEnum.HOME, undefined, { replaceUrl: true });
+      const opened = events.length;
+      history.forward();
+      await vi.waitFor(() => expect(visited.slice(1)).toEqual(['/travel-dates', '/home']));
+      await flush();
+      expect(shownRoute()).toBe(RouterEnum.HOME);
+      expect(router.currentUrl()).toBe('/home');
+      // Only the root is opened again, never the step left behind.
+      expect(events.slice(opened).map((e) => e.url)).toEqual(['/home']);
+    });
+
+    it('a root navigation from the first entry takes its place', async () => {
+      const { router, shownRoute } = setup({ at: '/travel-dates' });
+      await router.start();
+      const entries = history.length;
+      await router.navigate(RouterEnum.HOME, undefined, { root: true });
+      expect(history.length).toBe(entries);
+      expect(shownRoute()).toBe(RouterEnum.HOME);
+      expect(router.currentUrl()).toBe('/home');
     });
 
     it('puts back the address of the screen shown when the browser moved to an address without a route', async () => {

@@ -33,13 +33,35 @@ export interface RouterOptions {
   readonly logger?: Pick<Console, 'warn' | 'error'>;
 }
 
-/** How a navigation began: by code (adding a history entry or taking the current one's place), by the browser's back/forward, or by the page load. */
-type Trigger = 'push' | 'replace' | 'pop' | 'initial';
+/** How a navigation began: by code (adding a history entry or making the new screen the root), by the browser's back/forward, or by the page load. */
+type Trigger = 'push' | 'root' | 'pop' | 'initial';
 
 export interface NavigateOptions {
-  /** The new address takes the place of the current history entry, so Back cannot return to the screen left. */
+  /**
+   * The new screen becomes the root of the navigation history: Back from it cannot return to any
+   * screen this page showed before it (see `Router`).
+   */
+  readonly root?: boolean;
+  /** The older name of `root`, with the same effect. */
   readonly replaceUrl?: boolean;
 }
+
+/** What the router keeps in each history entry it writes. */
+interface EntryStamp {
+  /** The entry's place among this page load's entries: 0 for the first. */
+  readonly index: number;
+  /** Counts the root navigations of this page load; entries of an older count were left behind. */
+  readonly generation: number;
+}
+
+const STAMP_KEY = 'velmoRouter';
+
+/** How long a new screen's focus waits for its heading to be drawn, and how often it looks. */
+const HEADING_WAIT_MS = 1000;
+const HEADING_POLL_MS = 50;
+
+/** How long a rewind of the history waits for the browser before it carries on where it is. */
+const REWIND_WAIT_MS = 1000;
 
 interface Target {
   readonly route: ScreenRoute;
@@ -59,6 +81,13 @@ interface Target {
  *
  * Navigating to the route already shown keeps its screen (and what the user typed in it); the address
  * changes, and a navigation state that came with it is handed to that screen.
+ *
+ * A root navigation leaves the earlier screens behind as far as the History API allows: no entry can
+ * be deleted, so the router goes back to the first entry of this page load and puts the new address
+ * in its place. Back from the new screen then leaves the application's steps for whatever came before
+ * the page (the identity server, another site). Entries of earlier page loads stay: going back into
+ * one would unload the page. The entries beyond the rewound one are still there for Forward; the
+ * router knows them by their stamp and turns Forward back to the root.
  */
 export class Router implements AppNavigator {
   private readonly routes: readonly Route[];
@@ -72,6 +101,11 @@ export class Router implements AppNavigator {
   private started?: Promise<boolean>;
   private outlet?: HTMLElement;
   private current?: { readonly route: ScreenRoute; readonly element: HTMLElement; readonly url: string };
+  /** Where the shown entry sits among this page load's entries. */
+  private index = 0;
+  private generation = 0;
+  /** Set while a root navigation moves back through the history: that move is no user's Back. */
+  private rewinding?: () => void;
 
   constructor(options: RouterOptions) {
     this.routes = options.routes;
@@ -89,6 +123,8 @@ export class Router implements AppNavigator {
   /** Listens to the browser's back/forward and performs the first navigation, to the page's address. */
   start(): Promise<boolean> {
     if (!this.started) {
+      // The first entry of this page load, whatever a page loaded before wrote into it.
+      this.stamp('replace', 0, this.locationUrl());
       this.win.addEventListener('popstate', this.onPopState);
       this.started = this.run(this.locationUrl(), undefined, 'initial');
     }
@@ -101,7 +137,7 @@ export class Router implements AppNavigator {
   }
 
   navigate(path: string, state?: NavigationState, options: NavigateOptions = {}): Promise<boolean> {
-    return this.run('/' + path.replace(/^\/+/, ''), state, options.replaceUrl ? 'replace' : 'push');
+    return this.run('/' + path.replace(/^\/+/, ''), state, options.root || options.replaceUrl ? 'root' : 'push');
   }
 
   currentUrl(): string {
@@ -136,6 +172,14 @@ export class Router implements AppNavigator {
   }
 
   private readonly onPopState = (): void => {
+    if (this.rewinding) return this.rewinding();
+    const stamp = this.readStamp();
+    if (stamp && stamp.generation < this.generation && stamp.index > 0) {
+      // Forward into the steps a root navigation left behind: back to the root instead.
+      this.win.history.go(-stamp.index);
+      return;
+    }
+    this.index = stamp?.index ?? 0;
     void this.run(this.locationUrl(), undefined, 'pop');
   };
 
@@ -174,6 +218,10 @@ export class Router implements AppNavigator {
     }
     if (id !== this.lastId) return false;
 
+    if (trigger === 'root') {
+      await this.rewind();
+      if (id !== this.lastId) return false;
+    }
     const url = this.updateAddress(target, trigger);
     this.show(target.route, url, state);
     this.emit({ id, url: asked, entry: target.entry });
@@ -204,12 +252,13 @@ export class Router implements AppNavigator {
   /** Brings the address bar to the target; answers the address it shows. */
   private updateAddress(target: Target, trigger: Trigger): string {
     const { history } = this.win;
-    if (trigger === 'replace') {
-      history.replaceState(null, '', target.url);
+    if (trigger === 'root') {
+      this.generation += 1;
+      this.stamp('replace', 0, target.url);
       return target.url;
     }
     if (trigger === 'push') {
-      if (target.url !== this.locationUrl()) history.pushState(null, '', target.url);
+      if (target.url !== this.locationUrl()) this.stamp('push', this.index + 1, target.url);
       return target.url;
     }
     // The browser (or the page load) has set the address already. It is left alone unless redirected:
@@ -219,6 +268,37 @@ export class Router implements AppNavigator {
       history.replaceState(history.state, '', '/' + target.route.path + search + hash);
     }
     return this.locationUrl();
+  }
+
+  /** Goes back to the first entry of this page load; answers once the browser is there (or has not moved in time). */
+  private async rewind(): Promise<void> {
+    const steps = this.index;
+    if (steps <= 0) return;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(done, REWIND_WAIT_MS);
+      const win = this.win;
+      function done(): void {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.rewinding = done;
+      win.history.go(-steps);
+    });
+    this.rewinding = undefined;
+    this.index = this.readStamp()?.index ?? 0;
+  }
+
+  private stamp(how: 'push' | 'replace', index: number, url: string): void {
+    const entry: Record<string, EntryStamp> = { [STAMP_KEY]: { index, generation: this.generation } };
+    if (how === 'push') this.win.history.pushState(entry, '', url);
+    else this.win.history.replaceState(entry, '', url);
+    this.index = index;
+  }
+
+  private readStamp(): EntryStamp | undefined {
+    const value = (this.win.history.state as Record<string, unknown> | null)?.[STAMP_KEY] as Partial<EntryStamp> | undefined;
+    if (typeof value?.index !== 'number' || typeof value.generation !== 'number') return undefined;
+    return { index: value.index, generation: value.generation };
   }
 
   private setBusy(busy: boolean): void {
@@ -269,10 +349,18 @@ export class Router implements AppNavigator {
    */
   private async focusScreen(element: HTMLElement): Promise<void> {
     await (element as { updateComplete?: Promise<unknown> }).updateComplete;
+    // A screen may draw its heading only once something it waits for has come (a stored preference,
+    // say): focus waits for it a little, rather than landing on a container without a name.
+    let heading = findDeep(element, 'h1');
+    for (let waited = 0; !heading && waited < HEADING_WAIT_MS; waited += HEADING_POLL_MS) {
+      await new Promise((resolve) => setTimeout(resolve, HEADING_POLL_MS));
+      if (this.current?.element !== element) return;
+      heading = findDeep(element, 'h1');
+    }
     if (this.current?.element !== element || !element.isConnected) return;
-    const active = this.win.document.activeElement;
-    if (active && (active === element || element.contains(active))) return;
-    const target = findDeep(element, 'h1') ?? findDeep(element, 'main, [role="main"]') ?? element;
+    // The screen may have placed focus itself, or the user may have moved it meanwhile.
+    if (holdsFocus(element, this.win.document)) return;
+    const target = heading ?? findDeep(element, 'main, [role="main"]') ?? element;
     if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   }
@@ -291,6 +379,16 @@ export class Router implements AppNavigator {
     const { pathname, search, hash } = this.win.location;
     return pathname + search + hash;
   }
+}
+
+/** Whether the focused element (looked for through shadow roots) is the element or lies within it. */
+function holdsFocus(element: HTMLElement, document: Document): boolean {
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  for (let at: Node | null = active; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null) {
+    if (at === element) return true;
+  }
+  return false;
 }
 
 /** The first match in the element's own tree, then in the trees of the controls it holds (headings often sit in a header control). */
