@@ -191,7 +191,7 @@ describe('app-start sign-in', () => {
     const { root, services } = await startScreen(startExamples['slides seen']);
     services.keycloak.authSuccessSubject.next('Auth success');
     services.keycloak.authSuccessSubject.next('Auth success');
-    expect(services.router.navigations).toEqual([{ path: 'home', state: undefined, options: { replaceUrl: true } }]);
+    expect(services.router.navigations).toEqual([{ path: 'home', state: undefined, options: { root: true } }]);
 
     root.replaceChildren();
     const again = await startScreen(startExamples['slides seen']);

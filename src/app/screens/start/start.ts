@@ -350,7 +350,7 @@ export class Start extends AppElement {
     this.releaseAuthSuccess = undefined;
     this.wentHome = true;
     // Home takes the sign-in screen's place in the history: Back must not lead to a sign-in again.
-    void this.services.router.navigate(RouterEnum.HOME, undefined, { replaceUrl: true });
+    void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
   }
 
   // --- helpers ------------------------------------------------------------------------------

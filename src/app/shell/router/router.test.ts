@@ -418,7 +418,7 @@ describe('Router', () => {
       await router.start();
       await router.navigate(RouterEnum.TRAVEL_DATES);
       await router.navigate(RouterEnum.CONTACT);
-      await router.navigate(RouterEnum.HOME, undefined, { replaceUrl: true });
+      await router.navigate(RouterEnum.HOME, undefined, { root: true });
       const opened = events.length;
       history.forward();
       await vi.waitFor(() => expect(visited.slice(1)).toEqual(['/travel-dates', '/home']));

@@ -42,8 +42,6 @@ export interface NavigateOptions {
    * screen this page showed before it (see `Router`).
    */
   readonly root?: boolean;
-  /** The older name of `root`, with the same effect. */
-  readonly replaceUrl?: boolean;
 }
 
 /** What the router keeps in each history entry it writes. */
@@ -137,7 +135,7 @@ export class Router implements AppNavigator {
   }
 
   navigate(path: string, state?: NavigationState, options: NavigateOptions = {}): Promise<boolean> {
-    return this.run('/' + path.replace(/^\/+/, ''), state, options.root || options.replaceUrl ? 'root' : 'push');
+    return this.run('/' + path.replace(/^\/+/, ''), state, options.root ? 'root' : 'push');
   }
 
   currentUrl(): string {
