@@ -11,7 +11,7 @@ import '../../controls/textbox/textbox';
 import type { TextBoxRecord } from '../../controls/textbox/textbox';
 import { nationalityOfLoginMethod, reporterFromToken } from './reporter-info';
 import { AppElement } from '../../controls/app-element';
-import { iconButton, screenLayout } from '../../controls/styles/screen';
+import { contentColumn, iconButton, screenLayout } from '../../controls/styles/screen';
 
 /** The three flows on offer, in the order shown. */
 const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
@@ -36,6 +36,7 @@ export class Home extends AppElement {
   static override styles = [
     base,
     screenLayout,
+    contentColumn,
     iconButton,
     css`
       .top-bar {
@@ -86,9 +87,8 @@ export class Home extends AppElement {
         background: var(--velmo-brand);
       }
       .content {
-        max-width: var(--velmo-content-width);
-        margin: 0 auto;
-        padding: var(--velmo-space-3);
+        display: block;
+        padding-top: var(--velmo-space-3);
         padding-bottom: max(var(--velmo-space-4), env(safe-area-inset-bottom));
       }
       .emergency {

@@ -3,7 +3,7 @@ import { customElement, query } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import '../../controls/next-button/next-button';
 import { base } from '../../controls/styles/tokens';
-import { screenLayout } from '../../controls/styles/screen';
+import { contentColumn, screenLayout } from '../../controls/styles/screen';
 import '../../controls/brev-show-message/brev-show-message';
 import '../../controls/header/header';
 import { AppElement } from '../../controls/app-element';
@@ -21,18 +21,16 @@ export class InfoStart extends AppElement {
   static override styles = [
     base,
     screenLayout,
+    contentColumn,
     css`
       :host {
         background: var(--velmo-brand);
       }
       .panel {
         flex: 1;
-        display: flex;
-        flex-direction: column;
-        width: 100%;
-        max-width: var(--velmo-content-width);
-        margin: 0 auto;
-        padding: var(--velmo-space-5) var(--velmo-space-3) var(--velmo-space-3);
+        gap: 0;
+        padding-top: var(--velmo-space-5);
+        padding-bottom: var(--velmo-space-3);
         color: var(--velmo-text-inverse);
         background: var(--velmo-brand);
         --velmo-focus: var(--velmo-text-inverse);
@@ -67,7 +65,7 @@ export class InfoStart extends AppElement {
     return html`
       <app-header></app-header>
       <app-brev-show-message applicationName="velmo2" messageTypeName="frontpage" @notice-close=${this.focusHeading}></app-brev-show-message>
-      <div class="panel">
+      <div class="panel content">
         <h1 tabindex="-1">${texts.formatted('info-start.headerTitle')}</h1>
         <p class="description">${texts.formatted('info-start.description')}</p>
         <div class="footer">

@@ -69,10 +69,9 @@ export class Start extends AppElement {
       }
       .slide {
         flex: 1;
-        width: 100%;
-        max-width: var(--velmo-content-width);
-        margin: 0 auto;
-        padding: var(--velmo-space-5) var(--velmo-space-3) var(--velmo-space-3);
+        display: block;
+        padding-top: var(--velmo-space-5);
+        padding-bottom: var(--velmo-space-3);
         font-size: var(--velmo-font-size-large);
         line-height: 1.45;
       }
@@ -98,10 +97,7 @@ export class Start extends AppElement {
         display: grid;
         grid-template-columns: 1fr auto 1fr;
         align-items: center;
-        width: 100%;
-        max-width: var(--velmo-content-width);
-        margin: 0 auto;
-        padding: var(--velmo-space-3) var(--velmo-space-3);
+        padding-top: var(--velmo-space-3);
         padding-bottom: max(var(--velmo-space-3), env(safe-area-inset-bottom));
       }
       .slides-footer button {
@@ -233,13 +229,13 @@ export class Start extends AppElement {
     const key = (part: string) => `start.info-slides.slide${slide}.${part}`;
     const list = SLIDE_LISTS[slide];
     return html`<section class="slides">
-      <div class="slide" aria-live="polite">
+      <div class="slide content" aria-live="polite">
         <p class="visually-hidden">${texts.t('a11y.slide', { number: slide + 1, count: SLIDE_COUNT })}</p>
         <h1>${texts.formatted(key('title'))}</h1>
         <p>${texts.formatted(key('description'))}</p>
         ${list ? html`<ul>${list.map((item) => html`<li>${texts.formatted(key(item))}</li>`)}</ul>` : nothing}
       </div>
-      <div class="slides-footer">
+      <div class="slides-footer content">
         ${slide > 0
           ? html`<button type="button" class="previous" @click=${this.onPreviousClick}>
               ${arrowLeft(20)}<span>${texts.t('start.info-slides.previous')}</span>
