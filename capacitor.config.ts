@@ -32,7 +32,7 @@ const config = {
     androidScheme: 'https',
   },
   plugins: {
-    // Hidden by the application once its first screen is drawn, not on a timer.
+    // Hidden by the application as it starts, not on a timer that a slow phone could outrun.
     SplashScreen: { launchAutoHide: false },
   },
 };
