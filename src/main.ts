@@ -13,10 +13,12 @@ const name = currentPlatform();
 const env = createEnv();
 
 // Only the phone shell fetches its sign-in adapter, and the plugins behind it: a browser never does.
+// Not awaited here: a module that waits at its top level cannot share code with the chunks it loads,
+// so the build would split the entry into many small files.
 const nativeSignIn =
   name === 'web'
     ? undefined
-    : await import('./app/identity/native-sign-in').then(
+    : import('./app/identity/native-sign-in').then(
         ({ NativeSignIn }) =>
           new NativeSignIn({
             applicationUrl: env.applicationUrl,
@@ -39,11 +41,11 @@ const platform: Platform = {
   fetch: (url, init) => fetch(url, init),
   browserLanguages: () => navigator.languages,
   createKeycloakClient,
-  keycloakAdapter: nativeSignIn && ((client) => nativeSignIn.adapter(client)),
+  keycloakAdapter: nativeSignIn && (async (client) => (await nativeSignIn).adapter(client)),
   host: () => location.host,
 };
 
 const services = createAppServices(platform, env);
 const root = document.querySelector('app-root');
 if (root) root.services = services;
-nativeSignIn?.start().catch((error: unknown) => console.error('Could not listen for app links', error));
+nativeSignIn?.then((signIn) => signIn.start()).catch((error: unknown) => console.error('Could not listen for app links', error));

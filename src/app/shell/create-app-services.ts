@@ -40,8 +40,8 @@ export interface Platform {
   readonly fetch: FetchLike;
   readonly browserLanguages: () => readonly string[] | undefined;
   readonly createKeycloakClient: (config: KeycloakConfig) => KeycloakClient;
-  /** The phone shell's sign-in adapter for the client; absent in a browser. */
-  readonly keycloakAdapter?: (client: KeycloakClient) => KeycloakAdapter;
+  /** The phone shell's sign-in adapter for the client, which may be fetched on demand; absent in a browser. */
+  readonly keycloakAdapter?: (client: KeycloakClient) => KeycloakAdapter | Promise<KeycloakAdapter>;
   /** The page's host with its port. */
   readonly host: () => string;
   readonly routes?: readonly Route[];
