@@ -17,8 +17,9 @@ import { installBridgeDouble, PluginDoubles, type BridgeDoubleWindow, type Nativ
 /**
  * The pages inside the phone shell, with a double of the shell: the bridge object its native side puts
  * on the page before any script runs reports Android, and every plugin call reaches the plugin doubles
- * here, which keep what a phone keeps across loads of the page. The in-app browser is a tab of its own;
- * the address the identity server sends it back to is taken from it and handed to the app as an app link.
+ * here, which keep what a phone keeps across loads of the page. The in-app browser is a browser context
+ * of its own; the address the identity server sends it back to is taken from it and handed to the app
+ * as an app link.
  */
 
 const TOKEN_KEY = 'capacitor-storage_kc_token';
