@@ -67,6 +67,8 @@ async function inAppBrowser(context: BrowserContext, url: string, act: (tab: Pag
   await tab.goto(url);
   await act(tab);
   const link = await handed;
+  // Closing waits for route handlers still at work, and the aborted loads of the page may keep one busy.
+  await tab.unrouteAll({ behavior: 'ignoreErrors' });
   await tab.close();
   return link;
 }
