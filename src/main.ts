@@ -10,6 +10,25 @@ import { createShellControls } from './app/platform/shell-controls';
 import './app/shell/root/app-root';
 
 const name = currentPlatform();
+const env = createEnv();
+
+// Only the phone shell fetches its sign-in adapter, and the plugins behind it: a browser never does.
+// Not awaited here: a module that waits at its top level cannot share code with the chunks it loads,
+// so the build would split the entry into many small files.
+const nativeSignIn =
+  name === 'web'
+    ? undefined
+    : import('./app/identity/native-sign-in').then(
+        ({ NativeSignIn }) =>
+          new NativeSignIn({
+            applicationUrl: env.applicationUrl,
+            load: (address) => location.replace(address),
+            navigate: (address) => services.router.navigate(address),
+            session: sessionStorage,
+            log: console,
+          }),
+      );
+
 const platform: Platform = {
   name,
   window,
@@ -22,8 +41,11 @@ const platform: Platform = {
   fetch: (url, init) => fetch(url, init),
   browserLanguages: () => navigator.languages,
   createKeycloakClient,
+  keycloakAdapter: nativeSignIn && (async (client) => (await nativeSignIn).adapter(client)),
   host: () => location.host,
 };
 
+const services = createAppServices(platform, env);
 const root = document.querySelector('app-root');
-if (root) root.services = createAppServices(platform, createEnv());
+if (root) root.services = services;
+nativeSignIn?.then((signIn) => signIn.start()).catch((error: unknown) => console.error('Could not listen for app links', error));

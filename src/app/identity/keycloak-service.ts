@@ -71,7 +71,7 @@ export interface KeycloakServiceOptions {
    * brings the answer back through the app link). Without one, the phone uses the browser's
    * redirects.
    */
-  nativeAdapter?: (client: KeycloakClient) => KeycloakAdapter;
+  nativeAdapter?: (client: KeycloakClient) => KeycloakAdapter | Promise<KeycloakAdapter>;
 }
 
 /**
@@ -243,7 +243,7 @@ export class KeycloakService {
               refreshToken,
             }
           : {
-              adapter: this.options.nativeAdapter?.(this.client) ?? 'default',
+              adapter: (await this.options.nativeAdapter?.(this.client)) ?? 'default',
               responseMode: 'query',
               onLoad: 'check-sso',
               redirectUri: env.applicationUrl + '/home',

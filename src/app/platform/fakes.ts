@@ -3,11 +3,13 @@
  * test can check the order of writes, the requests sent and the pages opened.
  */
 import type {
+  AppLinks,
   CredentialStore,
   DiagnosticLog,
   HttpClient,
   HttpOutcome,
   HttpRequest,
+  InAppBrowser,
   PageOpener,
   PreferenceStore,
   ShellControls,
@@ -112,6 +114,53 @@ export class FakePageOpener implements PageOpener {
 
   open(url: string, target: '_blank' | '_self'): void {
     this.opened.push({ url, target });
+  }
+}
+
+/** The in-app browser: keeps the pages opened and how often it was closed; the user closes it with `userCloses`. */
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: string[] = [];
+  closed = 0;
+  private readonly handlers = new Set<() => void>();
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+
+  async close(): Promise<void> {
+    this.closed += 1;
+  }
+
+  async onClosed(handler: () => void): Promise<() => void> {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  userCloses(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+
+  get listening(): number {
+    return this.handlers.size;
+  }
+}
+
+/** App links: `hand` gives a link to the running app; `launchedWith` is the link the app started with. */
+export class FakeAppLinks implements AppLinks {
+  launchedWith: string | undefined;
+  private readonly handlers = new Set<(url: string) => void>();
+
+  async onOpen(handler: (url: string) => void): Promise<() => void> {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  async launchUrl(): Promise<string | undefined> {
+    return this.launchedWith;
+  }
+
+  hand(url: string): void {
+    for (const handler of [...this.handlers]) handler(url);
   }
 }
 

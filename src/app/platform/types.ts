@@ -94,3 +94,22 @@ export interface HttpClient {
 export interface PageOpener {
   open(url: string, target: '_blank' | '_self'): void;
 }
+
+/**
+ * The system's in-app browser in the phone shell (Custom Tabs, SFSafariViewController): pages of other
+ * sites open there, outside the web view, with the system's own cookies and address bar.
+ */
+export interface InAppBrowser {
+  open(url: string): Promise<void>;
+  close(): Promise<void>;
+  /** Calls the handler each time the user closes the browser. Answers a function that stops listening. */
+  onClosed(handler: () => void): Promise<() => void>;
+}
+
+/** Links to the site that the phone hands to the app instead of a browser (app links, universal links). */
+export interface AppLinks {
+  /** Calls the handler with the full address of every link handed to the running app. */
+  onOpen(handler: (url: string) => void): Promise<() => void>;
+  /** The link the app was started with, if it was started by one. */
+  launchUrl(): Promise<string | undefined>;
+}

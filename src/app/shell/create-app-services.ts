@@ -2,7 +2,7 @@ import { CaseStateStore } from '../case/case-state-store';
 import { NavigationService } from '../case/navigation-service';
 import { RouterEnum } from '../case/router-enum';
 import { KeycloakService, type KeycloakClient } from '../identity/keycloak-service';
-import type { KeycloakConfig } from 'keycloak-js';
+import type { KeycloakAdapter, KeycloakConfig } from 'keycloak-js';
 import type {
   CredentialStore,
   DiagnosticLog,
@@ -40,6 +40,8 @@ export interface Platform {
   readonly fetch: FetchLike;
   readonly browserLanguages: () => readonly string[] | undefined;
   readonly createKeycloakClient: (config: KeycloakConfig) => KeycloakClient;
+  /** The phone shell's sign-in adapter for the client, which may be fetched on demand; absent in a browser. */
+  readonly keycloakAdapter?: (client: KeycloakClient) => KeycloakAdapter | Promise<KeycloakAdapter>;
   /** The page's host with its port. */
   readonly host: () => string;
   readonly routes?: readonly Route[];
@@ -68,6 +70,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     startRoute: RouterEnum.START,
     log,
     createClient: platform.createKeycloakClient,
+    nativeAdapter: platform.keycloakAdapter,
   });
   const guard = new AuthGuard(keycloak, test, navigate, log);
   const routerOptions: RouterOptions = { routes: platform.routes ?? ROUTES, guard, window: platform.window };

@@ -1,0 +1,182 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  METHODS,
+  expectEntryPage,
+  expectHome,
+  expectSignInForm,
+  leaveEntry,
+  methodOption,
+  openFlowMenu,
+  signInButton,
+  text,
+  type MethodName,
+} from './support/app';
+import { expect, test } from './support/fixtures';
+import { installBridgeDouble, PluginDoubles, type BridgeDoubleWindow, type NativeCall } from '../../src/app/platform/bridge-double';
+
+/**
+ * The pages inside the phone shell, with a double of the shell: the bridge object its native side puts
+ * on the page before any script runs reports Android, and every plugin call reaches the plugin doubles
+ * here, which keep what a phone keeps across loads of the page. The in-app browser is a browser context
+ * of its own; the address the identity server sends it back to is taken from it and handed to the app
+ * as an app link.
+ */
+
+const TOKEN_KEY = 'capacitor-storage_kc_token';
+const REFRESH_TOKEN_KEY = 'capacitor-storage_kc_refreshToken';
+
+async function openShell(page: Page): Promise<PluginDoubles> {
+  const doubles = new PluginDoubles();
+  doubles.preferences.set('slidesViewed', 'true');
+  await page.exposeFunction('__shellAnswer', (call: NativeCall) => doubles.answer(call));
+  await page.addInitScript(installBridgeDouble, { platform: 'android', answer: '__shellAnswer' } as const);
+  return doubles;
+}
+
+/** The next address the app asks the in-app browser to open. */
+function nextBrowserPage(doubles: PluginDoubles): Promise<string> {
+  return new Promise((resolve) => (doubles.onBrowserOpen = resolve));
+}
+
+/**
+ * The in-app browser is the system's browser, with cookies and storage of its own: a context of its
+ * own here, kept for the whole test as the phone keeps it between sign-in and sign-out.
+ */
+const shellTest = test.extend<{ systemBrowser: BrowserContext }>({
+  systemBrowser: async ({ browser }, use) => {
+    const context = await browser.newContext();
+    await use(context);
+    await context.close();
+  },
+});
+
+/**
+ * Shows `url` in the in-app browser and lets `act` work there. Answers the first address of the
+ * application that the identity server sends the browser to, which the phone hands to the app
+ * instead; the application itself never runs there.
+ */
+async function inAppBrowser(context: BrowserContext, url: string, act: (tab: Page) => Promise<void> = async () => {}): Promise<string> {
+  const tab = await context.newPage();
+  const isServer = (address: URL) => address.pathname.startsWith('/auth/');
+  await tab.route((address) => !isServer(address), (route) => route.abort());
+  const handed = new Promise<string>((resolve) =>
+    tab.on('request', (request) => {
+      if (request.isNavigationRequest() && !isServer(new URL(request.url()))) resolve(request.url());
+    }),
+  );
+  await tab.goto(url);
+  await act(tab);
+  const link = await handed;
+  // Closing waits for route handlers still at work, and the aborted loads of the page may keep one busy.
+  await tab.unrouteAll({ behavior: 'ignoreErrors' });
+  await tab.close();
+  return link;
+}
+
+/** Raises a plugin's event in the page, as the phone does; answers how many listeners heard it. */
+function emit(page: Page, pluginId: string, eventName: string, data: unknown): Promise<number> {
+  return page.evaluate(([p, e, d]) => (window as unknown as BridgeDoubleWindow).__shellEmit(p, e, d), [pluginId, eventName, data] as const);
+}
+
+async function fillSignInForm(page: Page, method: MethodName): Promise<void> {
+  await expectSignInForm(page);
+  await page.getByRole('combobox', { name: text('start.login') }).click();
+  await methodOption(page, method).click();
+  await page.getByRole('checkbox', { name: text('start.consent-text') }).check();
+  await page.getByRole('checkbox', { name: text('start.consent-terms-text') }).check();
+}
+
+/** Everything the web view keeps in its own storage, as one text. */
+function webViewStorage(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }));
+}
+
+shellTest('in the Android shell, sign-in and sign-out go through the in-app browser and come back as app links; tokens stay in the secure store', async ({
+  page,
+  systemBrowser,
+  platform,
+}) => {
+  const doubles = await openShell(page);
+  await page.goto('/');
+  await expectEntryPage(page);
+  await leaveEntry(page);
+  await fillSignInForm(page, 'MitID');
+
+  const signInPage = nextBrowserPage(doubles);
+  await signInButton(page).click();
+  const request = new URL(await signInPage);
+  expect(request.pathname).toBe('/auth/realms/enduser/protocol/openid-connect/auth');
+  expect(Object.fromEntries(request.searchParams)).toMatchObject({
+    acr_values: METHODS.MitID.acr,
+    response_mode: 'query',
+    redirect_uri: `${platform.origin}/home`,
+  });
+  expect(doubles.preferences.get('loginMethod')).toBe(METHODS.MitID.acr);
+
+  const answer = await inAppBrowser(systemBrowser, request.href, (tab) =>
+    tab.getByRole('button', { name: METHODS.MitID.persons[0], exact: true }).click(),
+  );
+  expect(answer).toMatch(new RegExp(`^${platform.origin}/home\\?.*code=`));
+  expect(await emit(page, 'App', 'appUrlOpen', { url: answer })).toBe(1);
+  await expectHome(page);
+  expect(doubles.callsOf('Browser', 'close')).toHaveLength(1);
+
+  const token = doubles.secure.get(TOKEN_KEY);
+  const refreshToken = doubles.secure.get(REFRESH_TOKEN_KEY);
+  expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  expect(refreshToken).toBeTruthy();
+  const stored = await webViewStorage(page);
+  expect(stored).not.toContain(token);
+  expect(stored).not.toContain(refreshToken);
+  // Preferences go to the plugin too, not to the web view's storage.
+  expect(stored).not.toContain('CapacitorStorage.');
+
+  // The back button goes one step back in the flow, and does nothing where the view cannot go back.
+  await page.getByRole('button', { name: new RegExp(text('mainpage.box2.header')) }).click();
+  await expect(page).toHaveURL(/\/incident-description$/);
+  expect(await emit(page, 'App', 'backButton', { canGoBack: false })).toBe(1);
+  await expect(page).toHaveURL(/\/incident-description$/);
+  await emit(page, 'App', 'backButton', { canGoBack: true });
+  await expectHome(page);
+
+  // Any other link into the site opens its route, without loading the page anew.
+  await emit(page, 'App', 'appUrlOpen', { url: `${platform.origin}/contact` });
+  await expect(page).toHaveURL(/\/contact$/);
+  await page.getByRole('button', { name: text('a11y.back') }).click();
+  await expectHome(page);
+
+  const signOutPage = nextBrowserPage(doubles);
+  await (await openFlowMenu(page)).getByRole('button', { name: text('mainpage.logout.title') }).click();
+  await page.getByRole('button', { name: text('mainpage.logout.ok-button'), exact: true }).click();
+  const signOut = new URL(await signOutPage);
+  expect(signOut.pathname).toBe('/auth/realms/enduser/protocol/openid-connect/logout');
+  expect(signOut.searchParams.get('post_logout_redirect_uri')).toBe(`${platform.origin}/start`);
+  expect([...doubles.secure.keys()]).toEqual([]);
+
+  const back = await inAppBrowser(systemBrowser, signOut.href);
+  expect(back).toBe(`${platform.origin}/start`);
+  await emit(page, 'App', 'appUrlOpen', { url: back });
+  await expect(page).toHaveURL(/\/start$/);
+  await expectSignInForm(page);
+  expect(doubles.callsOf('Browser', 'close')).toHaveLength(2);
+
+  // Every load of the page (the first, and the two returns) hid the splash screen exactly once.
+  const loads = new Set(doubles.calls.map((call) => call.pageLoad));
+  expect(loads.size).toBe(3);
+  const hides = doubles.callsOf('SplashScreen', 'hide').map((call) => call.pageLoad);
+  expect(hides.sort()).toEqual([...loads].sort());
+});
+
+test('a plain browser loads no plugin code', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text());
+  });
+  await page.goto('/');
+  await expectEntryPage(page);
+  await leaveEntry(page);
+  await page.waitForLoadState('networkidle');
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of await Promise.all(scripts)) expect(script).not.toContain('registerPlugin');
+  expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false);
+});
