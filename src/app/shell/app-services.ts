@@ -7,6 +7,8 @@ import type { NotificationService } from '../controls/notification/notification-
 import type { CreateCaseDataService } from '../services/create-case-data-service';
 import type { CodeListService } from '../services/code-list-service';
 import type { InsuranceService } from '../services/insurance-service';
+import type { DeviceGeolocation } from '../platform/geolocation';
+import type { GeolocationService } from '../services/geolocation-service';
 import type { LoggingService } from '../services/logging-service';
 import type { EnvService } from './config/env';
 import type { TestService } from './config/test-service';
@@ -32,6 +34,9 @@ export interface AppServices {
   readonly createCaseData: CreateCaseDataService;
   readonly codeLists: CodeListService;
   readonly insurance: InsuranceService;
+  readonly geolocationService: GeolocationService;
+  /** The device's position (the browser's geolocation, or the phone's). */
+  readonly deviceGeolocation: DeviceGeolocation;
   readonly preferences: PreferenceStore;
   readonly shell: ShellControls;
   readonly pages: PageOpener;

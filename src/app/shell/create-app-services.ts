@@ -16,6 +16,8 @@ import { NotificationService } from '../controls/notification/notification-servi
 import { CreateCaseDataService } from '../services/create-case-data-service';
 import { CodeListService } from '../services/code-list-service';
 import { InsuranceService } from '../services/insurance-service';
+import { createDeviceGeolocation, type DeviceGeolocation } from '../platform/geolocation';
+import { GeolocationService } from '../services/geolocation-service';
 import { LoggingService } from '../services/logging-service';
 import type { AppServices } from './app-services';
 import type { EnvService } from './config/env';
@@ -47,6 +49,8 @@ export interface Platform {
   readonly routes?: readonly Route[];
   /** Makes the router; tests hand in one that only records where it was asked to go. */
   readonly createRouter?: (options: RouterOptions) => Router;
+  /** The device's position; the platform's own unless given. */
+  readonly geolocation?: DeviceGeolocation;
 }
 
 /**
@@ -88,6 +92,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
   const listDeps = { env, http: platform.http, auth: keycloak, log };
   const codeLists = new CodeListService(listDeps);
   const insurance = new InsuranceService(listDeps);
+  const geolocationService = new GeolocationService(env, platform.http, logging);
 
   return {
     env,
@@ -102,6 +107,8 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     createCaseData,
     codeLists,
     insurance,
+    geolocationService,
+    deviceGeolocation: platform.geolocation ?? createDeviceGeolocation(platform.name),
     preferences: platform.preferences,
     shell: platform.shell,
     pages: platform.pages,
