@@ -8,6 +8,7 @@ import { FaultInjector } from './faults';
 import { createIdentityServer } from './identity/index';
 import { createBackend } from './backend/index';
 import { createGateway } from './gateway/index';
+import { createMapServices } from './maps/index';
 import { securityHeaders } from './security-headers';
 import { envScript, isLoopback, type PlatformSettings } from './settings';
 
@@ -25,6 +26,7 @@ export async function startPlatform(settings: PlatformSettings): Promise<Running
   const identity = await createIdentityServer(settings);
   const backend = createBackend({ ...settings, issuer: identity.issuer, audience: identity.audience, jwks: identity.publicJwks });
   const gateway = createGateway(settings);
+  const maps = createMapServices();
 
   const app = express();
   app.disable('x-powered-by');
@@ -55,6 +57,7 @@ export async function startPlatform(settings: PlatformSettings): Promise<Running
   app.use('/auth', faults.middleware('auth'), identity.router);
   app.use('/api', secured, faults.middleware('api'), backend.router);
   app.use('/brev', faults.middleware('brev'), gateway.router);
+  app.use('/maps', faults.middleware('maps'), maps.router);
 
   app.use(secured);
   app.get('/assets/env/env.js', (_req, res) => {
