@@ -9,20 +9,24 @@ const loader = readFileSync(
   'utf8',
 );
 
-type Page = Window & { __mapsReady?: Promise<boolean>; __onMapsLoaded?: () => void };
+type Page = Window & { __loadMaps?: () => Promise<boolean>; __onMapsLoaded?: () => void };
 const page = window as Page;
 
-/** Runs the loader as the page does: after env.js has set (or not set) `window.__env`. */
+/** Runs the loader as the page does, after env.js has set (or not set) `window.__env`; then a screen asks for the maps. */
 function load(env: Record<string, unknown> | undefined): HTMLScriptElement | null {
   page.__env = env;
   new Function(loader)();
+  expect(document.head.querySelector('script'), 'nothing fetched before a screen asks').toBeNull();
+  ready = page.__loadMaps?.();
   return document.head.querySelector('script');
 }
+
+let ready: Promise<boolean> | undefined;
 
 afterEach(() => {
   document.head.replaceChildren();
   delete page.__env;
-  delete page.__mapsReady;
+  delete page.__loadMaps;
   delete page.__onMapsLoaded;
 });
 
@@ -35,7 +39,7 @@ describe('the Maps script loader', () => {
     ['a key that is no text', { googleAPIKey: 42 }],
   ])('with %s fetches nothing and reports no maps', async (_case, env) => {
     expect(load(env)).toBeNull();
-    await expect(page.__mapsReady).resolves.toBe(false);
+    await expect(ready).resolves.toBe(false);
   });
 
   it('with a key asks for the Places library at the configured base and reports maps once the script calls back', async () => {
@@ -51,7 +55,10 @@ describe('the Maps script loader', () => {
     expect(script?.async).toBe(true);
 
     page.__onMapsLoaded?.();
-    await expect(page.__mapsReady).resolves.toBe(true);
+    await expect(ready).resolves.toBe(true);
+    // A second screen gets the same script, not another one.
+    expect(page.__loadMaps?.()).toBe(ready);
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
   });
 
   it("uses Google's address when the deployment names no base", () => {
@@ -61,7 +68,7 @@ describe('the Maps script loader', () => {
   it('reports no maps when the script cannot be fetched', async () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     load({ googleAPIKey: 'k' })?.dispatchEvent(new Event('error'));
-    await expect(page.__mapsReady).resolves.toBe(false);
+    await expect(ready).resolves.toBe(false);
     expect(quiet).toHaveBeenCalled();
   });
 });

@@ -5,6 +5,8 @@ import { howToContactYouExamples } from './how-to-contact-you/how-to-contact-you
 import { illnessInjuryExamples } from './illness-injury/illness-injury.examples';
 import { incidentDescriptionExamples } from './incident-description/incident-description.examples';
 import { reviewDataExamples } from './review-data/review-data.examples';
+import { incidentLocationExamples } from './incident-location/incident-location.examples';
+import { locationExamples } from './location/location.examples';
 import { startExamples } from './start/start.examples';
 import { thankYouExamples } from './thank-you/thank-you.examples';
 import { travelDatesExamples } from './travel-dates/travel-dates.examples';
@@ -26,6 +28,8 @@ export const allScreenExamples: Readonly<Record<string, ScreenExamples>> = {
   'how-to-contact-you': howToContactYouExamples,
   'review-data': reviewDataExamples,
   'thank-you': thankYouExamples,
+  location: locationExamples,
+  'incident-location': incidentLocationExamples,
   'velmo-is-no-longer-available': velmoIsNoLongerAvailableExamples,
   'velmo-is-shutting-down': velmoIsShuttingDownExamples,
   'illness-injury': illnessInjuryExamples,

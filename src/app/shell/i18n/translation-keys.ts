@@ -90,7 +90,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
   ),
   ...group('what-is-wrong', ['description', 'header-title', ...INCIDENT_CAUSES]),
   ...group('location', ['header-title', 'same-location', 'input-description', 'alert-message', 'alert-ok-button']),
-  ...group('incident-location', ['header-title', 'description', 'search-place', 'search-placeholder']),
+  ...group('incident-location', ['header-title', 'description', 'search-place', 'search-placeholder', 'pick-suggestion']),
   ...group('insurance', [
     'header-title',
     'searchInComp',
@@ -194,6 +194,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
     'open-calendar',
     'clear',
     'map',
+    'map-keys',
     'logo',
   ]),
 ];

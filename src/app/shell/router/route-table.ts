@@ -14,8 +14,13 @@ export const ROUTES: readonly Route[] = [
   { path: RouterEnum.HOW_TO_CONTACT_YOU, tag: 'app-how-to-contact-you', load: () => import('../../screens/how-to-contact-you/how-to-contact-you'), guarded: true },
   { path: RouterEnum.REGARDING, tag: 'app-regarding', load: placeholder, guarded: true },
   { path: RouterEnum.INCIDENT_DESCRIPTION, tag: 'app-incident-description', load: () => import('../../screens/incident-description/incident-description'), guarded: true },
-  { path: RouterEnum.LOCATION, tag: 'app-location', load: placeholder, guarded: true },
-  { path: RouterEnum.INCIDENT_LOCATION, tag: 'app-incident-location', load: placeholder, guarded: true },
+  { path: RouterEnum.LOCATION, tag: 'app-location', load: () => import('../../screens/location/location'), guarded: true },
+  {
+    path: RouterEnum.INCIDENT_LOCATION,
+    tag: 'app-incident-location',
+    load: () => import('../../screens/incident-location/incident-location'),
+    guarded: true,
+  },
   { path: RouterEnum.WHAT_IS_WRONG, tag: 'app-what-is-wrong', load: () => import('../../screens/what-is-wrong/what-is-wrong'), guarded: true },
   { path: RouterEnum.INSURANCE, tag: 'app-insurance', load: () => import('../../screens/insurance/insurance'), guarded: true },
   {

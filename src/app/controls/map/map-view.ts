@@ -1,0 +1,108 @@
+import { css, html, type PropertyValues } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import type { LatLng } from '../../case/case-model';
+import { AppElement } from '../app-element';
+import { base } from '../styles/tokens';
+import { loadMapProvider, NO_MAP_CONTROLS, type MapHandle, type MapOptions, type MapSettings } from './map-contract';
+
+export type MapClickEvent = CustomEvent<{ readonly latLng: LatLng }>;
+
+/**
+ * A map with at most one marker: Google's map where the deployment has a key, the offline map
+ * otherwise (`loadMapProvider`).
+ *
+ * Settings: `center` (moves the view whenever it changes), `zoom`, `options` (the four switches),
+ * `markerPosition` (unset: no marker), `label` (the map's accessible name, a finished text), `keysHelp`
+ * (how to use it by keyboard, a finished text). It takes the full width and the height its holder gives.
+ *
+ * Events: `mapClick` with `{ latLng }`, for a tap or click on the map, or Enter on the focused map
+ * (its centre).
+ *
+ * Must: be labelled; never be the only way to set a position (the screens offer search and the
+ * device position beside it).
+ */
+@customElement('app-map')
+export class MapView extends AppElement {
+  static override styles = [
+    base,
+    css`
+      :host {
+        display: block;
+        position: relative;
+        min-height: 200px;
+      }
+      .canvas {
+        position: absolute;
+        inset: 0;
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) center: LatLng = { lat: 0, lng: 0 };
+  @property({ type: Number }) zoom = 17;
+  @property({ attribute: false }) options: MapOptions = NO_MAP_CONTROLS;
+  @property({ attribute: false }) markerPosition?: LatLng;
+  @property() label = '';
+  @property() keysHelp = '';
+
+  @query('.canvas') private canvas!: HTMLElement;
+  private handle?: MapHandle;
+  private creating = false;
+
+  override render() {
+    return html`<div class="canvas" role="application" aria-label=${this.label} aria-describedby="keys"></div>
+      <p id="keys" class="visually-hidden">${this.keysHelp}</p>`;
+  }
+
+  protected override firstUpdated(): void {
+    void this.create();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated && !this.handle) void this.create();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.handle?.destroy();
+    this.handle = undefined;
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('center') || changed.has('zoom') || changed.has('options') || changed.has('markerPosition')) this.handle?.update(this.settings());
+  }
+
+  private settings(): MapSettings {
+    return { center: this.center, zoom: this.zoom, options: this.options, marker: this.markerPosition };
+  }
+
+  private async create(): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
+    try {
+      const provider = await loadMapProvider(this.services);
+      if (!this.isConnected || this.handle) return;
+      const root = this.renderRoot as ShadowRoot;
+      if (provider.styles && !root.adoptedStyleSheets.includes(provider.styles)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, provider.styles];
+      this.handle = await provider.createMap(this.canvas, this.settings(), (latLng) =>
+        this.dispatchEvent(new CustomEvent('mapClick', { detail: { latLng }, bubbles: true, composed: true })),
+      );
+      if (!this.isConnected) {
+        this.handle.destroy();
+        this.handle = undefined;
+      }
+    } catch (error) {
+      // Without a map the screen still works: search and the device position set the place.
+      this.services.log.error('The map could not be drawn', error);
+    } finally {
+      this.creating = false;
+    }
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-map': MapView;
+  }
+}

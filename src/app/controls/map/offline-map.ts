@@ -1,0 +1,167 @@
+import * as L from 'leaflet';
+import leafletCss from 'leaflet/dist/leaflet.css?inline';
+import { feature } from 'topojson-client';
+import type { FeatureCollection } from 'geojson';
+import type { LatLng } from '../../case/case-model';
+import { mapsServiceUrl, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
+import type { MapHandle, MapProvider, MapServices, MapSettings, PlaceSource, PlaceSuggestion } from './map-contract';
+
+/*
+ * The map that runs anywhere: Leaflet draws Natural Earth's country outlines as vectors (no tiles, so
+ * no image requests and no outside origin), with points for the large cities that the map services
+ * stand-in lists, and the place search asks the same services for suggestions.
+ */
+
+// Vector outlines at this scale say nothing more beyond a regional view.
+const MAX_ZOOM = 8;
+const MIN_ZOOM = 2;
+
+const mapCss = `
+  .leaflet-container { background: #b9d3ea; font: inherit; }
+  .leaflet-container:focus-visible { outline: 3px solid var(--velmo-focus, #1a73e8); outline-offset: -3px; }
+`;
+
+let styles: CSSStyleSheet | undefined;
+function sheet(): CSSStyleSheet {
+  if (!styles) {
+    styles = new CSSStyleSheet();
+    styles.replaceSync(leafletCss + mapCss);
+  }
+  return styles;
+}
+
+let outlines: Promise<FeatureCollection> | undefined;
+function countryOutlines(): Promise<FeatureCollection> {
+  outlines ??= import('world-atlas/countries-110m.json').then((module) => {
+    const topology = (module as { default?: unknown }).default ?? module;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the data file's own shape
+    const world = topology as any;
+    return feature(world, world.objects.countries) as unknown as FeatureCollection;
+  });
+  outlines.catch(() => (outlines = undefined));
+  return outlines;
+}
+
+interface MapsAnswer {
+  status?: string;
+  predictions?: { description?: string; place_id?: string }[];
+  result?: PlaceResult & { geometry?: { location?: LatLng } };
+}
+
+async function ask(services: MapServices, path: string, query: Record<string, string>): Promise<MapsAnswer> {
+  const url = `${mapsServiceUrl(services.env.mapsUrl, path)}?${new URLSearchParams(query)}`;
+  const outcome = await services.http.send({ method: 'GET', url, timeoutMs: 15_000 });
+  if (outcome.kind === 'failure') throw new Error(outcome.message);
+  if (outcome.status !== 200) throw new Error(`status ${outcome.status}`);
+  return (outcome.body ?? {}) as MapsAnswer;
+}
+
+class OfflinePlaces implements PlaceSource {
+  constructor(private readonly services: MapServices) {}
+
+  async suggest(input: string, options: PlaceSearchOptions): Promise<PlaceSuggestion[]> {
+    const query: Record<string, string> = { input };
+    if (options.types?.length) query.types = options.types.join('|');
+    const answer = await ask(this.services, '/maps/api/place/autocomplete/json', query);
+    return (answer.predictions ?? [])
+      .filter((p) => p.description && p.place_id)
+      .map((p) => ({ text: p.description!, id: p.place_id! }));
+  }
+
+  async details(suggestion: PlaceSuggestion): Promise<PlaceResult> {
+    const answer = await ask(this.services, '/maps/api/place/details/json', { place_id: suggestion.id });
+    const result = answer.result;
+    if (answer.status !== 'OK' || !result?.geometry?.location) throw new Error(`No place ${suggestion.id}`);
+    return { ...result, geometry: { location: { lat: result.geometry.location.lat, lng: result.geometry.location.lng } }, name: suggestion.text };
+  }
+}
+
+class OfflineMap implements MapHandle {
+  private readonly map: L.Map;
+  private marker?: L.CircleMarker;
+  private center?: LatLng;
+
+  constructor(
+    container: HTMLElement,
+    settings: MapSettings,
+    private readonly onClick: (position: LatLng) => void,
+    services: MapServices,
+  ) {
+    this.map = L.map(container, {
+      attributionControl: false,
+      zoomControl: settings.options.zoomControl,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      worldCopyJump: true,
+      keyboard: true,
+    });
+    this.map.on('click', (event: L.LeafletMouseEvent) => {
+      const position = event.latlng.wrap();
+      this.onClick({ lat: position.lat, lng: position.lng });
+    });
+    // Without dragging or pointing: the arrow keys move the map (Leaflet's own), Enter or Space marks its centre.
+    container.addEventListener('keydown', (event) => {
+      if (event.target !== container || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      const position = this.map.getCenter().wrap();
+      this.onClick({ lat: position.lat, lng: position.lng });
+    });
+    void countryOutlines().then(
+      (world) =>
+        L.geoJSON(world, {
+          interactive: false,
+          style: { color: '#7d8b99', weight: 1, fillColor: '#f4f1e8', fillOpacity: 1 },
+        }).addTo(this.map),
+      () => undefined,
+    );
+    void ask(services, '/maps/api/offline/cities.json', {}).then(
+      (cities) => {
+        if (!Array.isArray(cities)) return;
+        const layer = L.layerGroup();
+        for (const [, lat, lng] of cities as [string, number, number][]) {
+          L.circleMarker([lat, lng], { radius: 2, weight: 0, fillColor: '#5b6472', fillOpacity: 0.9, interactive: false }).addTo(layer);
+        }
+        layer.addTo(this.map);
+      },
+      () => undefined,
+    );
+    this.update(settings);
+  }
+
+  update(settings: MapSettings): void {
+    const { center } = settings;
+    if (!this.center || this.center.lat !== center.lat || this.center.lng !== center.lng) {
+      this.center = center;
+      this.map.setView([center.lat, center.lng], Math.min(settings.zoom, MAX_ZOOM), { animate: false });
+    }
+    const at = settings.marker;
+    if (!at) {
+      this.marker?.remove();
+      this.marker = undefined;
+    } else if (this.marker) {
+      this.marker.setLatLng([at.lat, at.lng]);
+    } else {
+      this.marker = L.circleMarker([at.lat, at.lng], {
+        radius: 10,
+        color: '#ffffff',
+        weight: 3,
+        fillColor: '#c8102e',
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(this.map);
+    }
+  }
+
+  destroy(): void {
+    this.map.remove();
+  }
+}
+
+export function offlineMapProvider(services: MapServices): MapProvider {
+  return {
+    kind: 'offline',
+    styles: sheet(),
+    places: new OfflinePlaces(services),
+    createMap: async (container, settings, onClick) => new OfflineMap(container, settings, onClick, services),
+  };
+}

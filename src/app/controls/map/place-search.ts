@@ -1,0 +1,269 @@
+import { css, html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
+import type { PlaceResult, PlaceSearchOptions } from '../../services/geolocation-service';
+import { AppElement } from '../app-element';
+import { FieldController } from '../form/field-controller';
+import type { FormField } from '../form/form-model';
+import { cross } from '../icons/icons';
+import { base } from '../styles/tokens';
+import { fieldStyles } from '../text-field/field.styles';
+import { loadMapProvider, type PlaceSuggestion } from './map-contract';
+
+export type PlaceChangedEvent = CustomEvent<{ readonly place: PlaceResult }>;
+
+// Asks once the typing pauses, not for every key.
+const TYPING_PAUSE_MS = 250;
+
+/**
+ * A search field that suggests places while the user types (Google's Places, or the map services
+ * stand-in), as an ARIA combobox with a list of options.
+ *
+ * Settings:
+ * - `field` (`FormField<string>`, property only): the field's text; typing sets it.
+ * - `label` (a finished text; `hideLabel` keeps it for screen readers only), `placeholder`,
+ *   `errorText` (shown while the field shows an error).
+ * - `searchOptions` (`PlaceSearchOptions`): the suggestions' filter.
+ * - `clearLabel`: when set, a clear cross inside the field's right end, named by it.
+ *
+ * Events:
+ * - `placeChanged` with `{ place }`: once per pick of a suggestion (with the place's position), or
+ *   when Enter confirms the text without one (no `geometry`). After a pick the field holds the
+ *   suggestion's text.
+ * - `clear`: the cross was pressed (the field is already empty).
+ *
+ * Must: arrow keys move through the suggestions and Enter picks one, Escape closes the list; the
+ * number of suggestions is announced; Enter never submits the form the field stands in.
+ */
+@customElement('app-place-search')
+export class PlaceSearch extends AppElement {
+  static override styles = [
+    base,
+    fieldStyles,
+    css`
+      .wrap {
+        position: relative;
+      }
+      input[type='search'] {
+        padding-inline-end: calc(var(--velmo-tap) + var(--velmo-space-1));
+        appearance: none;
+      }
+      input[type='search']::-webkit-search-cancel-button {
+        display: none;
+      }
+      .clear {
+        position: absolute;
+        inset-block: 2px;
+        inset-inline-end: 2px;
+        width: var(--velmo-tap);
+        border: 0;
+        border-radius: var(--velmo-radius-small);
+        background: none;
+        color: var(--velmo-text-muted);
+        cursor: pointer;
+        display: grid;
+        place-items: center;
+      }
+      ul {
+        position: absolute;
+        z-index: 1000;
+        inset-inline: 0;
+        top: calc(100% + 2px);
+        margin: 0;
+        padding: var(--velmo-space-1) 0;
+        list-style: none;
+        background: var(--velmo-surface);
+        border: 1px solid var(--velmo-border);
+        border-radius: var(--velmo-radius-small);
+        box-shadow: var(--velmo-shadow);
+      }
+      li {
+        min-height: var(--velmo-tap);
+        display: flex;
+        align-items: center;
+        padding: var(--velmo-space-1) var(--velmo-space-3);
+        cursor: pointer;
+      }
+      li[aria-selected='true'] {
+        background: var(--velmo-brand);
+        color: var(--velmo-text-inverse);
+      }
+    `,
+  ];
+  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+
+  @property({ attribute: false }) field?: FormField<string>;
+  @property() label = '';
+  @property({ type: Boolean }) hideLabel = false;
+  @property() placeholder = '';
+  @property() errorText = '';
+  @property() clearLabel = '';
+  @property({ attribute: false }) searchOptions: PlaceSearchOptions = {};
+
+  @state() private suggestions: PlaceSuggestion[] = [];
+  @state() private active = -1;
+  @state() private open = false;
+  @state() private announcement = '';
+
+  private readonly binding = new FieldController(this, () => this.field);
+  private timer?: ReturnType<typeof setTimeout>;
+  /** Only the answer to the latest text counts; an earlier one arriving late is dropped. */
+  private asked = 0;
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearTimeout(this.timer);
+    this.asked++;
+  }
+
+  override render() {
+    const invalid = this.binding.showErrors;
+    const expanded = this.open && this.suggestions.length > 0;
+    return html`
+      <label for="field" class=${this.hideLabel ? 'visually-hidden' : ''}>${this.label}</label>
+      <div class="wrap">
+        <input
+          id="field"
+          type="search"
+          role="combobox"
+          autocomplete="off"
+          aria-autocomplete="list"
+          aria-expanded=${expanded ? 'true' : 'false'}
+          aria-controls="suggestions"
+          aria-activedescendant=${ifDefined(expanded && this.active >= 0 ? `option-${this.active}` : undefined)}
+          aria-describedby=${ifDefined(invalid && this.errorText ? 'error' : undefined)}
+          aria-invalid=${ifDefined(invalid ? 'true' : undefined)}
+          placeholder=${this.placeholder}
+          .value=${live(this.field?.value ?? '')}
+          @input=${this.onInput}
+          @keydown=${this.onKeyDown}
+          @blur=${this.onBlur}
+        />
+        ${this.clearLabel && this.field?.value
+          ? html`<button type="button" class="clear" aria-label=${this.clearLabel} @click=${this.onClear}>${cross(20)}</button>`
+          : nothing}
+        <ul id="suggestions" role="listbox" aria-label=${this.label} ?hidden=${!expanded}>
+          ${this.suggestions.map(
+            (suggestion, index) =>
+              html`<li
+                id="option-${index}"
+                role="option"
+                aria-selected=${index === this.active ? 'true' : 'false'}
+                @pointerdown=${(event: Event) => event.preventDefault()}
+                @click=${() => void this.pick(suggestion)}
+              >
+                ${suggestion.text}
+              </li>`,
+          )}
+        </ul>
+      </div>
+      ${invalid && this.errorText ? html`<p class="error" id="error">${this.errorText}</p>` : nothing}
+      <p class="visually-hidden" aria-live="polite">${this.announcement}</p>
+    `;
+  }
+
+  override focus(options?: FocusOptions): void {
+    this.renderRoot.querySelector<HTMLElement>('#field')?.focus(options);
+  }
+
+  private onInput(event: Event): void {
+    const text = (event.target as HTMLInputElement).value;
+    this.field?.setValue(text);
+    clearTimeout(this.timer);
+    const asked = ++this.asked;
+    if (!text.trim()) {
+      this.close();
+      return;
+    }
+    this.timer = setTimeout(() => void this.suggest(text, asked), TYPING_PAUSE_MS);
+  }
+
+  private async suggest(text: string, asked: number): Promise<void> {
+    let found: PlaceSuggestion[] = [];
+    try {
+      const provider = await loadMapProvider(this.services);
+      found = await provider.places.suggest(text, this.searchOptions);
+    } catch (error) {
+      this.services.log.error('Place suggestions failed', error);
+    }
+    if (asked !== this.asked) return;
+    this.suggestions = found;
+    this.active = -1;
+    this.open = true;
+    this.announcement = this.texts.t('a11y.results', { count: found.length });
+  }
+
+  private onKeyDown(event: KeyboardEvent): void {
+    const count = this.suggestions.length;
+    switch (event.key) {
+      case 'ArrowDown':
+      case 'ArrowUp':
+        if (!count) return;
+        event.preventDefault();
+        this.open = true;
+        this.active = event.key === 'ArrowDown' ? (this.active + 1) % count : this.active <= 0 ? count - 1 : this.active - 1;
+        break;
+      case 'Escape':
+        if (!this.open || !count) return;
+        event.preventDefault();
+        this.close();
+        break;
+      case 'Enter': {
+        if (event.isComposing) return;
+        // Handled here, so the form the field stands in is not submitted by it.
+        event.preventDefault();
+        const chosen = this.open ? this.suggestions[this.active] : undefined;
+        if (chosen) void this.pick(chosen);
+        else {
+          this.close();
+          this.emit({ name: this.field?.value ?? '' });
+        }
+        break;
+      }
+    }
+  }
+
+  private onBlur(): void {
+    this.field?.markTouched();
+    this.close();
+  }
+
+  private onClear(): void {
+    this.field?.setValue('');
+    this.asked++;
+    this.close();
+    this.dispatchEvent(new CustomEvent('clear', { bubbles: true, composed: true }));
+    this.focus();
+  }
+
+  private async pick(suggestion: PlaceSuggestion): Promise<void> {
+    this.close();
+    this.field?.setValue(suggestion.text);
+    const asked = ++this.asked;
+    try {
+      const provider = await loadMapProvider(this.services);
+      const place = await provider.places.details(suggestion);
+      if (asked === this.asked) this.emit(place);
+    } catch (error) {
+      this.services.log.error('Place details failed', error);
+      if (asked === this.asked) this.emit({ name: suggestion.text });
+    }
+  }
+
+  private close(): void {
+    this.open = false;
+    this.active = -1;
+    this.suggestions = [];
+  }
+
+  private emit(place: PlaceResult): void {
+    this.dispatchEvent(new CustomEvent('placeChanged', { detail: { place }, bubbles: true, composed: true }));
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-place-search': PlaceSearch;
+  }
+}

@@ -1,0 +1,134 @@
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { CaseStateController } from '../../case/case-state-controller';
+import { FormField, FormGroup } from '../../controls/form/form-model';
+import '../../controls/map/place-search';
+import type { PlaceChangedEvent, PlaceSearch } from '../../controls/map/place-search';
+import { StepScreen } from '../../controls/step/step-screen';
+import type { Address } from '../../services/backend-records';
+import { addressFromPlace, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
+
+/** The error the field shows while its text is not a picked suggestion. */
+export const NOT_PICKED = 'isDestinationSelected';
+/** What the development "Fill testdata" types (without picking it). */
+export const SAMPLE_PLACE = 'Oslo';
+
+/**
+ * Where the incident happened, when not where the user is: a city picked from the suggestions of a
+ * place search. A pick counts once its time zone has answered, and only while the field still holds
+ * the text it had then: editing the text makes the pick stale until another suggestion is picked.
+ */
+@customElement('app-incident-location')
+export class IncidentLocationScreen extends StepScreen {
+  static override styles = [
+    ...StepScreen.styles,
+    css`
+      .content {
+        display: flex;
+        flex-direction: column;
+        gap: var(--velmo-space-3);
+      }
+    `,
+  ];
+
+  protected override canFillTestData = true;
+
+  searchOptions: PlaceSearchOptions = {};
+  protected override readonly form = new FormGroup<{ address: string }>({ address: new FormField('', [{ kind: 'required' }]) });
+  @state() isDestinationSelected = false;
+  incidentAddress?: Address;
+  /** The field's text when the last place was accepted. */
+  @state() selectedAddress = '';
+
+  /** Counts picks: a time-zone answer is used only for the latest. */
+  private picks = 0;
+
+  constructor() {
+    super();
+    new CaseStateController(this, () => this.services?.store, {
+      claims: (claims) => {
+        const text = claims.incidentLocation?.formattedAddress ?? '';
+        this.form.fields.address.setValue(text);
+        this.selectedAddress = text;
+        this.incidentAddress = claims.incidentLocation;
+      },
+      system: (system) => {
+        this.isDestinationSelected = system.isIncidentLocationSelected ?? false;
+        this.requestUpdate();
+      },
+    });
+  }
+
+  override connectedCallback(): void {
+    this.searchOptions = { types: ['(cities)'] };
+    super.connectedCallback();
+  }
+
+  get isAddressInFieldStillValid(): boolean {
+    return this.form.fields.address.value === this.selectedAddress;
+  }
+
+  protected override stepTitle(): string {
+    return this.texts.t('incident-location.header-title');
+  }
+
+  protected override nextActive(): boolean {
+    return this.form.valid && this.isDestinationSelected && this.isAddressInFieldStillValid;
+  }
+
+  protected override renderQuestion() {
+    const texts = this.texts;
+    return html`
+      <p class="question-text">${texts.formatted('incident-location.description')}</p>
+      <app-place-search
+        .field=${this.form.fields.address}
+        .searchOptions=${this.searchOptions}
+        label=${texts.t('incident-location.search-place')}
+        placeholder=${texts.t('incident-location.search-placeholder')}
+        errorText=${texts.t('incident-location.pick-suggestion')}
+        @placeChanged=${(event: PlaceChangedEvent) => this.placesSearchResultChange(event.detail.place)}
+      ></app-place-search>
+    `;
+  }
+
+  protected override onNext(): void {
+    const field = this.form.fields.address;
+    if (!this.isDestinationSelected || !this.isAddressInFieldStillValid) {
+      field.setError(NOT_PICKED);
+      void this.updateComplete.then(() => this.renderRoot.querySelector<PlaceSearch>('app-place-search')?.focus());
+      return;
+    }
+    const { store, navigation } = this.services;
+    store.updateClaimsState({ incidentLocation: this.incidentAddress });
+    store.updateSystemState({ isIncidentLocationSelected: true });
+    void navigation.next();
+  }
+
+  protected override onFillTestData(): void {
+    this.form.fields.address.setValue(SAMPLE_PLACE);
+  }
+
+  placesSearchResultChange(place: PlaceResult): void {
+    const location = place.geometry?.location;
+    if (!location) {
+      this.services.log.log('Please enter a valid address');
+      return;
+    }
+    const pick = ++this.picks;
+    this.services.geolocationService.getCurrentTimeZoneDataByLatLong(location.lat, location.lng).then(
+      (zone) => {
+        if (pick !== this.picks) return;
+        this.isDestinationSelected = true;
+        this.incidentAddress = addressFromPlace(place, zone);
+        this.selectedAddress = this.form.fields.address.value;
+      },
+      () => undefined,
+    );
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-incident-location': IncidentLocationScreen;
+  }
+}
