@@ -12,8 +12,8 @@ import type { MapHandle, MapProvider, MapServices, MapSettings, PlaceSource, Pla
  * stand-in lists, and the place search asks the same services for suggestions.
  */
 
-// Vector outlines at this scale say nothing more beyond a regional view.
-const MAX_ZOOM = 8;
+// Outlines at the small scale say nothing more beyond a regional view (a country and its neighbours).
+const MAX_ZOOM = 6;
 const MIN_ZOOM = 2;
 
 const mapCss = `
@@ -95,6 +95,9 @@ class OfflineMap implements MapHandle {
       worldCopyJump: true,
       keyboard: true,
     });
+    // Outlines below the city points, and the marker above both, whichever data arrives first.
+    this.map.createPane('outlines').style.zIndex = '350';
+    this.map.createPane('position').style.zIndex = '650';
     this.map.on('click', (event: L.LeafletMouseEvent) => {
       const position = event.latlng.wrap();
       this.onClick({ lat: position.lat, lng: position.lng });
@@ -110,6 +113,7 @@ class OfflineMap implements MapHandle {
       (world) =>
         L.geoJSON(world, {
           interactive: false,
+          pane: 'outlines',
           style: { color: '#7d8b99', weight: 1, fillColor: '#f4f1e8', fillOpacity: 1 },
         }).addTo(this.map),
       () => undefined,
@@ -148,6 +152,7 @@ class OfflineMap implements MapHandle {
         fillColor: '#c8102e',
         fillOpacity: 1,
         interactive: false,
+        pane: 'position',
       }).addTo(this.map);
     }
   }
