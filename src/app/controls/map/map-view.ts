@@ -3,7 +3,8 @@ import { customElement, property, query } from 'lit/decorators.js';
 import type { LatLng } from '../../case/case-model';
 import { AppElement } from '../app-element';
 import { base } from '../styles/tokens';
-import { loadMapProvider, NO_MAP_CONTROLS, type MapHandle, type MapOptions, type MapSettings } from './map-contract';
+import { NO_MAP_CONTROLS, type MapHandle, type MapOptions, type MapSettings } from './map-contract';
+import { loadMapProvider } from './map-provider';
 
 export type MapClickEvent = CustomEvent<{ readonly latLng: LatLng }>;
 

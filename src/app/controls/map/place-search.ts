@@ -9,7 +9,8 @@ import type { FormField } from '../form/form-model';
 import { cross } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { fieldStyles } from '../text-field/field.styles';
-import { loadMapProvider, type PlaceSuggestion } from './map-contract';
+import type { PlaceSuggestion } from './map-contract';
+import { loadMapProvider } from './map-provider';
 
 export type PlaceChangedEvent = CustomEvent<{ readonly place: PlaceResult }>;
 
