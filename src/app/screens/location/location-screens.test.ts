@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { claimsStateObj, LatLng } from '../../case/case-model';
+import type { ScreenExample } from '../../controls/examples';
+import type { MapProvider } from '../../controls/map/map-contract';
+import { setMapProvider } from '../../controls/map/map-provider';
+import { deepQuery, fakeServices, renderScreenExample, settled, type FakeServices } from '../../controls/testing';
+import type { DeviceGeolocation } from '../../platform/geolocation';
+import type { HttpOutcome, HttpRequest } from '../../platform/types';
+import type { PlaceResult } from '../../services/geolocation-service';
+import { incidentLocationExamples } from '../incident-location/incident-location.examples';
+import type { IncidentLocationScreen } from '../incident-location/incident-location';
+import type { LocationScreen } from './location';
+import { locationExamples } from './location.examples';
+
+/** A promise settled from outside, to hold an answer back. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Map services that answer every position with a city named after its latitude, unless a test holds one back. */
+class MapsBackend {
+  held = new Map<string, ReturnType<typeof deferred<HttpOutcome>>>();
+  timeZoneFails = false;
+
+  respond = (request: HttpRequest): HttpOutcome | Promise<HttpOutcome> => {
+    const url = new URL(request.url);
+    const ok = (body: unknown): HttpOutcome => ({ kind: 'response', status: 200, body, url: request.url });
+    if (url.pathname.endsWith('/geocode/json')) {
+      const latlng = url.searchParams.get('latlng')!;
+      const answer = ok({ results: [{ formatted_address: `Place ${latlng}`, address_components: [{ long_name: `City ${latlng}`, types: ['locality'] }] }] });
+      const hold = this.held.get(latlng);
+      return hold ? hold.promise.then(() => answer) : answer;
+    }
+    if (url.pathname.endsWith('/timezone/json')) {
+      if (this.timeZoneFails) return { kind: 'response', status: 500, body: null, url: request.url };
+      return ok({ rawOffset: 3600, dstOffset: 0, timeZoneId: 'Europe/Oslo' });
+    }
+    return ok(null);
+  };
+
+  /** Holds back the reverse geocoding of a position until the answer is let go. */
+  hold(latlng: string): () => void {
+    const hold = deferred<HttpOutcome>();
+    this.held.set(latlng, hold);
+    return () => hold.resolve({ kind: 'response', status: 200, body: null, url: '' });
+  }
+}
+
+const noMap: MapProvider = {
+  kind: 'offline',
+  createMap: async () => ({ update: () => undefined, destroy: () => undefined }),
+  places: { suggest: async () => [], details: async () => ({}) },
+};
+
+let backend: MapsBackend;
+beforeEach(() => {
+  backend = new MapsBackend();
+  setMapProvider(noMap);
+});
+afterEach(() => {
+  document.body.replaceChildren();
+  setMapProvider();
+});
+
+async function servicesWith(position?: LatLng): Promise<FakeServices> {
+  const deviceGeolocation: DeviceGeolocation = {
+    getCurrentPosition: () => (position ? Promise.resolve(position) : Promise.reject(new Error('User denied Geolocation'))),
+  };
+  const services = await fakeServices({ deviceGeolocation });
+  services.http.respond = backend.respond;
+  return services;
+}
+
+/** Lets every answer in flight arrive and the screen redraw. */
+async function answered(root: HTMLElement): Promise<void> {
+  for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await settled(root);
+}
+
+function currentClaims(services: FakeServices): claimsStateObj {
+  let current: claimsStateObj = {};
+  services.store.listenClaimsState((state, release) => {
+    release();
+    current = state;
+  });
+  return current;
+}
+
+const nextButton = (root: HTMLElement) => deepQuery<HTMLButtonElement>(root, 'button.next')!;
+const isActive = (root: HTMLElement) => !nextButton(root).hasAttribute('aria-disabled');
+
+describe('app-location', () => {
+  async function open(example: ScreenExample = locationExamples['first visit'], position?: LatLng) {
+    const services = await servicesWith(position);
+    const { root } = await renderScreenExample(example, services);
+    await answered(root);
+    return { root, services, screen: deepQuery<LocationScreen>(root, 'app-location')! };
+  }
+
+  it('on a first visit with the position refused writes the console line only; a tap on the map makes Next active', async () => {
+    const { root, services, screen } = await open();
+    expect(services.log.texts()).toContain('Error getting location User denied Geolocation');
+    expect(screen.alertOpen).toBe(false);
+    expect(screen.markerPosition).toBeUndefined();
+    expect(isActive(root)).toBe(false);
+
+    deepQuery(root, 'app-map')!.dispatchEvent(new CustomEvent('mapClick', { detail: { latLng: { lat: 1.5, lng: 2.5 } } }));
+    await settled(root);
+    expect(isActive(root)).toBe(true);
+    await answered(root);
+    expect(screen.selectedLocation.value).toBe('Place 1.5,2.5');
+    expect(screen.currentLocation).toEqual({
+      city: 'City 1.5,2.5',
+      formattedAddress: 'Place 1.5,2.5',
+      zip: '',
+      country: '',
+      googleApiUsed: true,
+      timeZone: 'Europe/Oslo',
+      utcOffset: 3600,
+    });
+  });
+
+  it('opens the failure dialog only from the button', async () => {
+    const { root, screen } = await open();
+    screen.resetToCurrentLocation();
+    await answered(root);
+    expect(screen.alertOpen).toBe(true);
+  });
+
+  it('drops the late answers for an earlier position', async () => {
+    const release = backend.hold('10,20');
+    const { root, screen } = await open();
+    screen.onMapClick({ lat: 10, lng: 20 });
+    screen.onMapClick({ lat: 30, lng: 40 });
+    await answered(root);
+    release();
+    await answered(root);
+    expect(screen.selectedLocation.value).toBe('Place 30,40');
+    expect(screen.currentLocation.formattedAddress).toBe('Place 30,40');
+  });
+
+  it('moves to a picked place only once its time zone answered; a failed lookup changes nothing and is logged once', async () => {
+    const { root, services, screen } = await open(locationExamples['first visit'], { lat: 5, lng: 6 });
+    const place: PlaceResult = { geometry: { location: { lat: 7, lng: 8 } }, formatted_address: 'Somewhere' };
+    backend.timeZoneFails = true;
+    const before = services.http.requests.length;
+    screen.placesSearchResultChange(place);
+    await answered(root);
+    expect(screen.markerPosition).toEqual({ lat: 5, lng: 6 });
+    expect(services.http.requests.slice(before).filter((r) => r.url.endsWith('/api/frontend-logging'))).toHaveLength(1);
+
+    backend.timeZoneFails = false;
+    screen.placesSearchResultChange({ formatted_address: 'No position' });
+    screen.placesSearchResultChange(place);
+    await answered(root);
+    expect(screen.markerPosition).toEqual({ lat: 7, lng: 8 });
+  });
+
+  it('clears the field, the marker and Next with the cross, keeping the centre', async () => {
+    const { root, screen } = await open(locationExamples['first visit'], { lat: 5, lng: 6 });
+    expect(isActive(root)).toBe(true);
+    deepQuery(root, 'app-place-search')!.dispatchEvent(new CustomEvent('clear'));
+    await settled(root);
+    expect(screen.selectedLocation.value).toBe('');
+    expect(screen.markerPosition).toBeUndefined();
+    expect(screen.center).toEqual({ lat: 5, lng: 6 });
+    expect(screen.currentLocation).toEqual({});
+    expect(isActive(root)).toBe(false);
+  });
+
+  it.each([
+    ['ticked', '/travel-dates', true],
+    ['unticked', '/incident-location', false],
+  ])('with the box %s stores the record and goes on to %s', async (_case, next, ticked) => {
+    const { root, services, screen } = await open(locationExamples['first visit'], { lat: 5, lng: 6 });
+    screen.isOnIncidentLocation.setValue(ticked);
+    nextButton(root).click();
+    const claims = currentClaims(services);
+    expect(claims.isDestinationSelected).toBe(ticked);
+    expect(claims.currentLocation).toBe(screen.currentLocation);
+    expect(claims.incidentLocation).toBe(ticked ? screen.currentLocation : undefined);
+    expect(services.router.paths).toEqual([next]);
+  });
+
+  it('on a later visit shows the confirmed position and the box as it was left, asking the device nothing', async () => {
+    const services = await servicesWith({ lat: 1, lng: 1 });
+    let asked = 0;
+    const device = services.deviceGeolocation.getCurrentPosition.bind(services.deviceGeolocation);
+    (services as { deviceGeolocation: DeviceGeolocation }).deviceGeolocation = { getCurrentPosition: () => (asked++, device()) };
+    const { root } = await renderScreenExample(locationExamples['position confirmed before'], services);
+    await answered(root);
+    const screen = deepQuery<LocationScreen>(root, 'app-location')!;
+    expect(asked).toBe(0);
+    expect(screen.markerPosition).toEqual({ lat: 59.9139, lng: 10.7522 });
+    expect(screen.isOnIncidentLocation.value).toBe(false);
+    expect(isActive(root)).toBe(true);
+  });
+});
+
+describe('app-incident-location', () => {
+  async function open(example: ScreenExample = incidentLocationExamples['first visit']) {
+    const services = await servicesWith();
+    const { root } = await renderScreenExample(example, services);
+    await answered(root);
+    return { root, services, screen: deepQuery<IncidentLocationScreen>(root, 'app-incident-location')! };
+  }
+
+  const bergen: PlaceResult = {
+    geometry: { location: { lat: 60.39, lng: 5.32 } },
+    formatted_address: 'Bergen, Norway',
+    address_components: [
+      { long_name: 'Bergen', types: ['postal_town'] },
+      { long_name: 'Norway', types: ['country'] },
+    ],
+  };
+
+  it('searches cities only, and accepts a pick once its time zone answered, until the text is edited', async () => {
+    const { root, screen, services } = await open();
+    expect(screen.searchOptions).toEqual({ types: ['(cities)'] });
+    const field = screen['form'].fields.address;
+
+    field.setValue('Bergen');
+    screen.placesSearchResultChange({ name: 'Bergen' });
+    await answered(root);
+    expect(services.log.texts()).toContain('Please enter a valid address');
+    expect(isActive(root)).toBe(false);
+
+    field.setValue('Bergen, Norway');
+    screen.placesSearchResultChange(bergen);
+    expect(isActive(root)).toBe(false);
+    await answered(root);
+    expect(isActive(root)).toBe(true);
+
+    field.setValue('Bergen, Norwayx');
+    await settled(root);
+    expect(isActive(root)).toBe(false);
+    nextButton(root).click();
+    await settled(root);
+    expect(field.firstError).toBe('isDestinationSelected');
+    expect(services.router.paths).toEqual([]);
+
+    field.setValue('Bergen, Norway');
+    await settled(root);
+    nextButton(root).click();
+    expect(currentClaims(services).incidentLocation).toEqual({
+      formattedAddress: 'Bergen, Norway',
+      country: 'Norway',
+      city: '',
+      zip: '',
+      timeZone: 'Europe/Oslo',
+      utcOffset: 3600,
+      googleApiUsed: true,
+    });
+    expect(services.router.paths).toEqual(['/travel-dates']);
+  });
+
+  it('ignores a pick whose time-zone lookup failed', async () => {
+    const { root, screen } = await open();
+    backend.timeZoneFails = true;
+    screen['form'].fields.address.setValue('Bergen, Norway');
+    screen.placesSearchResultChange(bergen);
+    await answered(root);
+    expect(screen.isDestinationSelected).toBe(false);
+    expect(isActive(root)).toBe(false);
+  });
+
+  it.each([
+    ['a place picked here before', incidentLocationExamples['place picked before'], 'Bergen, Norway', true],
+    ['the current location carried over, never picked here', incidentLocationExamples['current location carried over'], 'Bryggen, Bergen, Norway', false],
+  ])('shows %s in the field; Next follows whether a place was ever picked here', async (_case, example, text, active) => {
+    const { root, screen } = await open(example);
+    expect(screen['form'].fields.address.value).toBe(text);
+    expect(isActive(root)).toBe(active);
+  });
+});
