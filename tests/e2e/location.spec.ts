@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { StoredLog } from '../../local-platform/backend/store';
 import { claims, startSignedIn, text } from './support/app';
@@ -27,14 +28,8 @@ async function openLocation(page: Page): Promise<void> {
   await startSignedIn(page, { method: 'MitID' });
   await page.getByRole('button', { name: new RegExp(`^${text('mainpage.box2.header')}`) }).click();
   await expect(page).toHaveURL(/\/incident-description$/);
-  const description = page.getByRole('textbox');
-  if (await description.count()) {
-    await description.fill('The suitcase did not arrive.');
-    await nextButton(page).click();
-  } else {
-    // Until the description screen exists, flow navigation is asked to move on as its Next would.
-    await page.evaluate(() => (document.querySelector('app-root') as unknown as { services: { navigation: { next(): unknown } } }).services.navigation.next());
-  }
+  await page.getByRole('textbox').fill('The suitcase did not arrive.');
+  await nextButton(page).click();
   await expect(page).toHaveURL(/\/location$/);
   await expectHeading(page, 'location.header-title');
 }
@@ -197,5 +192,37 @@ test.describe('with the position granted', () => {
     await nextButton(page).click();
     await expect(page).toHaveURL(/\/travel-dates$/);
     expect((await claims(page)).currentLocation).toMatchObject({ city: 'Bergen', formattedAddress: 'Bergen, Norway' });
+  });
+});
+
+test.describe('at a phone\'s width', () => {
+  test.use({ viewport: { width: 360, height: 740 }, geolocation: OSLO, permissions: ['geolocation'] });
+
+  test('axe finds nothing on both screens, with the suggestions and the dialog open', async ({ page, context }) => {
+    const expectNoViolations = async (what: string) => {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const found = violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${[node.target[0]].flat().join(' > ')}`));
+      expect.soft(found, what).toEqual([]);
+    };
+    await openLocation(page);
+    await expect(searchField(page)).toHaveValue('Oslo, Norway');
+    await expectNoViolations('current location');
+    await searchField(page).fill('Berg');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await expectNoViolations('current location, suggestions open');
+    await searchField(page).press('Escape');
+    await context.clearPermissions();
+    await positionButton(page).click();
+    await expect(alert(page)).toBeVisible();
+    await expectNoViolations('current location, dialog open');
+    await page.getByRole('button', { name: text('location.alert-ok-button'), exact: true }).click();
+
+    await sameLocation(page).uncheck();
+    await nextButton(page).click();
+    await expectHeading(page, 'incident-location.header-title');
+    await expectNoViolations('incident location');
+    await incidentField(page).fill('Berg');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await expectNoViolations('incident location, suggestions open');
   });
 });
