@@ -108,6 +108,31 @@ function entryScripts(dir: string): ScriptSize[] {
   });
 }
 
+/**
+ * What a screen fetches on top of the entry page: its chunk with its static imports, and what those
+ * load on demand (the offline map and its outlines for the location screens), less the entry's own
+ * files and any chunk named in `leaveOut` (Google's map, fetched only with a key).
+ */
+function screenScripts(dir: string, key: string, entry: readonly ScriptSize[], leaveOut: readonly string[] = []): ScriptSize[] {
+  const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[]; dynamicImports?: string[] }
+  >;
+  const loaded = new Set(entry.map((script) => script.file));
+  const files = new Set<string>();
+  const visit = (name: string): void => {
+    const chunk = manifest[name];
+    if (!chunk || leaveOut.includes(name) || files.has(chunk.file) || loaded.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(imported);
+  };
+  visit(key);
+  return [...files].map((file) => {
+    const content = readFileSync(path.join(dir, file));
+    return { file, bytes: content.length, gzip: gzipSync(content, { level: GZIP_LEVEL }).length };
+  });
+}
+
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -221,6 +246,7 @@ async function main(): Promise<void> {
     for (const dir of cleanup) rmSync(dir, { recursive: true, force: true });
   }
 
+  const locationScripts = screenScripts(outDir, 'src/app/screens/location/location.ts', scripts, ['src/app/controls/map/google-map.ts']);
   const total = scripts.reduce((sum, s) => ({ bytes: sum.bytes + s.bytes, gzip: sum.gzip + s.gzip }), { bytes: 0, gzip: 0 });
   const lighthouseVersion = (JSON.parse(readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }).version;
   const lines = [
@@ -228,6 +254,9 @@ async function main(): Promise<void> {
     `JavaScript the entry page loads (gzip level ${GZIP_LEVEL}, as nginx sends it; budget 50 KB):`,
     ...scripts.map((s) => `  ${s.file.padEnd(44)} ${kb(s.bytes).padStart(10)} ${kb(s.gzip).padStart(10)} gzip`),
     `  ${'total'.padEnd(44)} ${kb(total.bytes).padStart(10)} ${kb(total.gzip).padStart(10)} gzip`,
+    '',
+    'What the current location screen fetches on top of them, the offline map and its outlines included:',
+    ...locationScripts.map((s) => `  ${s.file.padEnd(44)} ${kb(s.bytes).padStart(10)} ${kb(s.gzip).padStart(10)} gzip`),
     '',
     `Lighthouse ${lighthouseVersion}, mobile, median of ${runs} run${runs > 1 ? 's' : ''} (budget: performance at least 98):`,
     `  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'all JS'.padStart(9)}   scores of the runs`,
