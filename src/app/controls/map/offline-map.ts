@@ -123,7 +123,7 @@ class OfflineMap implements MapHandle {
         if (!Array.isArray(cities)) return;
         const layer = L.layerGroup();
         for (const [, lat, lng] of cities as [string, number, number][]) {
-          L.circleMarker([lat, lng], { radius: 2, weight: 0, fillColor: '#5b6472', fillOpacity: 0.9, interactive: false }).addTo(layer);
+          L.circleMarker([lat, lng], { radius: 3, weight: 0, fillColor: '#5b6472', fillOpacity: 0.9, interactive: false }).addTo(layer);
         }
         layer.addTo(this.map);
       },
