@@ -45,10 +45,10 @@ async function chooseFlow(page: Page, flow: Flow): Promise<void> {
   await box(page, FLOW_BOXES[flow]).click();
 }
 
-/** The placeholder of a step whose screen is not part of this journey: the address and its heading. */
-async function expectPlaceholder(page: Page, route: RouterEnum): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/${route}$`));
-  await expect(heading(page, route)).toBeVisible();
+/** The step after the description: the current location screen, by its address and its title. */
+async function expectLocation(page: Page): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/${RouterEnum.LOCATION}$`));
+  await expect(heading(page, text('location.header-title'))).toBeVisible();
 }
 
 /** The step after the travel dates: the travel purpose screen, by its address and its title. */
@@ -131,7 +131,7 @@ test('the medical flow from home to the current location and back, every answer 
     await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
     await description(page).fill('Chest pain since this morning, and short of breath.');
     await nextButton(page).click();
-    await expectPlaceholder(page, RouterEnum.LOCATION);
+    await expectLocation(page);
     expect(await claims(page)).toMatchObject({
       causeCode: 'MEDICAL',
       illnessInjuryFlowType: 'VELMO_FIND_MY_DOCTOR',
@@ -242,7 +242,7 @@ test('a description stops at 2500 UTF-16 units: the 2501st is refused, an emoji 
   await expect(charsLeft(page, 0)).toBeVisible();
 
   await nextButton(page).click();
-  await expectPlaceholder(page, RouterEnum.LOCATION);
+  await expectLocation(page);
   expect((await claims(page)).incidentDescription).toBe('x'.repeat(2499) + 'y');
 });
 
