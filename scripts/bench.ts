@@ -20,6 +20,8 @@
  *   npm run bench                      the pages below
  *   npm run bench -- /contact /start   ...and these paths of the application as well
  *   BENCH_RUNS=5 npm run bench         Lighthouse runs per page (median shown; default 3)
+ *   BENCH_PORT=8850 npm run bench      the application on 8850, the empty page on 8851, the browser's
+ *                                      debugging port on 8852 (default: ports the system picks)
  */
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
@@ -53,6 +55,11 @@ const pages: BenchPage[] = [
 ];
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+// Fixed ports when several people bench or test on one machine; the system's free ports otherwise.
+const basePort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
+if (basePort !== undefined && !(Number.isInteger(basePort) && basePort > 0 && basePort < 65534)) {
+  throw new Error(`BENCH_PORT must be a port number, not "${process.env.BENCH_PORT}"`);
+}
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = path.join(root, 'bench-results');
 // Its own folder, so a bench never replaces dist/ under a running `npm start` or browser journey.
@@ -144,8 +151,8 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function serve(distDir: string, cleanup: string[]): Promise<RunningPlatform> {
-  const port = await freePort();
+async function serve(distDir: string, cleanup: string[], fixedPort?: number): Promise<RunningPlatform> {
+  const port = fixedPort ?? (await freePort());
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmo-bench-'));
   cleanup.push(dataDir);
   return startPlatform({ ...settingsFromEnv({}), port, origin: `http://localhost:${port}`, dataDir, distDir });
@@ -173,12 +180,13 @@ async function main(): Promise<void> {
 
   const cleanup: string[] = [];
   const servers: Record<BenchPage['server'], RunningPlatform> = {
-    app: await serve(outDir, cleanup),
-    empty: await serve(emptyDir, cleanup),
+    app: await serve(outDir, cleanup, basePort),
+    empty: await serve(emptyDir, cleanup, basePort === undefined ? undefined : basePort + 1),
   };
   // The browser the journeys drive, started the way Playwright starts it (which also drops the sandbox).
   const chrome = await launch({
     chromePath: chromiumPath(),
+    ...(basePort === undefined ? {} : { port: basePort + 2 }),
     chromeFlags: ['--headless=new', '--no-sandbox', ...(playwrightConfig.use?.launchOptions?.args ?? [])],
   });
 
@@ -249,33 +257,41 @@ async function main(): Promise<void> {
   const locationScripts = screenScripts(outDir, 'src/app/screens/location/location.ts', scripts, ['src/app/controls/map/google-map.ts']);
   const total = scripts.reduce((sum, s) => ({ bytes: sum.bytes + s.bytes, gzip: sum.gzip + s.gzip }), { bytes: 0, gzip: 0 });
   const lighthouseVersion = (JSON.parse(readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }).version;
+  const lcpDifference = lcpDifferenceMs(figures);
   const lines = [
     '',
-    `JavaScript the entry page loads (gzip level ${GZIP_LEVEL}, as nginx sends it; budget 50 KB):`,
+    `JavaScript the entry page loads (gzip level ${GZIP_LEVEL}, as nginx sends it; budget 40 KB):`,
     ...scripts.map((s) => `  ${s.file.padEnd(44)} ${kb(s.bytes).padStart(10)} ${kb(s.gzip).padStart(10)} gzip`),
     `  ${'total'.padEnd(44)} ${kb(total.bytes).padStart(10)} ${kb(total.gzip).padStart(10)} gzip`,
     '',
     'What the current location screen fetches on top of them, the offline map and its outlines included:',
     ...locationScripts.map((s) => `  ${s.file.padEnd(44)} ${kb(s.bytes).padStart(10)} ${kb(s.gzip).padStart(10)} gzip`),
     '',
-    `Lighthouse ${lighthouseVersion}, mobile, median of ${runs} run${runs > 1 ? 's' : ''} (budget: performance at least 98):`,
+    `Lighthouse ${lighthouseVersion}, mobile, median of ${runs} run${runs > 1 ? 's' : ''} (budget: performance 100):`,
     `  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'all JS'.padStart(9)}   scores of the runs`,
     ...figures.map(
       (f) =>
         `  ${f.name.padEnd(20)} ${String(f.score ?? '-').padStart(5)} ${figure(f.lcpMs / 1000, 2, 's').padStart(8)} ${figure(f.tbtMs, 0, 'ms').padStart(8)} ${figure(f.scriptKb, 1, 'KB').padStart(9)}   ${f.runs.map((r) => r.score ?? '-').join(', ')}`,
     ),
     ...figures.flatMap((f) => [...new Set(f.runs.flatMap((r) => (r.error ? [`  ${f.name}: ${r.error}`] : [])))]),
+    `  entry page LCP minus empty page LCP: ${figure(lcpDifference, 0, 'ms')} (budget: at most 300 ms)`,
     `  ("all JS": every script the page fetched while Lighthouse watched, chunks loaded on demand included, as sent)`,
     `  (${userAgent})`,
     '',
   ];
   console.log(lines.join('\n'));
 
-  const record = { at: new Date().toISOString(), node: process.version, lighthouse: lighthouseVersion, userAgent, gzipLevel: GZIP_LEVEL, scripts, total, pages: figures };
+  const record = { at: new Date().toISOString(), node: process.version, lighthouse: lighthouseVersion, userAgent, gzipLevel: GZIP_LEVEL, scripts, total, pages: figures, lcpDifferenceMs: lcpDifference };
   const json = `${JSON.stringify(record, null, 2)}\n`;
   writeFileSync(path.join(resultsDir, `bench-${record.at.replace(/[:.]/g, '-')}.json`), json);
   writeFileSync(path.join(resultsDir, 'latest.json'), json);
   console.log(`Written to ${path.relative(root, resultsDir)}/latest.json`);
+}
+
+/** The entry page's LCP minus the empty page's, both medians of this run: a figure the machine's own speed drops out of. */
+function lcpDifferenceMs(figures: readonly PageFigures[]): number {
+  const lcp = (name: string) => figures.find((f) => f.name === name)?.lcpMs ?? NaN;
+  return lcp('entry page') - lcp('empty page');
 }
 
 /** The English text of a dotted key, markup removed, as a control's accessible name reads it (the bench's browser is English). */
