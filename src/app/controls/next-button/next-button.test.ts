@@ -59,7 +59,7 @@ describe('app-next-button', () => {
     const root = await renderWithServices(nextButtonExamples.active(), await fakeServices({ translations }));
     const element = root.querySelector<NextButton>('app-next-button')!;
 
-    await translations.setDefaultLanguage('da');
+    await translations.use('da');
     await element.updateComplete;
     expect(nextOf(root).textContent!.trim()).toBe('Næste');
 

@@ -35,7 +35,10 @@ describe('TranslateController', () => {
     await translations.setDefaultLanguage('da');
     await element.updateComplete;
     const heading = () => element.shadowRoot!.querySelector('h1')!.textContent;
-    // The first drawing came before the Danish file arrived; its arrival alone draws the texts.
+    // The first drawing came before any language was applied.
+    expect(heading()).toBe('title');
+    await translations.use('da');
+    await element.updateComplete;
     expect(heading()).toBe('Kontakt');
 
     await translations.use('fi');

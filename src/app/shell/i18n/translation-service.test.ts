@@ -49,58 +49,77 @@ async function started(files = standardFiles()) {
 }
 
 describe('TranslationService', () => {
-  it('fetches the default file at once, from the own origin, without credentials or authorisation', async () => {
-    const server = fakeServer(standardFiles());
-    void new TranslationService({ fetch: server.fetch }).setDefaultLanguage('da');
-    await settle();
+  it('fetches only the applied language, from the own origin, without authorisation', async () => {
+    const { server, service } = await started();
+    expect(server.urls()).toEqual([]);
 
-    expect(server.urls()).toEqual(['/assets/i18n/da.json']);
+    await service.use('en');
+
+    expect(server.urls()).toEqual(['/assets/i18n/en.json']);
     const init = server.requests[0]!.init;
     expect(init.method).toBe('GET');
-    expect(init.credentials).toBe('omit');
+    // The mode of the page's own early request for the file, so that the browser reuses its answer.
+    expect(init.credentials).toBe('same-origin');
     expect(new Headers(init.headers).has('Authorization')).toBe(false);
+    expect(service.instant('greeting')).toBe('Hello');
   });
 
-  it('answers an immediate lookup with the key until the default file arrives, then with its text', async () => {
-    const server = fakeServer(standardFiles(), { hold: ['/assets/i18n/da.json'] });
-    const service = new TranslationService({ fetch: server.fetch });
-    expect(service.instant('greeting')).toBe('greeting');
-
-    const ready = service.setDefaultLanguage('da');
-    expect(service.instant('greeting')).toBe('greeting');
-
-    await server.release('/assets/i18n/da.json');
-    await ready;
-    expect(service.instant('greeting')).toBe('Hej');
-  });
-
-  it('answers from the default language while a newly applied language is still on its way', async () => {
-    const server = fakeServer(standardFiles(), { hold: ['/assets/i18n/en.json'] });
+  it('answers with the key until the first language arrives, and from the one before while the next is on its way', async () => {
+    const server = fakeServer(standardFiles(), { hold: ['/assets/i18n/da.json', '/assets/i18n/en.json'] });
     const service = new TranslationService({ fetch: server.fetch });
     await service.setDefaultLanguage('da');
 
-    const applied = service.use('en');
+    const danish = service.use('da');
+    await settle();
+    expect(service.instant('greeting')).toBe('greeting');
+    await server.release('/assets/i18n/da.json');
+    await danish;
+    expect(service.instant('greeting')).toBe('Hej');
+
+    const english = service.use('en');
     await settle();
     expect(service.instant('greeting')).toBe('Hej');
     expect(service.currentLanguage).toBe('da');
 
     await server.release('/assets/i18n/en.json');
-    await applied;
+    await english;
     expect(service.currentLanguage).toBe('en');
     expect(service.instant('greeting')).toBe('Hello');
   });
 
   it.each([
     ['a key of the current language', 'greeting', 'Hello'],
-    ['a key only the Danish file holds', 'onlyDanish', 'Kun dansk'],
-    ['a key in no file', 'no.such.key', 'no.such.key'],
     ['a group, not a text', 'nested', 'nested'],
     ['a dotted path to a text', 'nested.leaf', 'leaf'],
+    ['a name every object has', 'constructor', 'constructor'],
     ['a finished text with a colon and full stops', 'Note: see p. 3.', 'Note: see p. 3.'],
   ])('looks up %s', async (_case, key, expected) => {
     const { service } = await started();
     await service.use('en');
     expect(service.instant(key)).toBe(expected);
+  });
+
+  it('shows a text the applied language lacks in Danish, fetching the Danish file once when first missed', async () => {
+    const { server, service } = await started();
+    await service.use('en');
+    const redraws = vi.fn();
+    service.onTextsChange(redraws);
+
+    // Until the Danish file is there the key shows; its arrival redraws.
+    expect(service.instant('onlyDanish')).toBe('onlyDanish');
+    expect(service.instant('no.such.key')).toBe('no.such.key');
+    await vi.waitFor(() => expect(redraws).toHaveBeenCalledOnce());
+    expect(service.instant('onlyDanish')).toBe('Kun dansk');
+    expect(service.instant('no.such.key')).toBe('no.such.key');
+    expect(server.urls()).toEqual(['/assets/i18n/en.json', '/assets/i18n/da.json']);
+  });
+
+  it('fetches no Danish for a finished text passed in place of a key', async () => {
+    const { server, service } = await started();
+    await service.use('en');
+    expect(service.instant('Note: see p. 3.')).toBe('Note: see p. 3.');
+    await settle();
+    expect(server.urls()).toEqual(['/assets/i18n/en.json']);
   });
 
   it('fills placeholders with the given values, also values named like lookup options', async () => {
@@ -122,7 +141,7 @@ describe('TranslationService', () => {
     await service.use('da');
     await service.use('en');
 
-    expect(server.urls()).toEqual(['/assets/i18n/da.json', '/assets/i18n/se.json', '/assets/i18n/en.json']);
+    expect(server.urls()).toEqual(['/assets/i18n/se.json', '/assets/i18n/en.json', '/assets/i18n/da.json']);
     expect(service.currentLanguage).toBe('en');
     await service.use('se');
     expect(service.currentLanguage).toBe('se');
@@ -171,6 +190,15 @@ describe('TranslationService', () => {
     expect(service.instant('greeting')).toBe('Hej');
   });
 
+  it('fetches no file for a language that is not declared, and shows Danish for it', async () => {
+    const { server, service } = await started();
+    service.addLanguages(['da', 'se', 'no', 'fi', 'en']);
+    await service.use('de');
+    expect(service.currentLanguage).toBe('de');
+    expect(server.urls()).toEqual(['/assets/i18n/da.json']);
+    expect(service.instant('greeting')).toBe('Hej');
+  });
+
   it('applies the language asked for last when changes overlap', async () => {
     const server = fakeServer(standardFiles(), { hold: ['/assets/i18n/se.json'] });
     const service = new TranslationService({ fetch: server.fetch });
@@ -186,14 +214,6 @@ describe('TranslationService', () => {
 
     expect(service.currentLanguage).toBe('en');
     expect(changes.mock.calls).toEqual([['en']]);
-  });
-
-  it('applies a language asked for before the default was set after the Danish file, not instead of it', async () => {
-    const server = fakeServer(standardFiles());
-    const service = new TranslationService({ fetch: server.fetch });
-    await service.use('en');
-    expect(service.currentLanguage).toBe('en');
-    expect(service.instant('onlyDanish')).toBe('Kun dansk');
   });
 
   it('tells every listener the new code, keeps going past a broken one, and stops after release', async () => {

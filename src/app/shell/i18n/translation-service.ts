@@ -1,5 +1,4 @@
-import { createInstance, type i18n } from 'i18next';
-import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
+import fill from 'templite';
 
 /** A display language code of this system: "da", "se" (not "sv"), "no", "fi", "en". */
 export type LanguageCode = string;
@@ -26,63 +25,49 @@ export interface TranslationServiceOptions {
 }
 
 type Listener<T> = (value: T) => void;
+type Texts = Readonly<Record<string, unknown>>;
+
+/** The address of a language's file. The page's own start-up script asks for the same one (see index.html). */
+export const translationFileUrl = (code: LanguageCode): string => `/assets/i18n/${code}.json`;
 
 /**
- * The one translation lookup of the application. Each language's file is fetched once per page load
- * from "/assets/i18n/<code>.json"; a key missing in the current language shows the default language's
- * text, and a key missing there too shows the key itself.
+ * How the files are fetched: no cookies or authorisation are needed, and this is the mode of the
+ * page's own early request for the file (a preload with `crossorigin`), so the browser hands that
+ * answer over instead of fetching the file a second time.
+ */
+export const TRANSLATION_FETCH_INIT: RequestInit = { method: 'GET', credentials: 'same-origin' };
+
+// Only a code like these becomes part of an address.
+const CODE = /^[a-z]{2,3}$/;
+// Something shaped like a key; a finished text passed in its place is no missing text.
+const KEY = /^[\w-]+(?:\.[\w-]+)*$/;
+
+/**
+ * The one translation lookup of the application. A language's file is fetched from
+ * "/assets/i18n/<code>.json" when the language is applied, once per page load. A key missing in the
+ * current language shows the default language's text, and a key missing there too shows the key
+ * itself. The default language's file is fetched only when it is needed: when it is the language
+ * applied, when the applied language's file fails, or when a text is missing from it.
  */
 export class TranslationService {
-  private readonly i18n: i18n = createInstance();
-  private initialised?: Promise<unknown>;
+  private defaultLanguage: LanguageCode = DEFAULT_LANGUAGE;
+  private current: LanguageCode = DEFAULT_LANGUAGE;
   private declared: readonly LanguageCode[] = [];
+  private readonly texts = new Map<LanguageCode, Texts>();
+  /** Each file asked for, settled or on its way; one that failed for a passing reason is dropped, so a later choice tries again. */
+  private readonly files = new Map<LanguageCode, Promise<void>>();
+  private applied = false;
+  private changing = 0;
+  private latest = 0;
   private readonly languageListeners = new Set<Listener<LanguageCode>>();
   private readonly textListeners = new Set<Listener<void>>();
 
-  constructor(private readonly options: TranslationServiceOptions) {
-    this.i18n.use(HttpBackend);
-    this.i18n.on('languageChanged', (code: string) => {
-      this.notify(this.languageListeners, code);
-      this.notify(this.textListeners, undefined);
-    });
-    // A file may arrive after its language became current (the default file at start-up, for one).
-    this.i18n.on('loaded', () => this.notify(this.textListeners, undefined));
-  }
+  constructor(private readonly options: TranslationServiceOptions) {}
 
-  /** Makes `code` the language whose texts stand in for missing ones, and fetches its file at once. */
+  /** Makes `code` the language whose texts stand in for missing ones; its file is fetched when it is first needed. */
   setDefaultLanguage(code: LanguageCode): Promise<void> {
-    if (!this.initialised) {
-      this.initialised = this.i18n.init<HttpBackendOptions>({
-        lng: code,
-        fallbackLng: code,
-        // Load exactly the file asked for: no "en-GB" → "en" walk, no "dev" file.
-        load: 'currentOnly',
-        supportedLngs: false,
-        ns: ['translation'],
-        defaultNS: 'translation',
-        // Screens may pass a finished text where a key is expected; a ":" in it is not a namespace.
-        nsSeparator: false,
-        // Plain texts are escaped by the template; the formatted-text helper escapes its own values.
-        interpolation: { escapeValue: false },
-        returnEmptyString: false,
-        returnedObjectHandler: (key: string) => key,
-        // Errors are not retried: a file that cannot be fetched leaves its texts to the fallbacks.
-        maxRetries: 0,
-        initAsync: false,
-        backend: {
-          loadPath: '/assets/i18n/{{lng}}.json',
-          request: (_options, url, _payload, callback) => {
-            this.options
-              .fetch(url, { method: 'GET', credentials: 'omit' })
-              .then(async (response) => callback(null, { status: response.status, data: await response.text() }))
-              .catch((error: unknown) => callback(error, null));
-          },
-        },
-      });
-      return this.initialised.then(noop, noop);
-    }
-    this.i18n.options.fallbackLng = [code];
-    return this.i18n.loadLanguages(code).then(noop, noop);
+    this.defaultLanguage = code;
+    return Promise.resolve();
   }
 
   /** Declares the display languages, in the order the menus list them. */
@@ -102,23 +87,34 @@ export class TranslationService {
 
   /**
    * Makes `code` the current language once its file has been fetched (at most once per page load) or
-   * has failed; then the listeners are told. When several changes overlap, the last one asked for wins.
+   * has failed, and in that case once the default language's file is there to stand in; then the
+   * listeners are told. When several changes overlap, the last one asked for wins.
    */
   async use(code: LanguageCode): Promise<void> {
-    await this.ensureInitialised();
-    await this.i18n.changeLanguage(code).then(noop, noop);
+    const ticket = ++this.latest;
+    this.changing++;
+    try {
+      await this.load(code);
+      if (!this.texts.has(code)) await this.load(this.defaultLanguage);
+    } finally {
+      this.changing--;
+    }
+    if (ticket !== this.latest) return;
+    this.applied = true;
+    this.current = code;
+    this.notify(this.languageListeners, code);
+    this.notify(this.textListeners, undefined);
   }
 
   /** The language applied last; the default language until another one has been applied. */
   get currentLanguage(): LanguageCode {
-    return this.i18n.language ?? DEFAULT_LANGUAGE;
+    return this.current;
   }
 
   /** The text of `key` from what is loaded now, with its placeholders filled. */
   instant(key: string, params?: TranslationParams): string {
-    if (!this.i18n.isInitialized && !this.initialised) return key;
-    const text = params ? this.i18n.t(key, { replace: params }) : this.i18n.t(key);
-    return typeof text === 'string' ? text : key;
+    const text = lookup(this.texts.get(this.current), key) ?? this.standIn(key);
+    return params ? fill(text, params) : text;
   }
 
   /** Tells `listener` the new code after each change of language. Returns the release. */
@@ -133,6 +129,47 @@ export class TranslationService {
     return () => this.textListeners.delete(listener);
   }
 
+  /** A text the current language lacks: the default language's, fetched now if nobody has yet, else the key. */
+  private standIn(key: string): string {
+    const text = lookup(this.texts.get(this.defaultLanguage), key);
+    if (text !== undefined) return text;
+    // Before the first language is applied, or while another is on its way, its file may hold the text.
+    if (this.applied && !this.changing && !this.files.has(this.defaultLanguage) && KEY.test(key)) {
+      void this.load(this.defaultLanguage).then(() => {
+        if (this.texts.has(this.defaultLanguage)) this.notify(this.textListeners, undefined);
+      });
+    }
+    return key;
+  }
+
+  private load(code: LanguageCode): Promise<void> {
+    // Once the languages are declared, any other has no file to fetch (a browser set to German, say).
+    const known = this.declared.length ? this.declared.includes(code) || code === this.defaultLanguage : CODE.test(code);
+    if (!known) return Promise.resolve();
+    let file = this.files.get(code);
+    if (!file) {
+      file = this.fetchFile(code);
+      this.files.set(code, file);
+    }
+    return file;
+  }
+
+  private async fetchFile(code: LanguageCode): Promise<void> {
+    let lasting = true;
+    try {
+      const response = await this.options.fetch(translationFileUrl(code), TRANSLATION_FETCH_INIT);
+      // A server error or a broken line may pass; an answer that is no such file will not.
+      lasting = response.status < 500;
+      if (response.status < 200 || response.status >= 300) return;
+      const texts: unknown = JSON.parse(await response.text());
+      if (texts !== null && typeof texts === 'object' && !Array.isArray(texts)) this.texts.set(code, texts as Texts);
+    } catch (error) {
+      lasting = error instanceof SyntaxError;
+    } finally {
+      if (!this.texts.has(code) && !lasting) this.files.delete(code);
+    }
+  }
+
   private notify<T>(listeners: ReadonlySet<Listener<T>>, value: T): void {
     for (const listener of [...listeners]) {
       try {
@@ -143,10 +180,14 @@ export class TranslationService {
       }
     }
   }
-
-  private ensureInitialised(): Promise<void> {
-    return this.initialised ? this.initialised.then(noop, noop) : this.setDefaultLanguage(DEFAULT_LANGUAGE);
-  }
 }
 
-function noop(): void {}
+/** The text at the dotted path `key`, if there is a non-empty one; only the file's own members count. */
+function lookup(texts: Texts | undefined, key: string): string | undefined {
+  let value: unknown = texts;
+  for (const name of key.split('.')) {
+    if (value === null || typeof value !== 'object' || !Object.hasOwn(value, name)) return undefined;
+    value = (value as Texts)[name];
+  }
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
