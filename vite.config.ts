@@ -35,5 +35,13 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // The entry page's screen is in the entry chunk on purpose (src/main.ts); the route table's
+        // import of it then simply finds it loaded.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/app/screens/info-start/info-start.ts')) return;
+        handler(level, log);
+      },
+    },
   },
 });

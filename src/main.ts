@@ -1,13 +1,22 @@
 import { createEnv } from './app/shell/config/env';
 import { createAppServices, type Platform } from './app/shell/create-app-services';
-import { createKeycloakClient } from './app/identity/keycloak-client';
+import { LazyKeycloakClient } from './app/identity/keycloak-client';
 import { createCredentialStore } from './app/platform/credentials';
 import { FetchHttpClient } from './app/platform/http-client';
 import { WindowPageOpener } from './app/platform/page-opener';
 import { currentPlatform } from './app/platform/platform-name';
 import { createPreferenceStore } from './app/platform/preferences';
 import { createShellControls } from './app/platform/shell-controls';
+import { FirstScreenGate, browserPaints, opensGuardedRoute } from './app/shell/first-screen';
+import { ROUTES } from './app/shell/router/route-table';
 import './app/shell/root/app-root';
+// The screen the page opens on travels in the entry chunk: one request fewer before the first paint.
+import './app/screens/info-start/info-start';
+
+// Until the first screen is drawn, the line is left to what it shows (its code and texts, which the
+// page itself asked for). A guarded first screen waits for the sign-in check, so that one starts at once.
+const gate = new FirstScreenGate(browserPaints(window));
+const signInCheckWaits = !opensGuardedRoute(ROUTES, location.pathname);
 
 const name = currentPlatform();
 const env = createEnv();
@@ -35,17 +44,22 @@ const platform: Platform = {
   preferences: createPreferenceStore(name),
   credentials: createCredentialStore(name),
   shell: createShellControls(name),
-  http: new FetchHttpClient(),
+  http: new FetchHttpClient((input, init) => gate.after(() => fetch(input, init))),
   pages: new WindowPageOpener(),
   log: console,
   fetch: (url, init) => fetch(url, init),
   browserLanguages: () => navigator.languages,
-  createKeycloakClient,
+  createKeycloakClient: (config) =>
+    new LazyKeycloakClient(config, () => (signInCheckWaits ? gate.after(() => import('keycloak-js')) : import('keycloak-js'))),
   keycloakAdapter: nativeSignIn && (async (client) => (await nativeSignIn).adapter(client)),
   host: () => location.host,
 };
 
 const services = createAppServices(platform, env);
+const release = services.router.onNavigationEnd(() => {
+  release();
+  gate.open();
+});
 const root = document.querySelector('app-root');
 if (root) root.services = services;
 nativeSignIn?.then((signIn) => signIn.start()).catch((error: unknown) => console.error('Could not listen for app links', error));
