@@ -7,16 +7,20 @@ import { WindowPageOpener } from './app/platform/page-opener';
 import { currentPlatform } from './app/platform/platform-name';
 import { createPreferenceStore } from './app/platform/preferences';
 import { createShellControls } from './app/platform/shell-controls';
-import { FirstScreenGate, browserPaints, opensGuardedRoute } from './app/shell/first-screen';
+import { FirstScreenGate, browserPaints, firstRoute } from './app/shell/first-screen';
 import { ROUTES } from './app/shell/router/route-table';
 import './app/shell/root/app-root';
 // The screen the page opens on travels in the entry chunk: one request fewer before the first paint.
 import './app/screens/info-start/info-start';
 
 // Until the first screen is drawn, the line is left to what it shows (its code and texts, which the
-// page itself asked for). A guarded first screen waits for the sign-in check, so that one starts at once.
+// page itself asked for). A guarded first screen waits for the sign-in check, so that one starts at
+// once, and its code comes meanwhile instead of after it.
 const gate = new FirstScreenGate(browserPaints(window));
-const signInCheckWaits = !opensGuardedRoute(ROUTES, location.pathname);
+const first = firstRoute(ROUTES, location.pathname);
+const signInCheckWaits = !first?.guarded;
+// A failure here costs nothing: the router loads the screen again when it opens it.
+if (first?.guarded) first.load().catch(() => undefined);
 
 const name = currentPlatform();
 const env = createEnv();

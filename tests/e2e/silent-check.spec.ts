@@ -57,8 +57,11 @@ async function storedTokens(page: Page): Promise<{ token: string | null; refresh
  * to the home screen.
  */
 async function signIn({ page }: Watched): Promise<void> {
+  const load = watch(page);
   await page.goto('/');
   await expectEntryPage(page);
+  // The sign-in check runs once the entry page has been drawn, and may still take the page away and back.
+  await initialisationEnds(load, SIGNED_OUT);
   await page.evaluate(() => {
     const root = document.querySelector('app-root') as unknown as { services: { keycloak: { login(path: string, method: string): Promise<void> } } };
     void root.services.keycloak.login('/home', 'DKMITID');

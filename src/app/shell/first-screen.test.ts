@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirstScreenGate, opensGuardedRoute, type PaintWindow } from './first-screen';
+import { FirstScreenGate, firstRoute, type PaintWindow } from './first-screen';
 import { ROUTES } from './router/route-table';
 
 /** A browser whose frames and first contentful paint come when the test says. */
@@ -67,16 +67,19 @@ describe('FirstScreenGate', () => {
   });
 });
 
-describe('opensGuardedRoute', () => {
+describe('firstRoute', () => {
   it.each([
-    ['/', false],
-    ['/info-start', false],
-    ['/start', false],
-    ['/start/logged-out', false],
-    ['/home', true],
-    ['/contact', true],
-    ['/no-such-page', false],
-  ])('%s: %s', (pathname, guarded) => {
-    expect(opensGuardedRoute(ROUTES, pathname)).toBe(guarded);
+    ['/', 'info-start', false],
+    ['/info-start', 'info-start', false],
+    ['/start', 'start', false],
+    ['/start/logged-out', 'start/logged-out', false],
+    ['/home', 'home', true],
+    ['/contact', 'contact', true],
+  ])('%s opens %s, guarded: %s', (pathname, path, guarded) => {
+    expect(firstRoute(ROUTES, pathname)).toMatchObject({ path, guarded });
+  });
+
+  it('answers none for an address without a route', () => {
+    expect(firstRoute(ROUTES, '/no-such-page')).toBeUndefined();
   });
 });

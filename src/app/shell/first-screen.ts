@@ -1,5 +1,4 @@
-import type { Route } from './router/routes';
-import { isRedirect } from './router/routes';
+import { isRedirect, type Route, type ScreenRoute } from './router/routes';
 
 /** How long work held for the first screen waits at most, for a page that is never drawn (a hidden tab). */
 export const FIRST_SCREEN_WAIT_MS = 3000;
@@ -67,13 +66,12 @@ export class FirstScreenGate {
   }
 }
 
-/** Whether the page's address opens a guarded route, whose first screen itself waits for the sign-in check. */
-export function opensGuardedRoute(routes: readonly Route[], pathname: string): boolean {
+/** The screen route the page's address opens, following redirects; none for an address without a route. */
+export function firstRoute(routes: readonly Route[], pathname: string): ScreenRoute | undefined {
   let route = routes.find((candidate) => candidate.path === pathname.replace(/^\/+/, ''));
   for (let hops = 0; route && isRedirect(route) && hops < routes.length; hops++) {
     const to = route.redirectTo;
     route = routes.find((candidate) => candidate.path === to);
   }
-  // An address without a route ends on the entry page, which is not guarded.
-  return route !== undefined && !isRedirect(route) && route.guarded;
+  return route && !isRedirect(route) ? route : undefined;
 }
