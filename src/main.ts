@@ -15,12 +15,10 @@ import './app/screens/info-start/info-start';
 
 // Until the first screen is drawn, the line is left to what it shows (its code and texts, which the
 // page itself asked for). A guarded first screen waits for the sign-in check, so that one starts at
-// once, and its code comes meanwhile instead of after it.
+// once. (Fetching such a screen's code beside the check was tried: it made the signed-in home slower.)
 const gate = new FirstScreenGate(browserPaints(window));
 const first = firstRoute(ROUTES, location.pathname);
 const signInCheckWaits = !first?.guarded;
-// A failure here costs nothing: the router loads the screen again when it opens it.
-if (first?.guarded) first.load().catch(() => undefined);
 
 const name = currentPlatform();
 const env = createEnv();
