@@ -4,6 +4,7 @@ import { homeExamples } from './home/home.examples';
 import { howToContactYouExamples } from './how-to-contact-you/how-to-contact-you.examples';
 import { illnessInjuryExamples } from './illness-injury/illness-injury.examples';
 import { incidentDescriptionExamples } from './incident-description/incident-description.examples';
+import { regardingExamples } from './regarding/regarding.examples';
 import { reviewDataExamples } from './review-data/review-data.examples';
 import { incidentLocationExamples } from './incident-location/incident-location.examples';
 import { locationExamples } from './location/location.examples';
@@ -26,6 +27,7 @@ export const allScreenExamples: Readonly<Record<string, ScreenExamples>> = {
   home: homeExamples,
   contact: contactExamples,
   'how-to-contact-you': howToContactYouExamples,
+  regarding: regardingExamples,
   'review-data': reviewDataExamples,
   'thank-you': thankYouExamples,
   location: locationExamples,

@@ -12,7 +12,7 @@ export const ROUTES: readonly Route[] = [
   { path: RouterEnum.ILLNESS_INJURY, tag: 'app-illness-injury', load: () => import('../../screens/illness-injury/illness-injury'), guarded: true },
   { path: RouterEnum.YOUR_INFORMATION, tag: 'app-your-information', load: placeholder, guarded: true },
   { path: RouterEnum.HOW_TO_CONTACT_YOU, tag: 'app-how-to-contact-you', load: () => import('../../screens/how-to-contact-you/how-to-contact-you'), guarded: true },
-  { path: RouterEnum.REGARDING, tag: 'app-regarding', load: placeholder, guarded: true },
+  { path: RouterEnum.REGARDING, tag: 'app-regarding', load: () => import('../../screens/regarding/regarding'), guarded: true },
   { path: RouterEnum.INCIDENT_DESCRIPTION, tag: 'app-incident-description', load: () => import('../../screens/incident-description/incident-description'), guarded: true },
   { path: RouterEnum.LOCATION, tag: 'app-location', load: () => import('../../screens/location/location'), guarded: true },
   {
