@@ -1,4 +1,5 @@
 import type { ScreenExamples } from '../controls/examples';
+import { contactInformationExamples } from './contact-information/contact-information.examples';
 import { contactExamples } from './contact/contact.examples';
 import { homeExamples } from './home/home.examples';
 import { howToContactYouExamples } from './how-to-contact-you/how-to-contact-you.examples';
@@ -17,6 +18,7 @@ import { insuranceOwnerCreateExamples } from './insurance-owner-create/insurance
 import { insuranceOwnerExamples } from './insurance-owner/insurance-owner.examples';
 import { insuranceExamples } from './insurance/insurance.examples';
 import { travelPurposeExamples } from './travel-purpose/travel-purpose.examples';
+import { yourInformationExamples } from './your-information/your-information.examples';
 import { velmoIsNoLongerAvailableExamples } from './velmo-is-no-longer-available/velmo-is-no-longer-available.examples';
 import { velmoIsShuttingDownExamples } from './velmo-is-shutting-down/velmo-is-shutting-down.examples';
 import { whatIsWrongExamples } from './what-is-wrong/what-is-wrong.examples';
@@ -28,6 +30,8 @@ export const allScreenExamples: Readonly<Record<string, ScreenExamples>> = {
   contact: contactExamples,
   'how-to-contact-you': howToContactYouExamples,
   regarding: regardingExamples,
+  'your-information': yourInformationExamples,
+  'contact-information': contactInformationExamples,
   'review-data': reviewDataExamples,
   'thank-you': thankYouExamples,
   location: locationExamples,
