@@ -146,6 +146,6 @@ describe('app-your-information', () => {
     const { fill, pressNext, services } = await open(example);
     await fill(child);
     await pressNext();
-    expect(services.router.navigations.map(({ path, options }) => [path, options?.replaceUrl])).toEqual([['/home', true]]);
+    expect(services.router.navigations.map(({ path, options }) => [path, options?.root])).toEqual([['/home', true]]);
   });
 });

@@ -129,7 +129,7 @@ export class YourInformation extends StepScreen {
   protected override onNext(): void {
     if (this.refusedNumber()) return;
     this.save();
-    if (!this.flow) void this.services.router.navigate(`/${RouterEnum.HOME}`, undefined, { replaceUrl: true });
+    if (!this.flow) void this.services.router.navigate(`/${RouterEnum.HOME}`, undefined, { root: true });
     else void this.services.navigation.next();
   }
 
