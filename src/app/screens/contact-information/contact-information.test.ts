@@ -14,9 +14,9 @@ const DENMARK = SAMPLE_COUNTRIES[0]!;
 const SWEDEN = SAMPLE_COUNTRIES[5]!;
 const UK = SAMPLE_COUNTRIES[6]!;
 
-async function open(example: ScreenExample) {
+async function open(example: ScreenExample, options: { allowTest?: boolean } = {}) {
   await loadSanitizer();
-  const { root, services } = await renderScreenExample(example, await fakeServices());
+  const { root, services } = await renderScreenExample(example, await fakeServices({}, options));
   const settle = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settled(root);
@@ -108,5 +108,15 @@ describe('app-contact-information', () => {
     await settle();
     const contact = { mobilePrefix: '(+46)', mobileCountry: 'SE', mobile: '709999999', mail: 'new@example.se' };
     for (const person of [claims().reporter, claims().policyHolder, claims().endUser]) expect(person).toMatchObject({ firstname: 'Sven', ...contact });
+  });
+
+  it('"Fill testdata" enters a Danish number and a mail that Next stores, the number kept through the country\'s report', async () => {
+    const { root, next, claims, settle, shown } = await open(contactInformationExamples['first visit, Swedish'], { allowTest: true });
+    deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.link')!.click();
+    await settle();
+    expect(shown()).toMatchObject({ prefix: '(+45)', mask: '00 00 00 00', phone: '12345678' });
+    next().click();
+    await settle();
+    expect(claims().reporter).toMatchObject({ mobilePrefix: '(+45)', mobileCountry: 'DK', mobile: '12345678', mail: 'test@example.com' });
   });
 });

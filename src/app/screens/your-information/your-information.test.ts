@@ -14,9 +14,9 @@ const DENMARK = SAMPLE_COUNTRIES[0]!;
 const NORWAY = SAMPLE_COUNTRIES[3]!;
 const SWEDEN = SAMPLE_COUNTRIES[5]!;
 
-async function open(example: ScreenExample) {
+async function open(example: ScreenExample, options: { allowTest?: boolean } = {}) {
   await loadSanitizer();
-  const { root, services } = await renderScreenExample(example, await fakeServices());
+  const { root, services } = await renderScreenExample(example, await fakeServices({}, options));
   const settle = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settled(root);
@@ -147,5 +147,14 @@ describe('app-your-information', () => {
     await fill(child);
     await pressNext();
     expect(services.router.navigations.map(({ path, options }) => [path, options?.root])).toEqual([['/home', true]]);
+  });
+
+  it('"Fill testdata" enters a Danish child that Next stores', async () => {
+    const { root, pressNext, claims, settle, services } = await open(yourInformationExamples['a new child'], { allowTest: true });
+    deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.link')!.click();
+    await settle();
+    await pressNext();
+    expect(claims().endUser).toEqual({ firstname: 'Test', surname: 'Testesen', nationality: 'DK', nationalId: '0101151234' });
+    expect(services.router.paths).toEqual(['/contact-information']);
   });
 });

@@ -21,7 +21,7 @@ const REQUIRED: ValidationRule = { kind: 'required' };
 const recordOf = (value: NationalityValue): CountryCode | undefined => (typeof value === 'object' && value !== null ? value : undefined);
 
 /** What "Fill testdata" enters: a Danish child, no test person's number. */
-const TEST_PERSON = { nationality: 'DK', SSN: '0101151234', firstname: 'Test', lastname: 'Testesen' };
+const TEST_PERSON = { nationality: { alpha2Code: 'DK' }, SSN: '0101151234', firstname: 'Test', lastname: 'Testesen' };
 
 /**
  * The name, nationality and identity number of a person. In child mode (who needs assistance was
