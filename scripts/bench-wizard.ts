@@ -29,6 +29,8 @@ export interface WizardFigures {
   sendMs: number;
   heapAfterOne: number;
   heapAfterTwenty: number;
+  /** The heap after a GC by the number of cases sent, to tell a one-off growth from a steady one. */
+  heapByCase: [number, number][];
   listenersAfterOne: number;
   listenersAfterTwenty: number;
   /** Steps answered by the program because their screen is not built yet. */
@@ -182,9 +184,11 @@ export async function benchWizard(origin: string): Promise<WizardFigures> {
 
     const heapAfterOne = await heapUsed(page);
     const listenersAfterOne = await storeListeners(page);
-    for (let i = 1; i < CASES; i++) {
-      process.stdout.write(`Wizard: case ${i + 1} of ${CASES}\r`);
+    const heapByCase: [number, number][] = [[1, heapAfterOne]];
+    for (let i = 2; i <= CASES; i++) {
+      process.stdout.write(`Wizard: case ${i} of ${CASES}\r`);
       await oneCase(page);
+      if (i === 2 || i % 5 === 0) heapByCase.push([i, await heapUsed(page)]);
     }
     process.stdout.write('\n');
     const ms = leftByPress.map((step) => step.ms);
@@ -194,7 +198,8 @@ export async function benchWizard(origin: string): Promise<WizardFigures> {
       p95Ms: percentile(ms, 95),
       sendMs: send?.ms ?? NaN,
       heapAfterOne,
-      heapAfterTwenty: await heapUsed(page),
+      heapAfterTwenty: heapByCase.at(-1)![1],
+      heapByCase,
       listenersAfterOne,
       listenersAfterTwenty: await storeListeners(page),
       placeholders,
@@ -216,6 +221,7 @@ export function wizardLines(figures: WizardFigures): string[] {
     ...(figures.placeholders.length ? [`  (not counted, answered by the program as their screens are not built yet: ${figures.placeholders.join(', ')})`] : []),
     `One page, ${figures.cases} cases sent (budget: flat):`,
     `  JavaScript heap after a GC: ${mb(figures.heapAfterOne)} after one case, ${mb(figures.heapAfterTwenty)} after ${figures.cases}`,
+    `    (by cases sent: ${figures.heapByCase.map(([cases, bytes]) => `${cases}: ${mb(bytes)}`).join(', ')})`,
     `  case state store listeners:  ${figures.listenersAfterOne} after one case, ${figures.listenersAfterTwenty} after ${figures.cases}`,
   ];
 }
