@@ -6,8 +6,7 @@
  * - the medical flow is walked once at 4x CPU slowdown; for every step the time from the press that
  *   leaves it (Next, or the tap that answers it) to the next step drawn (its screen and flow header
  *   rendered and the frame that shows it begun) is taken in the page itself; the median and the 95th percentile
- *   are reported. Steps left by the program rather than by a press (a step whose screen is not built
- *   yet) are not counted, nor the sending of the case, which waits for the backend;
+ *   are reported. The sending of the case, which waits for the backend, is reported apart;
  * - after that first case and again after twenty (Finish, a new case, the answers filled in, again)
  *   the JavaScript heap after a garbage collection and the number of listeners registered with the
  *   case state store. The store keeps its registrations private: the count is read from its
@@ -33,8 +32,6 @@ export interface WizardFigures {
   heapByCase: [number, number][];
   listenersAfterOne: number;
   listenersAfterTwenty: number;
-  /** Steps answered by the program because their screen is not built yet. */
-  placeholders: string[];
   cases: number;
 }
 
@@ -57,7 +54,6 @@ const JOURNEY: Journey = {
   location: {
     typed: 'Rome',
     suggestion: 'Rome, Italy',
-    stored: { formattedAddress: 'Rome, Italy', city: 'Rome', country: 'Italy', googleApiUsed: true, timeZone: 'Europe/Rome', utcOffset: 3600 },
   },
   // The travel days around today, as the travel-dates step accepts them.
   departure: typedDay(-4),
@@ -141,12 +137,11 @@ async function heapUsed(page: Page): Promise<number> {
 }
 
 /** One case from the home screen to the thank-you screen, and Finish back home. */
-async function oneCase(page: Page): Promise<string[]> {
+async function oneCase(page: Page): Promise<void> {
   await startFlow(page, JOURNEY.flow);
-  const walked = await walk(page, JOURNEY);
+  await walk(page, JOURNEY);
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await expectHome(page);
-  return walked.placeholders;
 }
 
 const percentile = (values: number[], p: number): number => {
@@ -167,7 +162,7 @@ export async function benchWizard(origin: string): Promise<WizardFigures> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const placeholders = await oneCase(page);
+    await oneCase(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const recorded = await page.evaluate(() => (window as unknown as { __wizardTimes: WizardFigures['steps'] }).__wizardTimes);
     const flowSteps = new Set<string>(Object.values(RouterEnum));
@@ -176,9 +171,7 @@ export async function benchWizard(origin: string): Promise<WizardFigures> {
         flowSteps.has(step.from) &&
         step.from !== RouterEnum.HOME &&
         step.from !== RouterEnum.REVIEW_DATA &&
-        step.to !== RouterEnum.HOME &&
-        !placeholders.includes(step.from) &&
-        !placeholders.includes(step.to),
+        step.to !== RouterEnum.HOME,
     );
     const send = recorded.find((step) => step.from === RouterEnum.REVIEW_DATA);
 
@@ -202,7 +195,6 @@ export async function benchWizard(origin: string): Promise<WizardFigures> {
       heapByCase,
       listenersAfterOne,
       listenersAfterTwenty: await storeListeners(page),
-      placeholders,
       cases: CASES,
     };
   } finally {
@@ -218,7 +210,6 @@ export function wizardLines(figures: WizardFigures): string[] {
     `Wizard, medical flow, ${CPU_SLOWDOWN}x CPU slowdown: press to next step drawn (budget: 95th percentile at most 50 ms):`,
     ...figures.steps.map((step) => `  ${step.from.padEnd(24)} -> ${step.to.padEnd(24)} ${ms(step.ms).padStart(7)}`),
     `  median ${ms(figures.medianMs)}, 95th percentile ${ms(figures.p95Ms)} over ${figures.steps.length} steps; sending the case ${ms(figures.sendMs)}`,
-    ...(figures.placeholders.length ? [`  (not counted, answered by the program as their screens are not built yet: ${figures.placeholders.join(', ')})`] : []),
     `One page, ${figures.cases} cases sent (budget: flat):`,
     `  JavaScript heap after a GC: ${mb(figures.heapAfterOne)} after one case, ${mb(figures.heapAfterTwenty)} after ${figures.cases}`,
     `    (by cases sent: ${figures.heapByCase.map(([cases, bytes]) => `${cases}: ${mb(bytes)}`).join(', ')})`,

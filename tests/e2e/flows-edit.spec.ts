@@ -14,8 +14,8 @@ import { nextButton, startFlow, walk, type Journey } from './support/journey';
 test.use({ viewport: { width: 360, height: 740 } });
 
 const TODAY = new Date(Date.UTC(2026, 11, 24, 11));
-const MADRID = { typed: 'Madrid', suggestion: 'Madrid, Spain', stored: { formattedAddress: 'Madrid, Spain', city: 'Madrid', country: 'Spain', googleApiUsed: true, timeZone: 'Europe/Madrid', utcOffset: 3600 } };
-const ROME = { typed: 'Rome', suggestion: 'Rome, Italy', stored: { formattedAddress: 'Rome, Italy', city: 'Rome', country: 'Italy', googleApiUsed: true, timeZone: 'Europe/Rome', utcOffset: 3600 } };
+const MADRID = { typed: 'Madrid', suggestion: 'Madrid, Spain' };
+const ROME = { typed: 'Rome', suggestion: 'Rome, Italy' };
 
 const FIRST: Journey = {
   flow: 'LUGGAGE',

@@ -16,9 +16,9 @@ import { expectedCase, startFlow, walk, type Journey } from './support/journey';
 // The phone the application is made for first.
 test.use({ viewport: { width: 360, height: 740 } });
 
-const ROME = { typed: 'Rome', suggestion: 'Rome, Italy', stored: { formattedAddress: 'Rome, Italy', city: 'Rome', country: 'Italy', googleApiUsed: true, timeZone: 'Europe/Rome', utcOffset: 3600 } };
-const MADRID = { typed: 'Madrid', suggestion: 'Madrid, Spain', stored: { formattedAddress: 'Madrid, Spain', city: 'Madrid', country: 'Spain', googleApiUsed: true, timeZone: 'Europe/Madrid', utcOffset: 3600 } };
-const BARCELONA = { typed: 'Barcelona', suggestion: 'Barcelona, Spain', stored: { formattedAddress: 'Barcelona, Spain', city: 'Barcelona', country: 'Spain', googleApiUsed: true, timeZone: 'Europe/Madrid', utcOffset: 3600 } };
+const ROME = { typed: 'Rome', suggestion: 'Rome, Italy' };
+const MADRID = { typed: 'Madrid', suggestion: 'Madrid, Spain' };
+const BARCELONA = { typed: 'Barcelona', suggestion: 'Barcelona, Spain' };
 
 /** The signed-in persons as the case system receives them. */
 const KAREN: Person = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '010190-1234' };
@@ -120,8 +120,26 @@ for (const { name, who, reporter, journey } of CASES) {
         if (MY_SCREENS.includes(route)) await expectNoViolations(page, route);
       },
     });
-    test.info().annotations.push({ type: 'steps', description: walked.steps.join(' > ') });
-    if (walked.placeholders.length) test.info().annotations.push({ type: 'answered for the user (screen not built yet)', description: walked.placeholders.join(', ') });
+    // The steps the answers make pointless were skipped, and no other.
+    expect(walked.steps).toEqual(
+      [
+        ...(journey.flow === 'MEDICAL' ? [RouterEnum.ILLNESS_INJURY, RouterEnum.WHAT_IS_WRONG] : []),
+        RouterEnum.INCIDENT_DESCRIPTION,
+        RouterEnum.LOCATION,
+        ...(journey.incident ? [RouterEnum.INCIDENT_LOCATION] : []),
+        RouterEnum.TRAVEL_DATES,
+        RouterEnum.TRAVEL_PURPOSE,
+        RouterEnum.INSURANCE,
+        RouterEnum.INSURANCEINMYNAME,
+        ...(journey.policyHolder ? [RouterEnum.INSURANCE_OWNER_CREATE] : []),
+        RouterEnum.REGARDING,
+        ...(journey.child ? [RouterEnum.YOUR_INFORMATION] : []),
+        RouterEnum.CONTACT_INFORMATION,
+        RouterEnum.HOW_TO_CONTACT_YOU,
+        RouterEnum.REVIEW_DATA,
+        RouterEnum.THANK_YOU,
+      ],
+    );
     await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
     expect((await storedCase(platform)).case).toEqual(expectedCase(journey, reporter, TODAY));
   });

@@ -7,9 +7,7 @@ import { expect } from './fixtures';
 
 /**
  * A whole case as a user answers it, step by step, and the walk through the wizard that gives those
- * answers on each screen, found by role and accessible name. A step whose screen is not built yet
- * (the route table's placeholder, whose heading is the route's name) is answered the way the screen
- * would store its answer, and the walk goes on as its Next would; `placeholders` says which were.
+ * answers on each screen, found by role and accessible name.
  */
 
 export type Flow = 'MEDICAL' | 'LUGGAGE' | 'OTHER';
@@ -26,10 +24,8 @@ export interface TypedPerson {
 export interface TypedPlace {
   /** Typed into the place search. */
   typed: string;
-  /** The suggestion picked. */
+  /** The suggestion picked, which becomes the place's address. */
   suggestion: string;
-  /** What the step stores, where the step is answered for the user; on the real screen the stand-in's answer. */
-  stored: Address;
 }
 
 export interface Journey {
@@ -91,22 +87,6 @@ export function routeOf(page: Page): string {
 export async function startFlow(page: Page, flow: Flow): Promise<void> {
   await box(page, FLOW_BOX[flow]).first().click();
   await expect(page).not.toHaveURL(/\/home$/);
-}
-
-interface PageServices {
-  store: { updateClaimsState(changes: Record<string, unknown>): void };
-  navigation: { next(): Promise<boolean> };
-}
-
-/** Stores a step's answer as its screen would, then moves on as its Next would. */
-async function answerFor(page: Page, changes: Record<string, unknown>): Promise<void> {
-  const from = routeOf(page);
-  await page.evaluate(async (changes) => {
-    const { store, navigation } = (document.querySelector('app-root') as unknown as { services: PageServices }).services;
-    store.updateClaimsState(changes);
-    await navigation.next();
-  }, changes);
-  await expect(page).not.toHaveURL(new RegExp(`/${from}$`));
 }
 
 async function pickPlace(page: Page, field: Locator, place: TypedPlace): Promise<void> {
@@ -216,27 +196,9 @@ const STEPS: Partial<Record<string, StepAnswer>> = {
   },
 };
 
-/** What a step not built yet stores for its answer, as its screen would. */
-function placeholderAnswer(route: string, journey: Journey): Record<string, unknown> {
-  switch (route) {
-    case RouterEnum.LOCATION:
-      return {
-        currentLocation: journey.location.stored,
-        incidentLocation: journey.incident ? undefined : journey.location.stored,
-        isDestinationSelected: !journey.incident,
-      };
-    case RouterEnum.INCIDENT_LOCATION:
-      return { incidentLocation: journey.incident!.stored };
-    default:
-      throw new Error(`no stand-in answer for the step ${route}`);
-  }
-}
-
 export interface Walked {
   /** Every step shown, in order. */
   steps: string[];
-  /** The steps answered for the user because their screen is not built yet. */
-  placeholders: string[];
 }
 
 /**
@@ -249,18 +211,13 @@ export async function walk(
   options: { until?: string; onStep?: (route: string) => Promise<void> } = {},
 ): Promise<Walked> {
   const until = options.until ?? RouterEnum.THANK_YOU;
-  const walked: Walked = { steps: [], placeholders: [] };
+  const walked: Walked = { steps: [] };
   for (let guard = 0; guard < 30; guard++) {
     await expect(heading(page)).toBeVisible();
     const route = routeOf(page);
     walked.steps.push(route);
     if (route === until) return walked;
     await options.onStep?.(route);
-    if ((await heading(page).textContent())?.trim() === route) {
-      walked.placeholders.push(route);
-      await answerFor(page, placeholderAnswer(route, journey));
-      continue;
-    }
     const answer = STEPS[route];
     if (!answer) throw new Error(`the journey does not know the step ${route}`);
     await answer(page, journey);
@@ -290,8 +247,8 @@ const NATIONALITY: Readonly<Record<string, string>> = { Denmark: 'DK', Sweden: '
 
 /**
  * The case request the journey's answers make, member by member, for the signed-in `reporter` (the
- * sign-in's person, as the case system receives it). Places on built location steps come from the
- * map stand-in: only their address is compared there.
+ * sign-in's person, as the case system receives it). Of a place only its address is the user's;
+ * the rest (position, time zone) is the map stand-in's answer.
  */
 export function expectedCase(journey: Journey, reporter: Person, today: Date): CaseCreationRequest {
   const countries = countryCodeList('en');
@@ -306,7 +263,7 @@ export function expectedCase(journey: Journey, reporter: Person, today: Date): C
   };
   const fullReporter = { ...reporter, ...contact };
   const holder = journey.policyHolder;
-  const place = (typed: TypedPlace) => expect.objectContaining({ formattedAddress: typed.stored.formattedAddress }) as unknown as Address;
+  const place = (typed: TypedPlace) => expect.objectContaining({ formattedAddress: typed.suggestion }) as unknown as Address;
   const purposes = purposeOfTravelList('en');
   const request: CaseCreationRequest = {
     reporter: fullReporter,

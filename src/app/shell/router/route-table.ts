@@ -1,5 +1,5 @@
 import { RouterEnum } from '../../case/router-enum';
-import { placeholder, type Route } from './routes';
+import type { Route } from './routes';
 
 /** The route table. Order matters: the first exact match wins. There is no catch-all entry. */
 export const ROUTES: readonly Route[] = [
