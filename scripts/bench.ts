@@ -36,6 +36,7 @@ import { build } from 'vite';
 import { settingsFromEnv, startPlatform, type RunningPlatform } from '../local-platform/server';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import playwrightConfig from '../playwright.config';
+import { benchWizard, wizardLines, type WizardFigures } from './bench-wizard';
 import { chromiumPath } from './tools';
 
 interface BenchPage {
@@ -191,6 +192,7 @@ async function main(): Promise<void> {
   });
 
   const figures: PageFigures[] = [];
+  let wizard: WizardFigures | undefined;
   let userAgent = '';
   let signedIn = false;
   try {
@@ -248,6 +250,8 @@ async function main(): Promise<void> {
         runs: measured,
       });
     }
+    process.stdout.write(`Wizard: walking the medical flow at ${servers.app.origin} ...\n`);
+    wizard = await benchWizard(servers.app.origin);
   } finally {
     await chrome.kill();
     await Promise.all(Object.values(servers).map((s) => s.close()));
@@ -278,10 +282,11 @@ async function main(): Promise<void> {
     `  ("all JS": every script the page fetched while Lighthouse watched, chunks loaded on demand included, as sent)`,
     `  (${userAgent})`,
     '',
+    ...(wizard ? [...wizardLines(wizard), ''] : []),
   ];
   console.log(lines.join('\n'));
 
-  const record = { at: new Date().toISOString(), node: process.version, lighthouse: lighthouseVersion, userAgent, gzipLevel: GZIP_LEVEL, scripts, total, pages: figures, lcpDifferenceMs: lcpDifference };
+  const record = { at: new Date().toISOString(), node: process.version, lighthouse: lighthouseVersion, userAgent, gzipLevel: GZIP_LEVEL, scripts, total, pages: figures, lcpDifferenceMs: lcpDifference, wizard };
   const json = `${JSON.stringify(record, null, 2)}\n`;
   writeFileSync(path.join(resultsDir, `bench-${record.at.replace(/[:.]/g, '-')}.json`), json);
   writeFileSync(path.join(resultsDir, 'latest.json'), json);

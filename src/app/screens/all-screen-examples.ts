@@ -1,9 +1,11 @@
 import type { ScreenExamples } from '../controls/examples';
+import { contactInformationExamples } from './contact-information/contact-information.examples';
 import { contactExamples } from './contact/contact.examples';
 import { homeExamples } from './home/home.examples';
 import { howToContactYouExamples } from './how-to-contact-you/how-to-contact-you.examples';
 import { illnessInjuryExamples } from './illness-injury/illness-injury.examples';
 import { incidentDescriptionExamples } from './incident-description/incident-description.examples';
+import { regardingExamples } from './regarding/regarding.examples';
 import { reviewDataExamples } from './review-data/review-data.examples';
 import { incidentLocationExamples } from './incident-location/incident-location.examples';
 import { locationExamples } from './location/location.examples';
@@ -16,6 +18,7 @@ import { insuranceOwnerCreateExamples } from './insurance-owner-create/insurance
 import { insuranceOwnerExamples } from './insurance-owner/insurance-owner.examples';
 import { insuranceExamples } from './insurance/insurance.examples';
 import { travelPurposeExamples } from './travel-purpose/travel-purpose.examples';
+import { yourInformationExamples } from './your-information/your-information.examples';
 import { velmoIsNoLongerAvailableExamples } from './velmo-is-no-longer-available/velmo-is-no-longer-available.examples';
 import { velmoIsShuttingDownExamples } from './velmo-is-shutting-down/velmo-is-shutting-down.examples';
 import { whatIsWrongExamples } from './what-is-wrong/what-is-wrong.examples';
@@ -26,6 +29,9 @@ export const allScreenExamples: Readonly<Record<string, ScreenExamples>> = {
   home: homeExamples,
   contact: contactExamples,
   'how-to-contact-you': howToContactYouExamples,
+  regarding: regardingExamples,
+  'your-information': yourInformationExamples,
+  'contact-information': contactInformationExamples,
   'review-data': reviewDataExamples,
   'thank-you': thankYouExamples,
   location: locationExamples,

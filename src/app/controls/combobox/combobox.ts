@@ -133,6 +133,9 @@ export class Combobox<T = unknown> extends AppElement {
 
   override render() {
     const shown = this.shownOptions;
+    // The entries are drawn only while the list is open: a country list holds some 250 entries with a
+    // flag picture each, which a closed list would fetch, and redraw with every change around it.
+    const drawn = this.open ? shown : [];
     const chosen = this.chosen;
     const showText = this.term ?? (chosen !== undefined ? (this.valueText ?? this.optionText)(chosen) : '');
     const decoration = this.term === undefined && chosen !== undefined ? this.renderDecoration?.(chosen) : undefined;
@@ -175,7 +178,7 @@ export class Combobox<T = unknown> extends AppElement {
       ${showError ? html`<p class="error" id="error">${this.errorText}</p>` : nothing}
       <div class="popup" ?hidden=${!this.open} @mousedown=${this.keepFocus}>
         <ul id="listbox" role="listbox" aria-label=${this.label}>
-          ${shown.map((entry, index) => {
+          ${drawn.map((entry, index) => {
             const selected = chosen !== undefined && this.sameEntry(entry, chosen);
             return html`<li
               id=${this.optionId(index)}

@@ -47,7 +47,7 @@ export const stepStyles = css`
  *
  * Optional: `form`, `nextActive()` (the next button's look; the form's validity by default),
  * `showNext()`, `nextLabel()`, `backgroundImage` (empty: the picture flow navigation names),
- * `showHeaderImage`, `disableBackButton`, `canFillTestData` with `onFillTestData()`, `onBack()` (flow navigation's
+ * `showHeaderImage`, `disableBackButton`, `hideCrossButton`, `canFillTestData` with `onFillTestData()`, `onBack()` (flow navigation's
  * `previous()` by default).
  *
  * A step's styles extend `StepScreen.styles`. The router hands in `navigationState`.
@@ -64,6 +64,8 @@ export abstract class StepScreen extends AppElement {
   protected showHeaderImage = true;
   /** No back arrow in the flow header: the last step of a flow has nothing to go back to. */
   protected disableBackButton = false;
+  /** No stop cross in the flow header: a step that confirms the user's own details is no part of the way to stop. */
+  protected hideCrossButton = false;
   protected canFillTestData = false;
 
   protected readonly stepForm = new StepFormController(this, {
@@ -102,6 +104,7 @@ export abstract class StepScreen extends AppElement {
       <app-flow-header
         .text=${this.stepTitle()}
         ?disableBackButton=${this.disableBackButton}
+        ?hideCrossButton=${this.hideCrossButton}
         @backButtonClicked=${() => this.onBack()}
       ></app-flow-header>
       ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage}></app-header-image>` : nothing}

@@ -1,5 +1,5 @@
 import { RouterEnum } from '../../case/router-enum';
-import { placeholder, type Route } from './routes';
+import type { Route } from './routes';
 
 /** The route table. Order matters: the first exact match wins. There is no catch-all entry. */
 export const ROUTES: readonly Route[] = [
@@ -10,9 +10,9 @@ export const ROUTES: readonly Route[] = [
   { path: RouterEnum.HOME, tag: 'app-home', load: () => import('../../screens/home/home'), guarded: true, entry: true },
   { path: RouterEnum.CONTACT, tag: 'app-contact', load: () => import('../../screens/contact/contact'), guarded: true },
   { path: RouterEnum.ILLNESS_INJURY, tag: 'app-illness-injury', load: () => import('../../screens/illness-injury/illness-injury'), guarded: true },
-  { path: RouterEnum.YOUR_INFORMATION, tag: 'app-your-information', load: placeholder, guarded: true },
+  { path: RouterEnum.YOUR_INFORMATION, tag: 'app-your-information', load: () => import('../../screens/your-information/your-information'), guarded: true },
   { path: RouterEnum.HOW_TO_CONTACT_YOU, tag: 'app-how-to-contact-you', load: () => import('../../screens/how-to-contact-you/how-to-contact-you'), guarded: true },
-  { path: RouterEnum.REGARDING, tag: 'app-regarding', load: placeholder, guarded: true },
+  { path: RouterEnum.REGARDING, tag: 'app-regarding', load: () => import('../../screens/regarding/regarding'), guarded: true },
   { path: RouterEnum.INCIDENT_DESCRIPTION, tag: 'app-incident-description', load: () => import('../../screens/incident-description/incident-description'), guarded: true },
   { path: RouterEnum.LOCATION, tag: 'app-location', load: () => import('../../screens/location/location'), guarded: true },
   {
@@ -31,7 +31,7 @@ export const ROUTES: readonly Route[] = [
   },
   { path: RouterEnum.TRAVEL_DATES, tag: 'app-travel-dates', load: () => import('../../screens/travel-dates/travel-dates'), guarded: true },
   { path: RouterEnum.THANK_YOU, tag: 'app-thank-you', load: () => import('../../screens/thank-you/thank-you'), guarded: true },
-  { path: RouterEnum.CONTACT_INFORMATION, tag: 'app-contact-information', load: placeholder, guarded: true },
+  { path: RouterEnum.CONTACT_INFORMATION, tag: 'app-contact-information', load: () => import('../../screens/contact-information/contact-information'), guarded: true },
   {
     path: RouterEnum.VELMO_IS_NO_LONGER_AVAILABLE,
     tag: 'app-velmo-is-no-longer-available',

@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { claimsStateObj, systemStateObj } from '../../case/case-model';
+import type { ScreenExample } from '../../controls/examples';
+import type { MaskedInput } from '../../controls/masked-input/masked-input';
+import { deepQuery, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { loadSanitizer } from '../../shell/i18n/formatted';
+import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
+import type { ContactInformation } from './contact-information';
+import { contactInformationExamples } from './contact-information.examples';
+
+afterEach(() => document.body.replaceChildren());
+
+const DENMARK = SAMPLE_COUNTRIES[0]!;
+const SWEDEN = SAMPLE_COUNTRIES[5]!;
+const UK = SAMPLE_COUNTRIES[6]!;
+
+async function open(example: ScreenExample, options: { allowTest?: boolean } = {}) {
+  await loadSanitizer();
+  const { root, services } = await renderScreenExample(example, await fakeServices({}, options));
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled(root);
+  };
+  await settle();
+  const screen = root.querySelector<ContactInformation>('app-contact-information')!;
+  const fields = (screen as unknown as { form: ContactInformation['form'] }).form.fields;
+  const phone = deepQuery<MaskedInput>(root, 'app-masked-input')!;
+  const next = () => deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.next')!;
+  const fill = async (values: Partial<Record<keyof typeof fields, unknown>>) => {
+    for (const [name, value] of Object.entries(values)) (fields as Record<string, { setValue(v: unknown): void }>)[name]!.setValue(value);
+    await settle();
+  };
+  const claims = () => {
+    let current: Readonly<claimsStateObj> = {};
+    services.store.listenClaimsState((state, release) => {
+      release();
+      current = state;
+    });
+    return current;
+  };
+  const system = () => {
+    let current: Readonly<systemStateObj> = {};
+    services.store.listenSystemState((state, release) => {
+      release();
+      current = state;
+    });
+    return current;
+  };
+  const shown = () => ({ prefix: (fields.phonePrefix.value as { phonePrefix?: string } | undefined)?.phonePrefix, mask: phone.mask, trunk: phone.prefixText, phone: fields.phoneNumber.value, mail: fields.email.value });
+  return { root, services, screen, fields, phone, next, fill, claims, system, shown, settle };
+}
+
+describe('app-contact-information', () => {
+  it.each([
+    ['first visit, Danish', { prefix: '+45', mask: '00 00 00 00', trunk: '', phone: '', mail: '' }],
+    ['first visit, Swedish', { prefix: '+46', mask: '000 000 000', trunk: '(0)', phone: '', mail: '' }],
+    ['first visit, Finnish', { prefix: '+358', mask: '00 000 0000', trunk: '(0)', phone: '', mail: '' }],
+    ['return visit, Swedish number', { prefix: '(+46)', mask: '000 000 000', trunk: '(0)', phone: '701234567', mail: 'sven@example.se' }],
+  ] as const)('%s shows %j', async (example, expected) => {
+    const { root, shown } = await open(contactInformationExamples[example]);
+    expect(deepQuery(root, 'h1')!.textContent).toBe('Your contact information');
+    expect(shown()).toEqual(expected);
+  });
+
+  it('empties the number on each move to another Nordic country, keeps it outside them and drops the mask', async () => {
+    const { fill, shown } = await open(contactInformationExamples['return visit, Swedish number']);
+    await fill({ phonePrefix: DENMARK });
+    expect(shown()).toMatchObject({ mask: '00 00 00 00', trunk: '', phone: '' });
+    await fill({ phoneNumber: '12345678', phonePrefix: SWEDEN });
+    expect(shown()).toMatchObject({ mask: '000 000 000', trunk: '(0)', phone: '' });
+    await fill({ phoneNumber: '701234567', phonePrefix: UK });
+    expect(shown()).toMatchObject({ mask: '', trunk: '', phone: '701234567' });
+  });
+
+  it.each([
+    ['letters in the number', { phoneNumber: '12ab' }],
+    ['21 digits', { phoneNumber: '123456789012345678901' }],
+    ['a mail without an at sign', { email: 'karen.example.com' }],
+    ['no mail', { email: '' }],
+    ['no number', { phoneNumber: '' }],
+  ])('keeps Next inactive with %s', async (_name, change) => {
+    const { fill, next, phone, root } = await open(contactInformationExamples['first visit, Danish']);
+    phone.mask = '';
+    await settled(root);
+    await fill({ phoneNumber: '12345678', email: 'karen@example.com', ...change });
+    expect(next().getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('writes the preset prefix in the table\'s form to the reporter alone when others hold the insurance and need the help', async () => {
+    const example = contactInformationExamples['first visit, Danish'];
+    const endUser = { firstname: 'Emma' };
+    const policyHolder = { firstname: 'Ann' };
+    const { fill, next, claims, system, services, settle } = await open({ ...example, claims: { ...example.claims, insuranceOwner: 'OTHER', policyHolder, regarding: 'OTHER', endUser } });
+    await fill({ phoneNumber: '12345678', email: 'karen@example.com' });
+    next().click();
+    await settle();
+    expect(claims().reporter).toMatchObject({ firstname: 'Test', nationalId: '0101901234', mobilePrefix: '+45', mobileCountry: 'DK', mobile: '12345678', mail: 'karen@example.com' });
+    expect(claims().policyHolder).toBe(policyHolder);
+    expect(claims().endUser).toBe(endUser);
+    expect(system().reporterPhonePrefix).toEqual({ alpha2Code: 'DK', phonePrefix: '+45' });
+    expect(services.router.paths).toEqual(['/how-to-contact-you']);
+  });
+
+  it('gives the policy holder and the end user the same details when both are the reporter', async () => {
+    const { fill, next, claims, settle } = await open(contactInformationExamples['return visit, Swedish number']);
+    await fill({ phonePrefix: SWEDEN, phoneNumber: '709999999', email: 'new@example.se' });
+    next().click();
+    await settle();
+    const contact = { mobilePrefix: '(+46)', mobileCountry: 'SE', mobile: '709999999', mail: 'new@example.se' };
+    for (const person of [claims().reporter, claims().policyHolder, claims().endUser]) expect(person).toMatchObject({ firstname: 'Sven', ...contact });
+  });
+
+  it('"Fill testdata" enters a Danish number and a mail that Next stores, the number kept through the country\'s report', async () => {
+    const { root, next, claims, settle, shown } = await open(contactInformationExamples['first visit, Swedish'], { allowTest: true });
+    deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.link')!.click();
+    await settle();
+    expect(shown()).toMatchObject({ prefix: '(+45)', mask: '00 00 00 00', phone: '12345678' });
+    next().click();
+    await settle();
+    expect(claims().reporter).toMatchObject({ mobilePrefix: '(+45)', mobileCountry: 'DK', mobile: '12345678', mail: 'test@example.com' });
+  });
+});

@@ -1,0 +1,164 @@
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import type { claimsStateObj } from '../../case/case-model';
+import { CaseStateController } from '../../case/case-state-controller';
+import { FormField, FormGroup, type ValidationRule } from '../../controls/form/form-model';
+import '../../controls/masked-input/masked-input';
+import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
+import '../../controls/nationality-selector/nationality-selector';
+import { StepScreen } from '../../controls/step/step-screen';
+import '../../controls/text-field/text-field';
+import type { CountryCode } from '../../services/backend-records';
+import { contactFill, countryChange, endUserUpdate, policyHolderUpdate, reporterUpdate, type ContactAnswers } from './contact-rules';
+
+type ContactForm = { phonePrefix: NationalityValue; phoneNumber: string; email: string };
+
+const REQUIRED: ValidationRule = { kind: 'required' };
+
+const recordOf = (value: NationalityValue): CountryCode | undefined => (typeof value === 'object' && value !== null ? value : undefined);
+
+/** What "Fill testdata" enters: a Danish number and a mail address of the reserved example domain. */
+const TEST_CONTACT = { prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' }, phone: '12345678', mail: 'test@example.com' };
+
+/**
+ * The reporter's mobile number, with its country, and mail address: where the emergency centre reaches
+ * the user. A first visit presets the country of the user's nationality; a return visit shows what was
+ * stored. Moving to another Nordic country empties the number (it would not fit the new mask); a
+ * country outside them keeps it and drops the mask. The details go to the reporter, and to the policy
+ * holder and the end user where those are the reporter.
+ */
+@customElement('app-contact-information')
+export class ContactInformation extends StepScreen {
+  static override styles = [
+    ...StepScreen.styles,
+    css`
+      .phone {
+        display: grid;
+        /* Both columns may be narrower than their inputs would like: a phone is 360 px wide. */
+        grid-template-columns: minmax(0, 5fr) minmax(0, 7fr);
+        gap: var(--velmo-space-2);
+        align-items: start;
+      }
+    `,
+  ];
+
+  protected override form = new FormGroup<ContactForm>({
+    phonePrefix: countryField(),
+    phoneNumber: new FormField('', [REQUIRED, { kind: 'pattern', pattern: /^[0-9]{1,20}$/ }]),
+    email: new FormField('', [REQUIRED, { kind: 'email' }]),
+  });
+  protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
+  protected override canFillTestData = true;
+
+  @state() swedishNumber = false;
+  @state() finnishNumber = false;
+  @state() phoneMask = '';
+  /** The country a change of the country field is judged against; none until one is stored or reported. */
+  referenceCountry?: string;
+  private claims: Readonly<claimsStateObj> = {};
+
+  constructor() {
+    super();
+    new CaseStateController(this, () => this.services?.store, { claims: (claims) => this.onClaims(claims) });
+  }
+
+  protected override stepTitle(): string {
+    return this.texts.t('contact-information.header-title');
+  }
+
+  protected override renderQuestion() {
+    const texts = this.texts;
+    const { fields } = this.form;
+    const required = texts.t('contact-information.error-required');
+    const error = (field: FormField<string>, key: string) => (field.errors['required'] ? required : texts.t(key));
+    return html`
+      <p class="question-text">${texts.formatted('contact-information.description')}</p>
+      <div class="phone">
+        <app-nationality-selector
+          .label=${texts.t('contact-information.country')}
+          placeholderText="-"
+          .errorText=${required}
+          displayPhonePrefix
+          .field=${fields.phonePrefix}
+          @changed=${(event: CustomEvent<NationalityValue>) => this.onChange(recordOf(event.detail))}
+        ></app-nationality-selector>
+        <app-masked-input
+          .label=${texts.t('contact-information.phone')}
+          .placeholder=${texts.t('contact-information.phone')}
+          type="tel"
+          inputmode="tel"
+          .mask=${this.phoneMask}
+          .prefixText=${this.swedishNumber || this.finnishNumber ? texts.t('your-information.SENumber') : ''}
+          .error=${error(fields.phoneNumber, 'contact-information.error-phone')}
+          .field=${fields.phoneNumber}
+        ></app-masked-input>
+      </div>
+      <app-text-field
+        .label=${texts.t('contact-information.email')}
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+        .errorText=${error(fields.email, 'contact-information.error-email')}
+        .field=${fields.email}
+      ></app-text-field>
+    `;
+  }
+
+  protected override onNext(): void {
+    this.updateState();
+    void this.services.navigation.next();
+  }
+
+  protected override onFillTestData(): void {
+    const { fields } = this.form;
+    // The country first and as the reference: its report must not empty the number that follows.
+    this.referenceCountry = TEST_CONTACT.prefix.alpha2Code;
+    fields.phonePrefix.setValue(TEST_CONTACT.prefix);
+    fields.phoneNumber.setValue(TEST_CONTACT.phone);
+    fields.email.setValue(TEST_CONTACT.mail);
+  }
+
+  /** Takes what the country field reports: the mask and the "(0)" follow it, the number may be emptied. */
+  onChange(record: CountryCode | undefined): void {
+    const code = record?.alpha2Code;
+    if (!code) return;
+    const change = countryChange(code, this.referenceCountry);
+    this.swedishNumber = change.swedishNumber;
+    this.finnishNumber = change.finnishNumber;
+    this.phoneMask = change.phoneMask;
+    if (change.emptyPhone) this.form.fields.phoneNumber.setValue('');
+    this.referenceCountry = change.reference;
+  }
+
+  /** Three separate writes, each with the person's other fields kept; the prefix also to the flags. */
+  updateState(): void {
+    const { store } = this.services;
+    const value = this.form.value;
+    const prefix = recordOf(value.phonePrefix) ?? {};
+    const answers: ContactAnswers = { prefix, phone: value.phoneNumber, mail: value.email };
+    // Each write is read back before the next: the store hands the listener the record just written.
+    store.updateClaimsState(reporterUpdate(this.claims, answers));
+    store.updateSystemState({ reporterPhonePrefix: prefix });
+    const holder = policyHolderUpdate(this.claims, answers);
+    if (holder) store.updateClaimsState(holder);
+    const endUser = endUserUpdate(this.claims, answers);
+    if (endUser) store.updateClaimsState(endUser);
+  }
+
+  private onClaims(claims: Readonly<claimsStateObj>): void {
+    this.claims = claims;
+    const fill = contactFill(claims.reporter);
+    const { fields } = this.form;
+    if (fill.reference !== undefined) this.referenceCountry = fill.reference;
+    if (fill.prefix) fields.phonePrefix.setValue(fill.prefix);
+    this.phoneMask = fill.phoneMask;
+    if (fill.phone !== undefined) fields.phoneNumber.setValue(fill.phone);
+    if (fill.mail !== undefined) fields.email.setValue(fill.mail);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-contact-information': ContactInformation;
+  }
+}

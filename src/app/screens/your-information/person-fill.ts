@@ -1,0 +1,81 @@
+import { RegardingValueEnum, RelationEnum, type claimsStateObj } from '../../case/case-model';
+import type { TokenClaims } from '../../identity/jwt-decode';
+import type { CountryCode, Person } from '../../services/backend-records';
+import { nationalityOfLoginMethod, reporterFromToken } from '../home/reporter-info';
+
+/** The four answers of the person form; the nationality as the country field holds it. */
+export interface PersonAnswers {
+  nationality?: CountryCode;
+  SSN: string;
+  firstname: string;
+  lastname: string;
+}
+
+/**
+ * Where the form's first values come from, by what the case says about whom it concerns and how the
+ * screen was opened (a navigation carrying `regarding`, as a change asked for from the review):
+ * - "child": about the child; the end user's own record, when it is one (the reporter's very record
+ *   means "Me" was answered just before, and the child's form starts empty: `fill` is absent);
+ * - "reporter": the stored reporter;
+ * - "token": nothing said yet; the sign-in's own details (read by the screen, see `fromToken`).
+ */
+export type FillSource = { mode: 'child'; fill?: PersonAnswers } | { mode: 'reporter'; fill?: PersonAnswers } | { mode: 'token' };
+
+/** The form's values of a stored person; only the code of the nationality, which the selector completes. */
+export function answersOf(person: Person): PersonAnswers {
+  return {
+    nationality: person.nationality ? { alpha2Code: person.nationality } : undefined,
+    SSN: person.nationalId ?? '',
+    firstname: person.firstname ?? '',
+    lastname: person.surname ?? '',
+  };
+}
+
+export function fillSource(claims: Readonly<claimsStateObj>, requested: RegardingValueEnum | undefined): FillSource {
+  if (claims.regarding === RegardingValueEnum.OTHER && requested !== RegardingValueEnum.REPORTER) {
+    const ownRecord = claims.endUser !== undefined && claims.endUser !== claims.reporter;
+    return { mode: 'child', fill: ownRecord ? answersOf(claims.endUser!) : undefined };
+  }
+  if (claims.regarding === RegardingValueEnum.REPORTER || requested === RegardingValueEnum.REPORTER) {
+    return { mode: 'reporter', fill: claims.reporter ? answersOf(claims.reporter) : undefined };
+  }
+  return { mode: 'token' };
+}
+
+/**
+ * The signed-in person's details from the stored sign-in method and the token: the nationality the
+ * method vouches for, a Swedish number in its ten-character form. None for an unknown method.
+ */
+export function fromToken(method: string | null | undefined, token: TokenClaims | undefined): PersonAnswers | undefined {
+  if (nationalityOfLoginMethod(method) === undefined) return undefined;
+  return answersOf(reporterFromToken(method, token, undefined));
+}
+
+/**
+ * Whether a child's number is the reporter's or the policy holder's: a child cannot be reported with
+ * an adult's identity. An empty number is left to the required rule.
+ */
+export function isAdultsNumber(ssn: string, reporterSsn: string | undefined, policyHolderSsn: string | undefined): boolean {
+  return ssn !== '' && (ssn === policyHolderSsn || ssn === reporterSsn);
+}
+
+/** The one update a save makes: the reporter corrected (contact details kept), or the child as end user. */
+export function savedAnswers(mode: 'child' | 'reporter', answers: PersonAnswers, reporter: Person | undefined): Partial<claimsStateObj> {
+  const person: Person = {
+    firstname: answers.firstname,
+    surname: answers.lastname,
+    nationality: answers.nationality?.alpha2Code,
+    nationalId: answers.SSN,
+  };
+  if (mode === 'child') return { endUser: withoutEmpty(person), relationEndUser: RelationEnum.CHILD };
+  return {
+    reporter: withoutEmpty({ ...person, mail: reporter?.mail, mobilePrefix: reporter?.mobilePrefix, mobile: reporter?.mobile, mobileCountry: reporter?.mobileCountry }),
+    // The reporter is no child of their own: a relation left from a child entered before goes.
+    relationEndUser: undefined,
+  };
+}
+
+/** A person without the fields that hold no value, as the backend expects absent fields. */
+function withoutEmpty(person: Person): Person {
+  return Object.fromEntries(Object.entries(person).filter(([, value]) => value !== undefined)) as Person;
+}

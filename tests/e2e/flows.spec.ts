@@ -1,0 +1,146 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { RouterEnum } from '../../src/app/case/router-enum';
+import type { Person } from '../../src/app/services/backend-records';
+import { startSignedIn, text, type SignInAs } from './support/app';
+import { storedCases } from './support/case-seed';
+import { expect, test, type Platform } from './support/fixtures';
+import { expectedCase, startFlow, walk, type Journey } from './support/journey';
+
+/**
+ * The three flows whole, as a user walks them: from the entry page through sign-in and every step to
+ * the thank-you screen, each screen drawn from the stand-ins' data; then the case the backend stand-in
+ * stored is read back and compared member by member with what was typed.
+ */
+
+// The phone the application is made for first.
+test.use({ viewport: { width: 360, height: 740 } });
+
+const ROME = { typed: 'Rome', suggestion: 'Rome, Italy' };
+const MADRID = { typed: 'Madrid', suggestion: 'Madrid, Spain' };
+const BARCELONA = { typed: 'Barcelona', suggestion: 'Barcelona, Spain' };
+
+/** The signed-in persons as the case system receives them. */
+const KAREN: Person = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '010190-1234' };
+const SVEN: Person = { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1234' };
+const OLA: Person = { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019012345' };
+
+/** The day the journeys are walked on, noon in Copenhagen. */
+const TODAY = new Date(Date.UTC(2026, 11, 24, 11));
+
+const MY_SCREENS: readonly string[] = [RouterEnum.REGARDING, RouterEnum.YOUR_INFORMATION, RouterEnum.CONTACT_INFORMATION];
+
+async function expectNoViolations(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect.soft(violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(' > ')}`)), what).toEqual([]);
+}
+
+const CASES: { name: string; who: SignInAs; reporter: Person; journey: Journey }[] = [
+  {
+    name: 'medical, for me, the insurance in my name, signed in with MitID',
+    who: { method: 'MitID' },
+    reporter: KAREN,
+    journey: {
+      flow: 'MEDICAL',
+      help: 'illness-injury.box1.header',
+      cause: 'FEVER_OR_INFECTION',
+      description: 'High fever since last night.',
+      location: ROME,
+      departure: '20/12/2026',
+      return: '03/01/2027',
+      incidentDay: '22/12/2026',
+      purposes: ['POT01'],
+      insuranceCountry: 'DK',
+      company: 'DK-HAVBRO',
+      contact: { phone: '12345678', mail: 'karen@example.com' },
+      channel: 'how-to-contact-you.PHONE',
+    },
+  },
+  {
+    name: 'luggage, for my child, another policy holder, the incident elsewhere, signed in with Swedish BankID',
+    who: { method: 'BankID (Sweden)' },
+    reporter: SVEN,
+    journey: {
+      flow: 'LUGGAGE',
+      description: 'The suitcase did not arrive on the belt.',
+      location: MADRID,
+      incident: BARCELONA,
+      departure: '18/12/2026',
+      return: '28/12/2026',
+      incidentDay: '19/12/2026',
+      purposes: ['POT01', 'POT03'],
+      insuranceCountry: 'SE',
+      company: 'SE-FJALLVIK',
+      policyHolder: { country: 'Sweden', ssn: '197001011234', firstname: 'Anna', lastname: 'Berg', phoneCountry: 'SE', phonePrefix: '(+46)', phone: '701234567' },
+      child: { country: 'Sweden', ssn: '201501011234', firstname: 'Elsa', lastname: 'Svensson' },
+      contact: { phone: '709876543', mail: 'sven@example.se' },
+      channel: 'how-to-contact-you.SMS',
+    },
+  },
+  {
+    name: 'other, for me, the insurance in my name, signed in with Norwegian BankID',
+    who: { method: 'BankID (Norway)' },
+    reporter: OLA,
+    journey: {
+      flow: 'OTHER',
+      description: 'My passport was stolen at the hotel.',
+      location: MADRID,
+      departure: '15/12/2026',
+      return: '30/12/2026',
+      incidentDay: '16/12/2026',
+      purposes: ['POT02'],
+      insuranceCountry: 'NO',
+      company: 'NO-ORNEFJELL',
+      contact: { phoneCountry: 'GB', phone: '7700900123', mail: 'ola@example.no' },
+      channel: 'how-to-contact-you.EMAIL',
+    },
+  },
+];
+
+// Each worker's stand-in keeps the cases of the tests it ran before.
+test.beforeEach(async ({ platform }) => {
+  await platform.control('DELETE', '/backend/cases');
+});
+
+async function storedCase(platform: Platform) {
+  const [stored, ...more] = await storedCases(platform);
+  expect(more).toEqual([]);
+  return stored!;
+}
+
+for (const { name, who, reporter, journey } of CASES) {
+  test(`${name}: from the entry page to the thank-you screen, the stored case as typed`, async ({ page, platform }) => {
+    test.slow();
+    await startSignedIn(page, who);
+    // The days typed lie around this one.
+    await page.clock.setFixedTime(TODAY);
+    await startFlow(page, journey.flow);
+    const walked = await walk(page, journey, {
+      onStep: async (route) => {
+        if (MY_SCREENS.includes(route)) await expectNoViolations(page, route);
+      },
+    });
+    // The steps the answers make pointless were skipped, and no other.
+    expect(walked.steps).toEqual(
+      [
+        ...(journey.flow === 'MEDICAL' ? [RouterEnum.ILLNESS_INJURY, RouterEnum.WHAT_IS_WRONG] : []),
+        RouterEnum.INCIDENT_DESCRIPTION,
+        RouterEnum.LOCATION,
+        ...(journey.incident ? [RouterEnum.INCIDENT_LOCATION] : []),
+        RouterEnum.TRAVEL_DATES,
+        RouterEnum.TRAVEL_PURPOSE,
+        RouterEnum.INSURANCE,
+        RouterEnum.INSURANCEINMYNAME,
+        ...(journey.policyHolder ? [RouterEnum.INSURANCE_OWNER_CREATE] : []),
+        RouterEnum.REGARDING,
+        ...(journey.child ? [RouterEnum.YOUR_INFORMATION] : []),
+        RouterEnum.CONTACT_INFORMATION,
+        RouterEnum.HOW_TO_CONTACT_YOU,
+        RouterEnum.REVIEW_DATA,
+        RouterEnum.THANK_YOU,
+      ],
+    );
+    await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
+    expect((await storedCase(platform)).case).toEqual(expectedCase(journey, reporter, TODAY));
+  });
+}

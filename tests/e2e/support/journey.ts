@@ -1,0 +1,315 @@
+import type { Locator, Page } from '@playwright/test';
+import { countryCodeList, insuranceCompanyList, purposeOfTravelList } from '../../../local-platform/backend/reference-data';
+import type { Address, CaseCreationRequest, Person } from '../../../src/app/services/backend-records';
+import { RouterEnum } from '../../../src/app/case/router-enum';
+import { text } from './app';
+import { expect } from './fixtures';
+
+/**
+ * A whole case as a user answers it, step by step, and the walk through the wizard that gives those
+ * answers on each screen, found by role and accessible name.
+ */
+
+export type Flow = 'MEDICAL' | 'LUGGAGE' | 'OTHER';
+
+export interface TypedPerson {
+  /** The country as the nationality list names it ("Denmark"). */
+  country: string;
+  /** As typed: the digits (and a Swedish or Finnish sign) the user enters. */
+  ssn: string;
+  firstname: string;
+  lastname: string;
+}
+
+export interface TypedPlace {
+  /** Typed into the place search. */
+  typed: string;
+  /** The suggestion picked, which becomes the place's address. */
+  suggestion: string;
+}
+
+export interface Journey {
+  flow: Flow;
+  /** Medical only: the kind of help, by its box's header key. */
+  help?: 'illness-injury.box1.header' | 'illness-injury.box2.header';
+  /** Medical only: the cause, an `IncidentCauseEnum` value. */
+  cause?: string;
+  description: string;
+  /** Where the user is; `incident` where it happened, when elsewhere. */
+  location: TypedPlace;
+  incident?: TypedPlace;
+  /** DD/MM/YYYY as the English texts write them; the incident day typed or one of the quick answers. */
+  departure: string;
+  return: string;
+  incidentDay: string | 'today' | 'yesterday';
+  /** Purposes by business code. */
+  purposes: readonly string[];
+  insuranceCountry: string;
+  /** The insurer's code in the backend's list. */
+  company: string;
+  /** Absent: the insurance is the user's. */
+  policyHolder?: TypedPerson & { phoneCountry: string; phonePrefix: string; phone: string };
+  /** Absent: the user needs the help. */
+  child?: TypedPerson;
+  contact: {
+    /** Absent: the preset prefix of the user's nationality is kept. */
+    phoneCountry?: string;
+    phone: string;
+    mail: string;
+  };
+  /** The contact method's option key. */
+  channel: 'how-to-contact-you.SMS' | 'how-to-contact-you.PHONE' | 'how-to-contact-you.EMAIL';
+}
+
+const FLOW_BOX: Record<Flow, string> = { MEDICAL: 'mainpage.box1.header', LUGGAGE: 'mainpage.box2.header', OTHER: 'mainpage.box3.header' };
+
+function escapeRegExp(value: string): string {
+  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export const nextButton = (page: Page) => page.getByRole('button', { name: text('start.info-slides.next'), exact: true });
+const button = (page: Page, key: string) => page.getByRole('button', { name: text(key), exact: true });
+const box = (page: Page, key: string) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(text(key))}`, 'i') });
+const heading = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** Types into a combobox and picks the option of that name. */
+async function choose(field: Locator, typed: string, option: string | RegExp): Promise<void> {
+  await field.fill(typed);
+  await field.page().getByRole('option', { name: option }).first().click();
+}
+
+/** The route shown, without its leading "/". */
+export function routeOf(page: Page): string {
+  return new URL(page.url()).pathname.replace(/^\//, '');
+}
+
+/** The home screen's box of the flow. */
+export async function startFlow(page: Page, flow: Flow): Promise<void> {
+  await box(page, FLOW_BOX[flow]).first().click();
+  await expect(page).not.toHaveURL(/\/home$/);
+}
+
+async function pickPlace(page: Page, field: Locator, place: TypedPlace): Promise<void> {
+  await field.fill(place.typed);
+  const option = page.getByRole('option', { name: place.suggestion, exact: true });
+  await expect(option).toBeVisible();
+  await option.click();
+  await expect(field).toHaveValue(place.suggestion);
+}
+
+/** The person form of the policy holder and of the child: nationality, number, names. */
+async function fillPerson(page: Page, person: TypedPerson, nationalityName: string, labelSuffix: string): Promise<void> {
+  await choose(page.getByRole('combobox', { name: nationalityName, exact: true }), person.country.slice(0, 3), person.country);
+  const ssn = page.getByRole('textbox', { name: `${text('general.SSN')}${labelSuffix}`, exact: true });
+  // Typed afresh: the field may hold an earlier answer.
+  await ssn.fill('');
+  await ssn.pressSequentially(person.ssn);
+  await ssn.press('Tab');
+  await page.getByRole('textbox', { name: `${text('your-information.firstname')}${labelSuffix}`, exact: true }).fill(person.firstname);
+  await page.getByRole('textbox', { name: `${text('your-information.lastname')}${labelSuffix}`, exact: true }).fill(person.lastname);
+}
+
+type StepAnswer = (page: Page, journey: Journey) => Promise<void>;
+
+/** How a user answers each step, by route. */
+const STEPS: Partial<Record<string, StepAnswer>> = {
+  [RouterEnum.ILLNESS_INJURY]: async (page, journey) => box(page, journey.help ?? 'illness-injury.box1.header').click(),
+  [RouterEnum.WHAT_IS_WRONG]: async (page, journey) => button(page, `what-is-wrong.${journey.cause ?? 'OTHER_THINGS'}`).click(),
+  [RouterEnum.INCIDENT_DESCRIPTION]: async (page, journey) => {
+    await page.getByRole('textbox', { name: text(`incident-description.${journey.flow}.description-placeholder`), exact: true }).fill(journey.description);
+    await nextButton(page).click();
+  },
+  [RouterEnum.LOCATION]: async (page, journey) => {
+    await pickPlace(page, page.getByRole('combobox', { name: text('location.input-description') }), journey.location);
+    await page.getByRole('checkbox', { name: text('location.same-location') }).setChecked(!journey.incident);
+    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled');
+    await nextButton(page).click();
+  },
+  [RouterEnum.INCIDENT_LOCATION]: async (page, journey) => {
+    await pickPlace(page, page.getByRole('combobox', { name: text('incident-location.search-place') }), journey.incident!);
+    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled');
+    await nextButton(page).click();
+  },
+  [RouterEnum.TRAVEL_DATES]: async (page, journey) => {
+    for (const [key, day] of [
+      ['travel-dates.departure-date', journey.departure],
+      ['travel-dates.return-date', journey.return],
+    ] as const) {
+      const field = page.getByRole('textbox', { name: text(key), exact: true });
+      await field.fill(day);
+      await field.press('Tab');
+    }
+    if (journey.incidentDay === 'today' || journey.incidentDay === 'yesterday') {
+      // A quick answer is the step's confirmation.
+      await button(page, `travel-dates.${journey.incidentDay}`).click();
+      return;
+    }
+    const incident = page.getByRole('textbox', { name: text('travel-dates.when-did-it-happen'), exact: true });
+    await incident.fill(journey.incidentDay);
+    await incident.press('Tab');
+    await nextButton(page).click();
+  },
+  [RouterEnum.TRAVEL_PURPOSE]: async (page, journey) => {
+    const purposes = purposeOfTravelList('en');
+    for (const purpose of purposes) await page.getByRole('checkbox', { name: purpose.name, exact: true }).setChecked(journey.purposes.includes(purpose.businessCode!));
+    await nextButton(page).click();
+  },
+  [RouterEnum.INSURANCE]: async (page, journey) => {
+    const country = countryCodeList('en').find((entry) => entry.alpha2Code === journey.insuranceCountry)!;
+    await choose(page.getByRole('combobox', { name: text('insurance.country'), exact: true }), country.name!.slice(0, 3), country.name!);
+    const company = insuranceCompanyList(journey.insuranceCountry).find((entry) => entry.code === journey.company)!;
+    await page.getByRole('combobox', { name: text('insurance.search'), exact: true }).click();
+    await page.getByRole('option', { name: company.name, exact: true }).click();
+    await nextButton(page).click();
+  },
+  [RouterEnum.INSURANCEINMYNAME]: async (page, journey) => button(page, journey.policyHolder ? 'insurance-in-my-name.no' : 'insurance-in-my-name.yes').click(),
+  [RouterEnum.INSURANCE_OWNER_CREATE]: async (page, journey) => {
+    const holder = journey.policyHolder!;
+    await fillPerson(page, holder, text('insurance-owner-create.bodytext'), ':');
+    await choose(page.getByRole('combobox', { name: text('contact-information.country'), exact: true }), holder.phonePrefix.replace(/[()]/g, ''), new RegExp(`^${escapeRegExp(holder.phonePrefix)}`));
+    const phone = page.getByRole('textbox', { name: new RegExp(`^${escapeRegExp(text('contact-information.phone'))}`) });
+    await phone.fill('');
+    await phone.pressSequentially(holder.phone);
+    await nextButton(page).click();
+  },
+  [RouterEnum.REGARDING]: async (page, journey) => button(page, journey.child ? 'regarding.options.other' : 'regarding.options.reporter').click(),
+  [RouterEnum.YOUR_INFORMATION]: async (page, journey) => {
+    await fillPerson(page, journey.child!, text('your-information.nationality'), '');
+    await nextButton(page).click();
+  },
+  [RouterEnum.CONTACT_INFORMATION]: async (page, journey) => {
+    const { phoneCountry, phone, mail } = journey.contact;
+    if (phoneCountry) {
+      const country = countryCodeList('en').find((entry) => entry.alpha2Code === phoneCountry)!;
+      await choose(page.getByRole('combobox', { name: text('contact-information.country'), exact: true }), country.phonePrefix!.replace(/[()]/g, ''), new RegExp(`^${escapeRegExp(country.phonePrefix!)}.*${escapeRegExp(country.name!)}`));
+    }
+    const phoneField = page.getByRole('textbox', { name: new RegExp(`^${escapeRegExp(text('contact-information.phone'))}`) });
+    await phoneField.fill('');
+    await phoneField.pressSequentially(phone);
+    await page.getByRole('textbox', { name: text('contact-information.email'), exact: true }).fill(mail);
+    await nextButton(page).click();
+  },
+  [RouterEnum.HOW_TO_CONTACT_YOU]: async (page, journey) => button(page, journey.channel).click(),
+  [RouterEnum.REVIEW_DATA]: async (page) => {
+    await page.getByRole('checkbox', { name: text('review-data.consent-text') }).check();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(text('review-data.create-button'))}`) }).click();
+  },
+};
+
+export interface Walked {
+  /** Every step shown, in order. */
+  steps: string[];
+}
+
+/**
+ * From the step shown on, answers each step until the route `until` is shown (the thank-you screen
+ * unless told). `onStep` runs on each step once its heading is drawn, before it is answered.
+ */
+export async function walk(
+  page: Page,
+  journey: Journey,
+  options: { until?: string; onStep?: (route: string) => Promise<void> } = {},
+): Promise<Walked> {
+  const until = options.until ?? RouterEnum.THANK_YOU;
+  const walked: Walked = { steps: [] };
+  for (let guard = 0; guard < 30; guard++) {
+    await expect(heading(page)).toBeVisible();
+    const route = routeOf(page);
+    walked.steps.push(route);
+    if (route === until) return walked;
+    await options.onStep?.(route);
+    const answer = STEPS[route];
+    if (!answer) throw new Error(`the journey does not know the step ${route}`);
+    await answer(page, journey);
+    await expect(page).not.toHaveURL(new RegExp(`/${route}$`));
+  }
+  throw new Error(`no end after 30 steps: ${walked.steps.join(', ')}`);
+}
+
+/** A day typed as DD/MM/YYYY, or a quick answer, as the case request carries it. */
+function requestDay(day: string, today: Date): { year: number; month: number; day: number } {
+  if (day === 'today' || day === 'yesterday') {
+    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (day === 'yesterday' ? 1 : 0));
+    return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  }
+  const [d, m, y] = day.split('/').map(Number);
+  return { year: y!, month: m!, day: d! };
+}
+
+/** A typed identity number as the case system receives it: Danish with its "-", Swedish in the 10-digit form. */
+function sentId(person: TypedPerson): string {
+  if (person.country === 'Denmark') return `${person.ssn.slice(0, 6)}-${person.ssn.slice(6)}`;
+  if (person.country === 'Sweden' && person.ssn.length === 12) return `${person.ssn.slice(2, 8)}-${person.ssn.slice(8)}`;
+  return person.ssn;
+}
+
+const NATIONALITY: Readonly<Record<string, string>> = { Denmark: 'DK', Sweden: 'SE', Norway: 'NO', Finland: 'FI' };
+
+/**
+ * The case request the journey's answers make, member by member, for the signed-in `reporter` (the
+ * sign-in's person, as the case system receives it). Of a place only its address is the user's;
+ * the rest (position, time zone) is the map stand-in's answer.
+ */
+export function expectedCase(journey: Journey, reporter: Person, today: Date): CaseCreationRequest {
+  const countries = countryCodeList('en');
+  const prefixOf = (code: string) => countries.find((entry) => entry.alpha2Code === code)!.phonePrefix!;
+  const presetPrefix: Record<string, string> = { DK: '+45', SE: '+46', NO: '+47', FI: '+358' };
+  const phoneCountry = journey.contact.phoneCountry ?? reporter.nationality!;
+  const contact = {
+    mobilePrefix: journey.contact.phoneCountry ? prefixOf(phoneCountry) : presetPrefix[phoneCountry]!,
+    mobile: journey.contact.phone,
+    mobileCountry: phoneCountry,
+    mail: journey.contact.mail,
+  };
+  const fullReporter = { ...reporter, ...contact };
+  const holder = journey.policyHolder;
+  const place = (typed: TypedPlace) => expect.objectContaining({ formattedAddress: typed.suggestion }) as unknown as Address;
+  const purposes = purposeOfTravelList('en');
+  const request: CaseCreationRequest = {
+    reporter: fullReporter,
+    policyHolder: holder
+      ? {
+          firstname: holder.firstname,
+          surname: holder.lastname,
+          nationality: NATIONALITY[holder.country],
+          nationalId: sentId(holder),
+          mobilePrefix: prefixOf(holder.phoneCountry),
+          mobile: holder.phone,
+          mobileCountry: holder.phoneCountry,
+        }
+      : fullReporter,
+    endUser: journey.child
+      ? {
+          firstname: journey.child.firstname,
+          surname: journey.child.lastname,
+          nationality: NATIONALITY[journey.child.country],
+          nationalId: sentId(journey.child),
+          mobilePrefix: contact.mobilePrefix,
+          mobile: contact.mobile,
+          mobileCountry: contact.mobileCountry,
+        }
+      : fullReporter,
+    incidentDescription: journey.description,
+    incidentDate: requestDay(journey.incidentDay, today),
+    departureDate: requestDay(journey.departure, today),
+    returnDate: requestDay(journey.return, today),
+    currentLocation: place(journey.location),
+    incidentLocation: place(journey.incident ?? journey.location),
+    purposeOfTravelList: [...purposes].filter((purpose) => journey.purposes.includes(purpose.businessCode!)),
+    insuranceCountry: countries.find((entry) => entry.alpha2Code === journey.insuranceCountry),
+    insuranceCompany: insuranceCompanyList(journey.insuranceCountry).find((entry) => entry.code === journey.company),
+    insuranceOwner: holder ? 'OTHER' : 'REPORTER',
+    insuranceInReportersName: !holder,
+    preferredContactMethod: ({ 'how-to-contact-you.SMS': 'SMS', 'how-to-contact-you.PHONE': 'MOBILE_PHONE', 'how-to-contact-you.EMAIL': 'EMAIL' } as const)[journey.channel],
+    flowType: 'VELMO_2',
+    causeCodeL1: journey.flow,
+    ...(journey.child ? { relationToEndUser: 'CHILD' as const } : {}),
+    ...(journey.flow === 'MEDICAL'
+      ? {
+          whatIsWrong: journey.cause as CaseCreationRequest['whatIsWrong'],
+          illnessInjuryFlowType: journey.help === 'illness-injury.box2.header' ? 'VELMO_FIND_MY_DOCTOR' : 'VELMO_CREATE_CASE',
+        }
+      : {}),
+  } as CaseCreationRequest;
+  return request;
+}
