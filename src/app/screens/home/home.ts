@@ -11,7 +11,7 @@ import '../../controls/textbox/textbox';
 import type { TextBoxRecord } from '../../controls/textbox/textbox';
 import { nationalityOfLoginMethod, reporterFromToken } from './reporter-info';
 import { AppElement } from '../../controls/app-element';
-import { contentColumn, iconButton, screenLayout } from '../../controls/styles/screen';
+import { choiceList, contentColumn, iconButton, screenLayout } from '../../controls/styles/screen';
 
 /** The three flows on offer, in the order shown. */
 const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
@@ -37,6 +37,7 @@ export class Home extends AppElement {
     base,
     screenLayout,
     contentColumn,
+    choiceList,
     iconButton,
     css`
       .top-bar {
@@ -110,14 +111,6 @@ export class Home extends AppElement {
       .emergency :focus-visible {
         outline-color: var(--velmo-text-inverse);
       }
-      .boxes {
-        display: flex;
-        flex-direction: column;
-        gap: var(--velmo-space-3);
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
     `,
   ];
 
@@ -177,7 +170,7 @@ export class Home extends AppElement {
               <button type="button" class="icon-button" aria-label=${texts.t('a11y.close')} @click=${this.clickCross}>${cross(20)}</button>
             </div>`
           : nothing}
-        <ul class="boxes">
+        <ul class="choices">
           ${this.textBoxes.map(
             (box) => html`<li>
               <app-textbox .text=${box} @boxClick=${(event: CustomEvent<string>) => this.navigationBoxClicked(event.detail as IncidentFlow)}></app-textbox>

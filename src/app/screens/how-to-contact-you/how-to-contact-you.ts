@@ -1,7 +1,8 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '../../controls/select-button/select-button';
 import { StepScreen } from '../../controls/step/step-screen';
+import { choiceList } from '../../controls/styles/screen';
 import { PreferredChannelTypeEnum } from '../../services/backend-records';
 
 /** The channels offered, in the order shown, with the key of each one's text. */
@@ -20,19 +21,7 @@ export const CONTACT_OPTIONS: readonly { readonly key: string; readonly value: P
  */
 @customElement('app-how-to-contact-you')
 export class HowToContactYou extends StepScreen {
-  static override styles = [
-    ...StepScreen.styles,
-    css`
-      .options {
-        display: flex;
-        flex-direction: column;
-        gap: var(--velmo-space-3);
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-    `,
-  ];
+  static override styles = [...StepScreen.styles, choiceList];
 
   protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
 
@@ -47,7 +36,7 @@ export class HowToContactYou extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('how-to-contact-you.description')}</p>
-      <ul class="options">
+      <ul class="choices">
         ${CONTACT_OPTIONS.map(
           (option) => html`<li>
             <app-select-button

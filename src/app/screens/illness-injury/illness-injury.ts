@@ -1,7 +1,8 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { CaseStateController } from '../../case/case-state-controller';
 import { StepScreen } from '../../controls/step/step-screen';
+import { choiceList } from '../../controls/styles/screen';
 import '../../controls/textbox/textbox';
 import type { TextBoxRecord } from '../../controls/textbox/textbox';
 import { IllnessInjuryFlowTypeEnum } from '../../services/backend-records';
@@ -34,19 +35,7 @@ const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
  */
 @customElement('app-illness-injury')
 export class IllnessInjury extends StepScreen {
-  static override styles = [
-    ...StepScreen.styles,
-    css`
-      .boxes {
-        display: flex;
-        flex-direction: column;
-        gap: var(--velmo-space-3);
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-    `,
-  ];
+  static override styles = [...StepScreen.styles, choiceList];
 
   readonly textBoxes = TEXT_BOXES;
 
@@ -67,7 +56,7 @@ export class IllnessInjury extends StepScreen {
   }
 
   protected override renderQuestion() {
-    return html`<ul class="boxes">
+    return html`<ul class="choices">
       ${this.textBoxes.map(
         (box) => html`<li>
           <app-textbox

@@ -1,9 +1,10 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import '../../controls/select-button/select-button';
 import { StepScreen } from '../../controls/step/step-screen';
+import { choiceList } from '../../controls/styles/screen';
 
 /** The two answers, in the order shown, with the key of each one's text. */
 export const REGARDING_OPTIONS: readonly { readonly key: string; readonly value: RegardingValueEnum }[] = Object.freeze([
@@ -20,19 +21,7 @@ export const REGARDING_OPTIONS: readonly { readonly key: string; readonly value:
  */
 @customElement('app-regarding')
 export class Regarding extends StepScreen {
-  static override styles = [
-    ...StepScreen.styles,
-    css`
-      .options {
-        display: flex;
-        flex-direction: column;
-        gap: var(--velmo-space-3);
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-    `,
-  ];
+  static override styles = [...StepScreen.styles, choiceList];
 
   protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
 
@@ -58,7 +47,7 @@ export class Regarding extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('regarding.description')}</p>
-      <ul class="options">
+      <ul class="choices">
         ${REGARDING_OPTIONS.map(
           (option) => html`<li>
             <app-select-button

@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { IncidentCauseEnum } from '../../case/case-model';
 import '../../controls/select-button/select-button';
 import { StepScreen } from '../../controls/step/step-screen';
+import { choiceList } from '../../controls/styles/screen';
 
 /** The causes on offer, in the order shown; "what-is-wrong." followed by the value is its text. */
 const CAUSES: readonly IncidentCauseEnum[] = Object.freeze(Object.values(IncidentCauseEnum));
@@ -18,14 +19,10 @@ const CAUSES: readonly IncidentCauseEnum[] = Object.freeze(Object.values(Inciden
 export class WhatIsWrong extends StepScreen {
   static override styles = [
     ...StepScreen.styles,
+    choiceList,
     css`
-      .causes {
-        display: flex;
-        flex-direction: column;
+      .choices {
         gap: var(--velmo-space-2);
-        margin: 0;
-        padding: 0;
-        list-style: none;
       }
     `,
   ];
@@ -43,7 +40,7 @@ export class WhatIsWrong extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('what-is-wrong.description')}</p>
-      <ul class="causes">
+      <ul class="choices">
         ${this.causes.map(
           (cause) => html`<li>
             <app-select-button
