@@ -1,12 +1,12 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import '../../controls/select-button/select-button';
+import { choices, type Choice } from '../../controls/select-button/choices';
 import { StepScreen } from '../../controls/step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
 import { PreferredChannelTypeEnum } from '../../services/backend-records';
 
 /** The channels offered, in the order shown, with the key of each one's text. */
-export const CONTACT_OPTIONS: readonly { readonly key: string; readonly value: PreferredChannelTypeEnum }[] = Object.freeze([
+export const CONTACT_OPTIONS: readonly Choice<PreferredChannelTypeEnum>[] = Object.freeze([
   { key: 'how-to-contact-you.SMS', value: PreferredChannelTypeEnum.SMS },
   { key: 'how-to-contact-you.PHONE', value: PreferredChannelTypeEnum.MOBILE_PHONE },
   { key: 'how-to-contact-you.EMAIL', value: PreferredChannelTypeEnum.EMAIL },
@@ -36,17 +36,7 @@ export class HowToContactYou extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('how-to-contact-you.description')}</p>
-      <ul class="choices">
-        ${CONTACT_OPTIONS.map(
-          (option) => html`<li>
-            <app-select-button
-              text=${option.key}
-              value=${option.value}
-              @boxClick=${(event: CustomEvent<string>) => this.optionSelected(event.detail)}
-            ></app-select-button>
-          </li>`,
-        )}
-      </ul>
+      ${choices(CONTACT_OPTIONS, (value) => this.optionSelected(value))}
     `;
   }
 

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
-import '../../controls/select-button/select-button';
+import { choices } from '../../controls/select-button/choices';
 import { StepScreen } from '../../controls/step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
 
@@ -24,10 +24,13 @@ export class InsuranceInMyName extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('insurance-in-my-name.header-title')}</p>
-      <ul class="choices">
-        <li><app-select-button text="insurance-in-my-name.yes" @boxClick=${() => this.boxCliked(true)}></app-select-button></li>
-        <li><app-select-button text="insurance-in-my-name.no" @boxClick=${() => this.boxCliked(false)}></app-select-button></li>
-      </ul>
+      ${choices(
+        [
+          { key: 'insurance-in-my-name.yes', value: true },
+          { key: 'insurance-in-my-name.no', value: false },
+        ],
+        (inMyName) => this.boxCliked(inMyName),
+      )}
     `;
   }
 

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
-import '../../controls/select-button/select-button';
+import { choices } from '../../controls/select-button/choices';
 import { StepScreen } from '../../controls/step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
 
@@ -24,13 +24,15 @@ export class InsuranceOwner extends StepScreen {
   }
 
   protected override renderQuestion() {
-    const choice = (text: string, value: InsuranceOwnerEnum) =>
-      html`<li><app-select-button text=${text} value=${value} @boxClick=${() => this.optionSelected(value)}></app-select-button></li>`;
     return html`
       <p class="question-text">${this.texts.formatted('insurance-owner.description')}</p>
-      <ul class="choices">
-        ${choice('insurance-owner.reporter', InsuranceOwnerEnum.REPORTER)} ${choice('insurance-owner.other', InsuranceOwnerEnum.OTHER)}
-      </ul>
+      ${choices(
+        [
+          { key: 'insurance-owner.reporter', value: InsuranceOwnerEnum.REPORTER },
+          { key: 'insurance-owner.other', value: InsuranceOwnerEnum.OTHER },
+        ],
+        (owner) => this.optionSelected(owner),
+      )}
     `;
   }
 

@@ -2,12 +2,12 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
-import '../../controls/select-button/select-button';
+import { choices, type Choice } from '../../controls/select-button/choices';
 import { StepScreen } from '../../controls/step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
 
 /** The two answers, in the order shown, with the key of each one's text. */
-export const REGARDING_OPTIONS: readonly { readonly key: string; readonly value: RegardingValueEnum }[] = Object.freeze([
+export const REGARDING_OPTIONS: readonly Choice<RegardingValueEnum>[] = Object.freeze([
   { key: 'regarding.options.reporter', value: RegardingValueEnum.REPORTER },
   { key: 'regarding.options.other', value: RegardingValueEnum.OTHER },
 ]);
@@ -47,17 +47,7 @@ export class Regarding extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('regarding.description')}</p>
-      <ul class="choices">
-        ${REGARDING_OPTIONS.map(
-          (option) => html`<li>
-            <app-select-button
-              text=${option.key}
-              value=${option.value}
-              @boxClick=${(event: CustomEvent<string>) => this.optionSelected(event.detail as RegardingValueEnum)}
-            ></app-select-button>
-          </li>`,
-        )}
-      </ul>
+      ${choices(REGARDING_OPTIONS, (value) => this.optionSelected(value))}
     `;
   }
 

@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { IncidentCauseEnum } from '../../case/case-model';
-import '../../controls/select-button/select-button';
+import { choices } from '../../controls/select-button/choices';
 import { StepScreen } from '../../controls/step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
 
@@ -40,17 +40,10 @@ export class WhatIsWrong extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('what-is-wrong.description')}</p>
-      <ul class="choices">
-        ${this.causes.map(
-          (cause) => html`<li>
-            <app-select-button
-              text=${`what-is-wrong.${cause}`}
-              value=${cause}
-              @boxClick=${(event: CustomEvent<string>) => this.optionSelected(event.detail)}
-            ></app-select-button>
-          </li>`,
-        )}
-      </ul>
+      ${choices(
+        this.causes.map((cause) => ({ key: `what-is-wrong.${cause}`, value: cause })),
+        (cause) => this.optionSelected(cause),
+      )}
     `;
   }
 
