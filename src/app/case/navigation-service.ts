@@ -79,7 +79,7 @@ export class NavigationService {
   insuranceNotOnList = false;
   /** Set by the who-needs-assistance screen before it moves on; emptied by the home screen. */
   regarding: RegardingValueEnum | '' | undefined;
-  /** Suffix of the incident-description title, " - " and the chosen cause's text. */
+  /** Suffix of the incident-description title, " – " and the chosen cause's text. */
   medicalDescriptionHeaderText = '';
 
   private readonly deps: NavigationServiceDeps;

@@ -1,8 +1,10 @@
 import { css } from 'lit';
 
 export const datePickerStyles = css`
+  /* One column no wider than the screen's, whatever the widest thing inside would like. */
   :host {
     display: grid;
+    grid-template-columns: minmax(0, 1fr);
     gap: var(--velmo-space-2);
   }
 

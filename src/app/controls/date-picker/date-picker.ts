@@ -6,6 +6,7 @@ import { live } from 'lit/directives/live.js';
 import { AppElement } from '../app-element';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
+import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import { arrowLeft, arrowRight } from '../icons/icons';
 import { iconButton } from '../styles/screen';
 import { base } from '../styles/tokens';
@@ -57,7 +58,7 @@ interface CalendarDateElement extends HTMLElement {
  */
 @customElement('app-date-picker')
 export class DatePicker extends AppElement {
-  static override styles = [base, iconButton, datePickerStyles];
+  static override styles = [base, iconButton, datePickerStyles, requiredMarkStyles];
   static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
 
   @property() controlID = 'date';
@@ -94,7 +95,7 @@ export class DatePicker extends AppElement {
     const text = this.draft ?? (value ? formatDay(value, locale) : '');
     const t = (key: string) => this.texts.t(key);
     return html`
-      <label class="label" for=${id}>${this.label}</label>
+      <label class="label" for=${id}>${this.label}${requiredMark(this.field?.required === true, t('general.required'))}</label>
       <slot></slot>
       <div class="row ${message ? 'invalid' : ''}">
         <input
@@ -105,6 +106,7 @@ export class DatePicker extends AppElement {
           .value=${live(text)}
           placeholder=${this.placeholder || this.texts.t('date-picker.hint', { example: formatDay(this.today(), locale) })}
           aria-invalid=${message ? 'true' : 'false'}
+          aria-required=${ifDefined(this.field?.required ? 'true' : undefined)}
           aria-describedby=${ifDefined(message ? `${id}-message` : undefined)}
           @click=${this.onInputClick}
           @input=${this.onInput}

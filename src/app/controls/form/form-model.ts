@@ -13,7 +13,8 @@ export type ValidationRule =
   | { kind: 'maxLength'; length: number }
   | { kind: 'pattern'; pattern: RegExp }
   | { kind: 'email' }
-  | { kind: 'custom'; name: string; test: (value: unknown) => boolean };
+  /** `required`: the rule refuses an empty answer, so the field is marked as one to fill in. */
+  | { kind: 'custom'; name: string; test: (value: unknown) => boolean; required?: boolean };
 
 /** The error names are the rule kinds (a custom rule reports its name). */
 export type FieldErrors = Readonly<Record<string, true>>;
@@ -80,6 +81,11 @@ export class FormField<T = unknown> {
     return this.wasTouched;
   }
 
+  /** Whether the field must be filled in, as its label tells the user. */
+  get required(): boolean {
+    return this.rules.some((rule) => rule.kind === 'required' || rule.kind === 'requiredTrue' || (rule.kind === 'custom' && rule.required === true));
+  }
+
   /** A field shows its errors once touched. */
   get showErrors(): boolean {
     return this.wasTouched && !this.valid;
@@ -113,6 +119,14 @@ export class FormField<T = unknown> {
     if (this.wasTouched) return;
     this.wasTouched = true;
     this.emit();
+  }
+
+  /**
+   * The user left the control: it shows its error from now on only if something was entered. An empty
+   * field passed on the way down the form is no mistake yet; a press of Next marks it.
+   */
+  markLeft(): void {
+    if (!isEmpty(this.current)) this.markTouched();
   }
 
   /** Registers a listener told of every change of value, rules or touched state; answers its release. */

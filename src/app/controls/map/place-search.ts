@@ -6,6 +6,7 @@ import type { PlaceResult, PlaceSearchOptions } from '../../services/geolocation
 import { AppElement } from '../app-element';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
+import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import { cross } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { fieldStyles } from '../text-field/field.styles';
@@ -42,6 +43,7 @@ export class PlaceSearch extends AppElement {
   static override styles = [
     base,
     fieldStyles,
+    requiredMarkStyles,
     css`
       .wrap {
         position: relative;
@@ -122,7 +124,7 @@ export class PlaceSearch extends AppElement {
     const invalid = this.binding.showErrors;
     const expanded = this.open && this.suggestions.length > 0;
     return html`
-      <label for="field" class=${this.hideLabel ? 'visually-hidden' : ''}>${this.label}</label>
+      <label for="field" class=${this.hideLabel ? 'visually-hidden' : ''}>${this.label}${requiredMark(this.field?.required === true, this.texts.t('general.required'))}</label>
       <div class="wrap">
         <input
           id="field"
@@ -135,6 +137,7 @@ export class PlaceSearch extends AppElement {
           aria-activedescendant=${ifDefined(expanded && this.active >= 0 ? `option-${this.active}` : undefined)}
           aria-describedby=${ifDefined(invalid && this.errorText ? 'error' : undefined)}
           aria-invalid=${ifDefined(invalid ? 'true' : undefined)}
+          aria-required=${ifDefined(this.field?.required ? 'true' : undefined)}
           placeholder=${this.placeholder}
           .value=${live(this.field?.value ?? '')}
           @input=${this.onInput}
@@ -226,7 +229,7 @@ export class PlaceSearch extends AppElement {
   }
 
   private onBlur(): void {
-    this.field?.markTouched();
+    this.field?.markLeft();
     this.close();
   }
 

@@ -7,6 +7,7 @@ import 'imask/masked/pattern';
 import { AppElement } from '../app-element';
 import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
+import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import type { FormField } from '../form/form-model';
 import { base } from '../styles/tokens';
 import { fieldStyles } from '../text-field/field.styles';
@@ -46,6 +47,7 @@ export class MaskedInput extends AppElement {
   static override styles = [
     base,
     fieldStyles,
+    requiredMarkStyles,
     css`
       .box {
         display: flex;
@@ -99,9 +101,10 @@ export class MaskedInput extends AppElement {
   override render() {
     const invalid = this.binding.showErrors;
     const showError = invalid && !!this.error;
+    const required = this.field?.required === true;
     const described = [this.hint ? 'hint' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
     return html`
-      <label id="label" for="input">${this.label}</label>
+      <label id="label" for="input">${this.label}${requiredMark(required, this.texts.t('general.required'))}</label>
       <div class="box">
         ${this.prefixText ? html`<span class="prefix" id="prefix">${this.prefixText}</span>` : nothing}
         <input
@@ -113,6 +116,7 @@ export class MaskedInput extends AppElement {
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
           aria-describedby=${ifDefined(described || undefined)}
           aria-invalid=${invalid ? 'true' : 'false'}
+          aria-required=${ifDefined(required ? 'true' : undefined)}
           @input=${this.onInput}
           @blur=${this.onBlur}
         />
@@ -168,7 +172,7 @@ export class MaskedInput extends AppElement {
   }
 
   private onBlur(): void {
-    this.field?.markTouched();
+    this.field?.markLeft();
     emit(this, 'leave', undefined);
   }
 }

@@ -21,6 +21,7 @@ export const nordicInsuranceComp: readonly string[] = Object.freeze(['DK', 'SE',
 export const noValueRule: ValidationRule = Object.freeze({
   kind: 'custom',
   name: 'noValue',
+  required: true,
   test: (value: unknown) => typeof value === 'object' && value !== null && !!(value as CountryCode).alpha2Code,
 });
 
@@ -135,8 +136,8 @@ export class NationalitySelector extends AppElement {
     const field = this.binding.current;
     const value = field?.value;
     const chosen = isRecord(value) && value.alpha2Code ? value : undefined;
-    // Red-framed while nothing is chosen, touched or not; screen readers hear of it once touched.
-    const invalid = !!field && !field.valid;
+    // Red only once the user left it with an answer or pressed Next: never on arrival.
+    const invalid = field?.showErrors === true;
     const placeholder = this.placeholderText ? this.texts.t(this.placeholderText) : '';
     return html`<app-combobox
       .options=${this.countryCodeList ?? []}
@@ -155,7 +156,8 @@ export class NationalitySelector extends AppElement {
       .errorText=${this.errorText}
       ?disabled=${this.disabled}
       ?invalid=${invalid && !this.disabled}
-      ?touched=${field?.touched ?? false}
+      ?touched=${invalid}
+      ?required=${field?.required ?? false}
       @pick=${this.onPick}
       @leave=${this.onLeave}
     ></app-combobox>`;
@@ -187,7 +189,7 @@ export class NationalitySelector extends AppElement {
 
   private onLeave(event: Event): void {
     event.stopPropagation();
-    this.field?.markTouched();
+    this.field?.markLeft();
   }
 
   private loadList(): void {

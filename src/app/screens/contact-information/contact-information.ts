@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
@@ -7,6 +7,7 @@ import '../../controls/masked-input/masked-input';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
 import { StepScreen } from '../../controls/step/step-screen';
+import { fieldPair } from '../../controls/styles/screen';
 import '../../controls/text-field/text-field';
 import type { CountryCode } from '../../services/backend-records';
 import { contactFill, countryChange, endUserUpdate, policyHolderUpdate, reporterUpdate, type ContactAnswers } from './contact-rules';
@@ -31,15 +32,7 @@ const TEST_CONTACT = { prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' }, phone
 export class ContactInformation extends StepScreen {
   static override styles = [
     ...StepScreen.styles,
-    css`
-      .phone {
-        display: grid;
-        /* Both columns may be narrower than their inputs would like: a phone is 360 px wide. */
-        grid-template-columns: minmax(0, 5fr) minmax(0, 7fr);
-        gap: var(--velmo-space-2);
-        align-items: start;
-      }
-    `,
+    fieldPair,
   ];
 
   protected override form = new FormGroup<ContactForm>({
@@ -73,7 +66,7 @@ export class ContactInformation extends StepScreen {
     const error = (field: FormField<string>, key: string) => (field.errors['required'] ? required : texts.t(key));
     return html`
       <p class="question-text">${texts.formatted('contact-information.description')}</p>
-      <div class="phone">
+      <div class="field-pair">
         <app-nationality-selector
           .label=${texts.t('contact-information.country')}
           placeholderText="-"
