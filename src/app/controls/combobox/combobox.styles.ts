@@ -5,9 +5,10 @@ export const comboboxStyles = css`
     display: block;
     position: relative;
   }
-  .label {
-    display: block;
+  .label-line {
     margin-bottom: var(--velmo-space-1);
+  }
+  .label {
     font-weight: 600;
   }
   .box {

@@ -150,7 +150,9 @@ export class Combobox<T = unknown> extends AppElement {
     const showError = this.announceInvalid && !this.disabled && !!this.errorText;
     const describedBy = [description ? 'value-description' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
     return html`
-      <label for="input" class=${this.labelHidden ? 'visually-hidden' : 'label'}>${this.label}${requiredMark(this.isRequired, this.texts.t('general.required'))}</label>
+      <div class="label-line ${this.labelHidden ? 'visually-hidden' : ''}">
+        <label for="input" class="label">${this.label}</label>${requiredMark(this.isRequired && !this.labelHidden, this.texts.t('general.required'))}
+      </div>
       <div class="box ${this.showInvalid && !this.disabled ? 'invalid' : ''}" @click=${this.onBoxClick}>
         ${decoration && decoration !== nothing ? html`<span class="decoration">${decoration}</span>` : nothing}
         <input

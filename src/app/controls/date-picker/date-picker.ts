@@ -95,7 +95,9 @@ export class DatePicker extends AppElement {
     const text = this.draft ?? (value ? formatDay(value, locale) : '');
     const t = (key: string) => this.texts.t(key);
     return html`
-      <label class="label" for=${id}>${this.label}${requiredMark(this.field?.required === true, t('general.required'))}</label>
+      <div class="label-line">
+        <label class="label" for=${id}>${this.label}</label>${requiredMark(this.field?.required === true, t('general.required'))}
+      </div>
       <slot></slot>
       <div class="row ${message ? 'invalid' : ''}">
         <input

@@ -124,7 +124,9 @@ export class PlaceSearch extends AppElement {
     const invalid = this.binding.showErrors;
     const expanded = this.open && this.suggestions.length > 0;
     return html`
-      <label for="field" class=${this.hideLabel ? 'visually-hidden' : ''}>${this.label}${requiredMark(this.field?.required === true, this.texts.t('general.required'))}</label>
+      <div class="label-line ${this.hideLabel ? 'visually-hidden' : ''}">
+        <label for="field">${this.label}</label>${requiredMark(this.field?.required === true && !this.hideLabel, this.texts.t('general.required'))}
+      </div>
       <div class="wrap">
         <input
           id="field"

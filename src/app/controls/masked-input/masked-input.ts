@@ -104,7 +104,7 @@ export class MaskedInput extends AppElement {
     const required = this.field?.required === true;
     const described = [this.hint ? 'hint' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
     return html`
-      <label id="label" for="input">${this.label}${requiredMark(required, this.texts.t('general.required'))}</label>
+      <div class="label-line"><label id="label" for="input">${this.label}</label>${requiredMark(required, this.texts.t('general.required'))}</div>
       <div class="box">
         ${this.prefixText ? html`<span class="prefix" id="prefix">${this.prefixText}</span>` : nothing}
         <input

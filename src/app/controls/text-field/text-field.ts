@@ -89,7 +89,7 @@ export class TextField extends AppElement {
       invalid: invalid ? 'true' : undefined,
     };
     return html`
-      <label for="field">${this.label}${requiredMark(required, this.texts.t('general.required'))}</label>
+      <div class="label-line"><label for="field">${this.label}</label>${requiredMark(required, this.texts.t('general.required'))}</div>
       ${this.hint ? html`<p class="hint" id="hint">${this.hint}</p>` : nothing}
       ${this.multiline
         ? html`<textarea

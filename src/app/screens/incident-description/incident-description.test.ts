@@ -40,7 +40,7 @@ const { medical, luggage, other } = incidentDescriptionExamples;
 
 describe('app-incident-description', () => {
   it.each([
-    ['medical', medical, ' - Heart problems', 'Sickness - Heart problems'],
+    ['medical', medical, ' – Heart problems', 'Sickness – Heart problems'],
     ['luggage', luggage, '', 'Luggage'],
     ['other', other, '', 'Other'],
   ])('in the %s flow is titled from the preference "flow" and the cause suffix', async (_, example, suffix, expected) => {
@@ -51,8 +51,8 @@ describe('app-incident-description', () => {
   });
 
   it('keeps the suffix fixed in the language of the choice, the rest of the title in the language now', async () => {
-    const { title } = await screen(medical, { language: 'da', before: (services) => (services.navigation.medicalDescriptionHeaderText = ' - Heart problems') });
-    expect(title()).toBe('Sygdom - Heart problems');
+    const { title } = await screen(medical, { language: 'da', before: (services) => (services.navigation.medicalDescriptionHeaderText = ' – Heart problems') });
+    expect(title()).toBe('Sygdom eller skade – Heart problems');
   });
 
   it('takes the flow from the case when the device has lost the preference', async () => {

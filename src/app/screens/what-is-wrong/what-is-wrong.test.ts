@@ -27,7 +27,7 @@ describe('app-what-is-wrong', () => {
     expect(causes().map((cause) => cause.textContent!.trim())).toEqual([
       'Stomach related',
       'Fracture / Potential fracture',
-      'Fever and inflammation',
+      'Fever or infection',
       'Heart problems',
       'Back problems',
       'Other',
@@ -36,8 +36,8 @@ describe('app-what-is-wrong', () => {
   });
 
   it.each([
-    ['en', 'Heart problems', 'HEART', ' - Heart problems'],
-    ['da', 'Andet', 'OTHER_THINGS', ' - Andet'],
+    ['en', 'Back problems', 'BACK_PAIN', ' – Back problems'],
+    ['da', 'Andet', 'OTHER_THINGS', ' – Andet'],
   ])('in %s, "%s" stores %s, fixes the title suffix %j in that language and leads on to the description', async (language, text, value, suffix) => {
     const { services, choose, claims } = await screen('first visit', language);
     await choose(text);
@@ -47,11 +47,33 @@ describe('app-what-is-wrong', () => {
     expect(services.router.paths).toEqual(['/incident-description']);
   });
 
+  it('"Heart problems" first says it may be an emergency and offers the calls; only "Continue the report" leads on', async () => {
+    const { root, services, choose, claims } = await screen('first visit');
+    await choose('Heart problems');
+    expect(claims().whatIsWrong).toBe('HEART');
+    expect(services.router.paths).toEqual([]);
+    const notice = deepQuery<HTMLElement & { open: boolean }>(root, 'app-dialog')!;
+    expect(notice.open).toBe(true);
+    expect(notice.getAttribute('heading')).toBe('Chest pain or trouble breathing?');
+    expect(notice.querySelector('a')!.getAttribute('href')).toBe('tel:112');
+    expect(deepQuery(notice.querySelector('app-call-link')!, 'a')!.getAttribute('href')).toBe('tel:+442079460000');
+
+    notice.querySelector<HTMLButtonElement>('button')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, composed: true }));
+    await settled(root);
+    expect(notice.open).toBe(false);
+    expect(services.router.paths).toEqual([]);
+
+    await choose('Heart problems');
+    notice.querySelector<HTMLButtonElement>('button[value="continue"]')!.click();
+    await settled(root);
+    expect(services.router.paths).toEqual(['/incident-description']);
+  });
+
   it('coming back, a new choice replaces both the cause and the suffix', async () => {
     const { services, choose, claims } = await screen('coming back, a cause chosen');
-    services.navigation.medicalDescriptionHeaderText = ' - Heart problems';
+    services.navigation.medicalDescriptionHeaderText = ' – Heart problems';
     await choose('Back problems');
-    expect([claims().whatIsWrong, services.navigation.medicalDescriptionHeaderText]).toEqual(['BACK_PAIN', ' - Back problems']);
+    expect([claims().whatIsWrong, services.navigation.medicalDescriptionHeaderText]).toEqual(['BACK_PAIN', ' – Back problems']);
   });
 
   it('goes back to the sickness-or-injury step', async () => {
