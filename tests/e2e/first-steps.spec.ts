@@ -127,7 +127,9 @@ test('the medical flow from home to the current location and back, every answer 
     await box(page, 'illness-injury.box2.header').click();
     await expect(heading(page, text('what-is-wrong.header-title'))).toBeVisible();
     await button(page, 'what-is-wrong.HEART').click();
-    await expect(heading(page, `${text('incident-description.MEDICAL.header-title')} - ${text('what-is-wrong.HEART')}`)).toBeVisible();
+    // Heart problems first say where to call in an emergency; going on with the report is the other way.
+    await page.getByRole('alertdialog', { name: text('what-is-wrong.heart-emergency.title') }).getByRole('button', { name: text('what-is-wrong.heart-emergency.continue') }).click();
+    await expect(heading(page, `${text('incident-description.MEDICAL.header-title')} – ${text('what-is-wrong.HEART')}`)).toBeVisible();
     await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
     await description(page).fill('Chest pain since this morning, and short of breath.');
     await nextButton(page).click();
@@ -142,7 +144,7 @@ test('the medical flow from home to the current location and back, every answer 
 
   await test.step('back to home, the description shown again on the way', async () => {
     await page.goBack();
-    await expect(heading(page, 'Sickness - Heart problems')).toBeVisible();
+    await expect(heading(page, 'Sickness – Heart problems')).toBeVisible();
     await expect(description(page)).toHaveValue('Chest pain since this morning, and short of breath.');
     await expect(charsLeft(page, 2500 - 51)).toBeVisible();
     await button(page, 'a11y.back').click();
@@ -162,7 +164,7 @@ test('the medical flow from home to the current location and back, every answer 
     await chooseFlow(page, 'MEDICAL');
     await box(page, 'illness-injury.box1.header').click();
     await button(page, 'what-is-wrong.BACK_PAIN').click();
-    await expect(heading(page, 'Sickness - Back problems')).toBeVisible();
+    await expect(heading(page, 'Sickness – Back problems')).toBeVisible();
     await expect(description(page)).toHaveValue('Chest pain since this morning, and short of breath.');
   });
 });

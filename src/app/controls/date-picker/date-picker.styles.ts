@@ -119,6 +119,36 @@ export const datePickerStyles = css`
     box-shadow: inset 0 0 0 1px var(--velmo-brand);
   }
 
+  /*
+   * The day under the keyboard is a ring on white, the chosen day a filled disc: told apart at a glance
+   * and at 3:1, also where both are the same day (the disc with the ring around it).
+   */
+  calendar-month::part(button):focus-visible {
+    outline: 3px solid var(--velmo-focus);
+    outline-offset: 1px;
+    background: var(--velmo-surface);
+    color: var(--velmo-brand);
+  }
+
+  calendar-month::part(selected),
+  calendar-month::part(selected):focus-visible {
+    background: var(--velmo-brand);
+    color: var(--velmo-text-inverse);
+    font-weight: 700;
+  }
+
+  /* Forced colours take backgrounds away: the chosen day keeps its disc in the system's own colours. */
+  @media (forced-colors: active) {
+    calendar-month::part(selected) {
+      forced-color-adjust: none;
+      background: Highlight;
+      color: HighlightText;
+    }
+    calendar-month::part(button):focus-visible {
+      outline-color: CanvasText;
+    }
+  }
+
   calendar-month::part(th) {
     color: var(--velmo-text-muted);
     font-weight: 600;

@@ -131,6 +131,7 @@ export class DatePicker extends AppElement {
         ${this.open
           ? html`<calendar-date
               value=${value ? isoDay(value) : ''}
+              focused-date=${ifDefined(value ? isoDay(value) : undefined)}
               min=${ifDefined(this.min ? isoDay(this.min) : undefined)}
               max=${ifDefined(this.max ? isoDay(this.max) : undefined)}
               today=${isoDay(this.today())}

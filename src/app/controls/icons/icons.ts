@@ -30,6 +30,8 @@ export const arrowDown = (size = 24) => icon('arrow-down', size, stroke('M5 9l7 
 
 export const arrowLeft = (size = 24) => icon('arrow-left', size, stroke('M15 5l-7 7 7 7'));
 
+export const check = (size = 24) => icon('check', size, stroke('M5 12.5l4.5 4.5L19 7.5'));
+
 export const cross = (size = 24) => icon('cross', size, stroke('M6 6l12 12M18 6L6 18'));
 
 export const menu = (size = 24) => icon('menu', size, stroke('M4 7h16M4 12h16M4 17h16'));

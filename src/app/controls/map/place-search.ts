@@ -36,7 +36,8 @@ const TYPING_PAUSE_MS = 250;
  * - `clear`: the cross was pressed (the field is already empty).
  *
  * Must: arrow keys move through the suggestions and Enter picks one, Escape closes the list; the
- * number of suggestions is announced; Enter never submits the form the field stands in.
+ * number of suggestions is announced; Enter never submits the form the field stands in; a text the
+ * screen puts in (the place found for a tap, Enter on the map, the device's position) is announced.
  */
 @customElement('app-place-search')
 export class PlaceSearch extends AppElement {
@@ -113,11 +114,20 @@ export class PlaceSearch extends AppElement {
   private timer?: ReturnType<typeof setTimeout>;
   /** Only the answer to the latest text counts; an earlier one arriving late is dropped. */
   private asked = 0;
+  /** The text last seen in the field: a new one that the user did not type or pick came from the screen. */
+  private seenText?: string;
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     clearTimeout(this.timer);
     this.asked++;
+  }
+
+  protected override willUpdate(): void {
+    const text = this.field?.value ?? '';
+    // Nothing is announced on arrival: the field's first text is what the screen opened with.
+    if (this.seenText !== undefined && text !== this.seenText && text) this.announcement = text;
+    this.seenText = text;
   }
 
   override render() {
@@ -175,6 +185,7 @@ export class PlaceSearch extends AppElement {
 
   private onInput(event: Event): void {
     const text = (event.target as HTMLInputElement).value;
+    this.seenText = text;
     this.field?.setValue(text);
     clearTimeout(this.timer);
     const asked = ++this.asked;
@@ -236,6 +247,7 @@ export class PlaceSearch extends AppElement {
   }
 
   private onClear(): void {
+    this.seenText = '';
     this.field?.setValue('');
     this.asked++;
     this.close();
@@ -245,6 +257,7 @@ export class PlaceSearch extends AppElement {
 
   private async pick(suggestion: PlaceSuggestion): Promise<void> {
     this.close();
+    this.seenText = suggestion.text;
     this.field?.setValue(suggestion.text);
     const asked = ++this.asked;
     try {

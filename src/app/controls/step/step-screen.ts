@@ -1,5 +1,6 @@
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { property, state } from 'lit/decorators.js';
+import type { claimsStateObj } from '../../case/case-model';
 import type { NavigationState } from '../../platform/types';
 import { AppElement } from '../app-element';
 import '../flow-header/flow-header';
@@ -111,6 +112,16 @@ export abstract class StepScreen extends AppElement {
   }
 
   protected onFillTestData(): void {}
+
+  /** The case as stored now: a choice step marks the answer given before with it. */
+  protected storedClaims(): Readonly<claimsStateObj> {
+    let claims: Readonly<claimsStateObj> = {};
+    this.services.store.listenClaimsState((state, release) => {
+      release();
+      claims = state;
+    });
+    return claims;
+  }
 
   /** Says under the question why Next cannot go on yet, and puts focus on the control to fix. */
   protected async refuseNext(message: string, toFix: () => HTMLElement | null | undefined): Promise<void> {

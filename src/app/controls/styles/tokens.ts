@@ -69,11 +69,14 @@ export const base = css`
   button {
     font: inherit;
   }
+  /* Under reduced motion every animation runs once, at once: a spinner or a running bar then stands
+     still as a plain "please wait" sign instead of jumping from frame to frame without end. */
   @media (prefers-reduced-motion: reduce) {
     *,
     *::before,
     *::after {
       animation-duration: 0.01ms !important;
+      animation-iteration-count: 1 !important;
       transition-duration: 0.01ms !important;
     }
   }

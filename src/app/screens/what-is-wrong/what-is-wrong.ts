@@ -62,6 +62,7 @@ export class WhatIsWrong extends StepScreen {
       ${choices(
         this.causes.map((cause) => ({ key: `what-is-wrong.${cause}`, value: cause })),
         (cause) => this.optionSelected(cause),
+        this.storedClaims().whatIsWrong,
       )}
       <app-dialog
         alert
