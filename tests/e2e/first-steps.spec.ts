@@ -128,7 +128,8 @@ test('the medical flow from home to the current location and back, every answer 
     await expect(heading(page, text('what-is-wrong.header-title'))).toBeVisible();
     await button(page, 'what-is-wrong.HEART').click();
     // Heart problems first say where to call in an emergency; going on with the report is the other way.
-    await page.getByRole('alertdialog', { name: text('what-is-wrong.heart-emergency.title') }).getByRole('button', { name: text('what-is-wrong.heart-emergency.continue') }).click();
+    await expect(page.getByRole('alertdialog', { name: text('what-is-wrong.heart-emergency.title') })).toBeVisible();
+    await button(page, 'what-is-wrong.heart-emergency.continue').click();
     await expect(heading(page, `${text('incident-description.MEDICAL.header-title')} – ${text('what-is-wrong.HEART')}`)).toBeVisible();
     await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
     await description(page).fill('Chest pain since this morning, and short of breath.');

@@ -90,7 +90,9 @@ export const comboboxStyles = css`
     display: none;
   }
   /* The listbox itself scrolls: it is the popup the combobox names, and the keyboard moves through it. */
+  /* Positioned, so that the entries' hidden texts (absolutely placed) are clipped with the list. */
   ul {
+    position: relative;
     max-height: min(50vh, 320px);
     overflow-y: auto;
     margin: 0;

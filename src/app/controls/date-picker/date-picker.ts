@@ -56,6 +56,9 @@ interface CalendarDateElement extends HTMLElement {
  * of the week) and works by keyboard (arrows, Page Up/Down, Home/End; Escape closes it and gives focus
  * back to the button); errors are text tied to the input; `focus()` lands on the input.
  */
+/** The picker whose calendar is open, if any. */
+let openPicker: DatePicker | undefined;
+
 @customElement('app-date-picker')
 export class DatePicker extends AppElement {
   static override styles = [base, iconButton, datePickerStyles, requiredMarkStyles];
@@ -217,12 +220,22 @@ export class DatePicker extends AppElement {
   }
 
   private async setOpen(open: boolean, focusCalendar: boolean): Promise<void> {
+    // One calendar at a time: opening one closes another still open on the page.
+    if (open && openPicker && openPicker !== this) openPicker.open = false;
+    if (open) openPicker = this;
+    else if (openPicker === this) openPicker = undefined;
     this.open = open;
     if (!open || !focusCalendar) return;
     await this.updateComplete;
-    // cally draws its days a moment after it is created.
+    // cally draws its days a moment after it is created, and its month only in the frame after.
     await (this.calendar as unknown as { updated?: Promise<void> })?.updated;
-    this.calendar?.focus();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // The day the calendar keeps under the keyboard (the chosen one, else today) is its one day in the
+    // tab order; focus goes there, not to whatever day the month would take first.
+    const month = this.calendar?.querySelector('calendar-month');
+    const day = month?.shadowRoot?.querySelector<HTMLElement>("button[tabindex='0']");
+    if (day) day.focus();
+    else this.calendar?.focus();
   }
 
   private value(): PickerDate | undefined {

@@ -33,9 +33,6 @@ export const stepStyles = css`
     font-weight: 600;
     color: var(--velmo-error);
   }
-  .step-error:empty {
-    display: none;
-  }
   app-next-button {
     width: 100%;
     max-width: var(--velmo-content-width);
