@@ -67,7 +67,10 @@ describe('app-nationality-selector', () => {
     ['45', 'DK'],
     ['+46', 'SE'],
     ['(+358', 'FI'],
-  ])('finds by name, code or prefix: "%s" finds %s', (term, code) => {
+    // A common name where the list's own is another: the Finnish list's "Yhdistynyt kuningaskunta".
+    ['iso-brit', 'GB'],
+    ['UK', 'GB'],
+  ])('finds by name, common name, code or prefix: "%s" finds %s', (term, code) => {
     expect(LIST.filter((entry) => nationalitySearch(entry, term)).map((entry) => entry.alpha2Code)).toContain(code);
   });
 

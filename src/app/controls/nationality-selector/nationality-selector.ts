@@ -43,12 +43,26 @@ export function arrangeCountries(list: readonly CountryCode[], onlyNordic: boole
   return [...nordic, ...list.filter((entry) => !nordicInsuranceComp.includes(entry.alpha2Code ?? ''))];
 }
 
-/** The search: the term (any case) in the name or the code, or in the phone prefix as typed. */
+/**
+ * The names people search by where the list's own name is another ("USA" for "United States of
+ * America", "Iso-Britannia" for "Yhdistynyt kuningaskunta"), in the five languages.
+ */
+const COMMON_NAMES: Readonly<Record<string, readonly string[]>> = {
+  GB: ['UK', 'Great Britain', 'Britain', 'England', 'Storbritannien', 'Storbritannia', 'Iso-Britannia', 'Englanti', 'Britannia'],
+  US: ['USA', 'America', 'Amerika', 'Amerikka', 'Yhdysvallat', 'Förenta staterna', 'De forente stater', 'De Forenede Stater'],
+  KR: ['South Korea', 'Korea', 'Sydkorea', 'Sør-Korea', 'Etelä-Korea'],
+  AE: ['UAE', 'Emirates', 'Emiraterne', 'Emiraten', 'Emiratene', 'Arabiemiirikunnat'],
+  NL: ['Holland', 'Hollanti'],
+  CZ: ['Czechia', 'Tjekkiet', 'Tjeckien', 'Tsjekkia', 'Tšekki'],
+};
+
+/** The search: the term (any case) in the name, a common name or the code, or in the phone prefix as typed. */
 export function nationalitySearch(entry: CountryCode, typed: string): boolean {
   const term = typed.toLowerCase();
   return (
     (entry.name ?? '').toLowerCase().includes(term) ||
     (entry.alpha2Code ?? '').toLowerCase().includes(term) ||
+    (COMMON_NAMES[entry.alpha2Code ?? ''] ?? []).some((name) => name.toLowerCase().includes(term)) ||
     (entry.phonePrefix ?? '').includes(typed)
   );
 }
