@@ -101,12 +101,27 @@ for (const language of ['da', 'se', 'no', 'fi', 'en']) {
     await useLargeText(page);
     await startSignedIn(page, { method: 'MitID' });
     await page.evaluate((code) => (document.querySelector('app-root') as unknown as { services: Services }).services.translations.use(code), language);
+    const check = async (what: string) => {
+      await page.screenshot({ path: testInfo.outputPath(`large-text-${language}-${what}.png`), fullPage: true });
+      expect.soft(await sidewaysOverflow(page), `${what} scrolls sideways`).toBe(0);
+      expect.soft(await cutTexts(page), `${what}: texts cut`).toEqual([]);
+      expect.soft(await offScreenControls(page), `${what}: controls off screen`).toEqual([]);
+    };
     for (const [flow, route] of STEPS) {
       await open(page, flow, route);
-      await page.screenshot({ path: testInfo.outputPath(`large-text-${language}-${flow}-${route}.png`), fullPage: true });
-      expect.soft(await sidewaysOverflow(page), `${route} scrolls sideways`).toBe(0);
-      expect.soft(await cutTexts(page), `${route}: texts cut`).toEqual([]);
-      expect.soft(await offScreenControls(page), `${route}: controls off screen`).toEqual([]);
+      await check(`${flow}-${route}`);
+      // And with what a press of Next shows while the step is not answered: the errors, the reason.
+      const next = page.locator('app-next-button').getByRole('button').last();
+      if ((await next.count()) > 0 && (await next.getAttribute('aria-disabled')) === 'true') {
+        await next.click({ force: true });
+        await expect(page).toHaveURL(new RegExp(`/${route}$`));
+        await check(`${flow}-${route}-refused`);
+      }
     }
+    // The dialogs: the heart-problems notice and the stop dialog.
+    await open(page, 'MEDICAL', RouterEnum.WHAT_IS_WRONG);
+    await page.locator('app-select-button').nth(3).getByRole('button').click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await check('heart-notice');
   });
 }
