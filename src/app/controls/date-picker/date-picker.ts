@@ -56,8 +56,8 @@ interface CalendarDateElement extends HTMLElement {
  * of the week) and works by keyboard (arrows, Page Up/Down, Home/End; Escape closes it and gives focus
  * back to the button); errors are text tied to the input; `focus()` lands on the input.
  */
-/** The picker whose calendar is open, if any. */
-let openPicker: DatePicker | undefined;
+/** Closes the calendar open on the page, if there is one. */
+let closeOpenCalendar: (() => void) | undefined;
 
 @customElement('app-date-picker')
 export class DatePicker extends AppElement {
@@ -219,11 +219,18 @@ export class DatePicker extends AppElement {
     this.toggleButton?.focus();
   }
 
+  private readonly closeCalendar = (): void => {
+    this.open = false;
+  };
+
   private async setOpen(open: boolean, focusCalendar: boolean): Promise<void> {
     // One calendar at a time: opening one closes another still open on the page.
-    if (open && openPicker && openPicker !== this) openPicker.open = false;
-    if (open) openPicker = this;
-    else if (openPicker === this) openPicker = undefined;
+    if (open) {
+      closeOpenCalendar?.();
+      closeOpenCalendar = this.closeCalendar;
+    } else if (closeOpenCalendar === this.closeCalendar) {
+      closeOpenCalendar = undefined;
+    }
     this.open = open;
     if (!open || !focusCalendar) return;
     await this.updateComplete;

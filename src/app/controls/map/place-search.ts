@@ -74,6 +74,8 @@ export class PlaceSearch extends AppElement {
         z-index: 1000;
         inset-inline: 0;
         top: calc(100% + 2px);
+        max-height: min(50vh, 320px);
+        overflow-y: auto;
         margin: 0;
         padding: var(--velmo-space-1) 0;
         list-style: none;
@@ -128,6 +130,11 @@ export class PlaceSearch extends AppElement {
     // Nothing is announced on arrival: the field's first text is what the screen opened with.
     if (this.seenText !== undefined && text !== this.seenText && text) this.announcement = text;
     this.seenText = text;
+  }
+
+  // The list scrolls inside its bounded height: the entry under the keyboard is kept in sight.
+  protected override updated(): void {
+    if (this.open && this.active >= 0) this.shadowRoot?.getElementById(`option-${this.active}`)?.scrollIntoView?.({ block: 'nearest' });
   }
 
   override render() {
