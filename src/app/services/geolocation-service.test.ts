@@ -11,11 +11,11 @@ import {
   type AddressComponent,
 } from './geolocation-service';
 
-function setUp(mapsUrl = 'https://maps.test/maps') {
+function setUp(mapsUrl = 'https://maps.test/maps', language?: string) {
   const http = new FakeHttpClient();
   const errors: unknown[] = [];
   let clock = 1_700_000_000_999;
-  const service = new GeolocationService({ mapsUrl, googleAPIKey: 'the-key' }, http, { logPageError: (e) => errors.push(e) }, () => clock);
+  const service = new GeolocationService({ mapsUrl, googleAPIKey: 'the-key' }, http, { logPageError: (e) => errors.push(e) }, () => language, () => clock);
   return { http, errors, service, tick: (ms: number) => (clock += ms) };
 }
 
@@ -43,6 +43,17 @@ describe('GeolocationService', () => {
     expect([...url.searchParams]).toEqual([
       ['latlng', '55.6761,-12.5'],
       ['sensor', 'false'],
+      ['key', 'the-key'],
+    ]);
+  });
+
+  it('asks for the address in the display language, when there is one', async () => {
+    const { http, service } = setUp('https://maps.test/maps', 'sv');
+    await service.getAddressByLatLng(1, 2);
+    expect([...new URL(http.requests[0]!.url).searchParams]).toEqual([
+      ['latlng', '1,2'],
+      ['sensor', 'false'],
+      ['language', 'sv'],
       ['key', 'the-key'],
     ]);
   });

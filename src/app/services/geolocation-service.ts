@@ -105,6 +105,8 @@ export class GeolocationService {
     private readonly env: Pick<EnvService, 'mapsUrl' | 'googleAPIKey'>,
     private readonly http: HttpClient,
     private readonly logging: MapErrorLog,
+    /** The language addresses are named in ("sv", not "se"); none: the service's own choice. */
+    private readonly language: () => string | undefined = () => undefined,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -113,7 +115,10 @@ export class GeolocationService {
    * `addressFromGeocode` to say. Failures are not logged.
    */
   async getAddressByLatLng(lat: number, lng: number): Promise<GeocodeResponse> {
-    const query = new URLSearchParams({ latlng: `${lat},${lng}`, sensor: 'false', key: this.env.googleAPIKey });
+    const query = new URLSearchParams({ latlng: `${lat},${lng}`, sensor: 'false' });
+    const language = this.language();
+    if (language) query.set('language', language);
+    query.set('key', this.env.googleAPIKey);
     return (await this.post('/maps/api/geocode/json', query)) as GeocodeResponse;
   }
 
