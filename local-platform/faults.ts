@@ -16,6 +16,15 @@ export interface Fault {
   delayMs?: number;
   /** Hold the request open without ever answering. */
   hang?: boolean;
+  /**
+   * Let the stand-in do its work, then cut the connection instead of answering: what a client meets
+   * when a connection resets, or a proxy gives up, after the backend has already acted.
+   */
+  cut?: boolean;
+  /** The media type of a text `body`; "text/plain" unless set (e.g. "text/html" for a portal's page). */
+  contentType?: string;
+  /** Affects only this many requests, then goes away by itself; every request while unset. */
+  times?: number;
 }
 
 export class FaultInjector {
@@ -42,6 +51,15 @@ export class FaultInjector {
     return (req: Request, res: Response, next: NextFunction) => {
       const fault = this.faults.find((f) => f.service === service && req.path.startsWith(f.pathPrefix ?? ''));
       if (!fault) return next();
+      if (fault.times !== undefined && --fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+      if (fault.cut) {
+        // The answer is written, but never reaches the client.
+        res.writeHead = (() => {
+          req.socket.destroy();
+          return res;
+        }) as typeof res.writeHead;
+        return next();
+      }
       if (fault.hang) {
         this.hanging.add(res);
         res.on('close', () => this.hanging.delete(res));
@@ -50,7 +68,7 @@ export class FaultInjector {
       const answer = (): void => {
         if (fault.status === undefined) return next();
         if (fault.body === undefined) res.status(fault.status).end();
-        else if (typeof fault.body === 'string') res.status(fault.status).type('text/plain').send(fault.body);
+        else if (typeof fault.body === 'string') res.status(fault.status).type(fault.contentType ?? 'text/plain').send(fault.body);
         else res.status(fault.status).json(fault.body);
       };
       if (fault.delayMs) setTimeout(answer, fault.delayMs);

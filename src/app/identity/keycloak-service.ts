@@ -335,22 +335,23 @@ export class KeycloakService {
   }
 
   /**
-   * The client dropped its tokens. During a sign-out that is the sign-out's own doing; otherwise the
-   * identity server refused to renew them, and the session is over: the stored tokens, which nothing
-   * can renew any more, go too, the frame is told (it clears the case and tells the user), and the
-   * start page opens.
+   * The client dropped its tokens, and the start page opens. During a sign-out that is the sign-out's
+   * own doing; otherwise the identity server refused to renew them, and the session is over: the
+   * stored tokens, which nothing can renew any more, go too, and the frame is told (it clears the
+   * case and tells the user).
    */
   private onAuthLogout(): void {
     this.options.log.log('Keycloak auth logout');
-    if (this.signingOut) return;
-    KeycloakService.clearsessionStorage(this.options.credentials).catch((error: unknown) =>
-      this.options.log.error('Could not remove the stored tokens', error),
-    );
-    // Stored tokens refused during the start-up check end no session of this page: the check goes on
-    // and may still find the user signed in at the identity server.
-    if (this.initialised) {
-      this.signingOut = true;
-      this.sessionEndedSubject.next();
+    if (!this.signingOut) {
+      KeycloakService.clearsessionStorage(this.options.credentials).catch((error: unknown) =>
+        this.options.log.error('Could not remove the stored tokens', error),
+      );
+      // Stored tokens refused during the start-up check end no session of this page: the check goes
+      // on and may still find the user signed in at the identity server.
+      if (this.initialised) {
+        this.signingOut = true;
+        this.sessionEndedSubject.next();
+      }
     }
     this.options.navigate(this.options.startRoute);
   }

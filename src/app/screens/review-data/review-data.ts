@@ -137,7 +137,11 @@ export class ReviewData extends StepScreen {
           ${section.rows.map((row) => html`<app-review-item .title=${row.title} .value=${row.value}></app-review-item>`)}
         </section>`,
       )}
-      ${this.caseData.caseReference ? this.renderSent() : this.renderClosing()}
+      ${
+        // While this screen's own send is moving on to the thank-you screen, the busy button stays where
+        // the finger is: a second tap must not land on something else.
+        this.caseData.caseReference && !this.clicked ? this.renderSent() : this.renderClosing()
+      }
     `;
   }
 
