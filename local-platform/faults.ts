@@ -21,6 +21,11 @@ export interface Fault {
    * when a connection resets, or a proxy gives up, after the backend has already acted.
    */
   cut?: boolean;
+  /**
+   * Let the stand-in do its work, then answer with this status (and `body`) in place of its own: a
+   * gateway that gave up waiting (504) while the backend went on and finished.
+   */
+  replaceAnswer?: number;
   /** The media type of a text `body`; "text/plain" unless set (e.g. "text/html" for a portal's page). */
   contentType?: string;
   /** Affects only this many requests, then goes away by itself; every request while unset. */
@@ -52,6 +57,19 @@ export class FaultInjector {
       const fault = this.faults.find((f) => f.service === service && req.path.startsWith(f.pathPrefix ?? ''));
       if (!fault) return next();
       if (fault.times !== undefined && --fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+      if (fault.replaceAnswer !== undefined) {
+        const status = fault.replaceAnswer;
+        const body = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? '');
+        const end = res.end.bind(res);
+        // Whatever the stand-in answers, what leaves is the gateway's page.
+        res.end = (() => {
+          res.statusCode = status;
+          res.removeHeader('Content-Length');
+          res.setHeader('Content-Type', fault.contentType ?? 'text/plain');
+          return end(body);
+        }) as typeof res.end;
+        return next();
+      }
       if (fault.cut) {
         // The answer is written, but never reaches the client.
         res.writeHead = (() => {

@@ -194,7 +194,7 @@ describe('app-review-data', () => {
   });
 
   it('shows details that hold markup as text', async () => {
-    const { root, submit, tick, services, alerts } = await open('a medical case about the child');
+    const { submit, tick, services, alerts } = await open('a medical case about the child');
     services.http.answer(500, { details: '<img src=x onerror=alert(1)>' });
     await tick();
     submit().click();
