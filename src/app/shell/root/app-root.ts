@@ -49,6 +49,10 @@ export class AppRoot extends LitElement {
     tokens,
     base,
     css`
+      /* A number broken over two lines is misread when dialled by hand. */
+      .phone-number {
+        white-space: nowrap;
+      }
       :host {
         display: block;
         min-height: 100vh;
@@ -207,7 +211,7 @@ export class AppRoot extends LitElement {
         @dialog-close=${() => (this.sessionEnded = undefined)}
       >
         <p>${t(this.sessionEnded?.caseLost ? 'general.session-ended.case-not-sent' : 'general.session-ended.message')}</p>
-        <p>${t('general.call-emergency-centre')} <a href=${`tel:${dialForm(t('contact.contact-phone'))}`}>${t('contact.contact-phone')}</a></p>
+        <p>${t('general.call-emergency-centre')} <a class="phone-number" href=${`tel:${dialForm(t('contact.contact-phone'))}`}>${t('contact.contact-phone')}</a></p>
         <button slot="actions" type="button" class="primary" @click=${() => (this.sessionEnded = undefined)}>${t('general.session-ended.button')}</button>
       </app-dialog>
       <app-dialog
