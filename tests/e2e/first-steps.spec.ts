@@ -346,7 +346,12 @@ test('axe finds nothing on the four screens, calendars open', async ({ page }) =
 
   await typeDay(page, 'travel-dates.departure-date', '15/03/2026');
   await typeDay(page, 'travel-dates.return-date', '25/03/2026');
-  for (const toggle of await page.getByRole('button', { name: text('a11y.open-calendar') }).all()) await toggle.click();
-  await expect(page.getByRole('group', { name: 'March 2026' })).toHaveCount(3);
-  await expectNoViolations('travel dates, three calendars open');
+  // One calendar is open at a time: opening the next closes the one before.
+  const toggles = await page.getByRole('button', { name: text('a11y.open-calendar') }).all();
+  expect(toggles).toHaveLength(3);
+  for (const [index, toggle] of toggles.entries()) {
+    await toggle.click();
+    await expect(page.getByRole('group', { name: 'March 2026' })).toHaveCount(1);
+    await expectNoViolations(`travel dates, calendar ${index + 1} open`);
+  }
 });

@@ -5,9 +5,6 @@ import { phone } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { dialForm } from './dial-form';
 
-// The number stays on one line: a number broken over two reads as two.
-const NBSP = '\u00a0';
-
 /**
  * A call to the emergency centre, as a link a phone dials: its number is the text of
  * "contact.contact-phone" in the current language, shown and dialled alike.
@@ -31,6 +28,14 @@ export class CallLink extends AppElement {
         font-weight: 600;
         line-height: 1.3;
         text-underline-offset: 3px;
+        /* A long word at large text on a small phone ("hätäpalveluumme") breaks rather than overflows. */
+        overflow-wrap: anywhere;
+      }
+      /* The number on a line of its own, whole where the line holds it: a number broken over two
+         lines reads as two. Only where no line holds it (very large text) does it break. */
+      .number {
+        display: block;
+        text-decoration: inherit;
       }
       .icon {
         margin-inline-end: var(--velmo-space-1);
@@ -46,7 +51,7 @@ export class CallLink extends AppElement {
     const shown = this.texts.t('contact.contact-phone');
     const dialled = dialForm(shown);
     if (!dialled) return nothing;
-    return html`<a href=${`tel:${dialled}`}>${phone(18)}${this.label || this.texts.t('flow-header.call')} ${shown.replace(/ /g, NBSP)}</a>`;
+    return html`<a href=${`tel:${dialled}`}>${phone(18)}${this.label || this.texts.t('flow-header.call')} <span class="number">${shown}</span></a>`;
   }
 }
 
