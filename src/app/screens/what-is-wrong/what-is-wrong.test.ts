@@ -69,8 +69,9 @@ describe('app-what-is-wrong', () => {
     expect(services.router.paths).toEqual(['/incident-description']);
   });
 
-  it('coming back, a new choice replaces both the cause and the suffix', async () => {
-    const { services, choose, claims } = await screen('coming back, a cause chosen');
+  it('coming back, a new choice replaces both the cause and the suffix; the cause given before is marked', async () => {
+    const { services, choose, claims, causes } = await screen('coming back, a cause chosen');
+    expect(causes().filter((cause) => cause.getAttribute('aria-current') === 'true').map((cause) => cause.textContent!.trim())).toEqual(['Heart problems']);
     services.navigation.medicalDescriptionHeaderText = ' – Heart problems';
     await choose('Back problems');
     expect([claims().whatIsWrong, services.navigation.medicalDescriptionHeaderText]).toEqual(['BACK_PAIN', ' – Back problems']);
