@@ -1,9 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { phonePlansSource } from '../../../scripts/phone-plans-source';
 import { FormField } from '../controls/form/form-model';
 import { formatPhoneNumber, phoneRules, readPhoneNumber, type PhoneCountry } from './phone-numbers';
 import { PHONE_PLANS } from './phone-plans';
-import { readFileSync } from 'node:fs';
 
 const DK_PRESET: PhoneCountry = { alpha2Code: 'DK', phonePrefix: '+45' };
 const DK: PhoneCountry = { alpha2Code: 'DK', phonePrefix: '(+45)' };
@@ -113,7 +113,7 @@ describe('phoneRules', () => {
 
 describe('PHONE_PLANS', () => {
   it('is what the installed libphonenumber-js says (regenerate: npx tsx scripts/phone-plans.ts)', () => {
-    expect(readFileSync(new URL('./phone-plans.ts', import.meta.url), 'utf8')).toBe(phonePlansSource());
+    expect(readFileSync('src/app/case/phone-plans.ts', 'utf8')).toBe(phonePlansSource());
   });
 
   it('holds the Nordic trunk prefixes the readings rely on', () => {
