@@ -1,4 +1,4 @@
-import { Metadata, getCountries } from 'libphonenumber-js';
+import { Metadata, getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import type { MetadataJson } from 'libphonenumber-js';
 import metadata from 'libphonenumber-js/metadata.min.json';
 
@@ -7,12 +7,13 @@ export function phonePlansSource(): string {
   const plans = new Metadata();
   const rows = getCountries().map((country) => {
     plans.selectNumberingPlan(country);
-    const plan = plans.numberingPlan!;
+    // The plan's trunk prefix is read by the library's parser but left out of its types.
+    const plan = plans.numberingPlan as NonNullable<Metadata['numberingPlan']> & { nationalPrefix(): unknown };
     const lengths = plan.possibleLengths() as number[];
     // The compressed metadata writes "none" as the number 0; a trunk prefix is a text of digits.
-    const prefix: unknown = plan.nationalPrefix();
+    const prefix = plan.nationalPrefix();
     const trunk = typeof prefix === 'string' && /^\d+$/.test(prefix) ? prefix : '';
-    return `  ${country}: ['${plan.callingCode()}', '${trunk}', ${Math.min(...lengths)}, ${Math.max(...lengths)}],`;
+    return `  ${country}: ['${getCountryCallingCode(country)}', '${trunk}', ${Math.min(...lengths)}, ${Math.max(...lengths)}],`;
   });
   const shared = Object.entries((metadata as MetadataJson).country_calling_codes)
     .filter(([, countries]) => countries.length > 1)

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { phonePlansSource } from '../../../scripts/phone-plans-source';
 import { FormField } from '../controls/form/form-model';
-import { formatPhoneNumber, phoneRules, readPhoneNumber, type PhoneCountry } from './phone-numbers';
+import { formatPhoneNumber, groupAsTyped, phoneRules, readPhoneNumber, type PhoneCountry } from './phone-numbers';
 import { PHONE_PLANS } from './phone-plans';
 
 const DK_PRESET: PhoneCountry = { alpha2Code: 'DK', phonePrefix: '+45' };
@@ -125,5 +125,22 @@ describe('PHONE_PLANS', () => {
       ['298', ''],
       ['354', ''],
     ]);
+  });
+});
+
+describe('groupAsTyped', () => {
+  it.each([
+    ['91234', NO, '000 00 000', '912 34'],
+    ['912 34 5678', NO, '000 00 000', '912 34 5678'],
+    ['9123456789', NO, '000 00 000', '912 34 56789'],
+    ['912 ', NO, '000 00 000', '912'],
+    ['+47 912', NO, '000 00 000', '+47 912'],
+    ['0047', NO, '000 00 000', '0047'],
+    ['070', SE, '000 000 000', '070'],
+    ['70123', SE, '000 000 000', '701 23'],
+    ['070-12', SE, '000 000 000', '070-12'],
+    ['030123', DE, '', '030123'],
+  ] as const)('%s for %j under "%s" shows %s', (typed, chosen, mask, shown) => {
+    expect(groupAsTyped(typed, chosen, mask)).toBe(shown);
   });
 });

@@ -129,6 +129,20 @@ export function formatPhoneNumber(national: string, mask: string): string {
 }
 
 /**
+ * What the input shows while the user types: digits typed plainly (blanks at most) are grouped by the
+ * mask as they come, none cut; anything else (a "+", "00", a trunk 0, a dash) is left as typed until
+ * the field is left, so that no keystroke seems to vanish.
+ */
+export function groupAsTyped(typed: string, chosen: PhoneCountry | undefined, mask: string): string {
+  if (!mask || !/^[\d ]*$/.test(typed)) return typed;
+  const digits = typed.replace(/ /g, '');
+  if (digits.startsWith('00')) return typed;
+  const trunk = chosen?.alpha2Code ? PHONE_PLANS[chosen.alpha2Code]?.[1] : undefined;
+  if (trunk && digits.startsWith(trunk)) return typed;
+  return formatPhoneNumber(digits, mask);
+}
+
+/**
  * The phone field's rules for the country the field is read against: what `readPhoneNumber` refuses,
  * and at least `minDigits` digits. The errors are named as `PhoneError` ("minLength" for too few).
  */

@@ -21,8 +21,9 @@ export function imaskPattern(mask: string): string {
 }
 
 /**
- * A labelled text input for numbers (identity and phone numbers) under an input mask, bound to a form
- * field, with a hint and an error text under it.
+ * A labelled text input for identity numbers under an input mask, bound to a form field, with a hint
+ * and an error text under it. (Phone numbers, which people type with prefixes and separators of their
+ * own, have `app-phone-input`.)
  *
  * Settings:
  * - `field` (`FormField<string>`, property only): the bound field. It holds the digits alone (what the
