@@ -63,13 +63,13 @@ test.describe('contact information', () => {
     await expect(phoneField(page)).toHaveValue('');
     await phoneField(page).pressSequentially('12345678');
     await pickPrefix(page, '+44', 'United Kingdom');
-    await expect(phoneField(page)).toHaveValue('12345678');
+    await expect(phoneField(page)).toHaveValue('12 34 56 78');
 
     for (const [phone, mail] of [
       ['12345678', 'karen.example.com'],
       ['12345678', 'karen@'],
       ['12345678', ''],
-      ['1234 5678', 'karen@example.com'],
+      ['1234 ab78', 'karen@example.com'],
       ['123456789012345678901', 'karen@example.com'],
       ['', 'karen@example.com'],
     ]) {
