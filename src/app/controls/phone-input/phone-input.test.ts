@@ -48,6 +48,19 @@ describe('app-phone-input', () => {
     expect(field.value).toBe(left);
   });
 
+  it('takes a pasted number whole, prefix and all, and reads it on leaving', async () => {
+    const { root, input, field, countries, leave } = await show(NORWAY, '000 00 000');
+    input.focus();
+    input.value = '+46 70-123 45 67';
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertFromPaste' }));
+    await settled(root);
+    expect(field.value).toBe('+46 70-123 45 67');
+    expect(countries).toEqual([{ alpha2Code: 'SE', phonePrefix: '(+46)' }]);
+    // The screen has not chosen Sweden here: the number stays as pasted, never read against Norway.
+    await leave();
+    expect(input.value).toBe('+46 70-123 45 67');
+  });
+
   it('keeps the caret after the digit just typed when a digit goes in the middle', async () => {
     const { root, input } = await show(NORWAY, '000 00 000', '912 34 67');
     input.setSelectionRange(7, 7);

@@ -1,4 +1,4 @@
-import { css, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { formatPhoneNumber, groupAsTyped, readPhoneNumber, type PhoneCountry, type PhoneReading } from '../../case/phone-numbers';
@@ -7,7 +7,7 @@ import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
 import { base } from '../styles/tokens';
-import { fieldStyles } from '../text-field/field.styles';
+import { fieldStyles, prefixedInputStyles } from '../text-field/field.styles';
 
 /** Where the caret goes in `shown` to stand after the same number of digits as it did in `typed`. */
 function caretAfterDigits(typed: string, caret: number, shown: string): number {
@@ -49,25 +49,7 @@ export class PhoneInput extends AppElement {
   static override styles = [
     base,
     fieldStyles,
-    css`
-      .box {
-        display: flex;
-        align-items: center;
-        gap: var(--velmo-space-2);
-      }
-      .prefix {
-        flex: none;
-        font-weight: 600;
-      }
-      input {
-        flex: 1;
-        min-width: 0;
-      }
-      input::placeholder {
-        color: var(--velmo-text-muted);
-        opacity: 1;
-      }
-    `,
+    prefixedInputStyles,
   ];
   static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
 

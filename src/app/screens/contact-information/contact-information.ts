@@ -26,8 +26,10 @@ const TEST_CONTACT = { prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' }, phone
  * The reporter's mobile number, with its country, and mail address: where the emergency centre reaches
  * the user. A first visit presets the country of the user's nationality; a return visit shows what was
  * stored. Moving to another Nordic country empties the number (it would not fit the new mask); a
- * country outside them keeps it and drops the mask. The details go to the reporter, and to the policy
- * holder and the end user where those are the reporter.
+ * country outside them keeps it and drops the mask. The number is read as people type it: a prefix of
+ * the country shown is dropped, another country's prefix chooses that country, and the national
+ * number alone is stored. The details go to the reporter, and to the policy holder and the end user
+ * where those are the reporter.
  */
 @customElement('app-contact-information')
 export class ContactInformation extends StepScreen {
