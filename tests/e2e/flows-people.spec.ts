@@ -63,7 +63,7 @@ test.describe('contact information', () => {
     await expect(phoneField(page)).toHaveValue('');
     await phoneField(page).pressSequentially('12345678');
     await pickPrefix(page, '+44', 'United Kingdom');
-    await expect(phoneField(page)).toHaveValue('12 34 56 78');
+    await expect(phoneField(page)).toHaveValue('12345678');
 
     for (const [phone, mail] of [
       ['12345678', 'karen.example.com'],

@@ -21,7 +21,7 @@ async function show(country: PhoneCountry, mask: string, value = '') {
   const countries: unknown[] = [];
   element.addEventListener('country', (event) => countries.push(event.detail));
   const leave = async () => {
-    input.dispatchEvent(new FocusEvent('blur'));
+    input.blur();
     await settled(root);
   };
   return { root, element, input, field, countries, leave };
@@ -61,6 +61,21 @@ describe('app-phone-input', () => {
     expect(input.value).toBe('+46 70-123 45 67');
   });
 
+  it('reads the number anew for a country chosen after it was typed, but not while it is typed', async () => {
+    const { root, element, input, field, leave } = await show({}, '');
+    await typeKeys(input, '070 123 45 67', root);
+    await leave();
+    expect(input.value).toBe('0701234567');
+    element.country = SWEDEN;
+    element.mask = '000 000 000';
+    await settled(root);
+    expect(input.value).toBe('701 234 567');
+    input.focus();
+    element.country = NORWAY;
+    await settled(root);
+    expect(field.value).toBe('701 234 567');
+  });
+
   it('keeps the caret after the digit just typed when a digit goes in the middle', async () => {
     const { root, input } = await show(NORWAY, '000 00 000', '912 34 67');
     input.setSelectionRange(7, 7);
@@ -75,6 +90,7 @@ describe('app-phone-input', () => {
     expect(countries).toEqual([]);
     await typeKeys(input, '6', root);
     expect(countries).toEqual([{ alpha2Code: 'SE', phonePrefix: '(+46)' }]);
+    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Country changed to (+46) after the code you typed');
   });
 
   it('words the refusal under the field, as its description, and says it politely when typing brings it', async () => {

@@ -90,6 +90,7 @@ export class ContactInformation extends StepScreen {
         <app-phone-input
           .label=${texts.t('contact-information.phone')}
           .placeholder=${texts.t('contact-information.phone')}
+          autocomplete="tel"
           .mask=${this.phoneMask}
           .country=${recordOf(fields.phonePrefix.value)}
           .prefixText=${this.swedishNumber || this.finnishNumber ? texts.t('your-information.SENumber') : ''}
