@@ -70,8 +70,8 @@ describe('readPhoneNumber', () => {
     expect(readPhoneNumber('1', chosen).maxDigits).toBe(max);
   });
 
-  it('places a record the country list could not name by its prefix', () => {
-    expect(readPhoneNumber('030 1234567', { phonePrefix: '(+49)' })).toMatchObject({ national: '301234567' });
+  it.each([{ phonePrefix: '(+49)' }, { alpha2Code: 'OTHER', phonePrefix: '(+49)' }])('places a record the country list has not named, %j, by its prefix', (chosen) => {
+    expect(readPhoneNumber('030 1234567', chosen)).toMatchObject({ national: '301234567', maxDigits: 15 });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ValidationRule } from '../controls/form/form-model';
-import { CountryProperties } from './nationalities';
+import { CountryProperties, Nationality } from './nationalities';
 import { MAIN_COUNTRY, PHONE_PLANS } from './phone-plans';
 
 /**
@@ -77,8 +77,10 @@ function withoutTrunk(digits: string, alpha2Code: string | undefined): string {
 export function readPhoneNumber(typed: string, chosen: PhoneCountry | undefined): PhoneReading {
   const text = typed.replace(SEPARATORS, '');
   const chosenCode = callingCodeOf(chosen);
-  // A record the country list could not place still carries its prefix, which names the country.
-  let alpha2Code = chosen?.alpha2Code ?? (chosenCode ? countryOfCallingCode(chosenCode) : undefined);
+  // A record the country list could not place (no code, or OTHER until the list has placed it) still
+  // carries its prefix, which names the country.
+  const own = chosen?.alpha2Code === Nationality.OTHER ? undefined : chosen?.alpha2Code;
+  let alpha2Code = own ?? (chosenCode ? countryOfCallingCode(chosenCode) : undefined);
   let callingCode = chosenCode;
   let country: PhoneReading['country'];
   let digits = text;
