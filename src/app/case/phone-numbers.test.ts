@@ -29,6 +29,9 @@ describe('readPhoneNumber', () => {
     ['070-123 45 67', SE, { national: '701234567' }],
     ['0401234567', FI, { national: '401234567' }],
     ['040.123.45.67', FI, { national: '401234567' }],
+    // Finnish mobile numbers run to ten digits, one more than the mask groups.
+    ['0457 123 4567', FI, { national: '4571234567' }],
+    ['0457 123 45678', FI, { national: '45712345678', error: 'phoneTooLong' }],
     ['+46 (0)70 123 45 67', SE, { national: '701234567' }],
     ['701234567', SE, { national: '701234567' }],
     // Countries outside our table: the trunk prefix of their plan, and none where they have none.
@@ -63,7 +66,7 @@ describe('readPhoneNumber', () => {
     ['DK', DK, 8],
     ['NO', NO, 8],
     ['SE', SE, 9],
-    ['FI', FI, 9],
+    ['FI', FI, 10],
     ['a country of its numbering plan', { alpha2Code: 'GB', phonePrefix: '(+44)' }, 10],
     ['a country without a plan: E.164 less its calling code', { alpha2Code: 'AQ', phonePrefix: '(+672)' }, 12],
   ] as const)('the most digits of %s', (_name, chosen, max) => {

@@ -54,10 +54,16 @@ function countryOfCallingCode(code: string): string | undefined {
 
 const CALLING_CODES: ReadonlySet<string> = new Set(Object.values(PHONE_PLANS).map(([code]) => code));
 
+/**
+ * Countries whose mobile numbers run longer than the mask that groups them: Finnish mobile numbers
+ * have up to ten digits after the trunk 0 (0457 123 4567), the mask groups nine.
+ */
+const LONGER_THAN_MASK: Readonly<Record<string, number>> = { FI: 10 };
+
 /** The most digits of a country's numbers: a mask of our own table caps them, else the numbering plan, else E.164. */
 export function maxPhoneDigits(alpha2Code: string | undefined, callingCode: string | undefined): number {
   const mask = CountryProperties.byCountry(alpha2Code)?.phoneMask;
-  if (mask) return [...mask].filter((c) => c === '0').length;
+  if (mask) return Math.max([...mask].filter((c) => c === '0').length, LONGER_THAN_MASK[alpha2Code ?? ''] ?? 0);
   const plan = alpha2Code ? PHONE_PLANS[alpha2Code] : undefined;
   if (plan) return plan[3];
   return E164_DIGITS - (callingCode?.length ?? 0);
