@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/tools';
+import type { ServedBy } from './tests/e2e/support/served';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -18,4 +19,12 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    { name: 'journeys', testIgnore: 'served/**' },
+    // The same journeys with a real nginx on deploy/nginx.conf in front: the three flows whole, and
+    // what only the web server decides (reloads, headers, the health path, a real sign-out).
+    { name: 'nginx', use: { servedBy: 'nginx' satisfies ServedBy }, testMatch: ['flows.spec.ts', 'served/through-nginx.spec.ts'] },
+    // The image `npm run image` built: its file system, and one whole flow served by its own nginx.
+    { name: 'image', use: { servedBy: 'image' satisfies ServedBy }, testMatch: ['flows.spec.ts', 'served/image.spec.ts'], grep: /^(?!.*\b(?:luggage|other), )/ },
+  ],
 });

@@ -52,6 +52,9 @@ export function configForTest(conf: string, o: TestConfig): string {
             proxy_set_header Host $http_host;
             proxy_set_header X-Forwarded-Host $http_host;
             proxy_set_header X-Forwarded-Proto $scheme;
+            # They stand for servers with headers of their own: a location with an add_header of its
+            # own takes none of the application's from the server block.
+            add_header X-Stand-In "${prefix}";
         }
 `,
       )
