@@ -157,7 +157,7 @@ async function imageFront(): Promise<Front> {
       const [uid, gid] = User.split(':').map(Number);
       chownSync(log, uid!, gid ?? uid!);
       const nginx = await startNginx(
-        ['unshare', '--mount', '--propagation', 'private', '--fork', '--kill-child=SIGTERM', 'sh', '-c', CHROOT, 'sh',
+        ['unshare', '--mount', '--propagation', 'private', 'sh', '-c', CHROOT, 'sh',
           image.mount, path.join(folder, 'nginx.conf'), path.join(folder, 'env.js'), User, ...Entrypoint, ...(Cmd ?? [])],
         port,
         log,
