@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/tools';
 import type { ServedBy } from './tests/e2e/support/served';
 
-export default defineConfig({
+export default defineConfig<object, { servedBy: ServedBy }>({
   testDir: 'tests/e2e',
   fullyParallel: true,
   forbidOnly: true,
@@ -23,8 +23,8 @@ export default defineConfig({
     { name: 'journeys', testIgnore: 'served/**' },
     // The same journeys with a real nginx on deploy/nginx.conf in front: the three flows whole, and
     // what only the web server decides (reloads, headers, the health path, a real sign-out).
-    { name: 'nginx', use: { servedBy: 'nginx' satisfies ServedBy }, testMatch: ['flows.spec.ts', 'served/through-nginx.spec.ts'] },
+    { name: 'nginx', use: { servedBy: 'nginx' }, testMatch: ['flows.spec.ts', 'served/through-nginx.spec.ts'] },
     // The image `npm run image` built: its file system, and one whole flow served by its own nginx.
-    { name: 'image', use: { servedBy: 'image' satisfies ServedBy }, testMatch: ['flows.spec.ts', 'served/image.spec.ts'], grep: /^(?!.*\b(?:luggage|other), )/ },
+    { name: 'image', use: { servedBy: 'image' }, testMatch: ['flows.spec.ts', 'served/image.spec.ts'], grep: /^(?!.*\b(?:luggage|other), )/ },
   ],
 });

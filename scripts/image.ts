@@ -81,12 +81,15 @@ function main(): void {
   if (!existsSync(path.join(root, 'dist', 'index.html'))) fail('No built application in dist/: run `npm run build` first.');
   buildRootfs(mmdebstrap);
 
+  const previous = spawnSync(podman, ['image', 'inspect', '--format', '{{.Id}}', imageName()], { encoding: 'utf8' }).stdout.trim();
   const version = (JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }).version;
   const revision = spawnSync('git', ['rev-parse', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim() || 'unknown';
   run(podman, [
     'build',
     '--isolation=chroot',
     '--pull=never',
+    // No step runs a command, so there is nothing worth keeping between builds but the image.
+    '--layers=false',
     '--file',
     'Containerfile',
     '--tag',
@@ -97,7 +100,9 @@ function main(): void {
     `REVISION=${revision}`,
     '.',
   ]);
-  const size = execFileSync(podman, ['image', 'inspect', '--format', '{{.Size}}', imageName()], { encoding: 'utf8' }).trim();
+  const [id, size] = execFileSync(podman, ['image', 'inspect', '--format', '{{.Id}} {{.Size}}', imageName()], { encoding: 'utf8' }).trim().split(' ');
+  // The image this one replaces, now without a name; kept while something still uses it.
+  if (previous && previous !== id) spawnSync(podman, ['image', 'rm', previous], { stdio: 'ignore' });
   console.log(`Built ${imageName()} (${(Number(size) / 1e6).toFixed(1)} MB)`);
 }
 
