@@ -149,6 +149,9 @@ export async function fakeServices(
     createRouter: () => router,
   };
   const services = createAppServices(platform, env);
+  // Screens meet a sign-in that holds: the identity server above signs nobody in, and a screen that
+  // sends must still get its request out. A test of a session that ends says so itself.
+  services.keycloak.renewToken = async () => 'valid';
   const { translations } = services;
   await translations.setDefaultLanguage('da');
   translations.addLanguages(DISPLAY_LANGUAGES);

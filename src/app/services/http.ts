@@ -7,6 +7,19 @@ export interface BearerSource {
 }
 
 /**
+ * What the renewal of the sign-in found: `valid`, the token has at least the time asked for;
+ * `ended`, the identity server refused (the session is over and the user must sign in again);
+ * `unavailable`, it could not be asked (the token stays as it was).
+ */
+export type TokenRenewal = 'valid' | 'ended' | 'unavailable';
+
+/** A bearer source that can renew its token before a call that must not fail on an old one. */
+export interface RenewableBearer extends BearerSource {
+  /** Renews the token when it expires within `minValidityS` seconds; -1 renews it whatever is left. */
+  renewToken(minValidityS: number): Promise<TokenRenewal>;
+}
+
+/**
  * A call to the backend: `applicationUrl` + "/api/" + `path` (e.g. "frontend-logging"), JSON, with
  * the bearer header. The header is sent before sign-in too, with nothing after "Bearer ".
  */
