@@ -84,12 +84,16 @@ function main(): void {
   const previous = spawnSync(podman, ['image', 'inspect', '--format', '{{.Id}}', imageName()], { encoding: 'utf8' }).stdout.trim();
   const version = (JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }).version;
   const revision = spawnSync('git', ['rev-parse', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim() || 'unknown';
+  // Every file and the image itself dated by the commit, not the clock: the same sources and the
+  // same day's packages give the same image, digest included.
+  const timestamp = spawnSync('git', ['log', '-1', '--format=%ct'], { cwd: root, encoding: 'utf8' }).stdout.trim() || '0';
   run(podman, [
     'build',
     '--isolation=chroot',
     '--pull=never',
     // No step runs a command, so there is nothing worth keeping between builds but the image.
     '--layers=false',
+    `--timestamp=${timestamp}`,
     '--file',
     'Containerfile',
     '--tag',
