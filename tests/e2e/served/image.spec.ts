@@ -67,8 +67,9 @@ test('holds no shell, package manager or interpreter: nginx is its one program',
     .filter((entry) => /^\/(?:usr\/)?(?:local\/)?s?bin\//.test(entry.path) && !entry.stat.isDirectory())
     .map((entry) => entry.path);
   expect(programs).toEqual(['/usr/sbin/nginx']);
-  for (const tool of ['/bin/sh', '/usr/bin/apt', '/usr/bin/dpkg', '/usr/bin/perl', '/usr/bin/python3']) {
-    expect(() => lstatSync(path.join(image.mount, tool)), tool).toThrow();
+  // Nor what the unpacking left of apt and dpkg, nor the build machine's name and resolver.
+  for (const left of ['/bin/sh', '/usr/bin/apt', '/usr/bin/dpkg', '/usr/bin/perl', '/usr/bin/python3', '/etc/apt', '/var/lib/apt', '/var/cache', '/var/lib/dpkg/status', '/etc/hostname', '/etc/resolv.conf']) {
+    expect(() => lstatSync(path.join(image.mount, left)), left).toThrow();
   }
 });
 
