@@ -84,7 +84,7 @@ test('serves exactly the built application, the app-link files and the error pag
     ...Object.fromEntries(Object.entries(digests(path.join(root, 'deploy', 'well-known'), walk(path.join(root, 'deploy', 'well-known')))).map(([file, digest]) => [`/well-known${file}`, digest])),
     ...Object.fromEntries(Object.entries(digests(path.join(root, 'deploy', 'error-pages'), walk(path.join(root, 'deploy', 'error-pages')))).map(([file, digest]) => [`/error-pages${file}`, digest])),
   };
-  expect(served).toEqual(expected);
+  expect(served, 'the image serves another build than dist/ (after a build, `npm run image -- --no-build`)').toEqual(expected);
   // The built-in runtime configuration, never a deployment's: a deployment mounts its own over it.
   expect(readFileSync(path.join(image.mount, ENV_JS), 'utf8')).toBe(readFileSync(path.join(root, 'public', 'assets', 'env', 'env.js'), 'utf8'));
 });
