@@ -27,8 +27,8 @@ const rootfs = path.join(cache, 'rootfs.tar');
 /** Left in the tarball by mmdebstrap itself: the device nodes (a runtime brings its own /dev), apt's folders, an empty dpkg database. */
 const DROPPED = /^\.\/(?:dev\/.+|etc\/apt(?:\/|$)|var\/cache(?:\/|$)|var\/lib\/apt(?:\/|$)|etc\/fstab$|var\/lib\/dpkg\/(?:status|arch)$)/;
 
-function run(command: string, args: readonly string[], options: { env?: NodeJS.ProcessEnv; input?: string } = {}): void {
-  const result = spawnSync(command, args, { cwd: root, stdio: [options.input === undefined ? 'inherit' : 'pipe', 'inherit', 'inherit'], env: options.env, input: options.input });
+function run(command: string, args: readonly string[], input?: string): void {
+  const result = spawnSync(command, args, { cwd: root, stdio: [input === undefined ? 'inherit' : 'pipe', 'inherit', 'inherit'], input });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
@@ -63,7 +63,7 @@ function buildRootfs(mmdebstrap: string): void {
   // A folder goes with what is in it: naming both makes tar fail on the second.
   const folders = entries.filter((entry) => entry.endsWith('/') && DROPPED.test(entry));
   const dropped = entries.filter((entry) => DROPPED.test(entry) && !folders.some((folder) => entry !== folder && entry.startsWith(folder)));
-  if (dropped.length) run('tar', ['--delete', '-f', fresh, '--verbatim-files-from', '-T', '-'], { input: `${dropped.join('\n')}\n` });
+  if (dropped.length) run('tar', ['--delete', '-f', fresh, '--verbatim-files-from', '-T', '-'], `${dropped.join('\n')}\n`);
   renameSync(fresh, rootfs);
   writeFileSync(keyFile, key);
 }

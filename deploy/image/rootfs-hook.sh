@@ -3,10 +3,11 @@
 # (scripts/image.ts) as mmdebstrap's extract hook: "$1" is the root into which the downloaded
 # packages (nginx, base-files and everything they depend on) were unpacked, none of them installed.
 #
-# Only what nginx needs to run stays: the packages named in kept(), whole but for their documentation. Every
-# other package's files go, so the image holds no shell, no package manager and no interpreter. A
-# scanner still finds what is in it: each kept package is listed under /var/lib/dpkg/status.d/, as
-# file systems without dpkg list theirs, and /etc/os-release names the release.
+# Only what nginx needs to run stays: the packages named in kept(), whole but for their
+# documentation. Every other package's files go, so the image holds no shell, no package manager and
+# no interpreter. A scanner still finds what is in it: each kept package is listed under
+# /var/lib/dpkg/status.d/, as file systems without dpkg list theirs, and /etc/os-release names the
+# release.
 set -eu
 
 root="$1"
@@ -26,7 +27,7 @@ kept() {
 list="$(mktemp)"
 for deb in "$archives"/*.deb; do
   package="$(dpkg-deb --field "$deb" Package)"
-  kept "$package" && dpkg-deb --fsys-tarfile "$deb" | tar -t | sed 's|^\./|/|' >> "$list"
+  if kept "$package"; then dpkg-deb --fsys-tarfile "$deb" | tar -t | sed 's|^\./|/|' >> "$list"; fi
 done
 sort -u -o "$list" "$list"
 
