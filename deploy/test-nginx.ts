@@ -24,6 +24,8 @@ export interface TestConfig {
    * the local platform's identity server, gateway and map services, which production runs elsewhere.
    */
   forward?: readonly string[];
+  /** Values for the policy's maps ($identity_origin, ...), as a deployment sets them for its env.js. */
+  origins?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -44,6 +46,9 @@ export function configForTest(conf: string, o: TestConfig): string {
   out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/, `$1${o.upstream};`);
   out = edit(out, /^(pid\s+)\/tmp\//, `$1${o.tmp}/`);
   out = edit(out, /^(\s*\w+_temp_path\s+)\/tmp\//, `$1${o.tmp}/`, 5);
+  for (const [variable, value] of Object.entries(o.origins ?? {})) {
+    out = edit(out, new RegExp(`^(\\s*map\\s+\\$host\\s+\\$${variable}\\s*\\{\\s*default\\s+)"[^"]*";`), `$1"${value}";`);
+  }
   if (o.forward?.length) {
     const locations = o.forward
       .map(

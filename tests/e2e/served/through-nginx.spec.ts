@@ -3,6 +3,7 @@ import { securityHeaders } from '../../../local-platform/security-headers';
 import { RouterEnum } from '../../../src/app/case/router-enum';
 import { expectEntryPage, expectHome, expectSignInForm, openFlowMenu, startSignedIn, storedTokens, text } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { frontOrigins } from '../support/served';
 import { startFlow, walk, type Journey } from '../support/journey';
 
 /**
@@ -30,7 +31,7 @@ const JOURNEY: Journey = {
 
 const lowerCased = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 
-test('a reload deep in the wizard gets the page from nginx, under its policy, and the application goes on from the home screen', async ({ page }) => {
+test('a reload deep in the wizard gets the page from nginx, under its policy, and the application goes on from the home screen', async ({ page, platform }) => {
   await startSignedIn(page, { method: 'MitID' });
   await startFlow(page, 'MEDICAL');
   await walk(page, JOURNEY, { until: RouterEnum.TRAVEL_DATES });
@@ -41,7 +42,7 @@ test('a reload deep in the wizard gets the page from nginx, under its policy, an
   expect(document?.status()).toBe(200);
   expect(document?.url()).toMatch(/\/travel-dates$/);
   const headers = await document!.allHeaders();
-  expect(headers).toMatchObject({ ...lowerCased(securityHeaders()), 'cache-control': 'no-cache', server: 'nginx', 'content-encoding': 'gzip' });
+  expect(headers).toMatchObject({ ...lowerCased(securityHeaders(frontOrigins(platform.origin))), 'cache-control': 'no-cache', server: 'nginx', 'content-encoding': 'gzip' });
   await expectHome(page);
 
   const code = files.filter((response) => /^\/assets\/[^/]+-[\w-]{8}\.js$/.test(new URL(response.url()).pathname));

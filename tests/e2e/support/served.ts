@@ -19,6 +19,14 @@ export type ServedBy = 'platform' | 'nginx' | 'image';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const STAND_INS = ['/auth/', '/brev/', '/maps/'] as const;
+
+/**
+ * The policy's origins for the env.js the tests serve, where every stand-in is on nginx's own origin:
+ * the same values the local platform sends.
+ */
+export function frontOrigins(origin: string): Record<string, string> {
+  return { identity_origin: origin, gateway_origin: origin, map_origins: '' };
+}
 /** Where a deployment mounts its runtime configuration (deploy/kubernetes/deployment.yaml). */
 export const ENV_JS = '/opt/app-root/src/assets/env/env.js';
 
@@ -97,6 +105,7 @@ async function nginxFront(): Promise<Front> {
         tmp: path.join(folder, 'tmp'),
         ipv6: await hasIpv6(),
         forward: STAND_INS,
+        origins: frontOrigins(`http://localhost:${port}`),
       });
       writeFileSync(path.join(folder, 'nginx.conf'), conf);
       const nginx = await startNginx(
@@ -145,6 +154,7 @@ async function imageFront(): Promise<Front> {
         tmp: '/tmp',
         ipv6: await hasIpv6(),
         forward: STAND_INS,
+        origins: frontOrigins(`http://localhost:${port}`),
       });
       writeFileSync(path.join(folder, 'nginx.conf'), conf);
       writeFileSync(path.join(folder, 'env.js'), envScript(settings));
