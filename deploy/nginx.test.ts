@@ -1,6 +1,5 @@
 import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { securityHeaders } from '../local-platform/security-headers';
 import { nginxPath } from '../scripts/tools';
 import { RouterEnum } from '../src/app/case/router-enum';
-import { configForTest, freePort, hasIpv6, startNginx, type RunningNginx } from './test-nginx';
+import { configForTest, freePort, hasIpv6, listen, startNginx, type RunningNginx } from './test-nginx';
 
 const deployDir = path.dirname(fileURLToPath(import.meta.url));
 const read = (...parts: string[]): string => readFileSync(path.join(deployDir, ...parts), 'utf8');
@@ -53,13 +52,6 @@ function send(
     // nginx refuses an oversized body before reading it and may close while we are still writing.
     req.on('error', (e) => (answered ? undefined : reject(e)));
     req.end(o.body);
-  });
-}
-
-function listen(server: http.Server, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, host, () => resolve((server.address() as AddressInfo).port));
   });
 }
 

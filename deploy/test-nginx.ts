@@ -69,7 +69,8 @@ export function configForTest(conf: string, o: TestConfig): string {
   return out;
 }
 
-function listen(server: http.Server, host: string): Promise<number> {
+/** Listens on a port the system hands out, and answers it. */
+export function listen(server: http.Server, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, host, () => resolve((server.address() as AddressInfo).port));
