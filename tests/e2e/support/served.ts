@@ -75,6 +75,19 @@ export function mountImage(): BuiltImage {
   return { name, mount, config: image!.Config, release: () => void execFileSync(podman, ['image', 'unmount', name]) };
 }
 
+/** nginx.conf in front of the local platform on `upstreamPort`, every stand-in forwarded. */
+async function frontConfig(conf: string, o: { port: number; upstreamPort: number; root: string; tmp: string }): Promise<string> {
+  return configForTest(conf, {
+    port: o.port,
+    root: o.root,
+    upstream: `127.0.0.1:${o.upstreamPort}`,
+    tmp: o.tmp,
+    ipv6: await hasIpv6(),
+    forward: STAND_INS,
+    origins: frontOrigins(`http://localhost:${o.port}`),
+  });
+}
+
 function workFolder(): string {
   const folder = mkdtempSync(path.join(tmpdir(), 'velmo-front-'));
   // Run as root, nginx hands the requests to workers running as "nobody", who must reach the files.
@@ -98,15 +111,7 @@ async function nginxFront(): Promise<Front> {
       cpSync(path.join(root, 'deploy', 'error-pages'), path.join(docs, 'error-pages'), { recursive: true });
       writeFileSync(path.join(docs, 'assets', 'env', 'env.js'), envScript(settings));
       mkdirSync(path.join(folder, 'tmp'));
-      const conf = configForTest(readFileSync(path.join(root, 'deploy', 'nginx.conf'), 'utf8'), {
-        port,
-        root: docs,
-        upstream: `127.0.0.1:${upstreamPort}`,
-        tmp: path.join(folder, 'tmp'),
-        ipv6: await hasIpv6(),
-        forward: STAND_INS,
-        origins: frontOrigins(`http://localhost:${port}`),
-      });
+      const conf = await frontConfig(readFileSync(path.join(root, 'deploy', 'nginx.conf'), 'utf8'), { port, upstreamPort, root: docs, tmp: path.join(folder, 'tmp') });
       writeFileSync(path.join(folder, 'nginx.conf'), conf);
       const nginx = await startNginx(
         [binary, '-p', folder, '-c', path.join(folder, 'nginx.conf'), '-e', 'stderr', '-g', 'daemon off;'],
@@ -147,15 +152,8 @@ async function imageFront(): Promise<Front> {
     start: async (upstreamPort, settings) => {
       const image = mountImage();
       const folder = workFolder();
-      const conf = configForTest(readFileSync(path.join(image.mount, 'etc', 'nginx', 'nginx.conf'), 'utf8'), {
-        port,
-        root: '/opt/app-root/src',
-        upstream: `127.0.0.1:${upstreamPort}`,
-        tmp: '/tmp',
-        ipv6: await hasIpv6(),
-        forward: STAND_INS,
-        origins: frontOrigins(`http://localhost:${port}`),
-      });
+      // The image's own paths: its file system is the one nginx runs on.
+      const conf = await frontConfig(readFileSync(path.join(image.mount, 'etc', 'nginx', 'nginx.conf'), 'utf8'), { port, upstreamPort, root: '/opt/app-root/src', tmp: '/tmp' });
       writeFileSync(path.join(folder, 'nginx.conf'), conf);
       writeFileSync(path.join(folder, 'env.js'), envScript(settings));
       const { User, Entrypoint = [], Cmd } = image.config;
