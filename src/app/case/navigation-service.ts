@@ -100,6 +100,14 @@ export class NavigationService {
     });
   }
 
+  /**
+   * Fetches the code of every flow's steps ahead (the medical flow's steps are all of them), so that
+   * the press that starts a flow, and every Next after it, waits for nothing on the network.
+   */
+  prefetchSteps(): Promise<void> {
+    return this.deps.navigator.prefetch?.(MEDICAL_STEPS) ?? Promise.resolve();
+  }
+
   /** Starts a flow and opens its first step. Throws "Unknown type of flow" for any other value. */
   chooseFlow(flow: IncidentFlow): Promise<boolean> {
     // Not waited for: the store answers later reads of the key in the order of the writes.
@@ -119,7 +127,7 @@ export class NavigationService {
         throw new Error('Unknown type of flow');
     }
     // Every step of the flow is fetched now, while the user reads the first one, so that no later
-    // Next waits for the network on a weak connection.
+    // Next waits for the network on a weak connection (where home's idle moment did not come first).
     void this.deps.navigator.prefetch?.(this.currentFlow.map((step) => step.name));
     return this.go(this.firstStep());
   }
