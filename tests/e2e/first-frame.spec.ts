@@ -43,8 +43,11 @@ test('the entry page is drawn with the gateway notice in place: nothing on it mo
 });
 
 test('each step of a flow takes the focus to its heading and reports its page view with the address asked for', async ({ page, platform }) => {
+  const routes = async () => ((await platform.control('GET', '/backend/logs')) as StoredLog[]).map(({ log }) => log.route);
   await startSignedIn(page, { method: 'MitID' });
   await expectHome(page);
+  // Home's own page view comes after its frame; the steps' are counted from here.
+  await expect.poll(routes).toContain(`/${RouterEnum.HOME}`);
   await platform.control('DELETE', '/backend/logs');
   await startFlow(page, 'MEDICAL');
   await expect(page).toHaveURL(new RegExp(`/${RouterEnum.ILLNESS_INJURY}$`));
@@ -59,6 +62,6 @@ test('each step of a flow takes the focus to its heading and reports its page vi
   await expect.poll(() => deepFocus(page).then((focus) => focus?.tag)).toBe('h1');
 
   await expect
-    .poll(async () => ((await platform.control('GET', '/backend/logs')) as StoredLog[]).map(({ log }) => log.route))
+    .poll(routes)
     .toEqual([`/${RouterEnum.ILLNESS_INJURY}`, `/${RouterEnum.WHAT_IS_WRONG}`, `/${RouterEnum.ILLNESS_INJURY}`]);
 });

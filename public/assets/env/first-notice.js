@@ -2,9 +2,10 @@
 // so that the entry page is drawn with the notice in place: a notice that came after the first paint
 // would push the page's text down under the user's eyes (and thumb).
 //
-// The page runs this file deferred, after env.js and after the inline script that asked for the start
-// language's texts: the notice is asked for in that language, for the entry page only, exactly as
-// the banner asks (src/app/services/brev-client.ts). The application takes the answer from
+// The page runs this file right after env.js, and after the inline script that asked for the start
+// language's texts; not deferred, as a deferred script is fetched last, behind the application's
+// code. The notice is asked for in that language, for the entry page only, exactly as the banner
+// asks (src/app/services/brev-client.ts). The application takes the answer from
 // `window.__velmoEarly`, keyed by address, once; another language or another page asks anew.
 (() => {
   const page = location.pathname.replace(/\/+$/, '');

@@ -102,10 +102,15 @@ export class NavigationService {
 
   /**
    * Fetches the code of every flow's steps ahead (the medical flow's steps are all of them), so that
-   * the press that starts a flow, and every Next after it, waits for nothing on the network.
+   * the press that starts a flow, and every Next after it, waits for nothing on the network. One step
+   * at a time, in the flow's order, each after `pause()`: a step's code is run as it comes, and one
+   * at a time it never holds the page up for long.
    */
-  prefetchSteps(): Promise<void> {
-    return this.deps.navigator.prefetch?.(MEDICAL_STEPS) ?? Promise.resolve();
+  async prefetchSteps(pause: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
+    for (const step of MEDICAL_STEPS) {
+      await pause();
+      await this.deps.navigator.prefetch?.([step]);
+    }
   }
 
   /** Starts a flow and opens its first step. Throws "Unknown type of flow" for any other value. */

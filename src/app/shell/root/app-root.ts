@@ -419,9 +419,12 @@ export class AppRoot extends LitElement {
   private async prefetchStepsWhenIdle(view: Window): Promise<void> {
     if (view.document.readyState !== 'complete') await new Promise((resolve) => view.addEventListener('load', resolve, { once: true }));
     await afterNextPaint(view);
-    // Not every web view knows requestIdleCallback.
-    if (typeof view.requestIdleCallback === 'function') await new Promise((resolve) => view.requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }));
-    await this.services.navigation.prefetchSteps();
+    // Not every web view knows requestIdleCallback; there a frame's pause stands in.
+    const idle = () =>
+      typeof view.requestIdleCallback === 'function'
+        ? new Promise((resolve) => view.requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }))
+        : afterNextPaint(view);
+    await this.services.navigation.prefetchSteps(idle);
   }
 
   /**
