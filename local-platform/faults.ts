@@ -16,6 +16,20 @@ export interface Fault {
   delayMs?: number;
   /** Hold the request open without ever answering. */
   hang?: boolean;
+  /**
+   * Let the stand-in do its work, then cut the connection instead of answering: what a client meets
+   * when a connection resets, or a proxy gives up, after the backend has already acted.
+   */
+  cut?: boolean;
+  /**
+   * Let the stand-in do its work, then answer with this status (and `body`) in place of its own: a
+   * gateway that gave up waiting (504) while the backend went on and finished.
+   */
+  replaceAnswer?: number;
+  /** The media type of a text `body`; "text/plain" unless set (e.g. "text/html" for a portal's page). */
+  contentType?: string;
+  /** Affects only this many requests, then goes away by itself; every request while unset. */
+  times?: number;
 }
 
 export class FaultInjector {
@@ -42,6 +56,28 @@ export class FaultInjector {
     return (req: Request, res: Response, next: NextFunction) => {
       const fault = this.faults.find((f) => f.service === service && req.path.startsWith(f.pathPrefix ?? ''));
       if (!fault) return next();
+      if (fault.times !== undefined && --fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+      if (fault.replaceAnswer !== undefined) {
+        const status = fault.replaceAnswer;
+        const body = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? '');
+        const end = res.end.bind(res);
+        // Whatever the stand-in answers, what leaves is the gateway's page.
+        res.end = (() => {
+          res.statusCode = status;
+          res.removeHeader('Content-Length');
+          res.setHeader('Content-Type', fault.contentType ?? 'text/plain');
+          return end(body);
+        }) as typeof res.end;
+        return next();
+      }
+      if (fault.cut) {
+        // The answer is written, but never reaches the client.
+        res.writeHead = (() => {
+          req.socket.destroy();
+          return res;
+        }) as typeof res.writeHead;
+        return next();
+      }
       if (fault.hang) {
         this.hanging.add(res);
         res.on('close', () => this.hanging.delete(res));
@@ -50,7 +86,7 @@ export class FaultInjector {
       const answer = (): void => {
         if (fault.status === undefined) return next();
         if (fault.body === undefined) res.status(fault.status).end();
-        else if (typeof fault.body === 'string') res.status(fault.status).type('text/plain').send(fault.body);
+        else if (typeof fault.body === 'string') res.status(fault.status).type(fault.contentType ?? 'text/plain').send(fault.body);
         else res.status(fault.status).json(fault.body);
       };
       if (fault.delayMs) setTimeout(answer, fault.delayMs);

@@ -92,9 +92,10 @@ async function token({
   return jwt.sign(key);
 }
 
-async function call(method: string, route: string, options: { auth?: string; body?: unknown; raw?: string } = {}) {
+async function call(method: string, route: string, options: { auth?: string; body?: unknown; raw?: string; key?: string } = {}) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (options.auth !== undefined) headers.Authorization = options.auth;
+  if (options.key !== undefined) headers['Idempotency-Key'] = options.key;
   const res = await fetch(`${base}${route}`, {
     method,
     headers,
@@ -183,6 +184,57 @@ describe('bearer token', () => {
     if (status === 403) expect((res.body as { details: string }).details).toMatch(/velmo2/);
     expect((await call('GET', '/api/insurance/purpose-of-travel/da', { auth })).status).toBe(200);
     expect((await call('GET', '/api/code-lists/countrycodes/da', { auth })).status).toBe(200);
+  });
+});
+
+describe('idempotency key', () => {
+  const send = async (key: string | undefined, body: unknown = medicalCase, options: TokenOptions = {}) =>
+    call('POST', '/api/case-management/cases', { auth: await bearer(options), body, key });
+
+  it('answers a resend under the same key with the first answer and files the case once', async () => {
+    const first = await send('"8e03978e-40d5-43e8-bc93-6894a57f9324"');
+    const again = await send('"8e03978e-40d5-43e8-bc93-6894a57f9324"');
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(await storedCases()).toHaveLength(1);
+  });
+
+  it('keeps keys apart per key and per user, and files every case sent without one', async () => {
+    await send('"case-a"');
+    await send('"case-b"');
+    await send('"case-a"', medicalCase, { sub: 'subject-ola', claims: { preferred_username: 'ola.nordmann' } });
+    await send(undefined);
+    await send(undefined);
+    expect(await storedCases()).toHaveLength(5);
+  });
+
+  it('refuses the key of an earlier request for another body (422, nothing filed)', async () => {
+    await send('"case-a"');
+    const other = await send('"case-a"', { ...medicalCase, incidentDescription: 'Something else' });
+    expect(other.status).toBe(422);
+    expect((other.body as { details: string }).details).toMatch(/Idempotency-Key/);
+    expect(await storedCases()).toHaveLength(1);
+  });
+
+  it.each(['8e03978e-40d5-43e8-bc93-6894a57f9324', '""', `"${'k'.repeat(256)}"`, '"tab\there"', '"unterminated'])(
+    'refuses the key %s, which is no string of the header (400, nothing filed)',
+    async (key) => {
+      const res = await send(key);
+      expect(res.status).toBe(400);
+      expect(await storedCases()).toEqual([]);
+    },
+  );
+
+  it('forgets a key after a day', async () => {
+    await send('"case-a"');
+    const { BackendStore, IDEMPOTENCY_WINDOW_MS } = await import('./store');
+    const store = new BackendStore(dataDir);
+    try {
+      expect(store.keptAnswer('subject-karen', 'case-a')).toBeDefined();
+      expect(store.keptAnswer('subject-karen', 'case-a', Date.now() + IDEMPOTENCY_WINDOW_MS + 1000)).toBeUndefined();
+    } finally {
+      store.close();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import express, { Router, type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 import type { JSONWebKeySet, JWTPayload } from 'jose';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { Approve, CaseCreationRequest, FrontendLog, TenantConfigDao } from '../../src/app/services/backend-records';
 import type { PlatformSettings } from '../settings';
 import { readBearer } from './bearer';
@@ -72,10 +72,23 @@ export function createBackend(options: BackendOptions): Backend {
   const body = express.json({ limit: '1mb' });
 
   router.post('/case-management/cases', signedIn, body, (req, res: Response<unknown, Locals>) => {
+    const key = idempotencyKey(req.get('Idempotency-Key'));
+    if (key === null) return refuse(res, 400, 'Idempotency-Key: must be a quoted string of 1 to 255 visible characters');
     const problems = validator.problems('CaseCreationRequest', req.body);
     if (problems) return refuse(res, 400, problems);
+    const sender = senderOf(res.locals.claims);
     const approve: Approve = { token: randomUUID(), numberOfDocuments: 0 };
-    store.addCase(senderOf(res.locals.claims), approve.token ?? '', req.body as CaseCreationRequest);
+    const subject = sender.subject;
+    if (key === undefined || subject === null) {
+      store.addCase(sender, approve.token ?? '', req.body as CaseCreationRequest);
+      return void res.status(200).json(approve);
+    }
+    // A resend of a request already answered gets that answer again, and files nothing new.
+    const fingerprint = createHash('sha256').update(JSON.stringify(req.body)).digest('hex');
+    const kept = store.keptAnswer(subject, key);
+    if (kept && kept.fingerprint !== fingerprint) return refuse(res, 422, 'Idempotency-Key: already used for a request with another body');
+    if (kept) return void res.status(kept.status).json(kept.answer);
+    store.addCaseOnce({ ...sender, subject }, key, fingerprint, approve.token ?? '', req.body as CaseCreationRequest, { fingerprint, status: 200, answer: approve });
     res.status(200).json(approve);
   });
 
@@ -136,6 +149,17 @@ export function createBackend(options: BackendOptions): Backend {
   });
 
   return { router, control, close: () => store.close() };
+}
+
+/**
+ * The key of an Idempotency-Key header, a Structured Field string ("..." with \\ and \" escapes);
+ * undefined without the header, null when it is not such a string.
+ */
+export function idempotencyKey(header: string | undefined): string | null | undefined {
+  if (header === undefined) return undefined;
+  const match = /^"((?:[\x20\x21\x23-\x5b\x5d-\x7e]|\\["\\])*)"$/.exec(header.trim());
+  const key = match?.[1]?.replace(/\\(["\\])/g, '$1');
+  return key && key.length <= 255 ? key : null;
 }
 
 function refuse(res: Response, status: number, details: string): void {

@@ -22,6 +22,15 @@ export interface StoredLog extends Sender {
   log: FrontendLog;
 }
 
+/** How long a backend keeps an idempotency key: a resend within a day is the same case. */
+export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+export interface KeptAnswer {
+  fingerprint: string;
+  status: number;
+  answer: unknown;
+}
+
 interface Row {
   id: number;
   received_at: string;
@@ -47,6 +56,15 @@ export class BackendStore {
         reference TEXT NOT NULL,
         body TEXT NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS idempotency_keys (
+        subject TEXT NOT NULL,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        received_at INTEGER NOT NULL,
+        status INTEGER NOT NULL,
+        answer TEXT NOT NULL,
+        PRIMARY KEY (subject, key)
+      );
       CREATE TABLE IF NOT EXISTS frontend_logs (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         received_at TEXT NOT NULL,
@@ -61,6 +79,14 @@ export class BackendStore {
       ),
       cases: this.db.prepare<[], Row & { reference: string }>('SELECT * FROM cases ORDER BY id'),
       clearCases: this.db.prepare('DELETE FROM cases'),
+      forgetOldKeys: this.db.prepare<[number]>('DELETE FROM idempotency_keys WHERE received_at < ?'),
+      keyAnswer: this.db.prepare<[string, string], { fingerprint: string; status: number; answer: string }>(
+        'SELECT fingerprint, status, answer FROM idempotency_keys WHERE subject = ? AND key = ?',
+      ),
+      insertKey: this.db.prepare<[string, string, string, number, number, string]>(
+        'INSERT INTO idempotency_keys (subject, key, fingerprint, received_at, status, answer) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      clearKeys: this.db.prepare('DELETE FROM idempotency_keys'),
       insertLog: this.db.prepare<[string, string | null, string | null, string]>(
         'INSERT INTO frontend_logs (received_at, subject, preferred_username, body) VALUES (?, ?, ?, ?)',
       ),
@@ -71,6 +97,24 @@ export class BackendStore {
 
   addCase(sender: Sender, reference: string, body: CaseCreationRequest): void {
     this.statements.insertCase.run(now(), sender.subject, sender.preferredUsername, reference, JSON.stringify(body));
+  }
+
+  /**
+   * The answer kept for a sender's idempotency key, with the fingerprint of the request it answered;
+   * none for a key not seen within `IDEMPOTENCY_WINDOW_MS`.
+   */
+  keptAnswer(subject: string, key: string, at = Date.now()): KeptAnswer | undefined {
+    this.statements.forgetOldKeys.run(at - IDEMPOTENCY_WINDOW_MS);
+    const row = this.statements.keyAnswer.get(subject, key);
+    return row && { fingerprint: row.fingerprint, status: row.status, answer: JSON.parse(row.answer) as unknown };
+  }
+
+  /** Files a case and keeps its answer under the sender's key, both or neither. */
+  addCaseOnce(sender: Sender & { subject: string }, key: string, fingerprint: string, reference: string, body: CaseCreationRequest, answer: KeptAnswer): void {
+    this.db.transaction(() => {
+      this.addCase(sender, reference, body);
+      this.statements.insertKey.run(sender.subject, key, fingerprint, Date.now(), answer.status, JSON.stringify(answer.answer));
+    })();
   }
 
   /** Oldest first. */
@@ -89,6 +133,7 @@ export class BackendStore {
 
   clearCases(): void {
     this.statements.clearCases.run();
+    this.statements.clearKeys.run();
   }
 
   clearLogs(): void {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { CountryCode, InsuranceCompany, PurposeOfTravel } from '../../src/app/services/backend-records';
 import { claims, expectHome, flowUnderWay, startSignedIn, text } from './support/app';
 import { seedCaseAndOpen, storedCases, type SeededCase } from './support/case-seed';
+import type { Fault } from '../../local-platform/faults';
 import { expect, test, type Platform } from './support/fixtures';
 
 /**
@@ -243,32 +244,41 @@ test.describe('a seeded case sent from the review', () => {
 
 test.describe('when the case cannot be sent', () => {
   const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
+  const advice = () => text('review-data.not-sent-message').replace('{{phone}}', text('contact.contact-phone'));
 
   async function openReview(page: Page) {
     await startSignedIn(page, { method: 'MitID' });
     await seedCaseAndOpen(page, 'OTHER', seeded, 'review-data');
   }
 
-  async function refuseNext(platform: Platform, status: number, body?: unknown) {
-    await platform.control('POST', '/faults', { service: 'api', pathPrefix: '/case-management/cases', status, body });
+  async function answerNext(platform: Platform, fault: Omit<Fault, 'service' | 'pathPrefix'>) {
+    await platform.control('POST', '/faults', { service: 'api', pathPrefix: '/case-management/cases', ...fault });
   }
 
-  test('a refusal with details shows them with the time on their own lines, and a second press sends again', async ({ page, platform }) => {
-    await openReview(page);
-    await refuseNext(platform, 500, { details: 'Case system unavailable' });
-    await consentAndSubmit(page);
-
+  /** The alert says the case was not sent; OK closes it and leaves the review as it was. */
+  async function expectNotSent(page: Page): Promise<string> {
     const alert = alertDialog(page);
     await expect(alert).toBeVisible();
-    const message = alertMessage(page);
-    const lines = (await message.innerText()).split('\n');
-    expect(lines[0]).toBe(text('error-handling.an-error-occurred-try-again'));
-    expect(lines[1]).toMatch(/^Status: Case system unavailable - \d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    await expectNoViolations(page, 'review with the alert open');
+    await expect(alert.getByRole('heading', { name: text('review-data.not-sent-title') })).toBeVisible();
+    const message = await alertMessage(page).evaluate((p) => p.textContent ?? '');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(alert).toBeHidden();
     await expect(page).toHaveURL(/\/review-data$/);
     await expect(consentBox(page)).toBeChecked();
+    return message;
+  }
+
+  test('a refusal with details shows them under their label with the time, and a second press sends again', async ({ page, platform }) => {
+    await openReview(page);
+    await answerNext(platform, { status: 500, body: { details: 'Case system unavailable' } });
+    await consentAndSubmit(page);
+
+    await expect(alertDialog(page)).toBeVisible();
+    await expect(page.locator('app-dialog').getByRole('link', { name: `${text('contact.contact-call')} ${text('contact.contact-phone')}` })).toHaveAttribute('href', 'tel:+442079460000');
+    await expectNoViolations(page, 'review with the alert open');
+    const lines = (await expectNotSent(page)).split('\n');
+    expect(lines.slice(0, 3)).toEqual([advice(), '', text('review-data.not-sent-details')]);
+    expect(lines[3]).toMatch(/^Case system unavailable - \d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(await storedCases(platform)).toEqual([]);
 
     await platform.control('DELETE', '/faults');
@@ -278,17 +288,36 @@ test.describe('when the case cannot be sent', () => {
     expect(await storedCases(platform)).toHaveLength(1);
   });
 
-  test('a transport failure shows the short form', async ({ page, platform }) => {
+  // What a proxy, a captive portal or a hotel's firewall answers in the backend's place.
+  for (const [name, fault] of [
+    ['an empty object', { status: 200, body: {} }],
+    ['no body', { status: 200 }],
+    ['an HTML page', { status: 200, body: '<!doctype html><title>Welcome</title><p>Accept the terms to use the Wi-Fi', contentType: 'text/html' }],
+    ['the text "Request blocked"', { status: 200, body: 'Request blocked' }],
+  ] as const) {
+    test(`a 200 with ${name} is no confirmation: the case is not sent, and says so`, async ({ page, platform }) => {
+      await openReview(page);
+      await answerNext(platform, fault);
+      await consentAndSubmit(page);
+      expect(await expectNotSent(page)).toBe(advice());
+      await expect(page.getByRole('heading', { name: text('review-data.sent-title') })).toHaveCount(0);
+      expect(await storedCases(platform)).toEqual([]);
+    });
+  }
+
+  test('a transport failure says the case was not sent and what to do, in the user\'s language', async ({ page, platform }) => {
     await openReview(page);
+    // As the language menu does it; the review is drawn anew in Finnish.
+    await page.evaluate(() => (document.querySelector('app-root') as unknown as { services: { translations: { use(code: string): Promise<void> } } }).services.translations.use('fi'));
+    await expect(page.getByRole('heading', { level: 1 })).not.toHaveText(text('review-data.header'));
     await page.route('**/api/case-management/cases', (route) => route.abort('internetdisconnected'));
-    await consentAndSubmit(page);
-    await expect(alertDialog(page)).toBeVisible();
-    expect(await alertMessage(page).evaluate((p) => p.textContent)).toBe(
-      `${text('error-handling.an-error-occurred-try-again')}\nStatus: `,
-    );
+    await page.getByRole('checkbox').check();
+    await page.locator('app-review-data button.submit').click();
+    await expect(alertDialog(page).getByRole('heading', { name: 'Ilmoitustasi ei ole lähetetty' })).toBeVisible();
+    await expect(alertMessage(page)).toHaveText(/^Tarkista yhteytesi ja yritä uudelleen\. .* \+44 20 7946 0000\.$/);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.unrouteAll();
-    await submitButton(page).click();
+    await page.locator('app-review-data button.submit').click();
     await expect(page).toHaveURL(/\/thank-you$/);
     expect(await storedCases(platform)).toHaveLength(1);
   });
@@ -301,10 +330,10 @@ test.describe('when the case cannot be sent', () => {
     });
     await openReview(page);
     const markup = '<img src=x onerror=alert(1)>';
-    await refuseNext(platform, 500, { details: markup });
+    await answerNext(platform, { status: 500, body: { details: markup } });
     await consentAndSubmit(page);
     const message = alertMessage(page);
-    await expect(message).toContainText(`Status: ${markup} - `);
+    await expect(message).toContainText(`${markup} - `);
     await expect(page.locator('app-dialog img')).toHaveCount(0);
     expect(dialogs).toEqual([]);
   });
@@ -317,5 +346,174 @@ test.describe('when the case cannot be sent', () => {
     await submitButton(page).dblclick({ delay: 20 });
     await expect(page).toHaveURL(/\/thank-you$/);
     expect(await storedCases(platform)).toHaveLength(1);
+  });
+
+  /** The Idempotency-Key of every case sent from the page. */
+  function sentKeys(page: Page): (string | null)[] {
+    const keys: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/case-management/cases')) keys.push(request.headers()['idempotency-key'] ?? null);
+    });
+    return keys;
+  }
+  const UUID_KEY = /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/;
+
+  test('a gateway gives up (504) while the backend stores the case; the user sends again: one case, both under one key', async ({ page, platform }) => {
+    const keys = sentKeys(page);
+    await openReview(page);
+    await answerNext(platform, { replaceAnswer: 504, body: '<html><body><h1>504 Gateway Time-out</h1></body></html>', contentType: 'text/html', times: 1 });
+    await consentAndSubmit(page);
+    expect(await expectNotSent(page)).toBe(advice());
+    // The backend has it; the user cannot know, and sends again.
+    expect(await storedCases(platform)).toHaveLength(1);
+
+    await submitButton(page).click();
+    await expect(page).toHaveURL(/\/thank-you$/);
+    expect(await storedCases(platform)).toHaveLength(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(UUID_KEY);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test('a connection cut after the backend stored the case: however often it is sent again, one case', async ({ page, platform }) => {
+    const keys = sentKeys(page);
+    await openReview(page);
+    await answerNext(platform, { cut: true, times: 1 });
+    await consentAndSubmit(page);
+    // Chromium itself sends a request again whose reused connection was reset; otherwise the user does.
+    await expect(page.getByRole('alertdialog').or(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') }))).toBeVisible();
+    if (await alertDialog(page).isVisible()) {
+      await expectNotSent(page);
+      await submitButton(page).click();
+    }
+    await expect(page).toHaveURL(/\/thank-you$/);
+    expect(await storedCases(platform)).toHaveLength(1);
+    // The browser's own resend happens below the page: only the user's shows here.
+    expect(new Set(keys)).toEqual(new Set([keys[0]]));
+    expect(keys[0]).toMatch(UUID_KEY);
+  });
+
+  test('a backend that never answers: after 30 seconds the user is told the case was not sent', async ({ page, platform }) => {
+    await page.clock.install();
+    await openReview(page);
+    await answerNext(platform, { hang: true });
+    await consentAndSubmit(page);
+    await expect(page.locator('app-review-data .spinner')).toBeVisible();
+    await page.clock.fastForward(29_000);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    expect(await expectNotSent(page)).toBe(advice());
+  });
+});
+
+test.describe('a case arrives once', () => {
+  const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
+  const casePosts = (page: Page) => {
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/case-management/cases')) posts.push(request.headers()['idempotency-key'] ?? '');
+    });
+    return posts;
+  };
+
+  test('Back from the thank-you screen, and Finish then Back twice, show the case as sent and send nothing', async ({ page, platform }) => {
+    const posts = casePosts(page);
+    await startSignedIn(page, { method: 'MitID' });
+    await seedCaseAndOpen(page, 'OTHER', seeded, 'review-data');
+    await consentAndSubmit(page);
+    await expect(page).toHaveURL(/\/thank-you$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/review-data$/);
+    await expect(page.getByRole('heading', { name: text('review-data.sent-title') })).toBeVisible();
+    await expect(submitButton(page)).toHaveCount(0);
+    await expect(consentBox(page)).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expectNoViolations(page, 'review of a case sent');
+
+    await page.goForward();
+    await page.getByRole('button', { name: text('start.info-slides.done'), exact: true }).click();
+    await expectHome(page);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/review-data$/);
+    await expect(page.getByRole('heading', { name: text('review-data.sent-title') })).toBeVisible();
+    await page.getByRole('button', { name: text('review-data.sent-home') }).click();
+    await expectHome(page);
+
+    expect(posts).toHaveLength(1);
+    expect(await storedCases(platform)).toHaveLength(1);
+  });
+
+  test('a luggage case after a medical one: a key of its own, and none of the medical answers', async ({ page, platform }) => {
+    const posts = casePosts(page);
+    await startSignedIn(page, { method: 'MitID' });
+    await seedCaseAndOpen(page, 'MEDICAL', { ...seeded, illnessInjuryFlowType: 'VELMO_FIND_MY_DOCTOR', whatIsWrong: 'BACK_PAIN' }, 'review-data');
+    await consentAndSubmit(page);
+    await expect(page).toHaveURL(/\/thank-you$/);
+    await page.getByRole('button', { name: text('start.info-slides.done'), exact: true }).click();
+
+    await seedCaseAndOpen(page, 'LUGGAGE', {}, 'review-data');
+    await consentAndSubmit(page);
+    await expect(page).toHaveURL(/\/thank-you$/);
+
+    const [medical, luggage] = await storedCases(platform);
+    expect(medical!.case).toMatchObject({ causeCodeL1: 'MEDICAL', illnessInjuryFlowType: 'VELMO_FIND_MY_DOCTOR', whatIsWrong: 'BACK_PAIN' });
+    expect(luggage!.case.causeCodeL1).toBe('LUGGAGE');
+    expect(luggage!.case).not.toHaveProperty('illnessInjuryFlowType');
+    expect(luggage!.case).not.toHaveProperty('whatIsWrong');
+    // What the case shares with the one before still pre-fills it.
+    expect(luggage!.case.reporter).toMatchObject({ mail: 'karen@example.com' });
+    expect(posts).toHaveLength(2);
+    expect(posts[1]).not.toBe(posts[0]);
+  });
+});
+
+test.describe('sending with a tired sign-in', () => {
+  const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
+
+  test.afterEach(async ({ platform }) => {
+    await platform.control('DELETE', '/identity/settings');
+  });
+
+  /** Signs in with access tokens that live five seconds, opens the review and lets the token expire there. */
+  async function reviewWithExpiredToken(page: Page, platform: Platform): Promise<void> {
+    await platform.control('PUT', '/identity/settings', { accessTokenTtl: 5 });
+    await startSignedIn(page, { method: 'MitID' });
+    await seedCaseAndOpen(page, 'OTHER', seeded, 'review-data');
+    const exp = await page.evaluate(() => JSON.parse(atob(sessionStorage.getItem('kc_token')!.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))).exp as number);
+    // The renewal loop, every 30 seconds, does not come round in time.
+    await page.waitForTimeout(Math.max(0, exp * 1000 - Date.now()) + 1_000);
+  }
+
+  test('a token that expired on the review is renewed before sending, and the case is sent once', async ({ page, platform }) => {
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/case-management/cases')) answers.push(response.status());
+    });
+    await reviewWithExpiredToken(page, platform);
+    await consentAndSubmit(page);
+    await expect(page).toHaveURL(/\/thank-you$/);
+    expect(answers).toEqual([200]);
+    expect(await storedCases(platform)).toHaveLength(1);
+  });
+
+  test('a renewal the identity server refuses: the user is told the case was not sent, and nothing of it is left', async ({ page, platform }) => {
+    await reviewWithExpiredToken(page, platform);
+    await platform.control('POST', '/faults', { service: 'auth', pathPrefix: '/realms/enduser/protocol/openid-connect/token', status: 400, body: { error: 'invalid_grant', error_description: 'Session not active' } });
+    await consentAndSubmit(page);
+
+    const dialog = page.getByRole('alertdialog', { name: text('general.session-ended.title') });
+    await expect(dialog).toBeVisible();
+    // The dialog's text is slotted into it: found in the page, not inside the <dialog>.
+    await expect(page.locator('#session-ended-dialog p').first()).toHaveText(text('general.session-ended.case-not-sent'));
+    await expect(page.locator('#session-ended-dialog').getByRole('link', { name: text('contact.contact-phone') })).toHaveAttribute('href', 'tel:+442079460000');
+    await expect(page).toHaveURL(/\/start$/);
+    await expectNoViolations(page, 'the session-ended notice');
+    expect(await page.evaluate(() => [sessionStorage.getItem('kc_token'), sessionStorage.getItem('kc_refreshToken')])).toEqual([null, null]);
+    expect(await claims(page)).toEqual({});
+    expect(await storedCases(platform)).toEqual([]);
+    await page.locator('#session-ended-dialog').getByRole('button', { name: text('general.session-ended.button') }).click();
+    await expect(dialog).toBeHidden();
   });
 });

@@ -86,6 +86,13 @@ export interface claimsStateObj {
   endUser?: Person;
   relationEndUser?: RelationEnum;
   preferredContactMethod?: PreferredChannelTypeEnum;
+  /**
+   * Made when the case is started and kept until the next one: the backend takes every send that
+   * carries it as the same case, so a resend after a lost answer never files a second one.
+   */
+  caseId?: string;
+  /** The backend's confirmation (`Approve.token`) once the case has been filed; a filed case is never sent again. */
+  caseReference?: string;
 }
 
 /** A map position in degrees. */

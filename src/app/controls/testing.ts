@@ -149,6 +149,9 @@ export async function fakeServices(
     createRouter: () => router,
   };
   const services = createAppServices(platform, env);
+  // Screens meet a sign-in that holds: the identity server above signs nobody in, and a screen that
+  // sends must still get its request out. A test of a session that ends says so itself.
+  services.keycloak.renewToken = async () => 'valid';
   const { translations } = services;
   await translations.setDefaultLanguage('da');
   translations.addLanguages(DISPLAY_LANGUAGES);
@@ -178,6 +181,21 @@ export async function settled(root: Element | ShadowRoot): Promise<void> {
     const pending = allElements(root).filter((element) => 'updateComplete' in element && (element as { isUpdatePending?: boolean }).isUpdatePending);
     if (pending.length === 0) return;
     await Promise.all(pending.map((element) => (element as unknown as { updateComplete: Promise<unknown> }).updateComplete));
+  }
+}
+
+/**
+ * Types into a text input as a user does, one key after the other at the caret, each key an input
+ * event (the input may rewrite what it shows between keys); waits for `root` to settle after each.
+ */
+export async function typeKeys(input: HTMLInputElement, text: string, root: Element | ShadowRoot): Promise<void> {
+  input.focus();
+  for (const key of text) {
+    const caret = input.selectionStart ?? input.value.length;
+    input.value = input.value.slice(0, caret) + key + input.value.slice(input.selectionEnd ?? caret);
+    input.setSelectionRange(caret + 1, caret + 1);
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertText', data: key }));
+    await settled(root);
   }
 }
 

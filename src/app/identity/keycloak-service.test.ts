@@ -613,5 +613,62 @@ describe('KeycloakService sign-out event', () => {
     expect(navigate).toHaveBeenCalledWith('start');
     expect(log.texts()).toContain('Keycloak auth logout');
   });
+
+  it('a session that ends by itself removes the stored tokens and is told, once; a sign-out is not', async () => {
+    const { client, credentials, service } = setUp();
+    const ended = vi.fn();
+    service.sessionEndedSubject.subscribe(ended);
+    await settle();
+    client.signIn();
+    await settle();
+    expect(credentials.values.get('kc_token')).toBe(client.token);
+
+    client.renewal = async () => {
+      client.clearToken();
+      throw new Error('400 invalid_grant');
+    };
+    expect(await service.renewToken(30)).toBe('ended');
+    await settle();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(credentials.values.size).toBe(0);
+    // Nothing renews a session that has ended, and nothing stores its tokens again.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(credentials.values.size).toBe(0);
+
+    const second = setUp();
+    const told = vi.fn();
+    second.service.sessionEndedSubject.subscribe(told);
+    await settle();
+    second.client.signIn();
+    await settle();
+    await second.service.logout();
+    expect(told).not.toHaveBeenCalled();
+  });
 });
 
+describe('KeycloakService.renewToken', () => {
+  it.each<[string, (client: FakeKeycloak) => void, number, string, boolean]>([
+    ['a token with time to spare', () => {}, 30, 'valid', false],
+    ['a token about to expire', () => {}, 400, 'valid', true],
+    ['a forced renewal', () => {}, -1, 'valid', true],
+    ['an identity server out of reach', (client) => (client.renewal = () => Promise.reject(new Error('network'))), 30, 'unavailable', false],
+  ])('renews as asked and answers the verdict for %s', async (_name, arrange, minValidity, verdict, stored) => {
+    const { client, credentials, service } = setUp();
+    await settle();
+    client.signIn(300);
+    await settle();
+    const before = credentials.values.get('kc_token');
+    arrange(client);
+    // A forced renewal in the fake is one asked for more time than any token has.
+    expect(await service.renewToken(minValidity === -1 ? 10_000 : minValidity)).toBe(verdict);
+    expect(credentials.values.get('kc_token') !== before).toBe(stored);
+  });
+
+  it('answers "ended" without asking when nobody is signed in', async () => {
+    const { client, service } = setUp();
+    await settle();
+    client.finishSignedOut();
+    expect(await service.renewToken(30)).toBe('ended');
+    expect(client.renewals).toBe(0);
+  });
+});

@@ -9,6 +9,7 @@ import type { EnvService } from '../shell/config/env';
 import type { CredentialStore, DiagnosticLog, PlatformName } from '../platform/types';
 import { decodeJwtClaims, type TokenClaims } from './jwt-decode';
 import { Notifier } from './notifier';
+import type { TokenRenewal } from '../services/http';
 
 /** What the service needs of the identity server's client; keycloak-js's `Keycloak` has all of it. */
 export interface KeycloakClient {
@@ -83,6 +84,11 @@ export interface KeycloakServiceOptions {
 export class KeycloakService {
   /** Sends "Auth success" after each authentication whose tokens have been stored. */
   readonly authSuccessSubject = new Notifier<string>();
+  /**
+   * Tells that the sign-in ended by itself (the identity server refused to renew it), not by a
+   * sign-out: the stored tokens are gone by then, and the start page opens right after.
+   */
+  readonly sessionEndedSubject = new Notifier<void>();
   /** The claims decoded last. */
   token: TokenClaims | undefined;
   isInitializing = false;
@@ -185,6 +191,23 @@ export class KeycloakService {
     if (!accessToken) return this.token;
     this.token = decodeJwtClaims(accessToken);
     return this.token;
+  }
+
+  /**
+   * Renews the access token when it expires within `minValidityS` seconds (-1: whatever it has left),
+   * for a call that must not go out with an old one. A refusal of the identity server ends the
+   * session (the client raises its sign-out event, see `onAuthLogout`) and answers "ended".
+   */
+  async renewToken(minValidityS: number): Promise<TokenRenewal> {
+    if (this.signingOut || !this.client.token) return 'ended';
+    try {
+      if (await this.client.updateToken(minValidityS)) await this.storeTokens();
+      return 'valid';
+    } catch (error) {
+      this.options.log.error('Could not update token ', error);
+      // The client drops its tokens only when the server refused them; a server it cannot reach leaves them.
+      return this.client.token ? 'unavailable' : 'ended';
+    }
   }
 
   /** One cycle of the renewal loop: renews a token that is about to expire, and plans the next cycle. */
@@ -311,8 +334,25 @@ export class KeycloakService {
     this.authSuccessSubject.next(AUTH_SUCCESS);
   }
 
+  /**
+   * The client dropped its tokens, and the start page opens. During a sign-out that is the sign-out's
+   * own doing; otherwise the identity server refused to renew them, and the session is over: the
+   * stored tokens, which nothing can renew any more, go too, and the frame is told (it clears the
+   * case and tells the user).
+   */
   private onAuthLogout(): void {
     this.options.log.log('Keycloak auth logout');
+    if (!this.signingOut) {
+      KeycloakService.clearsessionStorage(this.options.credentials).catch((error: unknown) =>
+        this.options.log.error('Could not remove the stored tokens', error),
+      );
+      // Stored tokens refused during the start-up check end no session of this page: the check goes
+      // on and may still find the user signed in at the identity server.
+      if (this.initialised) {
+        this.signingOut = true;
+        this.sessionEndedSubject.next();
+      }
+    }
     this.options.navigate(this.options.startRoute);
   }
 

@@ -1,22 +1,50 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { countryCodeList, insuranceCompanyList, purposeOfTravelList } from '../../../local-platform/backend/reference-data';
 import { BodyValidator } from '../../../local-platform/backend/validation';
 import type { claimsStateObj } from '../case/case-model';
 import { CaseStateStore } from '../case/case-state-store';
 import { FakeHttpClient } from '../platform/fakes';
 import type { HttpOutcome } from '../platform/types';
+import type { RenewableBearer, TokenRenewal } from './http';
 import type { Person } from './backend-records';
 import { CreateCaseDataService, resolveDate } from './create-case-data-service';
 
 const env = { applicationUrl: 'https://app.test' };
 
+/** The sign-in as the service meets it: a token, and renewals that answer as the test says. */
+class FakeBearer implements RenewableBearer {
+  readonly renewals: number[] = [];
+  renewal: (minValidityS: number) => Promise<TokenRenewal> = async () => 'valid';
+  constructor(public token: string) {}
+  getToken(): string {
+    return this.token;
+  }
+  renewToken(minValidityS: number): Promise<TokenRenewal> {
+    this.renewals.push(minValidityS);
+    return this.renewal(minValidityS);
+  }
+}
+
+const CONFIRMED = { token: '5a0c3d9e-confirmation', numberOfDocuments: 0 };
+
 function setUp(state: claimsStateObj = {}, token = 'access-token') {
   const store = new CaseStateStore();
   store.replaceClaimsState(state);
   const http = new FakeHttpClient();
-  const service = new CreateCaseDataService(store, env, http, { getToken: () => token });
+  http.answer(200, CONFIRMED);
+  const auth = new FakeBearer(token);
+  const service = new CreateCaseDataService(store, env, http, auth);
   const sentBodies = () => http.requests.map((request) => JSON.parse(JSON.stringify(request.body)) as Record<string, unknown>);
-  return { store, http, service, sentBodies };
+  const keys = () => http.requests.map((request) => request.headers?.['Idempotency-Key']);
+  const claims = () => {
+    let current: claimsStateObj = {};
+    store.listenClaimsState((state, release) => {
+      release();
+      current = state;
+    });
+    return current;
+  };
+  return { store, http, auth, service, sentBodies, keys, claims };
 }
 
 const karen: Person = {
@@ -195,29 +223,125 @@ describe('CreateCaseDataService', () => {
     let answer!: (outcome: HttpOutcome) => void;
     http.respond = () => new Promise((resolve) => (answer = resolve));
     const pending = service.createCase();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
 
     store.updateClaimsState({ preferredContactMethod: 'EMAIL', reporter: { ...karen, firstname: 'Kirsten' } });
-    answer({ kind: 'response', status: 200, body: null, url: '' });
+    answer({ kind: 'response', status: 200, body: CONFIRMED, url: '' });
     await pending;
 
     expect(http.requests[0]!.body).toMatchObject({ preferredContactMethod: 'SMS', reporter: { firstname: 'Karen' } });
     expect(service.createCaseData).toMatchObject({ preferredContactMethod: 'EMAIL', reporter: { firstname: 'Kirsten' } });
   });
 
-  it.each<[string, (http: FakeHttpClient) => void, string, unknown]>([
-    ['status 200', (http) => http.answer(200, { token: 't', numberOfDocuments: 0 }), 'created', { status: 200 }],
-    ['status 201', (http) => http.answer(201, null), 'refused', { status: 201 }],
-    ['status 204', (http) => http.answer(204), 'refused', { status: 204 }],
-    ['status 500 with details', (http) => http.answer(500, { details: 'Database is down' }), 'refused', { status: 500, body: { details: 'Database is down' } }],
-    ['no answer', (http) => http.fail('network'), 'unreachable', undefined],
-    ['a client that throws', (http) => (http.send = () => { throw new Error('boom'); }), 'unreachable', undefined],
-  ])('finishes on %s as %s', async (_name, arrange, kind, response) => {
-    const { http, service } = setUp({ reporter: karen });
+  it.each<[string, (http: FakeHttpClient) => void, string]>([
+    ['status 200 with an Approve', (http) => http.answer(200, { token: 't', numberOfDocuments: 0 }), 'created'],
+    ['status 200 with an Approve of no more than its token', (http) => http.answer(200, { token: 't' }), 'created'],
+    // What proxies, captive portals and firewalls answer in place of the backend.
+    ['status 200 with an empty object', (http) => http.answer(200, {}), 'refused'],
+    ['status 200 with no body', (http) => http.answer(200, null), 'refused'],
+    ['status 200 with an HTML page', (http) => http.answer(200, '<!doctype html><title>Hotel Wi-Fi</title>'), 'refused'],
+    ['status 200 with "Request blocked"', (http) => http.answer(200, 'Request blocked'), 'refused'],
+    ['status 200 with an empty token', (http) => http.answer(200, { token: ' ' }), 'refused'],
+    ['status 200 with a token that is no text', (http) => http.answer(200, { token: 42 }), 'refused'],
+    ['status 200 with a list', (http) => http.answer(200, [{ token: 't' }]), 'refused'],
+    ['status 201 with an Approve', (http) => http.answer(201, { token: 't' }), 'refused'],
+    ['status 204', (http) => http.answer(204), 'refused'],
+    ['status 500 with details', (http) => http.answer(500, { details: 'Database is down' }), 'refused'],
+    ['no answer', (http) => http.fail('network'), 'unreachable'],
+    ['no answer in time', (http) => http.fail('timeout'), 'unreachable'],
+    ['a client that throws', (http) => (http.send = () => { throw new Error('boom'); }), 'unreachable'],
+  ])('finishes on %s as %s, and only a confirmation marks the case sent', async (_name, arrange, kind) => {
+    const { http, service, claims } = setUp({ reporter: karen, caseId: 'case-1' });
     arrange(http);
     const outcome = await service.createCase();
     expect(outcome.kind).toBe(kind);
-    if (outcome.kind === 'unreachable') expect(outcome.failure).toMatchObject({ kind: 'failure', reason: 'network' });
-    else expect(outcome.response).toMatchObject(response as object);
+    expect(claims().caseReference).toBe(kind === 'created' ? 't' : undefined);
+  });
+
+  it('never sends a confirmed case again, and joins a press made while the case is under way', async () => {
+    const { http, service } = setUp({ reporter: karen, caseId: 'case-1' });
+    let answer!: (outcome: HttpOutcome) => void;
+    http.respond = () => new Promise((resolve) => (answer = resolve));
+    const first = service.createCase();
+    const second = service.createCase();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    answer({ kind: 'response', status: 200, body: CONFIRMED, url: '' });
+    expect((await first).kind).toBe('created');
+    expect(await second).toBe(await first);
+    expect((await service.createCase()).kind).toBe('already-sent');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('sends every attempt of a case under the case id as its idempotency key; a new case or a changed one gets a new key', async () => {
+    const { store, http, service, keys } = setUp({ reporter: karen, caseId: '0f8c2e84-9d3a-4f6b-8b1e-2a7c5d9e1f00' });
+    http.fail('timeout');
+    await service.createCase();
+    http.answer(504, 'Gateway Time-out');
+    await service.createCase();
+    expect(keys()).toEqual(['"0f8c2e84-9d3a-4f6b-8b1e-2a7c5d9e1f00"', '"0f8c2e84-9d3a-4f6b-8b1e-2a7c5d9e1f00"']);
+
+    // Edited after a failure: another request, which must not pass for the one sent before.
+    store.updateClaimsState({ incidentDescription: 'Worse since noon' });
+    await service.createCase();
+    const edited = keys()[2];
+    expect(edited).toMatch(/^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/);
+    expect(edited).not.toBe(keys()[0]);
+    await service.createCase();
+    expect(keys()[3]).toBe(edited);
+
+    http.answer(200, CONFIRMED);
+    store.updateClaimsState({ caseId: 'case-2', caseReference: undefined });
+    await service.createCase();
+    expect(keys()[4]).toBe('"case-2"');
+  });
+
+  it('renews a token about to expire before sending, and on a 401 renews it once and sends once more under the same key', async () => {
+    const { http, auth, service, keys } = setUp({ reporter: karen, caseId: 'case-1' });
+    let calls = 0;
+    http.respond = (request) => ({ kind: 'response', status: ++calls === 1 ? 401 : 200, body: calls === 1 ? { details: 'The bearer token has expired' } : CONFIRMED, url: request.url });
+    auth.renewal = async (minValidityS) => {
+      if (minValidityS === -1) auth.token = 'renewed-token';
+      return 'valid';
+    };
+    expect((await service.createCase()).kind).toBe('created');
+    expect(auth.renewals).toEqual([30, -1]);
+    expect(http.requests.map((request) => request.headers?.Authorization)).toEqual(['Bearer access-token', 'Bearer renewed-token']);
+    expect(keys()).toEqual(['"case-1"', '"case-1"']);
+  });
+
+  it.each<[string, (auth: FakeBearer) => void, (http: FakeHttpClient) => void, string, number]>([
+    ['a sign-in refused before sending', (auth) => (auth.renewal = async () => 'ended'), () => {}, 'session-ended', 0],
+    ['a sign-in refused after a 401', (auth) => (auth.renewal = async (s) => (s === -1 ? 'ended' : 'valid')), (http) => http.answer(401), 'session-ended', 1],
+    ['a second 401', () => {}, (http) => http.answer(401, { details: 'The bearer token has expired' }), 'refused', 2],
+    ['an identity server out of reach', (auth) => (auth.renewal = async () => 'unavailable'), (http) => http.answer(401), 'refused', 1],
+    ['a renewal that throws', (auth) => (auth.renewal = () => Promise.reject(new Error('boom'))), () => {}, 'created', 1],
+  ])('on %s finishes as %s after %i requests', async (_name, arrangeAuth, arrangeHttp, kind, requests) => {
+    const { http, auth, service } = setUp({ reporter: karen, caseId: 'case-1' });
+    arrangeAuth(auth);
+    arrangeHttp(http);
+    expect((await service.createCase()).kind).toBe(kind);
+    expect(http.requests).toHaveLength(requests);
+  });
+
+  it('gives the whole sending 30 seconds: a renewal that hangs is given up on, and the request gets what is left', async () => {
+    let clock = 1_000_000;
+    const store = new CaseStateStore();
+    store.replaceClaimsState({ reporter: karen, caseId: 'case-1' });
+    const http = new FakeHttpClient();
+    http.answer(200, CONFIRMED);
+    const auth = new FakeBearer('access-token');
+    auth.renewal = () => new Promise(() => {});
+    const waits: number[] = [];
+    const service = new CreateCaseDataService(store, env, http, auth, {
+      now: () => clock,
+      wait: async (ms) => {
+        waits.push(ms);
+        clock += ms;
+      },
+    });
+    expect((await service.createCase()).kind).toBe('created');
+    expect(waits).toEqual([10_000]);
+    expect(http.requests[0]!.timeoutMs).toBe(20_000);
   });
 
   it('sends "Bearer " alone before sign-in', async () => {

@@ -1,56 +1,83 @@
 import type { claimsStateObj } from '../case/case-model';
 import type { CaseStateStore, Release } from '../case/case-state-store';
+import { newCaseId } from '../case/case-id';
 import { CountryProperties } from '../case/nationalities';
 import type { EnvService } from '../shell/config/env';
-import type { HttpClient, HttpFailure, HttpResponse } from '../platform/types';
-import { FlowType, type CaseCreationRequest, type CaseCreationRequestDate, type Person } from './backend-records';
-import { backendRequest, type BearerSource } from './http';
+import type { HttpClient, HttpFailure, HttpOutcome, HttpResponse } from '../platform/types';
+import { FlowType, type Approve, type CaseCreationRequest, type CaseCreationRequestDate, type Person } from './backend-records';
+import { backendRequest, type RenewableBearer, type TokenRenewal } from './http';
 
 export const CREATE_CASE_PATH = 'case-management/cases';
+/** The request header that makes a resend of one case one case at the backend. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+/** How long a submission may take, renewal and a second try included, before the user is told it failed. */
+export const SEND_TIMEOUT_MS = 30_000;
+/** A token with less than this left is renewed before the case goes out: it must outlive the request. */
+export const TOKEN_MIN_VALIDITY_S = 30;
+/** The longest a renewal may hold up the sending; past it the token is used as it is. */
+const RENEWAL_WAIT_MS = 10_000;
 
 /**
- * How a submission ended. Only status 200 counts as created; any other answer is `refused` with the
- * answer itself (its parsed body carries the backend's `details`), and no answer at all is `unreachable`.
+ * How a submission ended. `created` only when the backend confirmed the case with an `Approve`; any
+ * other answer, a 200 without one included (a proxy's or a captive portal's page), is `refused` with
+ * the answer itself (its parsed body may carry the backend's `details`); no answer at all, or none in
+ * time, is `unreachable`. `session-ended`: the identity server refused to renew the sign-in, so
+ * nothing was sent. `already-sent`: the case was filed before and is not sent again.
  */
 export type CreateCaseOutcome =
-  | { readonly kind: 'created'; readonly response: HttpResponse }
+  | { readonly kind: 'created'; readonly response: HttpResponse; readonly approve: Approve }
   | { readonly kind: 'refused'; readonly response: HttpResponse }
-  | { readonly kind: 'unreachable'; readonly failure: HttpFailure };
+  | { readonly kind: 'unreachable'; readonly failure: HttpFailure }
+  | { readonly kind: 'session-ended' }
+  | { readonly kind: 'already-sent' };
+
+export interface CreateCaseOptions {
+  /** Milliseconds since the epoch; tests hand in their own clock. */
+  now?: () => number;
+  /** Waits the given time; tests hand in their own timers. */
+  wait?: (ms: number) => Promise<void>;
+}
 
 /**
  * Turns the case being reported into the backend's create-case request and sends it. From its
  * creation on it follows the case, so the request is always ready; sending only adds the identity
  * numbers' final form.
+ *
+ * A case is filed once: every send of it carries its id as the idempotency key, a confirmed case is
+ * marked in the store and never sent again, and a press while a send runs joins that send.
  */
 export class CreateCaseDataService {
   /** The request as the case stands now; rebuilt on every change of the case. */
   createCaseData: CaseCreationRequest = {};
+  private claims: Readonly<claimsStateObj> = {};
   private readonly release: Release;
+  private running?: Promise<CreateCaseOutcome>;
+  /** The key and body of the last send whose outcome was not a confirmation. */
+  private lastAttempt?: { readonly caseId: string | undefined; readonly body: string; readonly key: string };
+  private readonly now: () => number;
+  private readonly wait: (ms: number) => Promise<void>;
 
   constructor(
-    store: Pick<CaseStateStore, 'listenClaimsState'>,
+    private readonly store: Pick<CaseStateStore, 'listenClaimsState' | 'updateClaimsState'>,
     private readonly env: Pick<EnvService, 'applicationUrl'>,
     private readonly http: HttpClient,
-    private readonly auth: BearerSource,
+    private readonly auth: RenewableBearer,
+    options: CreateCaseOptions = {},
   ) {
+    this.now = options.now ?? (() => Date.now());
+    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.release = store.listenClaimsState((state) => {
+      this.claims = state;
       this.createCaseData = buildRequest(state);
     });
   }
 
-  /** Never rejects: every way a submission can end is an outcome. */
-  async createCase(): Promise<CreateCaseOutcome> {
-    this.updatePersonSSNToTarnFormat();
-    // A snapshot: whatever happens to the case while the request is under way does not reach it.
-    const body = JSON.parse(JSON.stringify(this.createCaseData)) as CaseCreationRequest;
-    let outcome;
-    try {
-      outcome = await this.http.send(backendRequest(this.env, this.auth, 'POST', CREATE_CASE_PATH, body));
-    } catch (error) {
-      outcome = { kind: 'failure', reason: 'network', message: error instanceof Error ? error.message : String(error) } as const;
-    }
-    if (outcome.kind === 'failure') return { kind: 'unreachable', failure: outcome };
-    return { kind: outcome.status === 200 ? 'created' : 'refused', response: outcome };
+  /** Never rejects: every way a submission can end is an outcome. A call while one runs answers with that one. */
+  createCase(): Promise<CreateCaseOutcome> {
+    this.running ??= this.submit().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
   }
 
   /**
@@ -81,6 +108,74 @@ export class CreateCaseDataService {
   dispose(): void {
     this.release();
   }
+
+  private async submit(): Promise<CreateCaseOutcome> {
+    const claims = this.claims;
+    if (claims.caseReference) return { kind: 'already-sent' };
+    const deadline = this.now() + SEND_TIMEOUT_MS;
+    this.updatePersonSSNToTarnFormat();
+    // A snapshot: whatever happens to the case while the request is under way does not reach it.
+    const text = JSON.stringify(this.createCaseData);
+    const body = JSON.parse(text) as CaseCreationRequest;
+    const key = this.keyFor(claims.caseId, text);
+
+    // Renewed before it goes: an expired token would be refused however often the user pressed.
+    if ((await this.renew(TOKEN_MIN_VALIDITY_S, deadline)) === 'ended') return { kind: 'session-ended' };
+    let outcome = await this.send(body, key, deadline);
+    if (outcome.kind === 'response' && outcome.status === 401) {
+      // The backend may judge the token's age by another clock: one forced renewal, one more try, same key.
+      const renewal = await this.renew(-1, deadline);
+      if (renewal === 'ended') return { kind: 'session-ended' };
+      if (renewal === 'valid') outcome = await this.send(body, key, deadline);
+    }
+
+    if (outcome.kind === 'failure') return { kind: 'unreachable', failure: outcome };
+    const approve = outcome.status === 200 ? approveOf(outcome.body) : undefined;
+    if (!approve) return { kind: 'refused', response: outcome };
+    this.lastAttempt = undefined;
+    // Marked before anyone hears of the success, so that no press from here on sends the case again.
+    this.store.updateClaimsState({ caseReference: approve.token });
+    return { kind: 'created', response: outcome, approve };
+  }
+
+  /**
+   * The case's own id while the request is the one sent before; a new key once the case has changed
+   * since, which the backend would otherwise refuse as a reuse of the key for another request.
+   */
+  private keyFor(caseId: string | undefined, body: string): string {
+    const last = this.lastAttempt;
+    let key: string;
+    if (last && last.caseId === caseId) key = last.body === body ? last.key : newCaseId();
+    else key = caseId ?? newCaseId();
+    this.lastAttempt = { caseId, body, key };
+    return key;
+  }
+
+  private async send(body: CaseCreationRequest, key: string, deadline: number): Promise<HttpOutcome> {
+    const timeoutMs = Math.max(0, deadline - this.now());
+    const request = backendRequest(this.env, this.auth, 'POST', CREATE_CASE_PATH, body, { timeoutMs });
+    // An sf-string, as the header's definition asks: the key in double quotes.
+    const headers = { ...request.headers, [IDEMPOTENCY_KEY_HEADER]: `"${key}"` };
+    try {
+      return await this.http.send({ ...request, headers });
+    } catch (error) {
+      return { kind: 'failure', reason: 'network', message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  /** The renewal's verdict, or "unavailable" when the identity server takes longer than the send may wait. */
+  private async renew(minValidityS: number, deadline: number): Promise<TokenRenewal> {
+    const limit = Math.min(RENEWAL_WAIT_MS, Math.max(0, deadline - this.now()));
+    const renewal = this.auth.renewToken(minValidityS).catch((): TokenRenewal => 'unavailable');
+    return Promise.race([renewal, this.wait(limit).then((): TokenRenewal => 'unavailable')]);
+  }
+}
+
+/** The backend's confirmation: a JSON object whose `token` is a text with something in it. */
+export function approveOf(body: unknown): Approve | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const token = (body as Approve).token;
+  return typeof token === 'string' && token.trim() !== '' ? (body as Approve) : undefined;
 }
 
 /**

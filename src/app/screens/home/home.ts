@@ -1,6 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { IncidentFlow } from '../../case/case-model';
+import { caseStart } from '../../case/case-start';
 import type { Person } from '../../services/backend-records';
 import { LOGO_PATH, languageLabel } from '../../controls/header/menu-toggle';
 import { requestMenuToggle } from '../../shell/frame-events';
@@ -208,9 +209,9 @@ export class Home extends AppElement {
     void this.services.navigation.chooseFlow(flow);
   }
 
-  /** A new case of `flow`: the cause chosen in an earlier medical flow no longer applies. */
+  /** A new case of `flow`, with an id of its own and without the answers of another flow. */
   updateState(flow: IncidentFlow): void {
-    this.services.store.updateClaimsState({ causeCode: flow, whatIsWrong: undefined });
+    this.services.store.updateClaimsState(caseStart(flow));
   }
 
   clickCross(): void {

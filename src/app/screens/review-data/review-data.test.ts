@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deepQuery, deepQueryAll, renderScreenExample, settled } from '../../controls/testing';
 import type { HttpOutcome } from '../../platform/types';
 import { loadSanitizer } from '../../shell/i18n/formatted';
@@ -37,6 +37,8 @@ async function open(example: keyof typeof reviewDataExamples) {
 function holdAnswers(respond: (release: (outcome: HttpOutcome) => void) => void) {
   return () => new Promise<HttpOutcome>((resolve) => respond(resolve));
 }
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const TIME_STAMP = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z/;
 
@@ -107,14 +109,19 @@ describe('app-review-data', () => {
     expect(services.http.requests).toEqual([]);
   });
 
-  it('sends once however often it is pressed while sending, with a spinner, then opens the thank-you screen', async () => {
+  it('sends once however often it is pressed, also while the thank-you screen is on its way, and then shows the case as sent', async () => {
     const { root, submit, tick, services } = await open('a medical case about the child');
     let answer!: (outcome: HttpOutcome) => void;
     services.http.respond = holdAnswers((release) => (answer = release));
+    // The thank-you screen is slow to come: presses in that gap must not send again.
+    let opened!: () => void;
+    const navigate = services.router.navigate.bind(services.router);
+    services.router.navigate = (path, state) => new Promise((resolve) => (opened = () => resolve(navigate(path, state))));
     await tick();
 
     submit().click();
     submit().click();
+    await vi.waitFor(() => expect(services.http.requests).toHaveLength(1));
     await settled(root);
     expect(deepQuery(root, '.spinner')).not.toBeNull();
     expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Please wait');
@@ -122,53 +129,80 @@ describe('app-review-data', () => {
     submit().click();
 
     answer({ kind: 'response', status: 200, body: { token: 'ref', numberOfDocuments: 0 }, url: '' });
+    await vi.waitFor(() => expect(opened).toBeDefined());
+    await settled(root);
+    submit().click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    services.router.navigate = navigate;
+    opened();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settled(root);
     expect(services.http.requests).toHaveLength(1);
     expect(services.http.requests[0]).toMatchObject({ method: 'POST', url: 'http://localhost:8080/api/case-management/cases' });
     expect(services.router.paths).toEqual(['/thank-you']);
-    expect(deepQuery(root, '.spinner')).toBeNull();
+
+    // Back on the review of that case (the browser's Back from the thank-you screen): sent, and only home is offered.
+    expect(deepQuery(root, '.sent h2')!.textContent).toBe('Your case has been sent');
+    expect(deepQuery(root, 'app-checkbox-button')).toBeNull();
+    submit().click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.http.requests).toHaveLength(1);
+    expect(services.router.paths).toEqual(['/thank-you', '/home']);
   });
 
-  it.each<[string, HttpOutcome, RegExp]>([
-    [
-      'a refusal with details',
-      { kind: 'response', status: 500, body: { details: 'Database is down' }, url: '' },
-      new RegExp(`^An error occurred, please try again\\.\\nStatus: Database is down - ${TIME_STAMP.source}\\n$`),
-    ],
-    ['a refusal without details', { kind: 'response', status: 400, body: { message: 'no' }, url: '' }, /^An error occurred, please try again\.\nStatus: $/],
-    ['a refusal with null details', { kind: 'response', status: 500, body: { details: null }, url: '' }, /^An error occurred, please try again\.\nStatus: $/],
-    ['a refusal that is no JSON', { kind: 'response', status: 502, body: 'Bad Gateway', url: '' }, /^An error occurred, please try again\.\nStatus: $/],
-    ['a status 201', { kind: 'response', status: 201, body: null, url: '' }, /^An error occurred, please try again\.\nStatus: $/],
-    ['no answer', { kind: 'failure', reason: 'network', message: 'Failed to fetch' }, /^An error occurred, please try again\.\nStatus: $/],
-  ])('on %s shows the alert, stays and sends again on the next press', async (_name, outcome, message) => {
-    const { root, submit, tick, services, alertText, consent } = await open('a luggage case, insured by someone else');
+  it.each<[string, HttpOutcome, string | undefined]>([
+    ['a refusal with details', { kind: 'response', status: 500, body: { details: 'Database is down' }, url: '' }, 'Database is down'],
+    ['a refusal without details', { kind: 'response', status: 400, body: { message: 'no' }, url: '' }, undefined],
+    ['a refusal with null details', { kind: 'response', status: 500, body: { details: null }, url: '' }, undefined],
+    ['a refusal that is no JSON', { kind: 'response', status: 502, body: 'Bad Gateway', url: '' }, undefined],
+    ['a status 201', { kind: 'response', status: 201, body: null, url: '' }, undefined],
+    ['a 200 from a captive portal', { kind: 'response', status: 200, body: '<html><body>Log in to the hotel Wi-Fi</body></html>', url: '' }, undefined],
+    ['a 200 without a confirmation', { kind: 'response', status: 200, body: {}, url: '' }, undefined],
+    ['no answer', { kind: 'failure', reason: 'network', message: 'Failed to fetch' }, undefined],
+    ['no answer in time', { kind: 'failure', reason: 'timeout', message: 'No answer within 30000 ms' }, undefined],
+  ])('on %s says the case was not sent, stays and sends again on the next press', async (_name, outcome, details) => {
+    const { root, submit, tick, services, alerts, alertText, consent } = await open('a luggage case, insured by someone else');
     services.http.respond = () => outcome;
     await tick();
     submit().click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
     await settled(root);
 
-    expect(alertText()).toHaveLength(1);
-    expect(alertText()[0]).toMatch(message);
+    expect(alerts()[0]!.heading).toBe('Your case has not been sent');
+    const call = alerts()[0]!.querySelector('a')!;
+    expect([call.textContent, call.getAttribute('href')]).toEqual(['Call +44 20 7946 0000', 'tel:+442079460000']);
+    const advice = 'Please check your connection and try again. If it still does not work, call our emergency centre on +44 20 7946 0000.';
+    expect(alertText()[0]).toMatch(
+      details === undefined ? new RegExp(`^${escape(advice)}$`) : new RegExp(`^${escape(advice)}\n\nMessage from our system:\n${details} - ${TIME_STAMP.source}$`),
+    );
     expect(services.router.paths).toEqual([]);
     expect(consent().checked).toBe(true);
     expect(deepQuery(root, '.spinner')).toBeNull();
 
     submit().click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(services.http.requests).toHaveLength(2);
+    await vi.waitFor(() => expect(services.http.requests).toHaveLength(2));
   });
 
-  it('shows details that hold markup as text', async () => {
+  it('leaves the telling to the frame when the sign-in has ended, and sends nothing', async () => {
     const { root, submit, tick, services, alerts } = await open('a medical case about the child');
-    services.http.answer(500, { details: '<img src=x onerror=alert(1)>' });
+    services.keycloak.renewToken = async () => 'ended';
     await tick();
     submit().click();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settled(root);
+    expect(services.http.requests).toEqual([]);
+    expect(alerts()).toEqual([]);
+    expect(deepQuery(root, '.spinner')).toBeNull();
+  });
+
+  it('shows details that hold markup as text', async () => {
+    const { submit, tick, services, alerts } = await open('a medical case about the child');
+    services.http.answer(500, { details: '<img src=x onerror=alert(1)>' });
+    await tick();
+    submit().click();
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
     const [alert] = alerts();
     expect(alert!.querySelector('img')).toBeNull();
-    expect(alert!.querySelector('p')!.textContent).toContain('Status: <img src=x onerror=alert(1)> - ');
+    expect(alert!.querySelector('p')!.textContent).toContain('Message from our system:\n<img src=x onerror=alert(1)> - ');
   });
 });

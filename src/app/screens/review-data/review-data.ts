@@ -7,7 +7,9 @@ import '../../controls/checkbox-button/checkbox-button';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowRight } from '../../controls/icons/icons';
 import { StepScreen } from '../../controls/step/step-screen';
+import type { CallLink } from '../../controls/notification/notification-service';
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
+import { dialForm } from '../contact/dial-form';
 import './review-header';
 import './review-item';
 import { reviewSections } from './review-sections';
@@ -120,7 +122,6 @@ export class ReviewData extends StepScreen {
 
   protected override renderQuestion() {
     const texts = this.texts;
-    const consent = this.form.fields.consent;
     return html`
       <div class="intro">
         <p>${texts.formatted('review-data.description1')}</p>
@@ -138,36 +139,67 @@ export class ReviewData extends StepScreen {
           ${section.rows.map((row) => html`<app-review-item .title=${row.title} .value=${row.value}></app-review-item>`)}
         </section>`,
       )}
-      <div class="closing">
-        <h2>${texts.formatted('review-data.create-case')}</h2>
-        <p>${texts.formatted('review-data.create-description')}</p>
-        <app-checkbox-button controlID="consent" .field=${consent}
-          ><span>${texts.formatted('review-data.consent-text')}</span></app-checkbox-button
-        >
-        <button type="submit" class="submit" ?disabled=${consent.value !== true}>
-          <span>${texts.t('review-data.create-button')}</span>
-          ${this.clicked ? html`<span class="spinner" aria-hidden="true"></span>` : arrowRight()}
-        </button>
-        <span class="visually-hidden" role="status">${this.clicked ? texts.t('a11y.busy') : nothing}</span>
-      </div>
+      ${
+        // While this screen's own send is moving on to the thank-you screen, the busy button stays where
+        // the finger is: a second tap must not land on something else.
+        this.caseData.caseReference && !this.clicked ? this.renderSent() : this.renderClosing()
+      }
     `;
+  }
+
+  /** The consent and the button that sends the case. */
+  private renderClosing() {
+    const texts = this.texts;
+    const consent = this.form.fields.consent;
+    return html`<div class="closing">
+      <h2>${texts.formatted('review-data.create-case')}</h2>
+      <p>${texts.formatted('review-data.create-description')}</p>
+      <app-checkbox-button controlID="consent" .field=${consent}
+        ><span>${texts.formatted('review-data.consent-text')}</span></app-checkbox-button
+      >
+      <button type="submit" class="submit" ?disabled=${consent.value !== true}>
+        <span>${texts.t('review-data.create-button')}</span>
+        ${this.clicked ? html`<span class="spinner" aria-hidden="true"></span>` : arrowRight()}
+      </button>
+      <span class="visually-hidden" role="status">${this.clicked ? texts.t('a11y.busy') : nothing}</span>
+    </div>`;
+  }
+
+  /** A case the backend has confirmed: said plainly, and no way to send it a second time. */
+  private renderSent() {
+    const texts = this.texts;
+    return html`<div class="closing sent" role="status">
+      <h2>${texts.t('review-data.sent-title')}</h2>
+      <p>${texts.t('review-data.sent-description')}</p>
+      <button type="button" class="submit" @click=${() => void this.services.navigation.navigateHome()}>
+        <span>${texts.t('review-data.sent-home')}</span>${arrowRight()}
+      </button>
+    </div>`;
   }
 
   protected override onNext(): void {
     void this.next();
   }
 
-  /** Sends the case once, however often it is asked while a sending runs. */
+  /** Sends the case once, however often it is asked while a sending runs or after it was confirmed. */
   async next(): Promise<void> {
-    if (this.clicked) return;
+    if (this.clicked || this.caseData.caseReference) return;
     this.clicked = true;
     try {
       const outcome = await this.services.createCaseData.createCase();
-      if (outcome.kind === 'created') {
-        // Cleared only once the thank-you screen is on its way, so no press in between sends again.
-        await this.services.navigation.next();
-      } else {
-        await this.services.notifications.createAlert('', this.failureMessage(outcome));
+      switch (outcome.kind) {
+        case 'created':
+          // Cleared only once the thank-you screen is open; the case is marked sent before this anyway.
+          await this.services.navigation.next();
+          break;
+        case 'refused':
+        case 'unreachable':
+          await this.services.notifications.createAlert(this.texts.t('review-data.not-sent-title'), this.failureMessage(outcome), '', this.callLink());
+          break;
+        // The frame tells the user that the sign-in has ended; a confirmed case shows as sent.
+        case 'session-ended':
+        case 'already-sent':
+          break;
       }
     } finally {
       this.clicked = false;
@@ -179,11 +211,22 @@ export class ReviewData extends StepScreen {
     void this.services.router.navigate(`/${route}`);
   }
 
-  /** The sentence, then on a line of its own "Status: " and what the backend said with the time it was told. */
-  private failureMessage(outcome: Exclude<CreateCaseOutcome, { kind: 'created' }>): string {
-    const sentence = this.texts.t('error-handling.an-error-occurred-try-again');
+  /** The emergency centre's number to call at once, as the contact page dials it. */
+  private callLink(): CallLink {
+    const shown = this.texts.t('contact.contact-phone');
+    return { text: `${this.texts.t('contact.contact-call')} ${shown}`, href: `tel:${dialForm(shown)}` };
+  }
+
+  /**
+   * That the case was not sent, what the user can do now (try again, or call the emergency centre),
+   * and what the backend said, when it said anything, with the time it was told for the centre's staff.
+   */
+  private failureMessage(outcome: Extract<CreateCaseOutcome, { kind: 'refused' | 'unreachable' }>): string {
+    const texts = this.texts;
+    const advice = texts.t('review-data.not-sent-message', { phone: texts.t('contact.contact-phone') });
     const details = outcome.kind === 'refused' ? detailsOf(outcome.response.body) : undefined;
-    return `${sentence}\nStatus: ${details === undefined ? '' : `${details} - ${new Date().toISOString()}\n`}`;
+    if (details === undefined) return advice;
+    return `${advice}\n\n${texts.t('review-data.not-sent-details')}\n${details} - ${new Date().toISOString()}`;
   }
 }
 

@@ -132,6 +132,30 @@ describe('app-root', () => {
     expect(claims).toEqual({});
   });
 
+  it.each([
+    ['a case under way', { causeCode: 'LUGGAGE', incidentDescription: 'lost my bag' }, 'Your case has not been sent. Please sign in again and report it once more.'],
+    ['a case already sent', { causeCode: 'LUGGAGE', caseReference: 'confirmed' }, 'Please sign in again to go on.'],
+    ['no case', {}, 'Please sign in again to go on.'],
+  ] as const)('a sign-in that ends by itself with %s empties the case and says so, with the number to call', async (_name, claims, message) => {
+    const { services, shadow, drawn } = await setup();
+    services.store.updateClaimsState(claims);
+    services.keycloak.sessionEndedSubject.next();
+    await drawn();
+    const dialog = shadow.querySelector('#session-ended-dialog')!;
+    expect(dialog.hasAttribute('open')).toBe(true);
+    expect(dialog.getAttribute('heading')).toBe('Your sign-in has expired');
+    const [said, call] = [...dialog.querySelectorAll('p')];
+    expect(said!.textContent).toBe(message);
+    expect(call!.textContent).toBe('If you need help now, call our emergency centre: +44 20 7946 0000');
+    expect(call!.querySelector('a')!.getAttribute('href')).toBe('tel:+442079460000');
+    let left: object | undefined;
+    services.store.listenClaimsState((state, release) => {
+      left = state;
+      release();
+    });
+    expect(left).toEqual({});
+  });
+
   it('the phone back button goes back in the flow only when the view can go back', async () => {
     const { services } = await setup();
     const previous = vi.spyOn(services.navigation, 'previous').mockResolvedValue(true);

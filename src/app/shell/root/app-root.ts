@@ -2,6 +2,7 @@ import { provide } from '@lit/context';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
+import { dialForm } from '../../screens/contact/dial-form';
 import { tokens, base } from '../../controls/styles/tokens';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
@@ -56,6 +57,10 @@ export class AppRoot extends LitElement {
     tokens,
     base,
     css`
+      /* A number broken over two lines is misread when dialled by hand. */
+      .phone-number {
+        white-space: nowrap;
+      }
       :host {
         display: block;
         min-height: 100vh;
@@ -119,6 +124,8 @@ export class AppRoot extends LitElement {
   @state() private logoutOpen = false;
   @state() private busy = false;
   @state() private autoLogoutOpen = false;
+  /** The sign-in ended by itself; `caseLost` when a case was under way and had not been sent. */
+  @state() private sessionEnded?: { readonly caseLost: boolean };
   @state() private idleWarningOpen = false;
 
   @query('#main') private main?: HTMLElement;
@@ -205,6 +212,17 @@ export class AppRoot extends LitElement {
       >
         <p>${t('general.auto-logout.message')}</p>
         <button slot="actions" type="button" class="primary" @click=${this.onLogoutCancel}>${t('general.auto-logout.button')}</button>
+      </app-dialog>
+      <app-dialog
+        id="session-ended-dialog"
+        alert
+        .open=${this.sessionEnded !== undefined}
+        heading=${t('general.session-ended.title')}
+        @dialog-close=${() => (this.sessionEnded = undefined)}
+      >
+        <p>${t(this.sessionEnded?.caseLost ? 'general.session-ended.case-not-sent' : 'general.session-ended.message')}</p>
+        <p>${t('general.call-emergency-centre')} <a class="phone-number" href=${`tel:${dialForm(t('contact.contact-phone'))}`}>${t('contact.contact-phone')}</a></p>
+        <button slot="actions" type="button" class="primary" @click=${() => (this.sessionEnded = undefined)}>${t('general.session-ended.button')}</button>
       </app-dialog>
       <app-dialog
         id="idle-warning-dialog"
@@ -323,6 +341,7 @@ export class AppRoot extends LitElement {
       { onTimeout: () => this.signOutInactiveUser(), onWarning: () => (this.idleWarningOpen = true) },
       log,
     );
+    this.releases.push(keycloak.sessionEndedSubject.subscribe(() => this.onSessionEnded()));
     const releaseAuth = keycloak.authSuccessSubject.subscribe(() => {
       releaseAuth();
       this.countdown?.start();
@@ -435,6 +454,27 @@ export class AppRoot extends LitElement {
     clearTimeout(this.busyTimer);
     if (busy) this.busyTimer = setTimeout(() => (this.busy = true), BUSY_SHOWN_AFTER_MS);
     else this.busy = false;
+  }
+
+  /**
+   * The identity server refused to renew the sign-in. What was typed must not outlive the session in
+   * memory, as after a sign-out; the user is told plainly whether a case was lost, and how to reach
+   * the emergency centre now. The sign-in service has already removed the stored tokens.
+   */
+  private onSessionEnded(): void {
+    const { store, navigation } = this.services;
+    let caseLost = false;
+    store.listenClaimsState((claims, release) => {
+      release();
+      caseLost = claims.causeCode !== undefined && claims.caseReference === undefined;
+    });
+    store.replaceClaimsState({});
+    navigation.resetFlow();
+    this.countdown?.stop();
+    this.dismissAll();
+    this.idleWarningOpen = false;
+    this.closeMenus();
+    this.sessionEnded = { caseLost };
   }
 
   private signOutInactiveUser(): void {

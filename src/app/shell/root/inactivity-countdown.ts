@@ -64,6 +64,11 @@ export class InactivityCountdown {
     this.ticker.every(1000, () => this.check());
   }
 
+  /** The session is over without a sign-out of this countdown: nothing is left to sign out. */
+  stop(): void {
+    this.running = false;
+  }
+
   /** Input: the ten minutes start again, and the sign-out and the warning can come again. */
   resetInactiveCountdown(): void {
     this.lastInput = this.now();

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { claimsStateObj } from './case-model';
+import { newCaseId } from './case-id';
+import { caseStart } from './case-start';
+import { CaseStateStore } from './case-state-store';
+
+/** A medical case just sent, as the next case finds the store. */
+const afterMedicalCase: claimsStateObj = {
+  reporter: { firstname: 'Karen', mobile: '12345678', mail: 'karen@example.com' },
+  causeCode: 'MEDICAL',
+  whatIsWrong: 'HEART',
+  illnessInjuryFlowType: 'VELMO_CREATE_CASE',
+  incidentDescription: 'Chest pain',
+  preferredContactMethod: 'SMS',
+  caseId: 'case-1',
+  caseReference: 'confirmed-1',
+};
+
+function started(flow: 'MEDICAL' | 'LUGGAGE' | 'OTHER'): claimsStateObj {
+  const store = new CaseStateStore();
+  store.replaceClaimsState(afterMedicalCase);
+  store.updateClaimsState(caseStart(flow, 'case-2'));
+  let claims: claimsStateObj = {};
+  store.listenClaimsState((state, release) => {
+    release();
+    claims = state;
+  });
+  return claims;
+}
+
+describe('caseStart', () => {
+  it.each<['MEDICAL' | 'LUGGAGE' | 'OTHER', Partial<claimsStateObj>]>([
+    ['LUGGAGE', {}],
+    ['OTHER', {}],
+    ['MEDICAL', { illnessInjuryFlowType: 'VELMO_CREATE_CASE' }],
+  ])('a %s case after a medical one: a new id, no confirmation, the cause gone, shared answers kept', (flow, medicalOnly) => {
+    const { caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType, ...rest } = started(flow);
+    expect({ caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType }).toEqual({
+      caseId: 'case-2',
+      caseReference: undefined,
+      causeCode: flow,
+      whatIsWrong: undefined,
+      illnessInjuryFlowType: undefined,
+      ...medicalOnly,
+    });
+    expect(rest).toEqual({ reporter: afterMedicalCase.reporter, incidentDescription: 'Chest pain', preferredContactMethod: 'SMS' });
+  });
+
+  it('makes a random version 4 UUID for every case', () => {
+    const ids = new Set(Array.from({ length: 50 }, () => newCaseId()));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(newCaseId((bytes) => bytes.fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+  });
+});

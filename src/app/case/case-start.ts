@@ -1,0 +1,21 @@
+import { IncidentFlow, type claimsStateObj } from './case-model';
+import { newCaseId } from './case-id';
+
+/** Answers that only one flow asks for: a case of another flow must not carry them to the backend. */
+const ANSWERED_ONLY_IN: Partial<Record<keyof claimsStateObj, IncidentFlow>> = {
+  whatIsWrong: IncidentFlow.MEDICAL,
+  illnessInjuryFlowType: IncidentFlow.MEDICAL,
+};
+
+/**
+ * The update that starts a new case of `flow`: a new case id, no confirmation yet, the cause of an
+ * earlier medical case forgotten, and every answer that belongs to another flow cleared. All other
+ * answers stay and pre-fill the new case's steps.
+ */
+export function caseStart(flow: IncidentFlow, caseId: string = newCaseId()): Partial<claimsStateObj> {
+  const cleared: Partial<claimsStateObj> = {};
+  for (const [field, owner] of Object.entries(ANSWERED_ONLY_IN)) {
+    if (owner !== flow) (cleared as Record<string, undefined>)[field] = undefined;
+  }
+  return { ...cleared, causeCode: flow, whatIsWrong: undefined, caseId, caseReference: undefined };
+}
