@@ -101,6 +101,18 @@ describe('NavigationService', () => {
       expect(navigator.prefetched.at(-1)).toStrictEqual(expected);
     });
 
+    it('fetches every step of every flow ahead, one at a time after each pause, in the flow\'s order', async () => {
+      const { navigation, navigator } = setUp();
+      let pauses = 0;
+      await navigation.prefetchSteps(async () => {
+        pauses++;
+        expect(navigator.prefetched).toHaveLength(pauses - 1);
+      });
+      expect(navigator.prefetched.flat()).toStrictEqual(MEDICAL);
+      expect(navigator.prefetched.every((names) => names.length === 1)).toBe(true);
+      expect(pauses).toBe(MEDICAL.length);
+    });
+
     it('stores the flow in the preferences', async () => {
       const { navigation, preferences } = setUp();
       void navigation.chooseFlow(IncidentFlow.LUGGAGE);

@@ -100,6 +100,19 @@ export class NavigationService {
     });
   }
 
+  /**
+   * Fetches the code of every flow's steps ahead (the medical flow's steps are all of them), so that
+   * the press that starts a flow, and every Next after it, waits for nothing on the network. One step
+   * at a time, in the flow's order, each after `pause()`: a step's code is run as it comes, and one
+   * at a time it never holds the page up for long.
+   */
+  async prefetchSteps(pause: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
+    for (const step of MEDICAL_STEPS) {
+      await pause();
+      await this.deps.navigator.prefetch?.([step]);
+    }
+  }
+
   /** Starts a flow and opens its first step. Throws "Unknown type of flow" for any other value. */
   chooseFlow(flow: IncidentFlow): Promise<boolean> {
     // Not waited for: the store answers later reads of the key in the order of the writes.
@@ -119,7 +132,7 @@ export class NavigationService {
         throw new Error('Unknown type of flow');
     }
     // Every step of the flow is fetched now, while the user reads the first one, so that no later
-    // Next waits for the network on a weak connection.
+    // Next waits for the network on a weak connection (where home's idle moment did not come first).
     void this.deps.navigator.prefetch?.(this.currentFlow.map((step) => step.name));
     return this.go(this.firstStep());
   }
