@@ -2,13 +2,14 @@ import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
-import type { RouterEnum } from '../../case/router-enum';
+import type { ReturnedFromEdit } from '../../case/navigation-service';
 import '../../controls/checkbox-button/checkbox-button';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowRight } from '../../controls/icons/icons';
 import { StepScreen } from '../../controls/step/step-screen';
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
 import './review-header';
+import type { ReviewHeader } from './review-header';
 import './review-item';
 import { reviewSections } from './review-sections';
 
@@ -100,6 +101,7 @@ export class ReviewData extends StepScreen {
   @state() clicked = false;
 
   protected override showHeaderImage = false;
+  private focusedEdited = false;
 
   constructor() {
     super();
@@ -126,9 +128,10 @@ export class ReviewData extends StepScreen {
         <p>${texts.formatted('review-data.description2')}</p>
         <p>${texts.formatted('review-data.description3')}</p>
       </div>
-      ${reviewSections(this.caseData, (key) => texts.t(key)).map(
+      ${reviewSections(this.caseData, (key) => texts.t(key), this.services.navigation.steps).map(
         (section) => html`<section>
           <app-review-header
+            data-edit-route=${section.editRoute ?? nothing}
             .title=${section.title}
             ?hideEditBtn=${section.editRoute === undefined}
             ?hideArrow=${section.hideArrow}
@@ -204,9 +207,24 @@ export class ReviewData extends StepScreen {
     }
   }
 
-  /** Straight to the step, past flow navigation: the user comes back through the steps that follow it. */
-  goToPage(route: RouterEnum): void {
-    void this.services.router.navigate(`/${route}`);
+  /** Opens the step to change its answer; its Next comes back here (see `NavigationService.edit`). */
+  goToPage(route: string): void {
+    void this.services.navigation.edit(route);
+  }
+
+  /**
+   * Back from an Edit, focus is on the section that was edited, where the user left it, before the
+   * router would move it to the heading.
+   */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    const complete = await super.getUpdateComplete();
+    const edited = (this.navigationState as ReturnedFromEdit | undefined)?.edited;
+    if (edited !== undefined && !this.focusedEdited) {
+      this.focusedEdited = true;
+      const header = this.renderRoot.querySelector<ReviewHeader>(`app-review-header[data-edit-route="${CSS.escape(edited)}"]`);
+      await header?.focusSection();
+    }
+    return complete;
   }
 
   /**

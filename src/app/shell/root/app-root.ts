@@ -419,11 +419,8 @@ export class AppRoot extends LitElement {
    */
   private onSessionEnded(): void {
     const { store, navigation } = this.services;
-    let caseLost = false;
-    store.listenClaimsState((claims, release) => {
-      release();
-      caseLost = claims.causeCode !== undefined && claims.caseReference === undefined;
-    });
+    const claims = store.claims();
+    const caseLost = claims.causeCode !== undefined && claims.caseReference === undefined;
     store.replaceClaimsState({});
     navigation.resetFlow();
     this.countdown?.stop();

@@ -16,6 +16,8 @@ export interface CompletedNavigation {
   readonly url: string;
   /** Whether the route asked for, before any redirect, is flagged as an entry route. */
   readonly entry: boolean;
+  /** The path of the route shown, after any redirect: the route name of the screen on the page. */
+  readonly route: string;
 }
 
 export type NavigationListener = (navigation: CompletedNavigation) => void;
@@ -222,7 +224,7 @@ export class Router implements AppNavigator {
     }
     const url = this.updateAddress(target, trigger);
     this.show(target.route, url, state);
-    this.emit({ id, url: asked, entry: target.entry });
+    this.emit({ id, url: asked, entry: target.entry, route: target.route.path });
     return true;
   }
 
