@@ -83,8 +83,15 @@ describe('app-review-data', () => {
     edit('Policyholder')!.click();
     edit('Contact')!.click();
     expect(services.router.paths).toEqual(['/insurance-owner-create', '/how-to-contact-you']);
-    // Flow navigation is not told: Next on the edited step walks the flow from there.
-    expect(services.navigation.currentUrl).toBe('review-data');
+    // Through flow navigation, so that Next on the edited step comes back here.
+    expect([services.navigation.currentStep, services.navigation.isEditing]).toEqual(['how-to-contact-you', true]);
+  });
+
+  it('back from an Edit, puts focus on the Edit link of the section edited', async () => {
+    const { edit } = await open('back from an Edit of the travel dates');
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    expect(active).toBe(edit('Travel dates'));
   });
 
   it('follows a change of the case while open, and goes back to the contact method', async () => {

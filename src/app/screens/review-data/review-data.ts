@@ -1,4 +1,4 @@
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
@@ -101,7 +101,7 @@ export class ReviewData extends StepScreen {
   @state() clicked = false;
 
   protected override showHeaderImage = false;
-  private focusedEdited = false;
+  private focusing?: Promise<void>;
 
   constructor() {
     super();
@@ -213,17 +213,20 @@ export class ReviewData extends StepScreen {
   }
 
   /**
-   * Back from an Edit, focus is on the section that was edited, where the user left it, before the
-   * router would move it to the heading.
+   * Back from an Edit, focus is on the section that was edited, where the user left it. The router
+   * waits for `updateComplete` before it would move focus to the heading, so the focus is placed by then.
    */
+  protected override firstUpdated(changed: PropertyValues<this>): void {
+    super.firstUpdated(changed);
+    const edited = (this.navigationState as ReturnedFromEdit | undefined)?.edited;
+    if (edited === undefined) return;
+    const header = [...this.renderRoot.querySelectorAll<ReviewHeader>('app-review-header')].find((each) => each.dataset['editRoute'] === edited);
+    this.focusing = header?.focusSection();
+  }
+
   protected override async getUpdateComplete(): Promise<boolean> {
     const complete = await super.getUpdateComplete();
-    const edited = (this.navigationState as ReturnedFromEdit | undefined)?.edited;
-    if (edited !== undefined && !this.focusedEdited) {
-      this.focusedEdited = true;
-      const header = this.renderRoot.querySelector<ReviewHeader>(`app-review-header[data-edit-route="${CSS.escape(edited)}"]`);
-      await header?.focusSection();
-    }
+    await this.focusing;
     return complete;
   }
 

@@ -145,9 +145,9 @@ describe('Router', () => {
     await router.navigate('nowhere');
     await router.navigate('/contact#top');
     expect(events).toEqual([
-      { id: 1, url: '/?ref=mail', entry: false },
-      { id: 2, url: '/home', entry: true },
-      { id: 4, url: '/contact#top', entry: false },
+      { id: 1, url: '/?ref=mail', entry: false, route: 'info-start' },
+      { id: 2, url: '/home', entry: true, route: 'home' },
+      { id: 4, url: '/contact#top', entry: false, route: 'contact' },
     ]);
   });
 
@@ -245,7 +245,7 @@ describe('Router', () => {
 
       await expect(router.start()).resolves.toBe(false);
       await flush();
-      expect(events).toEqual([{ id: 2, url: '/', entry: false }]);
+      expect(events).toEqual([{ id: 2, url: '/', entry: false, route: 'info-start' }]);
       expect((outlet.firstElementChild as RoutePlaceholder).routeName).toBe(RouterEnum.INFO_START);
       expect(log.log).toHaveBeenCalledWith('Authenticated: false');
     });
@@ -381,7 +381,7 @@ describe('Router', () => {
       history.back();
       await vi.waitFor(() => expect(shownRoute()).toBe(RouterEnum.HOME));
       expect(guard.canActivate).toHaveBeenCalledTimes(1);
-      expect(events.at(-1)).toEqual({ id: 4, url: '/home', entry: true });
+      expect(events.at(-1)).toEqual({ id: 4, url: '/home', entry: true, route: 'home' });
     });
 
     /** The addresses the browser moves to by history traversal, as it moves there (before the router reacts). */
