@@ -1,4 +1,4 @@
-import type { claimsStateObj, IncidentFlow, systemStateObj } from './case-model';
+import { IncidentFlow, type claimsStateObj, type systemStateObj } from './case-model';
 
 /** What a skip rule reads: the case and the wizard's flags, as they stand when the user moves. */
 export interface CaseNow {
@@ -52,10 +52,15 @@ export interface DeclaredSection extends ReviewDeclaration {
   readonly editRoute?: string;
 }
 
-/** The review's sections in the order they are shown. */
-export function reviewDeclarations(table: readonly FlowStepDeclaration[]): DeclaredSection[] {
+/**
+ * The review's sections for a case of `flow`, in the order they are shown: those of the flow's steps
+ * and of the screens outside every flow. Without a flow, those every flow shares.
+ */
+export function reviewDeclarations(table: readonly FlowStepDeclaration[], flow?: IncidentFlow): DeclaredSection[] {
+  const inCase = (step: FlowStepDeclaration) =>
+    !step.flows || (flow ? step.flows.includes(flow) : Object.values(IncidentFlow).every((each) => step.flows!.includes(each)));
   return table
-    .filter((step): step is FlowStepDeclaration & { review: ReviewDeclaration } => step.review !== undefined)
+    .filter((step): step is FlowStepDeclaration & { review: ReviewDeclaration } => step.review !== undefined && inCase(step))
     .map((step) => ({ ...step.review, editRoute: step.review.edit === false ? undefined : step.route }))
     .sort((a, b) => a.place - b.place);
 }

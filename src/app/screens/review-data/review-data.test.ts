@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deepQuery, deepQueryAll, renderScreenExample, settled } from '../../controls/testing';
 import type { HttpOutcome } from '../../platform/types';
 import { loadSanitizer } from '../../shell/i18n/formatted';
+import { reviewDeclarations } from '../../case/flow-steps';
+import { SCREENS } from '../../shell/router/screen-table';
 import { reviewDataExamples } from './review-data.examples';
 
 afterEach(() => document.body.replaceChildren());
@@ -96,7 +98,7 @@ describe('app-review-data', () => {
 
   it('follows a change of the case while open, and goes back to the contact method', async () => {
     const { root, services, sections } = await open('an empty case');
-    expect(sections().map((section) => section.length)).toEqual(Array(10).fill(1));
+    expect(sections().map((section) => section.length)).toEqual(Array(reviewDeclarations(SCREENS, 'OTHER').length).fill(1));
     services.store.updateClaimsState({ preferredContactMethod: 'EMAIL' });
     await settled(root);
     expect(sections()[9]).toEqual(['Contact', 'You are contacted by Mail']);

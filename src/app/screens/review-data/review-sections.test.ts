@@ -93,6 +93,17 @@ describe('reviewSections, placed and linked by the screen table', () => {
     expect(sections.every((section) => section.rows.length === 0)).toBe(true);
   });
 
+  it('shows the section of a step of one flow only in a case of that flow, the screens outside every flow in all', () => {
+    const table = [
+      { route: 'police', flows: ['OTHER' as const], review: { place: 2, title: 'Police', rows: () => [] } },
+      { route: 'home', review: { place: 1, title: 'You', rows: () => [], edit: false } },
+    ];
+    const titles = (state: claimsStateObj) => reviewSections(state, t, table).map((section) => `${section.title} [${section.editRoute ?? '-'}]`);
+    expect(titles({ causeCode: 'OTHER' })).toEqual(['You [-]', 'Police [police]']);
+    expect(titles({ causeCode: 'LUGGAGE' })).toEqual(['You [-]']);
+    expect(titles({})).toEqual(['You [-]']);
+  });
+
   it.each<[string, claimsStateObj, string[]]>([
     ['a name without a surname', { reporter: { firstname: 'Karen' } }, []],
     ['a phone without a prefix', { reporter: { mobile: '12345678' } }, []],

@@ -93,11 +93,11 @@ export const reviewRows = {
 } as const;
 
 /**
- * The review's sections, drawn from the case as it stands, in the order and with the Edit links the
- * declared flow gives. A section's title line is always there.
+ * The review's sections of the case's flow, drawn from the case as it stands, in the order and with
+ * the Edit links the screen table gives. A section's title line is always there.
  */
 export function reviewSections(caseData: Claims, t: Translate, steps: readonly FlowStepDeclaration[]): ReviewSection[] {
-  return reviewDeclarations(steps).map((section) => ({
+  return reviewDeclarations(steps, caseData.causeCode).map((section) => ({
     title: t(section.title),
     editRoute: section.editRoute,
     hideArrow: section.hideArrow?.(caseData) === true,
