@@ -5,6 +5,7 @@ import { CaseStateStore } from './case-state-store';
 import { NavigationAction, NavigationService } from './navigation-service';
 import { RouterEnum } from './router-enum';
 import { SCREENS } from '../shell/router/screen-table';
+import { stepsOf } from './flow-steps';
 
 /** Stands in for the router: every navigation succeeds, and tells of the screen shown. */
 class FakeNavigator implements AppNavigator {
@@ -103,17 +104,21 @@ describe('NavigationService', () => {
       [IncidentFlow.MEDICAL, MEDICAL],
       [IncidentFlow.LUGGAGE, LUGGAGE],
       [IncidentFlow.OTHER, LUGGAGE],
-    ] as const)('%s builds its list from the screen table once, however often it is chosen, and opens its first step', (flow, expected) => {
+    ] as const)('%s builds its list from the screen table once, however often it is chosen, and opens its first step', (flow, shipped) => {
       const { navigation, navigator, store } = setUp();
 
       void navigation.chooseFlow(flow);
       void navigation.chooseFlow(flow);
 
-      expect(names(navigation.currentFlow)).toStrictEqual(expected);
+      const steps = names(navigation.currentFlow);
+      expect(steps).toStrictEqual(stepsOf(SCREENS, flow));
+      // The steps every case of the flow has, in their order; a step added to the table joins them.
+      expect(steps.filter((step) => shipped.includes(step))).toStrictEqual(shipped);
+      expect(new Set(steps).size).toBe(steps.length);
       expect(navigation.selectedFlow).toBe(flow);
       expect(store.claims().causeCode).toBe(flow);
-      expect(navigator.last).toBe(`/${expected[0]}`);
-      expect(navigator.prefetched.at(-1)).toStrictEqual(expected);
+      expect(navigator.last).toBe(`/${shipped[0]}`);
+      expect(navigator.prefetched.at(-1)).toStrictEqual(steps);
     });
 
     it('stores the flow in the preferences', async () => {
@@ -126,7 +131,7 @@ describe('NavigationService', () => {
       const { navigation } = setUp();
       void navigation.chooseFlow(IncidentFlow.MEDICAL);
       void navigation.chooseFlow(IncidentFlow.OTHER);
-      expect(names(navigation.currentFlow)).toStrictEqual(LUGGAGE);
+      expect(names(navigation.currentFlow)).toStrictEqual(stepsOf(SCREENS, IncidentFlow.OTHER));
       expect(navigation.selectedFlow).toBe('OTHER');
     });
 

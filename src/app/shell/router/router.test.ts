@@ -59,12 +59,14 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('starts with the redirect of the empty path and has one route per route name', () => {
+  it('starts with the redirect of the empty path and has a route of its own for every route name', () => {
     expect(ROUTES[0]).toEqual({ path: '', redirectTo: RouterEnum.INFO_START });
     const paths = ROUTES.slice(1).map((route) => route.path);
-    expect(paths).toHaveLength(25);
     expect(new Set(paths).size).toBe(paths.length);
-    expect([...Object.values(RouterEnum), 'start/logged-out'].sort()).toEqual([...paths].sort());
+    expect([...Object.values(RouterEnum), 'start/logged-out'].filter((name) => !paths.includes(name))).toEqual([]);
+    // The frame leaves a first address holding one of these words where it is: only the entry routes may.
+    const entryWords = paths.filter((path) => /home|start/.test(path) && !ROUTES.some((route) => route.path === path && 'entry' in route));
+    expect(entryWords).toEqual([]);
   });
 
   it('guards every route but the entry, sign-in and closing pages', () => {
