@@ -141,20 +141,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     review: { place: 9, title: 'review-data.travel-purpose', rows: reviewRows.travelPurpose },
   },
   {
-    route: 'police-report',
-    tag: 'app-police-report',
-    load: () => import('../../screens/police-report/police-report'),
-    guarded: true,
-    title: 'police-report.header-title',
-    flows: [OTHER],
-    review: {
-      place: 11,
-      title: 'police-report.header-title',
-      rows: ({ reportedToPolice }, t) =>
-        reportedToPolice === undefined ? [] : [{ title: t('police-report.header-title'), value: t(reportedToPolice ? 'police-report.yes' : 'police-report.no') }],
-    },
-  },
-  {
     route: RouterEnum.INSURANCE,
     tag: 'app-insurance',
     load: () => import('../../screens/insurance/insurance'),
