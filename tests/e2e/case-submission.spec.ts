@@ -274,6 +274,7 @@ test.describe('when the case cannot be sent', () => {
     await consentAndSubmit(page);
 
     await expect(alertDialog(page)).toBeVisible();
+    await expect(page.locator('app-dialog').getByRole('link', { name: `${text('contact.contact-call')} ${text('contact.contact-phone')}` })).toHaveAttribute('href', 'tel:+442079460000');
     await expectNoViolations(page, 'review with the alert open');
     const lines = (await expectNotSent(page)).split('\n');
     expect(lines.slice(0, 3)).toEqual([advice(), '', text('review-data.not-sent-details')]);

@@ -69,7 +69,7 @@ test.describe('contact information', () => {
       ['12345678', 'karen.example.com'],
       ['12345678', 'karen@'],
       ['12345678', ''],
-      ['1234 5678', 'karen@example.com'],
+      ['1234 ab78', 'karen@example.com'],
       ['123456789012345678901', 'karen@example.com'],
       ['', 'karen@example.com'],
     ]) {

@@ -1,8 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { StoredLog } from '../../local-platform/backend/store';
+import type { Address } from '../../src/app/services/backend-records';
 import { claims, startSignedIn, text } from './support/app';
-import { expect, test } from './support/fixtures';
+import { storedCases } from './support/case-seed';
+import { expect, test, type Platform } from './support/fixtures';
+import { walk, type Journey } from './support/journey';
 
 /*
  * Where it happened: the current location and the incident location, on the offline map and the map
@@ -99,6 +102,8 @@ test.describe('with the position granted', () => {
       zip: '',
       country: 'Norway',
       formattedAddress: 'Oslo, Norway',
+      latitude: OSLO.latitude,
+      longitude: OSLO.longitude,
       googleApiUsed: true,
       timeZone: 'Europe/Oslo',
       utcOffset: 3600,
@@ -146,13 +151,16 @@ test.describe('with the position granted', () => {
       country: 'Norway',
       city: 'Bergen',
       zip: '',
+      // The position of the picked city, as the place service gives it.
+      latitude: 60.39299,
+      longitude: 5.32415,
       timeZone: 'Europe/Oslo',
       utcOffset: 3600,
       googleApiUsed: true,
     });
   });
 
-  test('a failing time-zone lookup logs one error record and accepts nothing', async ({ page, platform }) => {
+  test('a failing time-zone lookup logs one error record, without the position or the key, and the pick is taken without a time zone', async ({ page, platform }) => {
     await openLocation(page);
     await expect(searchField(page)).toHaveValue('Oslo, Norway');
     await sameLocation(page).uncheck();
@@ -166,8 +174,14 @@ test.describe('with the position granted', () => {
     expect((await failed).status()).toBe(500);
     await expect.poll(async () => (await errorLogs(platform)).length).toBe(before + 1);
     const [record] = (await errorLogs(platform)).slice(before);
-    expect(record!.log.message).toMatch(/timezone.*status 500/);
-    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    expect(record!.log.message).toBe('Map service /maps/api/timezone/json: status 500');
+    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled');
+    await nextButton(page).click();
+    await expect(page).toHaveURL(/\/travel-dates$/);
+    const incident = (await claims(page)).incidentLocation!;
+    expect(incident).toMatchObject({ formattedAddress: 'Bergen, Norway', city: 'Bergen' });
+    expect(incident.timeZone).toBeUndefined();
+    expect(incident.utcOffset).toBeUndefined();
   });
 
   test('a slow answer for an earlier position, arriving after a later one, changes nothing', async ({ page }) => {
@@ -192,6 +206,198 @@ test.describe('with the position granted', () => {
     await nextButton(page).click();
     await expect(page).toHaveURL(/\/travel-dates$/);
     expect((await claims(page)).currentLocation).toMatchObject({ city: 'Bergen', formattedAddress: 'Bergen, Norway' });
+  });
+});
+
+/** The luggage case of Karen Holm, signed in with MitID, after the location steps; the places are picked by each test. */
+const CASE: Journey = {
+  flow: 'LUGGAGE',
+  description: 'The suitcase did not arrive.',
+  location: { typed: 'Madrid', suggestion: 'Madrid, Spain' },
+  incident: { typed: 'Barcelona', suggestion: 'Barcelona, Spain' },
+  departure: '18/12/2026',
+  return: '28/12/2026',
+  incidentDay: '19/12/2026',
+  purposes: ['POT01'],
+  insuranceCountry: 'DK',
+  company: 'DK-HAVBRO',
+  contact: { phone: '12345678', mail: 'karen@example.com' },
+  channel: 'how-to-contact-you.PHONE',
+};
+
+/** The day the journeys are walked on, within the travel dates. */
+const TODAY = new Date(Date.UTC(2026, 11, 24, 11));
+
+/** The location screen's record as its lookups have filled it so far. */
+async function shownLocation(page: Page): Promise<Address | undefined> {
+  return page.evaluate(
+    () => (document.querySelector('app-root')?.shadowRoot?.querySelector('app-location') as unknown as { currentLocation: Address } | null)?.currentLocation,
+  );
+}
+
+/** From the travel dates on to the thank-you screen; the one case the backend stand-in stored. */
+async function sendCase(page: Page, platform: Platform) {
+  await page.clock.setFixedTime(TODAY);
+  await walk(page, CASE);
+  await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
+  const cases = await storedCases(platform);
+  expect(cases).toHaveLength(1);
+  return cases[0]!.case;
+}
+
+/** A map service's answer as the stand-in gives it for this whole test. */
+async function mapsAnswer(platform: Platform, pathPrefix: string, status: number, body?: unknown): Promise<void> {
+  await platform.control('POST', '/faults', { service: 'maps', pathPrefix, status, body });
+}
+
+const rome = (location: unknown) => ({
+  status: 'OK',
+  result: {
+    name: 'Rome',
+    formatted_address: 'Rome, Italy',
+    address_components: [
+      { long_name: 'Rome', short_name: 'Rome', types: ['locality', 'political'] },
+      { long_name: 'Italy', short_name: 'IT', types: ['country', 'political'] },
+    ],
+    geometry: { location },
+    place_id: 'city:1',
+  },
+});
+
+test.describe('with hostile map answers, the case still arrives, whole and valid', () => {
+  test.beforeEach(async ({ platform }) => {
+    await platform.control('DELETE', '/backend/cases');
+    await platform.control('DELETE', '/backend/logs');
+  });
+
+  const zone = { status: 'OK', dstOffset: 0, timeZoneId: 'Europe/Madrid', timeZoneName: 'Central European Standard Time' };
+  for (const [name, status, body] of [
+    ['an offset as text', 200, { ...zone, rawOffset: 'abc' }],
+    ['an offset in fractions of a second', 200, { ...zone, rawOffset: 3600.5 }],
+    ['a failed lookup', 503, 'Service Unavailable'],
+  ] as const) {
+    test(`a time-zone answer with ${name}: both places are stored with their position and no time zone, and no log record holds the query`, async ({ page, platform }) => {
+      test.slow();
+      await mapsAnswer(platform, '/api/timezone', status, body);
+      await openLocation(page);
+
+      await pick(page, searchField(page), 'Madrid', 'Madrid, Spain');
+      await expect.poll(async () => (await shownLocation(page))?.formattedAddress).toBe('Madrid, Spain');
+      // The lookup has ended once its failure is logged; the record is then whole.
+      await expect.poll(async () => (await errorLogs(platform)).length).toBe(1);
+      await sameLocation(page).uncheck();
+      await nextButton(page).click();
+
+      await expect(page).toHaveURL(/\/incident-location$/);
+      await pick(page, incidentField(page), 'Barcelona', 'Barcelona, Spain');
+      // A failed lookup does not hold the pick back.
+      await expect(nextButton(page)).not.toHaveAttribute('aria-disabled');
+      await nextButton(page).click();
+      await expect(page).toHaveURL(/\/travel-dates$/);
+
+      const stored = await sendCase(page, platform);
+      expect(stored.currentLocation).toEqual({
+        city: 'Madrid',
+        formattedAddress: 'Madrid, Spain',
+        zip: '',
+        country: 'Spain',
+        latitude: expect.closeTo(40.42, 1),
+        longitude: expect.closeTo(-3.7, 1),
+        googleApiUsed: true,
+      });
+      expect(stored.incidentLocation).toEqual({
+        formattedAddress: 'Barcelona, Spain',
+        country: 'Spain',
+        city: 'Barcelona',
+        zip: '',
+        latitude: expect.closeTo(41.39, 1),
+        longitude: expect.closeTo(2.16, 1),
+        googleApiUsed: true,
+      });
+
+      const logs = (await platform.control('GET', '/backend/logs')) as StoredLog[];
+      const failures = logs.filter((stored) => stored.log.applicationEnum === 'VELMO2_UI_ERROR').map((stored) => stored.log.message);
+      expect(failures).toEqual(Array(2).fill(`Map service /maps/api/timezone/json: ${status === 200 ? 'unusable answer' : `status ${status}`}`));
+      for (const { log } of logs) {
+        const record = JSON.stringify(log);
+        expect(record).not.toMatch(/\?|key=|location=|latlng=|40\.4|41\.3|Unavailable/);
+      }
+    });
+  }
+
+  for (const [name, location] of [
+    ['at 999/-999', { lat: 999, lng: -999 }],
+    ['of NaN', { lat: 'NaN', lng: 'NaN' }],
+  ] as const) {
+    test.describe(`place details ${name}`, () => {
+      test.use({ geolocation: OSLO, permissions: ['geolocation'] });
+
+      test('are no pick on either screen: the field names the place stored, the map draws on, and the case is sent with the position', async ({ page, platform }) => {
+        test.slow();
+        const pageErrors: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+        await openLocation(page);
+        await expect(searchField(page)).toHaveValue('Oslo, Norway');
+
+        await mapsAnswer(platform, '/api/place/details', 200, rome(location));
+        await pick(page, searchField(page), 'Rome', 'Rome, Italy');
+        // The field goes back to the address of the marked position.
+        await expect(searchField(page)).toHaveValue('Oslo, Norway');
+        await expect.poll(async () => (await shownLocation(page))?.timeZone).toBe('Europe/Oslo');
+        await sameLocation(page).uncheck();
+        await nextButton(page).click();
+
+        await expect(page).toHaveURL(/\/incident-location$/);
+        await pick(page, incidentField(page), 'Rome', 'Rome, Italy');
+        await nextButton(page).click({ force: true });
+        await expect(page.getByText(text('incident-location.pick-suggestion'))).toBeVisible();
+        await expect(page).toHaveURL(/\/incident-location$/);
+        // Once the service answers sensibly again, a pick is taken.
+        await platform.control('DELETE', '/faults');
+        await pick(page, incidentField(page), 'Barcelona', 'Barcelona, Spain');
+        await expect(nextButton(page)).not.toHaveAttribute('aria-disabled');
+        await nextButton(page).click();
+        await expect(page).toHaveURL(/\/travel-dates$/);
+
+        const stored = await sendCase(page, platform);
+        expect(stored.currentLocation).toEqual({
+          city: 'Oslo',
+          formattedAddress: 'Oslo, Norway',
+          zip: '',
+          country: 'Norway',
+          latitude: OSLO.latitude,
+          longitude: OSLO.longitude,
+          timeZone: 'Europe/Oslo',
+          utcOffset: 3600,
+          googleApiUsed: true,
+        });
+        expect(stored.incidentLocation).toMatchObject({ formattedAddress: 'Barcelona, Spain', timeZone: 'Europe/Madrid', utcOffset: 3600 });
+        expect(pageErrors).toEqual([]);
+      });
+    });
+  }
+
+  test.describe('at sea', () => {
+    test.use({ geolocation: { latitude: 56.5, longitude: 3.5 }, permissions: ['geolocation'] });
+
+    test('the device position goes as an empty record, without a time-zone lookup, and the case is sent', async ({ page, platform }) => {
+      test.slow();
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/maps/api/timezone/')) asked.push(request.url());
+      });
+      const geocoded = page.waitForResponse((response) => response.url().includes('/maps/api/geocode/json'));
+      await openLocation(page);
+      expect(await (await geocoded).json()).toMatchObject({ status: 'ZERO_RESULTS' });
+      await expect(nextButton(page)).not.toHaveAttribute('aria-disabled');
+      await expect(searchField(page)).toHaveValue('');
+      await nextButton(page).click();
+      await expect(page).toHaveURL(/\/travel-dates$/);
+      const stored = await sendCase(page, platform);
+      expect(stored.currentLocation).toEqual({});
+      expect(stored.incidentLocation).toEqual({});
+      expect(asked).toEqual([]);
+    });
   });
 });
 

@@ -9,6 +9,7 @@ import { loadFailedExamples } from './load-failed/load-failed.examples';
 import { maskedInputExamples } from './masked-input/masked-input.examples';
 import { nationalitySelectorExamples } from './nationality-selector/nationality-selector.examples';
 import { nextButtonExamples } from './next-button/next-button.examples';
+import { phoneInputExamples } from './phone-input/phone-input.examples';
 import { selectButtonExamples } from './select-button/select-button.examples';
 import { textFieldExamples } from './text-field/text-field.examples';
 import { textboxExamples } from './textbox/textbox.examples';
@@ -27,5 +28,6 @@ export const allExamples: Readonly<Record<string, Examples>> = {
   combobox: comboboxExamples,
   'nationality-selector': nationalitySelectorExamples,
   'masked-input': maskedInputExamples,
+  'phone-input': phoneInputExamples,
   'load-failed': loadFailedExamples,
 };

@@ -190,6 +190,21 @@ export async function settled(root: Element | ShadowRoot): Promise<void> {
   }
 }
 
+/**
+ * Types into a text input as a user does, one key after the other at the caret, each key an input
+ * event (the input may rewrite what it shows between keys); waits for `root` to settle after each.
+ */
+export async function typeKeys(input: HTMLInputElement, text: string, root: Element | ShadowRoot): Promise<void> {
+  input.focus();
+  for (const key of text) {
+    const caret = input.selectionStart ?? input.value.length;
+    input.value = input.value.slice(0, caret) + key + input.value.slice(input.selectionEnd ?? caret);
+    input.setSelectionRange(caret + 1, caret + 1);
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertText', data: key }));
+    await settled(root);
+  }
+}
+
 /** Every element under `root`, looking into open shadow roots (its own included). */
 export function allElements(root: Element | ShadowRoot): Element[] {
   const found: Element[] = [];

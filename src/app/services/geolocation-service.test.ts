@@ -6,14 +6,16 @@ import {
   componentOfType,
   GeolocationService,
   mapsServiceUrl,
+  readTimeZone,
+  usablePosition,
   type AddressComponent,
 } from './geolocation-service';
 
-function setUp(mapsUrl = 'https://maps.test/maps') {
+function setUp(mapsUrl = 'https://maps.test/maps', language?: string) {
   const http = new FakeHttpClient();
   const errors: unknown[] = [];
   let clock = 1_700_000_000_999;
-  const service = new GeolocationService({ mapsUrl, googleAPIKey: 'the-key' }, http, { logPageError: (e) => errors.push(e) }, () => clock);
+  const service = new GeolocationService({ mapsUrl, googleAPIKey: 'the-key' }, http, { logPageError: (e) => errors.push(e) }, () => language, () => clock);
   return { http, errors, service, tick: (ms: number) => (clock += ms) };
 }
 
@@ -41,6 +43,17 @@ describe('GeolocationService', () => {
     expect([...url.searchParams]).toEqual([
       ['latlng', '55.6761,-12.5'],
       ['sensor', 'false'],
+      ['key', 'the-key'],
+    ]);
+  });
+
+  it('asks for the address in the display language, when there is one', async () => {
+    const { http, service } = setUp('https://maps.test/maps', 'sv');
+    await service.getAddressByLatLng(1, 2);
+    expect([...new URL(http.requests[0]!.url).searchParams]).toEqual([
+      ['latlng', '1,2'],
+      ['sensor', 'false'],
+      ['language', 'sv'],
       ['key', 'the-key'],
     ]);
   });
@@ -84,16 +97,71 @@ describe('GeolocationService', () => {
     expect(data.dstOffset).toBeUndefined();
   });
 
+  it('gives every lookup a time limit', async () => {
+    const { http, service } = setUp();
+    http.answer(200, { rawOffset: 0, timeZoneId: 'UTC' });
+    await service.getCurrentTimeZoneDataByLatLong(1, 2);
+    await service.getAddressByLatLng(1, 2);
+    expect(http.requests.map((request) => request.timeoutMs)).toEqual([10_000, 10_000]);
+  });
+
+  const zone = { status: 'OK', dstOffset: 0, rawOffset: 3600, timeZoneId: 'Europe/Rome', timeZoneName: 'Central European Standard Time' };
   it.each([
-    ['no answer', (http: FakeHttpClient) => http.fail('timeout'), /timeout/],
-    ['an error status', (http: FakeHttpClient) => http.answer(503, 'down'), /status 503/],
-  ])('logs one error record with the failure in words on %s, and delivers no value', async (_case, fail, pattern) => {
+    ['no answer', (http: FakeHttpClient) => http.fail('timeout'), 'timeout'],
+    ['an error status', (http: FakeHttpClient) => http.answer(503, 'down at 41.89193,12.51133'), 'status 503'],
+    ['an offset as text', (http: FakeHttpClient) => http.answer(200, { ...zone, rawOffset: 'abc' }), 'unusable answer'],
+    ['an offset in fractions of a second', (http: FakeHttpClient) => http.answer(200, { ...zone, rawOffset: 3600.5 }), 'unusable answer'],
+    ['an offset of a number in text', (http: FakeHttpClient) => http.answer(200, { ...zone, rawOffset: '3600' }), 'unusable answer'],
+    ['an offset beyond 18 hours', (http: FakeHttpClient) => http.answer(200, { ...zone, rawOffset: 2 ** 31 }), 'unusable answer'],
+    ['no offset (a refused key)', (http: FakeHttpClient) => http.answer(200, { status: 'REQUEST_DENIED', errorMessage: 'key' }), 'unusable answer'],
+    ['a zone that is not a name', (http: FakeHttpClient) => http.answer(200, { ...zone, timeZoneId: 42 }), 'unusable answer'],
+    ['an empty zone', (http: FakeHttpClient) => http.answer(200, { ...zone, timeZoneId: ' ' }), 'unusable answer'],
+    ['a daylight saving as text', (http: FakeHttpClient) => http.answer(200, { ...zone, dstOffset: 'summer' }), 'unusable answer'],
+    ['a name that is not text', (http: FakeHttpClient) => http.answer(200, { ...zone, timeZoneName: {} }), 'unusable answer'],
+    ['an HTML page', (http: FakeHttpClient) => http.answer(200, '<html>Request blocked</html>'), 'unusable answer'],
+    ['no body', (http: FakeHttpClient) => http.answer(200, null), 'unusable answer'],
+    ['a list', (http: FakeHttpClient) => http.answer(200, [zone]), 'unusable answer'],
+  ])('on %s delivers no value and logs one record naming the path and what failed, never the query or the body', async (_case, fail, what) => {
     const { http, errors, service } = setUp();
     fail(http);
-    await expect(service.getCurrentTimeZoneDataByLatLong(1, 2)).rejects.toThrow(pattern);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(pattern);
-    expect(String(errors[0])).not.toContain('[object Object]');
+    await expect(service.getCurrentTimeZoneDataByLatLong(41.89193, 12.51133)).rejects.toThrow(`Map service /maps/api/timezone/json: ${what}`);
+    expect(errors).toEqual([`Map service /maps/api/timezone/json: ${what}`]);
+  });
+
+  it('keeps a network failure\'s own message, which may repeat the address, out of the log', async () => {
+    const { http, errors, service } = setUp();
+    http.respond = (request) => ({ kind: 'failure', reason: 'network', message: `could not reach ${request.url}` });
+    await expect(service.getCurrentTimeZoneDataByLatLong(41.89193, 12.51133)).rejects.toThrow();
+    expect(errors).toEqual(['Map service /maps/api/timezone/json: network']);
+  });
+
+  it.each([
+    [{ rawOffset: -34200, timeZoneId: 'Pacific/Marquesas' }, { rawOffset: -34200, timeZoneId: 'Pacific/Marquesas' }],
+    [{ rawOffset: 0, dstOffset: 0, timeZoneId: 'UTC', timeZoneName: 'UTC', extra: true }, { rawOffset: 0, dstOffset: 0, timeZoneId: 'UTC', timeZoneName: 'UTC' }],
+    [{ rawOffset: 18 * 3600, timeZoneId: 'Etc/Far' }, { rawOffset: 64800, timeZoneId: 'Etc/Far' }],
+  ])('takes a well-formed answer as it is: %j', (answer, data) => {
+    expect(readTimeZone(answer)).toEqual(data);
+  });
+});
+
+describe('usablePosition', () => {
+  it.each([
+    [{ lat: 41.89193, lng: 12.51133 }, { lat: 41.89193, lng: 12.51133 }],
+    [{ lat: -90, lng: 180 }, { lat: -90, lng: 180 }],
+    [{ lat: 90, lng: -180, extra: 1 }, { lat: 90, lng: -180 }],
+    [{ lat: 999, lng: -999 }, undefined],
+    [{ lat: 90.0001, lng: 0 }, undefined],
+    [{ lat: 0, lng: -180.5 }, undefined],
+    [{ lat: NaN, lng: NaN }, undefined],
+    [{ lat: Infinity, lng: 0 }, undefined],
+    [{ lat: '41.9', lng: '12.5' }, undefined],
+    [{ lat: 'NaN', lng: 'NaN' }, undefined],
+    [{ lat: 41.9 }, undefined],
+    [{ lat: null, lng: null }, undefined],
+    [null, undefined],
+    ['41.9,12.5', undefined],
+  ])('%j is %j', (value, position) => {
+    expect(usablePosition(value)).toEqual(position);
   });
 });
 
@@ -106,10 +174,12 @@ const copenhagen: AddressComponent[] = [
 ];
 
 describe('the address records', () => {
-  it('take the first component of a type, or nothing', () => {
+  it('take the first well-formed component of a type, or nothing', () => {
     expect(componentOfType(copenhagen, 'locality')).toBe('København');
     expect(componentOfType(copenhagen, 'route')).toBe('');
     expect(componentOfType(undefined, 'country')).toBe('');
+    expect(componentOfType([null, 'x', { long_name: 7, types: ['locality'] }, { long_name: 'Roma', types: 'locality' }, { long_name: 'Rome', types: ['locality'] }], 'locality')).toBe('Rome');
+    expect(componentOfType({ long_name: 'Rome', types: ['locality'] }, 'locality')).toBe('');
   });
 
   it.each([
@@ -123,18 +193,28 @@ describe('the address records', () => {
         { formatted_address: 'Second', address_components: copenhagen },
       ],
     };
-    expect(addressFromGeocode(answer)).toEqual({
+    expect(addressFromGeocode(answer, { lat: 55.68, lng: 12.57 })).toEqual({
       city,
       formattedAddress: 'First',
       zip: componentOfType(components, 'postal_code'),
       country: componentOfType(components, 'country'),
+      latitude: 55.68,
+      longitude: 12.57,
       googleApiUsed: true,
     });
   });
 
-  it('of the current location, none for an answer without results (open sea, a refused key)', () => {
-    expect(addressFromGeocode({ status: 'ZERO_RESULTS', results: [] })).toBeUndefined();
-    expect(addressFromGeocode({ status: 'REQUEST_DENIED' })).toBeUndefined();
+  it.each([
+    ['no results (open sea)', { status: 'ZERO_RESULTS', results: [] }],
+    ['a refusal', { status: 'REQUEST_DENIED' }],
+    ['results that are no list', { results: { formatted_address: 'Rome, Italy' } }],
+    ['a first result that is no record', { results: ['Rome, Italy'] }],
+    ['an address that is no text', { results: [{ formatted_address: 42, address_components: copenhagen }] }],
+    ['no address', { results: [{ address_components: copenhagen }] }],
+    ['a text body', 'Request blocked'],
+    ['no body', null],
+  ])('of the current location, none for an answer with %s', (_case, answer) => {
+    expect(addressFromGeocode(answer, { lat: 1, lng: 2 })).toBeUndefined();
   });
 
   it('of the incident location, from the place itself with its locality only and the time zone', () => {
@@ -146,14 +226,15 @@ describe('the address records', () => {
         { long_name: 'Norway', types: ['country'] },
       ],
     };
-    expect(addressFromPlace(place, { rawOffset: 3600, dstOffset: 0, timeZoneId: 'Europe/Oslo' })).toEqual({
-      formattedAddress: 'Bergen, Norway',
-      country: 'Norway',
-      city: '',
-      zip: '',
+    const position = { lat: 60.39, lng: 5.32 };
+    const record = { formattedAddress: 'Bergen, Norway', country: 'Norway', city: '', zip: '', latitude: 60.39, longitude: 5.32, googleApiUsed: true };
+    expect(addressFromPlace(place, position, { rawOffset: 3600, dstOffset: 0, timeZoneId: 'Europe/Oslo' })).toEqual({
+      ...record,
       timeZone: 'Europe/Oslo',
       utcOffset: 3600,
-      googleApiUsed: true,
     });
+    // Without a time zone (the lookup failed), its two fields stay unset.
+    expect(JSON.parse(JSON.stringify(addressFromPlace(place, position)))).toEqual(record);
+    expect(addressFromPlace({ ...place, formatted_address: 42 as unknown as string }, position).formattedAddress).toBeUndefined();
   });
 });

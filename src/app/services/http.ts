@@ -41,11 +41,16 @@ export function backendRequest(
 }
 
 /**
- * One line for the log about a call that did not succeed: the status and the address for an answer,
- * the reason and its message for no answer. A record logged as it is would read "[object Object]".
+ * One line for the log about a call that did not succeed: the status and the address without its
+ * query for an answer, the reason and its message for no answer. Neither the query (a position, a
+ * key, a name) nor the answer's body is repeated: the line may reach a log that others read.
  */
 export function describeOutcome(outcome: HttpOutcome): string {
   if (outcome.kind === 'failure') return `${outcome.reason}: ${outcome.message}`;
-  const body = outcome.body === null || outcome.body === undefined ? '' : `: ${typeof outcome.body === 'string' ? outcome.body : JSON.stringify(outcome.body)}`;
-  return `status ${outcome.status} from ${outcome.url}${body}`;
+  return `status ${outcome.status} from ${withoutQuery(outcome.url)}`;
+}
+
+function withoutQuery(url: string): string {
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
 }

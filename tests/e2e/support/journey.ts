@@ -49,14 +49,23 @@ export interface Journey {
   insuranceCountry: string;
   /** The insurer's code in the backend's list. */
   company: string;
-  /** Absent: the insurance is the user's. */
-  policyHolder?: TypedPerson & { phoneCountry: string; phonePrefix: string; phone: string };
+  /**
+   * Absent: the insurance is the user's. `phonePrefix` is picked from the country list, `phone` typed;
+   * `phoneCountry` is the country stored (another one when the typed number began with its prefix), and
+   * `mobile` the number stored, when it is not what was typed.
+   */
+  policyHolder?: TypedPerson & { phoneCountry: string; phonePrefix: string; phone: string; mobile?: string };
   /** Absent: the user needs the help. */
   child?: TypedPerson;
   contact: {
     /** Absent: the preset prefix of the user's nationality is kept. */
     phoneCountry?: string;
+    /** As typed. */
     phone: string;
+    /** The number stored, when it is not what was typed ("+47 912 34 567" is stored as "91234567"). */
+    mobile?: string;
+    /** The country a typed prefix of another country chose (stored with the list's prefix). */
+    typedCountry?: string;
     mail: string;
   };
   /** The contact method's option key. */
@@ -278,10 +287,11 @@ export function expectedCase(journey: Journey, reporter: Person, today: Date): C
   const countries = countryCodeList('en');
   const prefixOf = (code: string) => countries.find((entry) => entry.alpha2Code === code)!.phonePrefix!;
   const presetPrefix: Record<string, string> = { DK: '+45', SE: '+46', NO: '+47', FI: '+358' };
-  const phoneCountry = journey.contact.phoneCountry ?? reporter.nationality!;
+  const chosen = journey.contact.typedCountry ?? journey.contact.phoneCountry;
+  const phoneCountry = chosen ?? reporter.nationality!;
   const contact = {
-    mobilePrefix: journey.contact.phoneCountry ? prefixOf(phoneCountry) : presetPrefix[phoneCountry]!,
-    mobile: journey.contact.phone,
+    mobilePrefix: chosen ? prefixOf(phoneCountry) : presetPrefix[phoneCountry]!,
+    mobile: journey.contact.mobile ?? journey.contact.phone,
     mobileCountry: phoneCountry,
     mail: journey.contact.mail,
   };
@@ -298,7 +308,7 @@ export function expectedCase(journey: Journey, reporter: Person, today: Date): C
           nationality: NATIONALITY[holder.country],
           nationalId: sentId(holder),
           mobilePrefix: prefixOf(holder.phoneCountry),
-          mobile: holder.phone,
+          mobile: holder.mobile ?? holder.phone,
           mobileCountry: holder.phoneCountry,
         }
       : fullReporter,

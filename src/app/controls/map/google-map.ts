@@ -1,6 +1,7 @@
 import type { LatLng } from '../../case/case-model';
 import type { AddressComponent, PlaceResult, PlaceSearchOptions } from '../../services/geolocation-service';
-import type { MapHandle, MapProvider, MapSettings, PlaceSource, PlaceSuggestion } from './map-contract';
+import { listLanguage } from '../../services/code-list-service';
+import type { MapHandle, MapProvider, MapServices, MapSettings, PlaceSource, PlaceSuggestion } from './map-contract';
 
 /*
  * Google's Maps script with its Places library, which /assets/env/maps-loader.js has fetched by the
@@ -36,10 +37,10 @@ interface GoogleMaps {
   Marker: new (options: { position: LatLng; map: GMap }) => GMarker;
   places: {
     AutocompleteService: new () => {
-      getPlacePredictions(request: { input: string; types?: string[] }): Promise<{ predictions: GPrediction[] }>;
+      getPlacePredictions(request: { input: string; types?: string[]; language?: string }): Promise<{ predictions: GPrediction[] }>;
     };
     PlacesService: new (attributions: HTMLElement) => {
-      getDetails(request: { placeId: string; fields: string[] }, callback: (place: GPlace | null, status: string) => void): void;
+      getDetails(request: { placeId: string; fields: string[]; language?: string }, callback: (place: GPlace | null, status: string) => void): void;
     };
   };
 }
@@ -51,10 +52,17 @@ function maps(): GoogleMaps {
 }
 
 class GooglePlaces implements PlaceSource {
+  constructor(private readonly services?: MapServices) {}
+
+  private language(): { language?: string } {
+    const language = this.services?.translations?.currentLanguage;
+    return language ? { language: listLanguage(language) } : {};
+  }
+
   async suggest(input: string, options: PlaceSearchOptions): Promise<PlaceSuggestion[]> {
     const service = new (maps().places.AutocompleteService)();
     try {
-      const { predictions } = await service.getPlacePredictions({ input, ...(options.types?.length ? { types: options.types } : {}) });
+      const { predictions } = await service.getPlacePredictions({ input, ...(options.types?.length ? { types: options.types } : {}), ...this.language() });
       return predictions.map((p) => ({ text: p.description, id: p.place_id }));
     } catch {
       // "ZERO_RESULTS" rejects too: no suggestion.
@@ -65,7 +73,7 @@ class GooglePlaces implements PlaceSource {
   details(suggestion: PlaceSuggestion): Promise<PlaceResult> {
     const service = new (maps().places.PlacesService)(document.createElement('div'));
     return new Promise((resolve, reject) => {
-      service.getDetails({ placeId: suggestion.id, fields: ['geometry', 'formatted_address', 'address_components', 'name'] }, (place, status) => {
+      service.getDetails({ placeId: suggestion.id, fields: ['geometry', 'formatted_address', 'address_components', 'name'], ...this.language() }, (place, status) => {
         const location = place?.geometry?.location;
         if (status !== 'OK' || !place || !location) return reject(new Error(`Place details: ${status}`));
         resolve({
@@ -112,10 +120,10 @@ class GoogleMap implements MapHandle {
   }
 }
 
-export function googleMapProvider(): MapProvider {
+export function googleMapProvider(services?: MapServices): MapProvider {
   return {
     kind: 'google',
-    places: new GooglePlaces(),
+    places: new GooglePlaces(services),
     createMap: async (container, settings, onClick) => new GoogleMap(container, settings, onClick),
   };
 }

@@ -57,4 +57,6 @@ export interface MapProvider {
 export interface MapServices {
   readonly env: Pick<EnvService, 'mapsUrl'>;
   readonly http: HttpClient;
+  /** The display language, in which places are named where the service can. */
+  readonly translations?: { readonly currentLanguage: string };
 }

@@ -17,7 +17,7 @@ let provider: Promise<MapProvider> | undefined;
 export function loadMapProvider(services: MapServices): Promise<MapProvider> {
   provider ??= (async () => {
     const google = (await window.__loadMaps?.().catch(() => false)) === true;
-    if (google) return (await import('./google-map')).googleMapProvider();
+    if (google) return (await import('./google-map')).googleMapProvider(services);
     return (await import('./offline-map')).offlineMapProvider(services);
   })();
   // A failed load (a chunk lost on a weak connection) is tried again by the next screen.

@@ -3,6 +3,7 @@ import leafletCss from 'leaflet/dist/leaflet.css?inline';
 import { feature } from 'topojson-client';
 import type { FeatureCollection } from 'geojson';
 import type { LatLng } from '../../case/case-model';
+import { listLanguage } from '../../services/code-list-service';
 import { mapsServiceUrl, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
 import type { MapHandle, MapProvider, MapServices, MapSettings, PlaceSource, PlaceSuggestion } from './map-contract';
 
@@ -59,8 +60,13 @@ async function ask(services: MapServices, path: string, query: Record<string, st
 class OfflinePlaces implements PlaceSource {
   constructor(private readonly services: MapServices) {}
 
+  private language(): Record<string, string> {
+    const language = this.services.translations?.currentLanguage;
+    return language ? { language: listLanguage(language) } : {};
+  }
+
   async suggest(input: string, options: PlaceSearchOptions): Promise<PlaceSuggestion[]> {
-    const query: Record<string, string> = { input };
+    const query: Record<string, string> = { input, ...this.language() };
     if (options.types?.length) query.types = options.types.join('|');
     const answer = await ask(this.services, '/maps/api/place/autocomplete/json', query);
     return (answer.predictions ?? [])
@@ -69,9 +75,10 @@ class OfflinePlaces implements PlaceSource {
   }
 
   async details(suggestion: PlaceSuggestion): Promise<PlaceResult> {
-    const answer = await ask(this.services, '/maps/api/place/details/json', { place_id: suggestion.id });
+    const answer = await ask(this.services, '/maps/api/place/details/json', { place_id: suggestion.id, ...this.language() });
     const result = answer.result;
     if (answer.status !== 'OK' || !result?.geometry?.location) throw new Error(`No place ${suggestion.id}`);
+    // The position as it came: the screens check it before the map or the case takes it.
     return { ...result, geometry: { location: { lat: result.geometry.location.lat, lng: result.geometry.location.lng } }, name: suggestion.text };
   }
 }

@@ -1,4 +1,4 @@
-import { css, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import IMask from 'imask/holder';
@@ -9,7 +9,7 @@ import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
 import { base } from '../styles/tokens';
-import { fieldStyles } from '../text-field/field.styles';
+import { fieldStyles, prefixedInputStyles } from '../text-field/field.styles';
 
 /**
  * The mask notation of the nationality rules ("0" one digit, any other character a separator that is
@@ -21,8 +21,9 @@ export function imaskPattern(mask: string): string {
 }
 
 /**
- * A labelled text input for numbers (identity and phone numbers) under an input mask, bound to a form
- * field, with a hint and an error text under it.
+ * A labelled text input for identity numbers under an input mask, bound to a form field, with a hint
+ * and an error text under it. (Phone numbers, which people type with prefixes and separators of their
+ * own, have `app-phone-input`.)
  *
  * Settings:
  * - `field` (`FormField<string>`, property only): the bound field. It holds the digits alone (what the
@@ -46,25 +47,7 @@ export class MaskedInput extends AppElement {
   static override styles = [
     base,
     fieldStyles,
-    css`
-      .box {
-        display: flex;
-        align-items: center;
-        gap: var(--velmo-space-2);
-      }
-      .prefix {
-        flex: none;
-        font-weight: 600;
-      }
-      input {
-        flex: 1;
-        min-width: 0;
-      }
-      input::placeholder {
-        color: var(--velmo-text-muted);
-        opacity: 1;
-      }
-    `,
+    prefixedInputStyles,
   ];
   static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
 

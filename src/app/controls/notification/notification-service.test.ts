@@ -25,6 +25,15 @@ describe('NotificationService.createAlert', () => {
     expect(document.activeElement).toBe(alert!.querySelector('button'));
   });
 
+  it('puts a call link under the message, with the focus still on OK', async () => {
+    const notifications = new NotificationService(document);
+    await notifications.createAlert('Not sent', 'Try again.', '', { text: 'Call +44 20 7946 0000', href: 'tel:+442079460000' });
+    const [alert] = alerts();
+    const link = alert!.querySelector('a')!;
+    expect([link.textContent, link.getAttribute('href')]).toEqual(['Call +44 20 7946 0000', 'tel:+442079460000']);
+    expect(document.activeElement).toBe(alert!.querySelector('button'));
+  });
+
   it.each([
     ['OK', (alert: Dialog) => alert.querySelector('button')!.click()],
     ['Escape', (alert: Dialog) => nativeOf(alert).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],

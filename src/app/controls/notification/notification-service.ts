@@ -3,6 +3,12 @@ import '../dialog/dialog';
 /** The fixed text of the alert's only button, the same in every language. */
 const OK = 'OK';
 
+/** A link under an alert's message: its text, and where it leads. */
+export interface CallLink {
+  readonly text: string;
+  readonly href: string;
+}
+
 /**
  * The application's modal alerts. Each alert places its own dialog at the end of the page's body, so
  * it needs no place in any screen and survives a change of screen; it removes itself when closed.
@@ -13,9 +19,9 @@ export class NotificationService {
   /**
    * Shows `header` (may be empty), the optional `subHeader` under it, and `message`, all finished texts
    * shown as plain text (the message keeps its line breaks), with one "OK" button that closes the
-   * alert. Answers once the alert is on screen, not when it is closed.
+   * alert. `call`, when given, is a link under the message (a `tel:` address to call for help). Answers once the alert is on screen, not when it is closed.
    */
-  async createAlert(header: string, message: string, subHeader = ''): Promise<void> {
+  async createAlert(header: string, message: string, subHeader = '', call?: CallLink): Promise<void> {
     const alert = this.document.createElement('app-dialog');
     alert.heading = header;
     alert.subHeading = subHeader;
@@ -29,7 +35,17 @@ export class NotificationService {
     ok.className = 'primary';
     ok.value = 'ok';
     ok.textContent = OK;
-    alert.append(text, ok);
+    alert.append(text);
+    if (call) {
+      // A way to act on the message at once: in an emergency, a number to read is not enough.
+      const line = this.document.createElement('p');
+      const link = this.document.createElement('a');
+      link.href = call.href;
+      link.textContent = call.text;
+      line.append(link);
+      alert.append(line);
+    }
+    alert.append(ok);
     alert.addEventListener('dialog-close', () => alert.remove(), { once: true });
     this.document.body.append(alert);
     alert.open = true;

@@ -42,3 +42,24 @@ export const fieldStyles = css`
     color: var(--velmo-error);
   }
 `;
+
+/** An input with a text in front of it (a trunk "(0)"), in one row. */
+export const prefixedInputStyles = css`
+  .box {
+    display: flex;
+    align-items: center;
+    gap: var(--velmo-space-2);
+  }
+  .prefix {
+    flex: none;
+    font-weight: 600;
+  }
+  input {
+    flex: 1;
+    min-width: 0;
+  }
+  input::placeholder {
+    color: var(--velmo-text-muted);
+    opacity: 1;
+  }
+`;

@@ -15,6 +15,7 @@ export const contactInformationExamples = {
   'first visit, Danish': { ...at, claims: { causeCode: IncidentFlow.MEDICAL, reporter: person('DK') }, template: screen },
   'first visit, Swedish': { ...at, claims: { causeCode: IncidentFlow.MEDICAL, reporter: person('SE') }, template: screen },
   'first visit, Finnish': { ...at, claims: { causeCode: IncidentFlow.MEDICAL, reporter: person('FI') }, template: screen },
+  'first visit, Norwegian': { ...at, claims: { causeCode: IncidentFlow.MEDICAL, reporter: person('NO') }, template: screen },
   /** Back from the review: the stored Swedish number, the insurance in the reporter's name, the reporter in need. */
   'return visit, Swedish number': {
     ...at,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { claimsStateObj, systemStateObj } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
-import type { MaskedInput } from '../../controls/masked-input/masked-input';
-import { deepQuery, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import type { PhoneInput } from '../../controls/phone-input/phone-input';
+import { deepQuery, fakeServices, renderScreenExample, settled, typeKeys } from '../../controls/testing';
 import { loadSanitizer } from '../../shell/i18n/formatted';
 import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
 import type { ContactInformation } from './contact-information';
@@ -24,7 +24,8 @@ async function open(example: ScreenExample, options: { allowTest?: boolean } = {
   await settle();
   const screen = root.querySelector<ContactInformation>('app-contact-information')!;
   const fields = (screen as unknown as { form: ContactInformation['form'] }).form.fields;
-  const phone = deepQuery<MaskedInput>(root, 'app-masked-input')!;
+  const phone = deepQuery<PhoneInput>(root, 'app-phone-input')!;
+  const phoneInput = deepQuery<HTMLInputElement>(phone, 'input')!;
   const next = () => deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.next')!;
   const fill = async (values: Partial<Record<keyof typeof fields, unknown>>) => {
     for (const [name, value] of Object.entries(values)) (fields as Record<string, { setValue(v: unknown): void }>)[name]!.setValue(value);
@@ -47,7 +48,7 @@ async function open(example: ScreenExample, options: { allowTest?: boolean } = {
     return current;
   };
   const shown = () => ({ prefix: (fields.phonePrefix.value as { phonePrefix?: string } | undefined)?.phonePrefix, mask: phone.mask, trunk: phone.prefixText, phone: fields.phoneNumber.value, mail: fields.email.value });
-  return { root, services, screen, fields, phone, next, fill, claims, system, shown, settle };
+  return { root, services, screen, fields, phone, phoneInput, next, fill, claims, system, shown, settle };
 }
 
 describe('app-contact-information', () => {
@@ -55,7 +56,7 @@ describe('app-contact-information', () => {
     ['first visit, Danish', { prefix: '+45', mask: '00 00 00 00', trunk: '', phone: '', mail: '' }],
     ['first visit, Swedish', { prefix: '+46', mask: '000 000 000', trunk: '(0)', phone: '', mail: '' }],
     ['first visit, Finnish', { prefix: '+358', mask: '00 000 0000', trunk: '(0)', phone: '', mail: '' }],
-    ['return visit, Swedish number', { prefix: '(+46)', mask: '000 000 000', trunk: '(0)', phone: '701234567', mail: 'sven@example.se' }],
+    ['return visit, Swedish number', { prefix: '(+46)', mask: '000 000 000', trunk: '(0)', phone: '701 234 567', mail: 'sven@example.se' }],
   ] as const)('%s shows %j', async (example, expected) => {
     const { root, shown } = await open(contactInformationExamples[example]);
     expect(deepQuery(root, 'h1')!.textContent).toBe('Your contact information');
@@ -79,9 +80,7 @@ describe('app-contact-information', () => {
     ['no mail', { email: '' }],
     ['no number', { phoneNumber: '' }],
   ])('keeps Next inactive with %s', async (_name, change) => {
-    const { fill, next, phone, root } = await open(contactInformationExamples['first visit, Danish']);
-    phone.mask = '';
-    await settled(root);
+    const { fill, next } = await open(contactInformationExamples['first visit, Danish']);
     await fill({ phoneNumber: '12345678', email: 'karen@example.com', ...change });
     expect(next().getAttribute('aria-disabled')).toBe('true');
   });
@@ -114,9 +113,54 @@ describe('app-contact-information', () => {
     const { root, next, claims, settle, shown } = await open(contactInformationExamples['first visit, Swedish'], { allowTest: true });
     deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.link')!.click();
     await settle();
-    expect(shown()).toMatchObject({ prefix: '(+45)', mask: '00 00 00 00', phone: '12345678' });
+    expect(shown()).toMatchObject({ prefix: '(+45)', mask: '00 00 00 00', phone: '12 34 56 78' });
     next().click();
     await settle();
     expect(claims().reporter).toMatchObject({ mobilePrefix: '(+45)', mobileCountry: 'DK', mobile: '12345678', mail: 'test@example.com' });
+  });
+
+  it.each([
+    ['first visit, Norwegian', '+47 912 34 567', { shows: '912 34 567', prefix: '+47', mask: '000 00 000', trunk: '' }, { mobilePrefix: '+47', mobileCountry: 'NO', mobile: '91234567' }],
+    ['first visit, Norwegian', '0047 91234567', { shows: '912 34 567', prefix: '+47', mask: '000 00 000', trunk: '' }, { mobilePrefix: '+47', mobileCountry: 'NO', mobile: '91234567' }],
+    ['first visit, Swedish', '070-123 45 67', { shows: '701 234 567', prefix: '+46', mask: '000 000 000', trunk: '(0)' }, { mobilePrefix: '+46', mobileCountry: 'SE', mobile: '701234567' }],
+    ['first visit, Finnish', '0401234567', { shows: '40 123 4567', prefix: '+358', mask: '00 000 0000', trunk: '(0)' }, { mobilePrefix: '+358', mobileCountry: 'FI', mobile: '401234567' }],
+    ['first visit, Danish', '12345678', { shows: '12 34 56 78', prefix: '+45', mask: '00 00 00 00', trunk: '' }, { mobilePrefix: '+45', mobileCountry: 'DK', mobile: '12345678' }],
+    // Another country's prefix chooses that country, in the list's form, and keeps the number typed.
+    ['first visit, Norwegian', '+46 70 123 45 67', { shows: '701 234 567', prefix: '(+46)', mask: '000 000 000', trunk: '(0)' }, { mobilePrefix: '(+46)', mobileCountry: 'SE', mobile: '701234567' }],
+    ['return visit, Swedish number', '+44 7700 900123', { shows: '7700900123', prefix: '(+44)', mask: '', trunk: '' }, { mobilePrefix: '(+44)', mobileCountry: 'GB', mobile: '7700900123' }],
+  ] as const)('%s: typing %s shows %j and stores %j', async (example, typed, seen, stored) => {
+    const { root, fill, phoneInput, fields, next, claims, settle, shown } = await open(contactInformationExamples[example]);
+    await fill({ phoneNumber: '', email: 'karen@example.com' });
+    await typeKeys(phoneInput, typed, root);
+    await settle();
+    phoneInput.dispatchEvent(new FocusEvent('blur'));
+    await settle();
+    const { shows, ...country } = seen;
+    expect({ ...shown(), phone: phoneInput.value }).toMatchObject({ ...country, phone: shows });
+    expect(fields.phoneNumber.valid).toBe(true);
+    next().click();
+    await settle();
+    expect(claims().reporter).toMatchObject(stored);
+  });
+
+  it.each([
+    ['first visit, Norwegian', '+47 912 34 5678', 'Too many digits: a number in this country has at most 8'],
+    ['first visit, Danish', '123456789', 'Too many digits: a number in this country has at most 8'],
+    ['first visit, Swedish', '070 123 45 678', 'Too many digits: a number in this country has at most 9'],
+    ['first visit, Danish', '+999 1234', 'No country has this country code. Choose the country under Country and write the number without the code'],
+  ] as const)('%s: %s is refused whole, with the error under the field', async (example, typed, error) => {
+    const { root, fill, phoneInput, next, claims, settle, services } = await open(contactInformationExamples[example]);
+    await fill({ email: 'karen@example.com' });
+    await typeKeys(phoneInput, typed, root);
+    (document.activeElement as HTMLElement | null)?.blur();
+    next().click();
+    await settle();
+    expect(phoneInput.value.replace(/\D/g, '')).toBe(typed.replace(/\D/g, ''));
+    expect(deepQuery(root, 'app-phone-input')!.shadowRoot!.querySelector('#error')!.textContent).toBe(error);
+    expect(phoneInput.getAttribute('aria-describedby')).toBe('error');
+    // jsdom has no delegated focus: where the focus lands is checked in the browser journey.
+    expect(deepQuery(root, 'app-phone-input')!.hasAttribute('data-invalid')).toBe(true);
+    expect(claims().reporter?.mobile).toBeUndefined();
+    expect(services.router.paths).toEqual([]);
   });
 });

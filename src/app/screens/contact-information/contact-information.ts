@@ -2,10 +2,12 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
+import { CountryProperties } from '../../case/nationalities';
+import { formatPhoneNumber, phoneRules, readPhoneNumber } from '../../case/phone-numbers';
 import { FormField, FormGroup, type ValidationRule } from '../../controls/form/form-model';
-import '../../controls/masked-input/masked-input';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
+import '../../controls/phone-input/phone-input';
 import { StepScreen } from '../../controls/step/step-screen';
 import '../../controls/text-field/text-field';
 import type { CountryCode } from '../../services/backend-records';
@@ -24,8 +26,10 @@ const TEST_CONTACT = { prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' }, phone
  * The reporter's mobile number, with its country, and mail address: where the emergency centre reaches
  * the user. A first visit presets the country of the user's nationality; a return visit shows what was
  * stored. Moving to another Nordic country empties the number (it would not fit the new mask); a
- * country outside them keeps it and drops the mask. The details go to the reporter, and to the policy
- * holder and the end user where those are the reporter.
+ * country outside them keeps it and drops the mask. The number is read as people type it: a prefix of
+ * the country shown is dropped, another country's prefix chooses that country, and the national
+ * number alone is stored. The details go to the reporter, and to the policy holder and the end user
+ * where those are the reporter.
  */
 @customElement('app-contact-information')
 export class ContactInformation extends StepScreen {
@@ -42,9 +46,10 @@ export class ContactInformation extends StepScreen {
     `,
   ];
 
-  protected override form = new FormGroup<ContactForm>({
+  protected override form: FormGroup<ContactForm> = new FormGroup<ContactForm>({
     phonePrefix: countryField(),
-    phoneNumber: new FormField('', [REQUIRED, { kind: 'pattern', pattern: /^[0-9]{1,20}$/ }]),
+    // The text as typed, read against the country field: "+47 912 34 567" and "0047 91234567" are one number.
+    phoneNumber: new FormField('', phoneRules(() => recordOf(this.form.fields.phonePrefix.value))),
     email: new FormField('', [REQUIRED, { kind: 'email' }]),
   });
   protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
@@ -82,16 +87,17 @@ export class ContactInformation extends StepScreen {
           .field=${fields.phonePrefix}
           @changed=${(event: CustomEvent<NationalityValue>) => this.onChange(recordOf(event.detail))}
         ></app-nationality-selector>
-        <app-masked-input
+        <app-phone-input
           .label=${texts.t('contact-information.phone')}
           .placeholder=${texts.t('contact-information.phone')}
-          type="tel"
-          inputmode="tel"
+          autocomplete="tel"
           .mask=${this.phoneMask}
+          .country=${recordOf(fields.phonePrefix.value)}
           .prefixText=${this.swedishNumber || this.finnishNumber ? texts.t('your-information.SENumber') : ''}
-          .error=${error(fields.phoneNumber, 'contact-information.error-phone')}
+          .error=${required}
           .field=${fields.phoneNumber}
-        ></app-masked-input>
+          @country=${(event: CustomEvent<CountryCode>) => this.onTypedCountry(event.detail)}
+        ></app-phone-input>
       </div>
       <app-text-field
         .label=${texts.t('contact-information.email')}
@@ -114,7 +120,7 @@ export class ContactInformation extends StepScreen {
     // The country first and as the reference: its report must not empty the number that follows.
     this.referenceCountry = TEST_CONTACT.prefix.alpha2Code;
     fields.phonePrefix.setValue(TEST_CONTACT.prefix);
-    fields.phoneNumber.setValue(TEST_CONTACT.phone);
+    fields.phoneNumber.setValue(formatPhoneNumber(TEST_CONTACT.phone, CountryProperties.getCountryProperties(TEST_CONTACT.prefix.alpha2Code).phoneMask));
     fields.email.setValue(TEST_CONTACT.mail);
   }
 
@@ -130,12 +136,21 @@ export class ContactInformation extends StepScreen {
     this.referenceCountry = change.reference;
   }
 
+  /**
+   * The number was typed with another country's prefix: that country is chosen, and made the reference
+   * first, so that its report keeps the number being typed rather than emptying it as a pick would.
+   */
+  onTypedCountry(record: CountryCode): void {
+    this.referenceCountry = record.alpha2Code;
+    this.form.fields.phonePrefix.setValue(record);
+  }
+
   /** Three separate writes, each with the person's other fields kept; the prefix also to the flags. */
   updateState(): void {
     const { store } = this.services;
     const value = this.form.value;
     const prefix = recordOf(value.phonePrefix) ?? {};
-    const answers: ContactAnswers = { prefix, phone: value.phoneNumber, mail: value.email };
+    const answers: ContactAnswers = { prefix, phone: readPhoneNumber(value.phoneNumber, prefix).national, mail: value.email };
     // Each write is read back before the next: the store hands the listener the record just written.
     store.updateClaimsState(reporterUpdate(this.claims, answers));
     store.updateSystemState({ reporterPhonePrefix: prefix });
@@ -152,7 +167,7 @@ export class ContactInformation extends StepScreen {
     if (fill.reference !== undefined) this.referenceCountry = fill.reference;
     if (fill.prefix) fields.phonePrefix.setValue(fill.prefix);
     this.phoneMask = fill.phoneMask;
-    if (fill.phone !== undefined) fields.phoneNumber.setValue(fill.phone);
+    if (fill.phone !== undefined) fields.phoneNumber.setValue(formatPhoneNumber(fill.phone, fill.phoneMask));
     if (fill.mail !== undefined) fields.email.setValue(fill.mail);
   }
 }

@@ -6,7 +6,7 @@ import '../../controls/map/place-search';
 import type { PlaceChangedEvent, PlaceSearch } from '../../controls/map/place-search';
 import { StepScreen } from '../../controls/step/step-screen';
 import type { Address } from '../../services/backend-records';
-import { addressFromPlace, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
+import { addressFromPlace, usablePosition, type PlaceResult, type PlaceSearchOptions, type TimeZoneData } from '../../services/geolocation-service';
 
 /** The error the field shows while its text is not a picked suggestion. */
 export const NOT_PICKED = 'isDestinationSelected';
@@ -108,22 +108,25 @@ export class IncidentLocationScreen extends StepScreen {
     this.form.fields.address.setValue(SAMPLE_PLACE);
   }
 
+  /**
+   * A pick counts once its time-zone lookup has ended: with the zone when it answered, without it when
+   * it failed (the lookup logs that). A place without a usable position is no pick.
+   */
   placesSearchResultChange(place: PlaceResult): void {
-    const location = place.geometry?.location;
+    // Any new pick, even one that is refused, outdates a lookup still under way for an earlier one.
+    const pick = ++this.picks;
+    const location = usablePosition(place.geometry?.location);
     if (!location) {
       this.services.log.log('Please enter a valid address');
       return;
     }
-    const pick = ++this.picks;
-    this.services.geolocationService.getCurrentTimeZoneDataByLatLong(location.lat, location.lng).then(
-      (zone) => {
-        if (pick !== this.picks) return;
-        this.isDestinationSelected = true;
-        this.incidentAddress = addressFromPlace(place, zone);
-        this.selectedAddress = this.form.fields.address.value;
-      },
-      () => undefined,
-    );
+    const accept = (zone?: TimeZoneData) => {
+      if (pick !== this.picks) return;
+      this.isDestinationSelected = true;
+      this.incidentAddress = addressFromPlace(place, location, zone);
+      this.selectedAddress = this.form.fields.address.value;
+    };
+    this.services.geolocationService.getCurrentTimeZoneDataByLatLong(location.lat, location.lng).then(accept, () => accept());
   }
 }
 

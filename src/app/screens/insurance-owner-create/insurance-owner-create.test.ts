@@ -4,7 +4,8 @@ import { InsuranceOwnerEnum } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
 import type { ScreenExample } from '../../controls/examples';
 import type { MaskedInput } from '../../controls/masked-input/masked-input';
-import { claimsNow, deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import type { PhoneInput } from '../../controls/phone-input/phone-input';
+import { claimsNow, deepQuery, fakeServices, renderScreenExample, settled, typeKeys } from '../../controls/testing';
 import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
 import type { InsuranceOwnerCreate } from './insurance-owner-create';
 import { insuranceOwnerCreateExamples } from './insurance-owner-create.examples';
@@ -25,7 +26,8 @@ async function open(example: ScreenExample) {
   await settle();
   const screen = root.querySelector<InsuranceOwnerCreate>('app-insurance-owner-create')!;
   const fields = (screen as unknown as { form: InsuranceOwnerCreate['form'] }).form.fields;
-  const [ssnInput, phoneInput] = deepQueryAll<MaskedInput>(root, 'app-masked-input');
+  const ssnInput = deepQuery<MaskedInput>(root, 'app-masked-input');
+  const phoneInput = deepQuery<PhoneInput>(root, 'app-phone-input');
   const pressNext = async () => {
     deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.next')!.click();
     await settle();
@@ -116,6 +118,7 @@ describe('app-insurance-owner-create', () => {
     expect(fields.phonePrefix.value).toEqual({ alpha2Code: 'GB', phonePrefix: '(+44)' });
     expect(phoneInput.mask).toBe('');
     expect(fields.phoneNumber.value).toBe('7700900123');
+    expect(deepQuery<HTMLInputElement>(phoneInput, 'input')!.value).toBe('7700900123');
     expect(fields.phoneNumber.valid).toBe(true);
   });
 
@@ -130,5 +133,43 @@ describe('app-insurance-owner-create', () => {
     expect(claims().policyHolder?.firstname === 'Ann').toBe(written);
     expect(services.router.paths).toEqual(paths);
     expect(claims().insuranceOwner).toBe(InsuranceOwnerEnum.OTHER);
+  });
+
+  it.each([
+    ['no country chosen yet', undefined, '+47 912 34 567', { alpha2Code: 'NO', phonePrefix: '(+47)' }, '912 34 567', '91234567', ''],
+    ['Sweden chosen', SWEDEN, '070-123 45 67', SWEDEN, '701 234 567', '701234567', '(0)'],
+    ['Denmark chosen', DENMARK, '+46 70 123 45 67', { alpha2Code: 'SE', phonePrefix: '(+46)' }, '701 234 567', '701234567', '(0)'],
+    ['Denmark chosen', DENMARK, '0045 12 34 56 78', DENMARK, '12 34 56 78', '12345678', ''],
+  ])('%s: typing %s', async (_name, country, typed, prefix, shows, mobile, trunk) => {
+    const { root, fill, fields, phoneInput, pressNext, claims, settle } = await open(insuranceOwnerCreateExamples.empty);
+    await fill({ ...complete, phonePrefix: country, phoneNumber: '' });
+    const input = deepQuery<HTMLInputElement>(phoneInput, 'input')!;
+    await typeKeys(input, typed, root);
+    input.dispatchEvent(new FocusEvent('blur'));
+    await settle();
+    expect(fields.phonePrefix.value).toMatchObject(prefix);
+    expect(input.value).toBe(shows);
+    expect(phoneInput.prefixText).toBe(trunk);
+    await pressNext();
+    expect(claims().policyHolder).toMatchObject({ mobilePrefix: prefix.phonePrefix, mobileCountry: prefix.alpha2Code, mobile });
+  });
+
+  it.each([
+    ['123456789', 'Too many digits: a number in this country has at most 8', '12 34 56 789'],
+    ['12 34', 'Enter at least 5 digits', '12 34'],
+    ['+45 1234', 'Enter at least 5 digits', '12 34'],
+  ])('refuses %s with "%s" under the field, showing %s', async (typed, error, shows) => {
+    const { root, fill, phoneInput, pressNext, claims, services } = await open(insuranceOwnerCreateExamples.empty);
+    await fill({ ...complete, phoneNumber: '' });
+    const input = deepQuery<HTMLInputElement>(phoneInput, 'input')!;
+    await typeKeys(input, typed, root);
+    input.blur();
+    await pressNext();
+    expect(phoneInput.shadowRoot!.querySelector('#error')!.textContent).toBe(error);
+    expect(input.value).toBe(shows);
+    // jsdom has no delegated focus: where the focus lands is checked in the browser journey.
+    expect(phoneInput.hasAttribute('data-invalid')).toBe(true);
+    expect(claims().policyHolder).toEqual({});
+    expect(services.router.paths).toEqual([]);
   });
 });

@@ -3,11 +3,13 @@ import { customElement, state } from 'lit/decorators.js';
 import { InsuranceOwnerEnum, type IncidentFlow } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { CountryProperties, Nationality } from '../../case/nationalities';
+import { formatPhoneNumber, phoneRules, readPhoneNumber } from '../../case/phone-numbers';
 import { RouterEnum } from '../../case/router-enum';
 import { FormField, FormGroup, type ValidationRule } from '../../controls/form/form-model';
 import '../../controls/masked-input/masked-input';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
+import '../../controls/phone-input/phone-input';
 import { StepScreen } from '../../controls/step/step-screen';
 import '../../controls/text-field/text-field';
 import type { CountryCode, Person } from '../../services/backend-records';
@@ -58,13 +60,14 @@ export class InsuranceOwnerCreate extends StepScreen {
     `,
   ];
 
-  protected override form = new FormGroup<OwnerForm>({
+  protected override form: FormGroup<OwnerForm> = new FormGroup<OwnerForm>({
     nationalityPerson: countryField(),
     SSN: new FormField('', [REQUIRED]),
     firstname: new FormField('', [REQUIRED]),
     lastname: new FormField('', [REQUIRED]),
     phonePrefix: countryField(),
-    phoneNumber: new FormField('', [REQUIRED, { kind: 'minLength', length: 5 }]),
+    // The text as typed, read against the phone's country; at least five digits of a national number.
+    phoneNumber: new FormField('', phoneRules(() => recordOf(this.form.fields.phonePrefix.value), 5)),
   });
   protected override backgroundImage = '/assets/img/header/top-img-placeholder-1.png';
   protected override canFillTestData = true;
@@ -160,15 +163,15 @@ export class InsuranceOwnerCreate extends StepScreen {
           .field=${fields.phonePrefix}
           @changed=${(event: CustomEvent<NationalityValue>) => this.onChangedCountry(recordOf(event.detail))}
         ></app-nationality-selector>
-        <app-masked-input
+        <app-phone-input
           .label=${texts.t('contact-information.phone')}
-          type="tel"
-          inputmode="tel"
           .mask=${this.phoneMask}
+          .country=${recordOf(fields.phonePrefix.value)}
           .prefixText=${this.swedishOrFinnishNumber ? texts.t('your-information.SENumber') : ''}
           .error=${phoneError}
           .field=${fields.phoneNumber}
-        ></app-masked-input>
+          @country=${(event: CustomEvent<CountryCode>) => fields.phonePrefix.setValue(event.detail)}
+        ></app-phone-input>
       </div>
     `;
   }
@@ -192,7 +195,7 @@ export class InsuranceOwnerCreate extends StepScreen {
     fields.firstname.setValue(TEST_OWNER.firstname);
     fields.lastname.setValue(TEST_OWNER.lastname);
     fields.phonePrefix.setValue(TEST_OWNER.prefix);
-    fields.phoneNumber.setValue(TEST_OWNER.phone);
+    fields.phoneNumber.setValue(formatPhoneNumber(TEST_OWNER.phone, CountryProperties.getCountryProperties(TEST_OWNER.prefix.alpha2Code).phoneMask));
   }
 
   /** Writes the policy holder from the form, unless the reporter holds the insurance. */
@@ -207,7 +210,7 @@ export class InsuranceOwnerCreate extends StepScreen {
       nationality: nationality?.alpha2Code,
       nationalId: value.SSN,
       mobilePrefix: prefix?.phonePrefix,
-      mobile: value.phoneNumber,
+      mobile: readPhoneNumber(value.phoneNumber, prefix).national,
       mobileCountry: prefix?.alpha2Code,
     };
     this.services.store.updateClaimsState({ policyHolder });
@@ -275,13 +278,10 @@ export class InsuranceOwnerCreate extends StepScreen {
     fields.SSN.setValue(holder.nationalId ?? '');
     fields.firstname.setValue(holder.firstname ?? '');
     fields.lastname.setValue(holder.surname ?? '');
-    if (holder.mobilePrefix) {
-      fields.phonePrefix.setValue({
-        alpha2Code: CountryProperties.getAlpha2CodeByPhoneNumberPrefix(holder.mobilePrefix),
-        phonePrefix: holder.mobilePrefix,
-      });
-    }
-    fields.phoneNumber.setValue(holder.mobile ?? '');
+    const phoneCountry = holder.mobilePrefix ? CountryProperties.getAlpha2CodeByPhoneNumberPrefix(holder.mobilePrefix) : undefined;
+    if (holder.mobilePrefix) fields.phonePrefix.setValue({ alpha2Code: phoneCountry, phonePrefix: holder.mobilePrefix });
+    const mask = CountryProperties.getCountryProperties(holder.mobileCountry ?? phoneCountry).phoneMask;
+    fields.phoneNumber.setValue(formatPhoneNumber(holder.mobile ?? '', mask));
     this.swedishOrFinnishNumber = holder.mobilePrefix !== undefined && TRUNK_PREFIXES.includes(holder.mobilePrefix);
   }
 }

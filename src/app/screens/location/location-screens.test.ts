@@ -22,19 +22,25 @@ function deferred<T>() {
 /** Map services that answer every position with a city named after its latitude, unless a test holds one back. */
 class MapsBackend {
   held = new Map<string, ReturnType<typeof deferred<HttpOutcome>>>();
-  timeZoneFails = false;
+  /** What the time-zone service answers instead of a good zone, and how often it was asked. */
+  timeZone?: { status: number; body: unknown };
+  timeZoneAsked = 0;
+  /** Positions (as "lat,lng") where the geocoding finds nothing, as at sea. */
+  sea = new Set<string>();
 
   respond = (request: HttpRequest): HttpOutcome | Promise<HttpOutcome> => {
     const url = new URL(request.url);
     const ok = (body: unknown): HttpOutcome => ({ kind: 'response', status: 200, body, url: request.url });
     if (url.pathname.endsWith('/geocode/json')) {
       const latlng = url.searchParams.get('latlng')!;
+      if (this.sea.has(latlng)) return ok({ status: 'ZERO_RESULTS', results: [] });
       const answer = ok({ results: [{ formatted_address: `Place ${latlng}`, address_components: [{ long_name: `City ${latlng}`, types: ['locality'] }] }] });
       const hold = this.held.get(latlng);
       return hold ? hold.promise.then(() => answer) : answer;
     }
     if (url.pathname.endsWith('/timezone/json')) {
-      if (this.timeZoneFails) return { kind: 'response', status: 500, body: null, url: request.url };
+      this.timeZoneAsked++;
+      if (this.timeZone) return { kind: 'response', ...this.timeZone, url: request.url };
       return ok({ rawOffset: 3600, dstOffset: 0, timeZoneId: 'Europe/Oslo' });
     }
     return ok(null);
@@ -88,6 +94,24 @@ function currentClaims(services: FakeServices): claimsStateObj {
   return current;
 }
 
+const errorRecords = (services: FakeServices) =>
+  services.http.requests.filter((r) => r.url.endsWith('/api/frontend-logging')).map((r) => (r.body as { message: string }).message);
+
+/** Time-zone answers that are no answer: a failure, and answers whose offset is not whole seconds. */
+const badTimeZones = [
+  ['a failed lookup', { status: 500, body: null }],
+  ['an offset as text', { status: 200, body: { rawOffset: 'abc', dstOffset: 0, timeZoneId: 'Europe/Rome' } }],
+  ['an offset in fractions', { status: 200, body: { rawOffset: 3600.5, dstOffset: 0, timeZoneId: 'Europe/Rome' } }],
+] as const;
+
+/** Place results whose position the map cannot draw nor the case hold. */
+const unusablePlaces: [string, PlaceResult][] = [
+  ['999/-999', { geometry: { location: { lat: 999, lng: -999 } }, formatted_address: 'Rome, Italy' }],
+  ['NaN', { geometry: { location: { lat: NaN, lng: NaN } }, formatted_address: 'Rome, Italy' }],
+  ['texts', { geometry: { location: { lat: '41.9', lng: '12.5' } as unknown as LatLng }, formatted_address: 'Rome, Italy' }],
+  ['no coordinates', { geometry: {} as unknown as { location: LatLng }, formatted_address: 'Rome, Italy' }],
+];
+
 const nextButton = (root: HTMLElement) => deepQuery<HTMLButtonElement>(root, 'button.next')!;
 const isActive = (root: HTMLElement) => !nextButton(root).hasAttribute('aria-disabled');
 
@@ -116,6 +140,8 @@ describe('app-location', () => {
       formattedAddress: 'Place 1.5,2.5',
       zip: '',
       country: '',
+      latitude: 1.5,
+      longitude: 2.5,
       googleApiUsed: true,
       timeZone: 'Europe/Oslo',
       utcOffset: 3600,
@@ -141,21 +167,80 @@ describe('app-location', () => {
     expect(screen.currentLocation.formattedAddress).toBe('Place 30,40');
   });
 
-  it('moves to a picked place only once its time zone answered; a failed lookup changes nothing and is logged once', async () => {
+  it('moves to a picked place at once, as a tap there would', async () => {
+    const { root, screen } = await open(locationExamples['first visit'], { lat: 5, lng: 6 });
+    screen.placesSearchResultChange({ formatted_address: 'No position' });
+    expect(screen.markerPosition).toEqual({ lat: 5, lng: 6 });
+    screen.placesSearchResultChange({ geometry: { location: { lat: 7, lng: 8 } }, formatted_address: 'Somewhere' });
+    expect(screen.markerPosition).toEqual({ lat: 7, lng: 8 });
+    await answered(root);
+    expect(screen.currentLocation).toMatchObject({ formattedAddress: 'Place 7,8', latitude: 7, longitude: 8, timeZone: 'Europe/Oslo' });
+    expect(backend.timeZoneAsked).toBe(2);
+  });
+
+  it.each(badTimeZones)('with %s keeps the address and the position, leaves the time zone unset, logs once and lets Next on', async (_case, answer) => {
+    backend.timeZone = answer;
     const { root, services, screen } = await open(locationExamples['first visit'], { lat: 5, lng: 6 });
-    const place: PlaceResult = { geometry: { location: { lat: 7, lng: 8 } }, formatted_address: 'Somewhere' };
-    backend.timeZoneFails = true;
-    const before = services.http.requests.length;
+    screen.placesSearchResultChange({ geometry: { location: { lat: 7, lng: 8 } }, formatted_address: 'Somewhere' });
+    await answered(root);
+    expect(screen.currentLocation).toEqual({
+      city: 'City 7,8',
+      formattedAddress: 'Place 7,8',
+      zip: '',
+      country: '',
+      latitude: 7,
+      longitude: 8,
+      googleApiUsed: true,
+    });
+    // One record for each position: the device's, then the pick's.
+    expect(errorRecords(services)).toHaveLength(2);
+    expect(errorRecords(services).join()).not.toMatch(/[?&=]|5,6|7,8|Rome/);
+    expect(isActive(root)).toBe(true);
+    nextButton(root).click();
+    expect(JSON.parse(JSON.stringify(currentClaims(services).currentLocation))).not.toHaveProperty('utcOffset');
+  });
+
+  it.each(unusablePlaces)('ignores a picked place at %s and gives the field back the marked address', async (_case, place) => {
+    const { root, screen } = await open(locationExamples['first visit'], { lat: 5, lng: 6 });
+    screen.selectedLocation.setValue('Rome, Italy');
     screen.placesSearchResultChange(place);
     await answered(root);
     expect(screen.markerPosition).toEqual({ lat: 5, lng: 6 });
-    expect(services.http.requests.slice(before).filter((r) => r.url.endsWith('/api/frontend-logging'))).toHaveLength(1);
+    expect(screen.center).toEqual({ lat: 5, lng: 6 });
+    expect(screen.selectedLocation.value).toBe('Place 5,6');
+    expect(screen.currentLocation).toMatchObject({ formattedAddress: 'Place 5,6', latitude: 5, longitude: 6 });
+  });
 
-    backend.timeZoneFails = false;
-    screen.placesSearchResultChange({ formatted_address: 'No position' });
-    screen.placesSearchResultChange(place);
+  it.each([
+    ['a tap', (screen: LocationScreen) => screen.onMapClick({ lat: NaN, lng: 2 })],
+    ['a stored position', (screen: LocationScreen) => screen.updateMarkerPosition({ lat: 91, lng: 0 })],
+  ])('takes no position out of range from %s', async (_case, act) => {
+    const { root, screen, services } = await open();
+    const asked = services.http.requests.length;
+    act(screen);
     await answered(root);
-    expect(screen.markerPosition).toEqual({ lat: 7, lng: 8 });
+    expect(screen.markerPosition).toBeUndefined();
+    expect(services.http.requests).toHaveLength(asked);
+    expect(isActive(root)).toBe(false);
+  });
+
+  it('takes a device position out of range as no position', async () => {
+    const { root, screen, services } = await open(locationExamples['first visit'], { lat: 999, lng: -999 });
+    expect(services.log.texts()).toContain('Error getting location the position is out of range');
+    expect(screen.markerPosition).toBeUndefined();
+    expect(isActive(root)).toBe(false);
+  });
+
+  it('keeps a position at sea an empty record, without a time zone, and lets Next on', async () => {
+    backend.sea.add('56,3');
+    const { root, services, screen } = await open();
+    screen.onMapClick({ lat: 56, lng: 3 });
+    await answered(root);
+    expect(screen.currentLocation).toEqual({});
+    expect(backend.timeZoneAsked).toBe(0);
+    nextButton(root).click();
+    expect(currentClaims(services).currentLocation).toEqual({});
+    expect(services.router.paths).toEqual(['/travel-dates']);
   });
 
   it('clears the field, the marker and Next with the cross, keeping the centre', async () => {
@@ -249,6 +334,8 @@ describe('app-incident-location', () => {
       country: 'Norway',
       city: '',
       zip: '',
+      latitude: 60.39,
+      longitude: 5.32,
       timeZone: 'Europe/Oslo',
       utcOffset: 3600,
       googleApiUsed: true,
@@ -256,12 +343,35 @@ describe('app-incident-location', () => {
     expect(services.router.paths).toEqual(['/travel-dates']);
   });
 
-  it('ignores a pick whose time-zone lookup failed', async () => {
-    const { root, screen } = await open();
-    backend.timeZoneFails = true;
+  it.each(badTimeZones)('accepts a pick after %s, without a time zone, logging it once', async (_case, answer) => {
+    const { root, screen, services } = await open();
+    backend.timeZone = answer;
     screen['form'].fields.address.setValue('Bergen, Norway');
     screen.placesSearchResultChange(bergen);
     await answered(root);
+    expect(isActive(root)).toBe(true);
+    expect(errorRecords(services)).toHaveLength(1);
+    nextButton(root).click();
+    expect(JSON.parse(JSON.stringify(currentClaims(services).incidentLocation))).toEqual({
+      formattedAddress: 'Bergen, Norway',
+      country: 'Norway',
+      city: '',
+      zip: '',
+      latitude: 60.39,
+      longitude: 5.32,
+      googleApiUsed: true,
+    });
+    expect(services.router.paths).toEqual(['/travel-dates']);
+  });
+
+  it.each(unusablePlaces)('refuses a pick at %s, even while an earlier pick is still being looked up', async (_case, place) => {
+    const { root, screen, services } = await open();
+    screen['form'].fields.address.setValue('Bergen, Norway');
+    screen.placesSearchResultChange(bergen);
+    screen['form'].fields.address.setValue('Rome, Italy');
+    screen.placesSearchResultChange(place);
+    await answered(root);
+    expect(services.log.texts()).toContain('Please enter a valid address');
     expect(screen.isDestinationSelected).toBe(false);
     expect(isActive(root)).toBe(false);
   });

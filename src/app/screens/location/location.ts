@@ -13,7 +13,7 @@ import '../../controls/map/place-search';
 import type { PlaceChangedEvent } from '../../controls/map/place-search';
 import { StepScreen } from '../../controls/step/step-screen';
 import type { Address } from '../../services/backend-records';
-import { addressFromGeocode, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
+import { addressFromGeocode, usablePosition, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
 
 /** Where the map looks until a position is known: the centre of Copenhagen. */
 export const DEFAULT_CENTER: LatLng = Object.freeze({ lat: 55.6761, lng: 12.5683 });
@@ -185,46 +185,52 @@ export class LocationScreen extends StepScreen {
 
   /** The device's position; the failure dialog only when the user asked for it. */
   setCurrentLocation(withDialog: boolean): void {
-    this.services.deviceGeolocation.getCurrentPosition().then(
-      (position) => {
-        const at = { lat: position.lat ?? 0, lng: position.lng ?? 0 };
+    this.services.deviceGeolocation
+      .getCurrentPosition()
+      .then((position) => {
+        const at = usablePosition({ lat: position.lat ?? 0, lng: position.lng ?? 0 });
+        if (!at) throw new Error('the position is out of range');
         this.newPos = at;
         this.markerPosition = at;
         this.center = at;
         this.setLocationLabel(at);
         this.navigationReady = true;
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         this.services.log.log('Error getting location ' + (error instanceof Error ? error.message : String(error)));
         if (withDialog) this.alertOpen = true;
-      },
-    );
+      });
   }
 
   resetToCurrentLocation(): void {
     this.setCurrentLocation(true);
   }
 
+  /** A position outside the map's range (a broken answer) is no position: nothing changes. */
   updateMarkerPosition(position: LatLng): void {
-    this.markerPosition = position;
-    this.center = position;
-    this.newPos = position;
-    this.setLocationLabel(position);
+    const at = usablePosition(position);
+    if (!at) return;
+    this.markerPosition = at;
+    this.center = at;
+    this.newPos = at;
+    this.setLocationLabel(at);
     this.navigationReady = true;
   }
 
-  /** A picked place moves the marker once its time zone has answered; a failed lookup leaves all as it was. */
+  /**
+   * A picked place moves the marker there, as a tap would; its time zone is looked up with its
+   * address. A place whose position cannot be used changes nothing, and the field gets back the
+   * address of the marked position, so it never names a place the case does not hold.
+   */
   placesSearchResultChange(place: PlaceResult): void {
-    const location = place.geometry?.location;
-    if (!location) return;
-    const asked = this.positionCount;
-    this.services.geolocationService.getCurrentTimeZoneDataByLatLong(location.lat, location.lng).then(
-      () => {
-        // A position chosen meanwhile (a tap, the device) is the newer wish.
-        if (asked === this.positionCount) this.updateMarkerPosition({ lat: location.lat, lng: location.lng });
-      },
-      () => undefined,
-    );
+    if (!place.geometry) return;
+    const location = usablePosition(place.geometry.location);
+    if (!location) {
+      this.services.log.log('A picked place without a usable position was ignored');
+      this.selectedLocation.setValue(this.markerPosition ? (this.currentLocation.formattedAddress ?? '') : '');
+      return;
+    }
+    this.updateMarkerPosition(location);
   }
 
   clearLocationField(): void {
@@ -235,7 +241,11 @@ export class LocationScreen extends StepScreen {
     this.currentLocation = {};
   }
 
-  /** A new, empty record for the position, filled by reverse geocoding and then the time zone there. */
+  /**
+   * A new, empty record for the position, filled by reverse geocoding and then the time zone there.
+   * Where geocoding finds no address (open sea) the record stays empty, without a time zone; a failed
+   * time-zone lookup leaves only its two fields unset.
+   */
   setLocationLabel(position: LatLng): void {
     const count = ++this.positionCount;
     this.currentLocation = {};
@@ -244,11 +254,10 @@ export class LocationScreen extends StepScreen {
     geolocationService.getAddressByLatLng(position.lat, position.lng).then(
       (answer) => {
         if (!current()) return;
-        const found = addressFromGeocode(answer);
-        if (found) {
-          this.currentLocation = { ...this.currentLocation, ...found };
-          this.selectedLocation.setValue(found.formattedAddress ?? '');
-        }
+        const found = addressFromGeocode(answer, position);
+        if (!found) return;
+        this.currentLocation = { ...this.currentLocation, ...found };
+        this.selectedLocation.setValue(found.formattedAddress ?? '');
         return geolocationService.getCurrentTimeZoneDataByLatLong(position.lat, position.lng).then(
           (zone) => {
             if (current()) this.currentLocation = { ...this.currentLocation, timeZone: zone.timeZoneId, utcOffset: zone.rawOffset };

@@ -7,7 +7,9 @@ import '../../controls/checkbox-button/checkbox-button';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowRight } from '../../controls/icons/icons';
 import { StepScreen } from '../../controls/step/step-screen';
+import type { CallLink } from '../../controls/notification/notification-service';
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
+import { dialForm } from '../contact/dial-form';
 import './review-header';
 import type { ReviewHeader } from './review-header';
 import './review-item';
@@ -195,7 +197,7 @@ export class ReviewData extends StepScreen {
           break;
         case 'refused':
         case 'unreachable':
-          await this.services.notifications.createAlert(this.texts.t('review-data.not-sent-title'), this.failureMessage(outcome));
+          await this.services.notifications.createAlert(this.texts.t('review-data.not-sent-title'), this.failureMessage(outcome), '', this.callLink());
           break;
         // The frame tells the user that the sign-in has ended; a confirmed case shows as sent.
         case 'session-ended':
@@ -228,6 +230,12 @@ export class ReviewData extends StepScreen {
     const complete = await super.getUpdateComplete();
     await this.focusing;
     return complete;
+  }
+
+  /** The emergency centre's number to call at once, as the contact page dials it. */
+  private callLink(): CallLink {
+    const shown = this.texts.t('contact.contact-phone');
+    return { text: `${this.texts.t('contact.contact-call')} ${shown}`, href: `tel:${dialForm(shown)}` };
   }
 
   /**

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttpClient } from '../../platform/fakes';
+import { offlineMapProvider } from './offline-map';
+
+describe('the offline place search', () => {
+  it.each([
+    ['se', 'sv'],
+    ['fi', 'fi'],
+    [undefined, null],
+  ])('asks for suggestions and details in the display language %s as %s', async (display, sent) => {
+    const http = new FakeHttpClient();
+    http.answer(200, { status: 'OK', predictions: [], result: { geometry: { location: { lat: 1, lng: 2 } } } });
+    const translations = display === undefined ? undefined : { currentLanguage: display };
+    const { places } = offlineMapProvider({ env: { mapsUrl: 'https://maps.test/maps' }, http, translations });
+    await places.suggest('Berg', { types: ['(cities)'] });
+    await places.details({ text: 'Bergen, Norway', id: 'city:1' });
+    expect(http.requests.map((request) => new URL(request.url).searchParams.get('language'))).toEqual([sent, sent]);
+  });
+});

@@ -1,0 +1,178 @@
+import { html, nothing, type PropertyValues } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { formatPhoneNumber, groupAsTyped, readPhoneNumber, type PhoneCountry, type PhoneReading } from '../../case/phone-numbers';
+import { AppElement } from '../app-element';
+import { emit } from '../events';
+import { FieldController } from '../form/field-controller';
+import type { FormField } from '../form/form-model';
+import { base } from '../styles/tokens';
+import { fieldStyles, prefixedInputStyles } from '../text-field/field.styles';
+
+/** Where the caret goes in `shown` to stand after the same number of digits as it did in `typed`. */
+function caretAfterDigits(typed: string, caret: number, shown: string): number {
+  let digits = typed.slice(0, caret).replace(/\D/g, '').length;
+  if (digits === 0) return 0;
+  for (let i = 0; i < shown.length; i++) {
+    if (/\d/.test(shown[i]!) && --digits === 0) return i + 1;
+  }
+  return shown.length;
+}
+
+/**
+ * A labelled input for a phone number, read against the country of the number: the user may type it
+ * the way it is written anywhere ("+47 912 34 567", "0047 91234567", "070-123 45 67"), and nothing
+ * typed or pasted is ever dropped or cut. Digits typed plainly are grouped by the country's mask as
+ * they come; on leaving, and when the country changes, a number that reads well is shown as its
+ * national number so grouped, without the prefixes that the country field and the "(0)" in front
+ * already show.
+ *
+ * Settings:
+ * - `field` (`FormField<string>`, property only): the bound field; it holds the text as shown. The
+ *   national number to store is `readPhoneNumber(field.value, country).national`.
+ * - `country` (`PhoneCountry`, property only): the country field's record the number is read against.
+ * - `mask` (string): the country's grouping, "0" for one digit; empty: none.
+ * - `autocomplete` (string, "off"): "tel" where the number is the user's own, so the browser may offer
+ *   it; what it fills in ("+4791234567") is read like anything typed.
+ * - `label`, `placeholder`, `error`, `prefixText` (finished texts): the label; the error shown under the
+ *   input once the field is touched and invalid, for the screen's own rules (required, too short): the
+ *   control words the errors of `phoneRules` itself; the text in front of the input (a trunk "(0)"),
+ *   read as part of the name.
+ *
+ * Events (bubbling and composed): `country` (`{ alpha2Code, phonePrefix }`) when what the user typed
+ * begins with the international prefix of another country, which the screen then chooses; `leave`
+ * (nothing) when the input loses the focus, after the field has been marked touched.
+ *
+ * Must: a real `<input type="tel">` with a visible `<label for>`; the error is its description and
+ * `aria-invalid` is set while it shows; an error that arises while typing, and a country chosen by a
+ * typed prefix, are also said politely; Enter submits the form it stands in.
+ */
+@customElement('app-phone-input')
+export class PhoneInput extends AppElement {
+  static override styles = [
+    base,
+    fieldStyles,
+    prefixedInputStyles,
+  ];
+  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+
+  @property({ attribute: false }) field?: FormField<string | null | undefined>;
+  @property({ attribute: false }) country?: PhoneCountry;
+  @property() mask = '';
+  @property() label = '';
+  @property() error = '';
+  @property() placeholder = '';
+  @property() prefixText = '';
+  @property() autocomplete = 'off';
+
+  @query('input') private input!: HTMLInputElement;
+  @query('[role="status"]') private status!: HTMLElement;
+
+  private readonly binding = new FieldController(this, () => this.field);
+  /** The error shown at the last drawing, and whether the user is typing (has typed since the focus came). */
+  private shownError = '';
+  private typing = false;
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // Another country shown reads the number anew: "070 123 45 67" typed before Sweden was chosen
+    // becomes "701 234 567". Not while the user types: a typed prefix is what changed the country.
+    if ((changed.has('country') || changed.has('mask')) && this.shadowRoot?.activeElement !== this.input) this.showReading();
+  }
+
+  protected override updated(): void {
+    const value = this.field?.value ?? '';
+    if (this.input && this.input.value !== value) this.input.value = value;
+    // An error that comes while the user types is said politely once it is drawn (the screen words it
+    // after the field has changed). One that comes with a refused Next is read with the input, which
+    // the focus then moves to.
+    const error = this.binding.showErrors ? this.errorText() : '';
+    if (error !== this.shownError && error && this.typing && this.status) this.status.textContent = error;
+    this.shownError = error;
+  }
+
+  override render() {
+    const invalid = this.binding.showErrors;
+    const errorText = this.errorText();
+    const showError = invalid && !!errorText;
+    return html`
+      <label id="label" for="input">${this.label}</label>
+      <div class="box">
+        ${this.prefixText ? html`<span class="prefix" id="prefix">${this.prefixText}</span>` : nothing}
+        <input
+          id="input"
+          type="tel"
+          inputmode="tel"
+          autocomplete=${this.autocomplete}
+          placeholder=${this.placeholder}
+          aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
+          aria-describedby=${ifDefined(showError ? 'error' : undefined)}
+          aria-invalid=${invalid ? 'true' : 'false'}
+          @input=${this.onInput}
+          @blur=${this.onBlur}
+        />
+      </div>
+      ${showError ? html`<p class="error" id="error">${errorText}</p>` : nothing}
+      <span class="visually-hidden" role="status"></span>
+    `;
+  }
+
+  private onInput(): void {
+    const input = this.input;
+    const typed = input.value;
+    const shown = groupAsTyped(typed, this.country, this.mask);
+    if (shown !== typed) {
+      const caret = caretAfterDigits(typed, input.selectionStart ?? typed.length, shown);
+      input.value = shown;
+      input.setSelectionRange(caret, caret);
+    }
+    this.typing = true;
+    this.field?.setValue(shown);
+    const reading = this.read();
+    if (!reading.country) return;
+    emit(this, 'country', reading.country);
+    // The country field changes away from the focus: said, so that a user who listens knows why.
+    if (this.status) this.status.textContent = this.texts.t('phone-number.country-chosen', { prefix: reading.country.phonePrefix });
+  }
+
+  private onBlur(): void {
+    this.showReading();
+    this.typing = false;
+    this.field?.markTouched();
+    if (this.status) this.status.textContent = '';
+    emit(this, 'leave', undefined);
+  }
+
+  /** A number that reads well is shown as its national number, grouped by the mask; any other stays as typed. */
+  private showReading(): void {
+    const reading = this.read();
+    if (this.field?.value && !reading.error && !reading.country) this.field.setValue(formatPhoneNumber(reading.national, this.mask));
+  }
+
+  /** The text of the field's first error: the reading's own, or the screen's for its rules. */
+  private errorText(): string {
+    const t = this.texts;
+    switch (this.field?.firstError) {
+      case 'phoneCharacters':
+        return t.t('phone-number.error-characters');
+      case 'phonePrefix':
+        return t.t('phone-number.error-prefix');
+      case 'phoneTooLong':
+        return t.t('phone-number.error-too-long', { max: this.read().maxDigits });
+      default:
+        return this.error;
+    }
+  }
+
+  private read(): PhoneReading {
+    return readPhoneNumber(this.field?.value ?? '', this.country);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-phone-input': PhoneInput;
+  }
+  interface HTMLElementEventMap {
+    country: CustomEvent<{ alpha2Code: string; phonePrefix: string }>;
+  }
+}
