@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator, NavigationState, PreferenceStore } from '../platform/types';
+import type { AppNavigator, CompletedNavigation, NavigationState, PreferenceStore } from '../platform/types';
 import { IncidentFlow, type RegardingValueEnum } from './case-model';
 import { CaseStateStore } from './case-state-store';
 import { NavigationAction, NavigationService } from './navigation-service';
@@ -11,7 +11,7 @@ import { stepsOf } from './flow-steps';
 class FakeNavigator implements AppNavigator {
   address = '/home';
   readonly visits: { path: string; state?: NavigationState }[] = [];
-  private readonly listeners = new Set<(navigation: { route?: string }) => void>();
+  private readonly listeners = new Set<(navigation: CompletedNavigation) => void>();
 
   navigate(path: string, state?: NavigationState): Promise<boolean> {
     this.visits.push({ path, state });
@@ -23,10 +23,10 @@ class FakeNavigator implements AppNavigator {
   show(address: string): void {
     this.address = address.startsWith('/') ? address : `/${address}`;
     const route = this.address.slice(1).split(/[?#]/)[0]!;
-    for (const listener of [...this.listeners]) listener({ route });
+    for (const listener of [...this.listeners]) listener({ id: this.visits.length, url: this.address, entry: false, route });
   }
 
-  onNavigationEnd(listener: (navigation: { route?: string }) => void): () => void {
+  onNavigationEnd(listener: (navigation: CompletedNavigation) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

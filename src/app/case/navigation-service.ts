@@ -1,4 +1,4 @@
-import type { AppNavigator, DiagnosticLog, PreferenceStore } from '../platform/types';
+import type { AppNavigator, AppRouter, DiagnosticLog, PreferenceStore } from '../platform/types';
 import { IncidentFlow, RegardingValueEnum } from './case-model';
 import type { CaseStateStore } from './case-state-store';
 import { stepsOf, type CaseNow, type FlowStepDeclaration } from './flow-steps';
@@ -36,10 +36,8 @@ export interface NavigationServiceDeps {
   /** The declared screens: each flow's steps in order, their skip rules and review sections. */
   steps: readonly FlowStepDeclaration[];
   preferences: PreferenceStore;
-  navigator: AppNavigator & {
-    /** Tells of every screen shown, the browser's back and forward included; answers a release. */
-    onNavigationEnd?(listener: (navigation: { readonly route?: string }) => void): () => void;
-  };
+  /** Tells of every screen shown (`onNavigationEnd`), the browser's back and forward included. */
+  navigator: AppNavigator & Partial<Pick<AppRouter, 'onNavigationEnd'>>;
   openPage: OpenPage;
   /** Home page of the maker's public web site. */
   orviaUrl: string;
@@ -72,7 +70,6 @@ export class NavigationService {
     // Every screen shown, however it was reached (the browser's back button, a link), is the step the
     // user is on. Kept for the application's life, like the service itself.
     deps.navigator.onNavigationEnd?.((navigation) => {
-      if (navigation.route === undefined) return;
       this.currentStep = navigation.route;
       if (navigation.route === RouterEnum.REVIEW_DATA) this.editing = undefined;
     });

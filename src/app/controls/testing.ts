@@ -22,10 +22,10 @@ import {
 import type { NavigationState } from '../platform/types';
 import type { claimsStateObj, systemStateObj } from '../case/case-model';
 import type { ScreenExample } from './examples';
-import { appServicesContext, type AppServices } from '../shell/app-services';
-import { builtInEnv, type EnvService } from '../shell/config/env';
+import { appServicesContext, type AppServices } from './app-services';
+import { builtInEnv, type EnvService } from '../config/env';
 import { createAppServices, type Platform } from '../shell/create-app-services';
-import { DISPLAY_LANGUAGES, type FetchLike } from '../shell/i18n/translation-service';
+import { DISPLAY_LANGUAGES, type FetchLike } from '../i18n/translation-service';
 import type { CompletedNavigation, NavigateOptions, Router } from '../shell/router/router';
 
 const FILES: Readonly<Record<string, unknown>> = { da, en, fi, no, se };

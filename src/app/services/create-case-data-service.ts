@@ -2,7 +2,7 @@ import type { claimsStateObj } from '../case/case-model';
 import type { CaseStateStore } from '../case/case-state-store';
 import { newCaseId } from '../case/case-id';
 import { CountryProperties } from '../case/nationalities';
-import type { EnvService } from '../shell/config/env';
+import type { EnvService } from '../config/env';
 import type { HttpClient, HttpFailure, HttpOutcome, HttpResponse } from '../platform/types';
 import { FlowType, type Approve, type CaseCreationRequest, type CaseCreationRequestDate, type Person } from './backend-records';
 import { backendRequest, type RenewableBearer, type TokenRenewal } from './http';

@@ -2,7 +2,7 @@ import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { IncidentFlow } from '../../case/case-model';
 import { LOGO_PATH, languageLabel } from '../../controls/header/menu-toggle';
-import { requestMenuToggle } from '../../shell/frame-events';
+import { requestMenuToggle } from '../../controls/frame-events';
 import { LOGIN_METHOD_KEY } from '../../identity/login-method';
 import { cross, menu } from '../../controls/icons/icons';
 import { base } from '../../controls/styles/tokens';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
 import { deepQuery, deepQueryAll, renderScreenExample, settled, type FakeServices } from '../../controls/testing';
-import { loadSanitizer } from '../../shell/i18n/formatted';
+import { loadSanitizer } from '../../i18n/formatted';
 import { regardingExamples } from './regarding.examples';
 
 afterEach(() => document.body.replaceChildren());

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deepQuery, deepQueryAll, renderScreenExample, settled } from '../../controls/testing';
 import type { HttpOutcome } from '../../platform/types';
-import { loadSanitizer } from '../../shell/i18n/formatted';
+import { loadSanitizer } from '../../i18n/formatted';
 import { reviewDeclarations } from '../../case/flow-steps';
 import { SCREENS } from '../../shell/router/screen-table';
 import { reviewDataExamples } from './review-data.examples';
