@@ -4,7 +4,7 @@ import lit from 'eslint-plugin-lit';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['.tmp/', 'dist/', 'node_modules/', 'local-platform/data/', 'test-results/', 'playwright-report/', 'bench-results/'] },
+  { ignores: ['.tmp/', '.cache/', 'dist/', 'node_modules/', 'local-platform/data/', 'test-results/', 'playwright-report/', 'bench-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,7 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, closeSync, cpSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { securityHeaders } from '../local-platform/security-headers';
 import { nginxPath } from '../scripts/tools';
 import { RouterEnum } from '../src/app/case/router-enum';
+import { configForTest, freePort, hasIpv6, listen, startNginx, type RunningNginx } from './test-nginx';
 
 const deployDir = path.dirname(fileURLToPath(import.meta.url));
 const read = (...parts: string[]): string => readFileSync(path.join(deployDir, ...parts), 'utf8');
@@ -28,34 +27,6 @@ interface Echo {
   url: string;
   headers: http.IncomingHttpHeaders;
   bytes: number;
-}
-
-/**
- * The production configuration with only what a test run must change: the port, the document root,
- * the backend's address. Each edit must find its directive exactly once, so a renamed placeholder
- * fails here instead of quietly testing something else.
- */
-function configForTest(conf: string, o: { port: number; root: string; upstream: string; tmp: string; ipv6: boolean }): string {
-  const edit = (text: string, pattern: RegExp, replacement: string): string => {
-    const hits = text.match(new RegExp(pattern.source, 'gm'))?.length ?? 0;
-    if (hits !== 1) throw new Error(`nginx.conf: expected one match of ${pattern}, found ${hits}`);
-    return text.replace(pattern, replacement);
-  };
-  let out = conf;
-  // A machine without IPv6 cannot bind [::]; nginx would refuse to start.
-  out = o.ipv6
-    ? edit(out, /^(\s*listen\s+\[::\]:)8080 /m, `$1${o.port} `)
-    : edit(out, /^\s*listen\s+\[::\]:8080 .*\n/m, '');
-  out = edit(out, /^(\s*listen\s+)8080 /m, `$1${o.port} `);
-  out = edit(out, /^(\s*root\s+)\/opt\/app-root\/src;/m, `$1${o.root};`);
-  out = edit(out, /^(\s*alias\s+)\/opt\/app-root\/src\//m, `$1${o.root}/`);
-  out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/m, `$1${o.upstream};`);
-  // nginx creates its compiled-in temp folders (/var/lib/nginx/...) at start-up; a process that may
-  // not write there needs its own. The pid file, daemon mode and error log go on the command line.
-  const temps = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
-    .map((name) => `    ${name}_temp_path ${o.tmp}/${name};`)
-    .join('\n');
-  return edit(out, /^http \{\n/m, `http {\n${temps}\n`);
 }
 
 function send(
@@ -82,31 +53,6 @@ function send(
     req.on('error', (e) => (answered ? undefined : reject(e)));
     req.end(o.body);
   });
-}
-
-function listen(server: http.Server, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, host, () => resolve((server.address() as AddressInfo).port));
-  });
-}
-
-async function freePort(): Promise<number> {
-  const probe = http.createServer();
-  const port = await listen(probe, '127.0.0.1');
-  await new Promise((r) => probe.close(r));
-  return port;
-}
-
-async function hasIpv6(): Promise<boolean> {
-  const probe = http.createServer();
-  try {
-    await listen(probe, '::1');
-    await new Promise((r) => probe.close(r));
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The backend stand-in: answers every request with what arrived, or with a chosen status. */
@@ -146,7 +92,7 @@ const unavailablePage = read('error-pages', '50x.html');
 
 let prefix = '';
 let port = 0;
-let nginx: ChildProcess | undefined;
+let nginx: RunningNginx | undefined;
 let upstream: http.Server | undefined;
 const upstreamHits: string[] = [];
 
@@ -179,37 +125,15 @@ beforeAll(async () => {
   const confFile = path.join(prefix, 'nginx.conf');
   writeFileSync(confFile, conf);
 
-  // nginx logs to /dev/stdout, which cannot be opened when it is a socket (as Node's pipes are): a file it is.
-  const logFile = path.join(prefix, 'nginx.log');
-  const log = openSync(logFile, 'a');
-  const proc = spawn(binary, ['-p', prefix, '-c', confFile, '-e', 'stderr', '-g', `daemon off; pid ${prefix}/nginx.pid;`], {
-    stdio: ['ignore', log, log],
-  });
-  closeSync(log);
-  nginx = proc;
-  const output = (): string => readFileSync(logFile, 'utf8');
-  const exited = new Promise<never>((_, reject) =>
-    proc.once('exit', (code) => reject(new Error(`nginx exited with ${code}:\n${output()}`))),
+  nginx = await startNginx(
+    [binary, '-p', prefix, '-c', confFile, '-e', 'stderr', '-g', 'daemon off;'],
+    port,
+    path.join(prefix, 'nginx.log'),
   );
-  const ready = (async () => {
-    for (let i = 0; i < 100; i++) {
-      try {
-        return await send(port, '/index.html');
-      } catch {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-    throw new Error(`nginx did not answer on port ${port}:\n${output()}`);
-  })();
-  await Promise.race([ready, exited]);
 });
 
 afterAll(async () => {
-  if (nginx && nginx.exitCode === null) {
-    const gone = new Promise((r) => nginx?.once('exit', r));
-    nginx.kill('SIGTERM');
-    await gone;
-  }
+  await nginx?.close();
   await new Promise((r) => (upstream ? upstream.close(r) : r(undefined)));
   if (prefix) rmSync(prefix, { recursive: true, force: true });
 });
@@ -271,6 +195,29 @@ describe('/.well-known/', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.text).toBe(read('well-known', name));
+  });
+});
+
+describe('/healthz', () => {
+  it('answers the probes itself, never asking the backend, never cached, never logged', async () => {
+    const hitsBefore = upstreamHits.length;
+    const logBefore = nginx!.output().length;
+    const res = await send(port, '/healthz');
+    expect(res.status).toBe(200);
+    expect(res.text).toBe('ok\n');
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(upstreamHits.length).toBe(hitsBefore);
+    // nginx logs a request once it has answered: the line of the request after it shows that the
+    // probe's turn to be logged has passed.
+    await send(port, '/index.html');
+    await expect.poll(() => nginx!.output().slice(logBefore)).toContain('"GET /index.html HTTP/1.1" 200');
+    expect(nginx!.output().slice(logBefore)).not.toContain('/healthz');
+  });
+
+  it('is the health path only: below it is the page', async () => {
+    const res = await send(port, '/healthz/more');
+    expect(res.text).toBe(page);
   });
 });
 
@@ -351,6 +298,7 @@ describe('security headers', () => {
     ['a file', '/assets/index-Ab3_x-9Z.js', 200],
     ['a picture', '/assets/img/pin.svg', 200],
     ['an app-link file', '/.well-known/assetlinks.json', 200],
+    ['the health path', '/healthz', 200],
     ['/api/', '/api/case-management/cases', 200],
     ["the backend's error", '/api/status/500', 500],
     ['a missing file', '/assets/img/missing.png', 404],

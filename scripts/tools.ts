@@ -24,3 +24,16 @@ export function chromiumPath(): string {
 export function nginxPath(): string | undefined {
   return process.env.NGINX_PATH ?? which('nginx', ['/usr/sbin', '/usr/local/sbin']);
 }
+
+/** The web server's container image, as `npm run image` tags it and the image test reads it. */
+export function imageName(): string {
+  return process.env.IMAGE ?? 'localhost/velmo-web:latest';
+}
+
+export function podmanPath(): string | undefined {
+  return process.env.PODMAN_PATH ?? which('podman');
+}
+
+export function mmdebstrapPath(): string | undefined {
+  return which('mmdebstrap');
+}

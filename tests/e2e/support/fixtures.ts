@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { settingsFromEnv, startPlatform, type RunningPlatform } from '../../../local-platform/server';
 import type { PlatformSettings } from '../../../local-platform/settings';
+import { imageUnavailable, prepareFront, type ServedBy } from './served';
 
 /** A breach of the page's Content-Security-Policy, as the browser reports it to the document. */
 export interface CspViolation {
@@ -21,23 +22,32 @@ export interface Platform extends RunningPlatform {
 
 /**
  * Each worker runs its own local platform on its own port and database, so tests that make a stand-in
- * fail on purpose never disturb a test in another worker.
+ * fail on purpose never disturb a test in another worker. A project that sets `servedBy` puts a real
+ * nginx in front of it (./served.ts): the browser then sees nginx's origin only, and the platform's
+ * own address serves the control routes alone.
  */
-export const test = base.extend<{ resetPlatform: void; cspViolations: CspViolation[] }, { platform: Platform }>({
+export const test = base.extend<{ resetPlatform: void; cspViolations: CspViolation[] }, { platform: Platform; servedBy: ServedBy }>({
+  servedBy: ['platform', { scope: 'worker', option: true }],
   platform: [
-    async ({}, use, workerInfo) => {
+    async ({ servedBy }, use, workerInfo) => {
+      if (servedBy === 'image') {
+        const unavailable = imageUnavailable();
+        base.skip(unavailable !== undefined, unavailable);
+      }
       // E2E_PORT_BASE lets two runs share one machine without taking each other's ports.
       const port = Number(process.env.E2E_PORT_BASE ?? 8300) + workerInfo.parallelIndex;
+      const front = await prepareFront(servedBy);
       const dataDir = mkdtempSync(path.join(tmpdir(), 'velmo-e2e-'));
       const settings: PlatformSettings = {
         ...settingsFromEnv({}),
         port,
-        origin: `http://localhost:${port}`,
+        origin: front?.origin ?? `http://localhost:${port}`,
         dataDir,
       };
       const running = await startPlatform(settings);
+      const served = await front?.start(port, settings);
       const control: Platform['control'] = async (method, route, body) => {
-        const res = await fetch(`${settings.origin}/__platform${route}`, {
+        const res = await fetch(`http://localhost:${port}/__platform${route}`, {
           method,
           headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
           body: body === undefined ? undefined : JSON.stringify(body),
@@ -47,6 +57,7 @@ export const test = base.extend<{ resetPlatform: void; cspViolations: CspViolati
         return text ? JSON.parse(text) : undefined;
       };
       await use({ ...running, settings, control });
+      await served?.close();
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
