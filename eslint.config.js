@@ -17,6 +17,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
   },
   {
+    // The bench's floor page runs in the browser.
+    files: ['scripts/floor/**/*.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     // Playwright's fixtures take their dependencies from an object pattern, empty when there are none.
     files: ['tests/e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

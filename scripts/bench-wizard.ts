@@ -1,16 +1,27 @@
 /**
- * The wizard's part of `npm run bench`: how long a step takes to follow a press, and whether a page
- * that reports case after case keeps its memory and its store listeners flat.
+ * The wizard's part of `npm run bench`: how long a step takes to follow a press, next to the floor
+ * page's step, and whether a page that reports case after case keeps its memory and its store
+ * listeners flat.
  *
- * In one signed-in page in Chromium:
- * - the medical flow is walked once at 4x CPU slowdown; for every step the time from the press that
- *   leaves it (Next, or the tap that answers it) to the next step drawn (its screen and flow header
- *   rendered and the frame that shows it begun) is taken in the page itself; the median and the 95th percentile
- *   are reported. The sending of the case, which waits for the backend, is reported apart;
- * - after that first case and again after twenty (Finish, a new case, the answers filled in, again)
- *   the JavaScript heap after a garbage collection and the number of listeners registered with the
- *   case state store. The store keeps its registrations private: the count is read from its
+ * In one signed-in page in Chromium, beside the floor page (`scripts/floor/`, a step built the way
+ * the application builds one, with nothing of the application's own work) in a second Chromium, both
+ * at 4x CPU slowdown:
+ * - the medical flow is walked `BENCH_WALKS` times; before each press that leaves an application
+ *   step (Next, or the tap that answers it) the floor's Next is pressed too, so that the two are
+ *   measured in turn and the machine's load falls on both alike. For every press, in the page itself:
+ *   the time to the next step drawn (its screen and flow header rendered and the frame that shows it
+ *   begun); whether the first frame after the press already showed the new step; and the Event Timing
+ *   duration of the press's interaction (what INP reads). Per step and for the whole flow: the
+ *   application's time, the floor's and their ratio (median and 95th percentile). The press on home
+ *   that starts the flow is reported apart, and so is the sending of the case, which waits for the
+ *   backend;
+ * - after the first case, after five and after twenty (Finish, a new case, the answers filled in,
+ *   again) the JavaScript heap after a garbage collection and the number of listeners registered with
+ *   the case state store. The store keeps its registrations private: the count is read from its
  *   two channels at run time, for this measurement only.
+ *
+ * Home is left to settle before each case starts (nothing fetched for half a second, then an idle
+ * moment), as it would be while a user reads it.
  */
 import { chromium, type Page } from '@playwright/test';
 import { RouterEnum } from '../src/app/case/router-enum';
@@ -19,15 +30,40 @@ import { expectHome, startSignedIn } from '../tests/e2e/support/app';
 import { startFlow, walk, type Journey } from '../tests/e2e/support/journey';
 import { chromiumPath } from './tools';
 
+/** Two figures of a set of values. */
+export interface Spread {
+  median: number;
+  p95: number;
+}
+
+/** The presses of one step (or of the whole flow), the application's beside the floor's. */
+export interface PressFigures {
+  from: string;
+  to: string;
+  presses: number;
+  /** Press to next step drawn, in ms. */
+  app: Spread;
+  floor: Spread;
+  /** The application's time over the floor's, press by press. */
+  ratio: Spread;
+  /** Event Timing duration of the press's interaction, in ms (0: under the 16 ms the browser reports). */
+  eventApp: Spread;
+  eventFloor: Spread;
+  /** Presses whose first frame already showed the new step. */
+  firstFrame: number;
+}
+
 export interface WizardFigures {
-  /** Press to next step drawn, in ms, per step left, in order. */
-  steps: { from: string; to: string; ms: number }[];
-  medianMs: number;
-  p95Ms: number;
-  /** The send (review to thank-you), which waits for the backend. */
+  cpuSlowdown: number;
+  walks: number;
+  /** Per step left by a press, in the flow's order. */
+  steps: PressFigures[];
+  /** Every step press of the flow together (the first press and the send left out). */
+  flow: PressFigures;
+  /** The press on home that starts the flow. */
+  firstPress: PressFigures;
+  /** The send (review to thank-you), which waits for the backend: median over the walks. */
   sendMs: number;
-  heapAfterOne: number;
-  heapAfterTwenty: number;
   /** The heap after a GC by the number of cases sent, to tell a one-off growth from a steady one. */
   heapByCase: [number, number][];
   listenersAfterOne: number;
@@ -35,8 +71,20 @@ export interface WizardFigures {
   cases: number;
 }
 
+/** One press measured in a page. */
+interface Press {
+  from: string;
+  to: string;
+  ms: number;
+  eventMs: number;
+  firstFrame: boolean;
+}
+
 const CPU_SLOWDOWN = 4;
 const CASES = 20;
+/** The budgets the figures are printed beside. */
+export const STEP_RATIO_BUDGET = 1.5;
+const walks = Math.min(CASES, Math.max(1, Number(process.env.BENCH_WALKS ?? 5)));
 
 /** Today plus `offset` days, as the English texts write a day (DD/MM/YYYY). */
 function typedDay(offset: number): string {
@@ -67,17 +115,30 @@ const JOURNEY: Journey = {
 };
 
 /**
- * The page's side of the timing: the last press, and each step drawn after the address changed.
+ * The page's side of the timing: the last press, each step drawn after the address changed, whether
+ * the first frame after the press showed it, and the Event Timing entries of the presses.
  * Plain script text: a function handed over from here would carry the build's helper calls with it.
  */
 const STEP_TIMER = `(() => {
   const times = [];
   window.__wizardTimes = times;
-  let lastPress = 0;
-  const press = () => { lastPress = performance.now(); };
-  document.addEventListener('click', press, true);
-  document.addEventListener('keydown', (event) => { if (event.key === 'Enter') press(); }, true);
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  // Plain figures only: an entry holds its event's target, and would keep a closed screen alive.
+  const events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) events.push({ startTime: entry.startTime, duration: entry.duration, interactionId: entry.interactionId });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // The longest event of the interaction the press's own event belongs to, as INP counts it.
+  window.__wizardEventMs = (stamp) => {
+    const own = events.find((entry) => Math.abs(entry.startTime - stamp) < 0.5);
+    if (!own) return 0;
+    return Math.max(...events.filter((entry) => entry.interactionId === own.interactionId).map((entry) => entry.duration));
+  };
+  window.__wizardForget = () => {
+    events.length = 0;
+    firstFrames.clear();
+  };
   // The step screen shown: the element whose own shadow root holds the flow header.
   const stepScreen = (root) => {
     for (const element of root.querySelectorAll('*')) {
@@ -89,32 +150,70 @@ const STEP_TIMER = `(() => {
     }
     return undefined;
   };
+  // Rendered: a Lit element with no update pending (an element of no framework renders at once).
+  const rendered = (element) => !!element && element.hasUpdated !== false && element.isUpdatePending !== true;
+  let lastPress = 0;
+  let lastStamp = 0;
+  const firstFrames = new Map();
+  const press = (event) => {
+    lastPress = performance.now();
+    lastStamp = event.timeStamp;
+    const stamp = event.timeStamp;
+    const before = location.pathname;
+    // The first frame after the press: does it hold the new step, drawn?
+    requestAnimationFrame(() => {
+      const screen = stepScreen(document);
+      const header = screen?.shadowRoot.querySelector('app-flow-header');
+      const fresh = screen && (screen.dataset.benchSeen === undefined || screen.dataset.benchSeen === location.pathname.slice(1));
+      firstFrames.set(stamp, location.pathname !== before && !!fresh && rendered(screen) && rendered(header));
+    });
+  };
+  document.addEventListener('click', press, true);
+  document.addEventListener('keydown', (event) => { if (event.key === 'Enter') press(event); }, true);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  // Drawn: the new step's screen and its header rendered; then the frame that shows it. A page
+  // left before that (home, which is no step) records nothing.
+  const measure = async (from, to, pressed, stamp) => {
+    for (;;) {
+      if (location.pathname !== '/' + to) return;
+      const screen = stepScreen(document);
+      if (screen && screen.isConnected && screen.dataset.benchSeen !== to) {
+        await screen.updateComplete;
+        await screen.shadowRoot.querySelector('app-flow-header')?.updateComplete;
+        screen.dataset.benchSeen = to;
+        break;
+      }
+      await frame();
+    }
+    times.push({ from, to, ms: (await frame()) - pressed, stamp, firstFrame: firstFrames.get(stamp) === true });
+  };
   let path = location.pathname;
-  const watch = async () => {
+  const watch = () => {
     if (location.pathname !== path) {
       const from = path.slice(1);
       path = location.pathname;
-      const to = path.slice(1);
-      const pressed = lastPress;
-      // Drawn: the new step's screen and its header rendered.
-      for (;;) {
-        const screen = stepScreen(document);
-        if (screen && screen.isConnected && screen.dataset.benchSeen !== to) {
-          await screen.updateComplete;
-          await screen.shadowRoot.querySelector('app-flow-header')?.updateComplete;
-          screen.dataset.benchSeen = to;
-          break;
-        }
-        if (location.pathname !== '/' + to) break;
-        await frame();
-      }
-      // The frame that shows it.
-      times.push({ from, to, ms: (await frame()) - pressed });
+      void measure(from, path.slice(1), lastPress, lastStamp);
     }
-    requestAnimationFrame(() => void watch());
+    requestAnimationFrame(watch);
   };
-  requestAnimationFrame(() => void watch());
+  requestAnimationFrame(watch);
 })()`;
+
+/** The presses recorded in the page since the last call, with their Event Timing durations; the record starts afresh. */
+async function takePresses(page: Page): Promise<Press[]> {
+  // Event Timing entries are delivered after their frame is presented: give them a moment.
+  await page.waitForTimeout(100);
+  return page.evaluate(() => {
+    const win = window as unknown as {
+      __wizardTimes: { from: string; to: string; ms: number; stamp: number; firstFrame: boolean }[];
+      __wizardEventMs: (stamp: number) => number;
+      __wizardForget: () => void;
+    };
+    const presses = win.__wizardTimes.splice(0).map(({ stamp, ...press }) => ({ ...press, eventMs: win.__wizardEventMs(stamp) }));
+    win.__wizardForget();
+    return presses;
+  });
+}
 
 interface StoreInternals {
   claims: { listeners: Map<unknown, unknown> };
@@ -136,12 +235,51 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** One case from the home screen to the thank-you screen, and Finish back home. */
-async function oneCase(page: Page): Promise<void> {
+/** Waits until the page has fetched nothing for half a second and the browser has had an idle moment. (Script text, as the timer.) */
+const SETTLE = `new Promise((resolve) => {
+  let seen = performance.getEntriesByType('resource').length;
+  const check = () => {
+    const now = performance.getEntriesByType('resource').length;
+    if (now === seen) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else {
+      seen = now;
+      setTimeout(check, 500);
+    }
+  };
+  setTimeout(check, 500);
+})`;
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(SETTLE);
+}
+
+/** The floor's Next, and what the floor page measured of it. */
+async function pressFloor(floor: Page): Promise<Press> {
+  await floor.getByRole('button', { name: 'Next', exact: true }).click();
+  await floor.waitForFunction(() => (window as unknown as { __wizardTimes: unknown[] }).__wizardTimes.length > 0, undefined, { polling: 50 });
+  const [pressed] = await takePresses(floor);
+  return pressed!;
+}
+
+/**
+ * One case from the home screen to the thank-you screen, and Finish back home. With `floor`, the
+ * floor's Next is pressed before each press of the application; the pairs come back in order.
+ */
+async function oneCase(page: Page, floor?: Page): Promise<{ app: Press[]; floor: Press[] }> {
+  const floorPresses: Press[] = [];
+  await settle(page);
+  if (floor) floorPresses.push(await pressFloor(floor));
   await startFlow(page, JOURNEY.flow);
-  await walk(page, JOURNEY);
+  await walk(page, JOURNEY, {
+    onStep: async (route) => {
+      if (floor && route !== RouterEnum.REVIEW_DATA) floorPresses.push(await pressFloor(floor));
+    },
+  });
+  const app = await takePresses(page);
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await expectHome(page);
+  await takePresses(page);
+  return { app, floor: floorPresses };
 }
 
 const percentile = (values: number[], p: number): number => {
@@ -152,52 +290,94 @@ const percentile = (values: number[], p: number): number => {
   return sorted[low]! + (sorted[Math.ceil(rank)]! - sorted[low]!) * (rank - low);
 };
 
-export async function benchWizard(origin: string): Promise<WizardFigures> {
+const spread = (values: number[]): Spread => ({ median: percentile(values, 50), p95: percentile(values, 95) });
+
+function pressFigures(from: string, to: string, pairs: readonly { app: Press; floor: Press }[]): PressFigures {
+  return {
+    from,
+    to,
+    presses: pairs.length,
+    app: spread(pairs.map((pair) => pair.app.ms)),
+    floor: spread(pairs.map((pair) => pair.floor.ms)),
+    ratio: spread(pairs.map((pair) => pair.app.ms / pair.floor.ms)),
+    eventApp: spread(pairs.map((pair) => pair.app.eventMs)),
+    eventFloor: spread(pairs.map((pair) => pair.floor.eventMs)),
+    firstFrame: pairs.filter((pair) => pair.app.firstFrame).length,
+  };
+}
+
+export async function benchWizard(origin: string, floorUrl: string): Promise<WizardFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...(playwrightConfig.use?.launchOptions?.args ?? [])] });
+  let closeFloor = async (): Promise<void> => {};
   try {
     const context = await browser.newContext({ baseURL: origin, viewport: { width: 360, height: 740 }, locale: 'en-GB' });
     const page = await context.newPage();
     await startSignedIn(page, { method: 'MitID' });
     await page.evaluate(STEP_TIMER);
+    // A browser of its own: of two tabs in one browser only the one in front draws frames in time.
+    const floorBrowser = await chromium.launch({ executablePath: chromiumPath(), args: [...(playwrightConfig.use?.launchOptions?.args ?? [])] });
+    closeFloor = () => floorBrowser.close();
+    const floor = await floorBrowser.newPage({ viewport: { width: 360, height: 740 }, locale: 'en-GB' });
+    await floor.goto(floorUrl);
+    await floor.evaluate(STEP_TIMER);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await oneCase(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const recorded = await page.evaluate(() => (window as unknown as { __wizardTimes: WizardFigures['steps'] }).__wizardTimes);
-    const flowSteps = new Set<string>(Object.values(RouterEnum));
-    const leftByPress = recorded.filter(
-      (step) =>
-        flowSteps.has(step.from) &&
-        step.from !== RouterEnum.HOME &&
-        step.from !== RouterEnum.REVIEW_DATA &&
-        step.to !== RouterEnum.HOME,
+    const throttles = await Promise.all(
+      [page, floor].map(async (tab) => {
+        const cdp = await tab.context().newCDPSession(tab);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        return cdp;
+      }),
     );
-    const send = recorded.find((step) => step.from === RouterEnum.REVIEW_DATA);
-
-    const heapAfterOne = await heapUsed(page);
-    const listenersAfterOne = await storeListeners(page);
-    const heapByCase: [number, number][] = [[1, heapAfterOne]];
-    for (let i = 2; i <= CASES; i++) {
-      process.stdout.write(`Wizard: case ${i} of ${CASES}\r`);
-      await oneCase(page);
-      if (i === 2 || i % 5 === 0) heapByCase.push([i, await heapUsed(page)]);
+    const flowSteps = new Set<string>(Object.values(RouterEnum));
+    const byStep = new Map<string, { from: string; to: string; pairs: { app: Press; floor: Press }[] }>();
+    const firstPresses: { app: Press; floor: Press }[] = [];
+    const sends: number[] = [];
+    const heapByCase: [number, number][] = [];
+    let listenersAfterOne = NaN;
+    for (let i = 1; i <= CASES; i++) {
+      process.stdout.write(`Wizard: case ${i} of ${CASES}${i <= walks ? ', timed beside the floor' : ''}\r`);
+      if (i === walks + 1) for (const cdp of throttles) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const measured = await oneCase(page, i <= walks ? floor : undefined);
+      if (i <= walks) {
+        // The presses the walk made, in order; the floor's were made one before each but the send.
+        const left = measured.app.filter((press) => flowSteps.has(press.from) && press.to !== RouterEnum.HOME);
+        const send = left.find((press) => press.from === RouterEnum.REVIEW_DATA);
+        if (send) sends.push(send.ms);
+        const paired = left.filter((press) => press !== send);
+        if (paired.length !== measured.floor.length) {
+          throw new Error(
+            `case ${i}: ${paired.length} presses of the application, ${measured.floor.length} of the floor: ${measured.app.map((press) => `${press.from} -> ${press.to}`).join(', ')}`,
+          );
+        }
+        paired.forEach((app, at) => {
+          const pair = { app, floor: measured.floor[at]! };
+          if (app.from === RouterEnum.HOME) return void firstPresses.push(pair);
+          const key = `${app.from}>${app.to}`;
+          const entry = byStep.get(key) ?? { from: app.from, to: app.to, pairs: [] };
+          entry.pairs.push(pair);
+          byStep.set(key, entry);
+        });
+      }
+      if (i === 1) listenersAfterOne = await storeListeners(page);
+      if (i === 1 || i === 5 || i % 10 === 0) heapByCase.push([i, await heapUsed(page)]);
     }
     process.stdout.write('\n');
-    const ms = leftByPress.map((step) => step.ms);
+    const steps = [...byStep.values()].map((step) => pressFigures(step.from, step.to, step.pairs));
+    const first = firstPresses[0];
     return {
-      steps: leftByPress,
-      medianMs: percentile(ms, 50),
-      p95Ms: percentile(ms, 95),
-      sendMs: send?.ms ?? NaN,
-      heapAfterOne,
-      heapAfterTwenty: heapByCase.at(-1)![1],
+      cpuSlowdown: CPU_SLOWDOWN,
+      walks,
+      steps,
+      flow: pressFigures('', '', [...byStep.values()].flatMap((step) => step.pairs)),
+      firstPress: pressFigures(first?.app.from ?? RouterEnum.HOME, first?.app.to ?? '', firstPresses),
+      sendMs: percentile(sends, 50),
       heapByCase,
       listenersAfterOne,
       listenersAfterTwenty: await storeListeners(page),
       cases: CASES,
     };
   } finally {
+    await closeFloor();
     await browser.close();
   }
 }
@@ -205,14 +385,25 @@ export async function benchWizard(origin: string): Promise<WizardFigures> {
 /** The figures beside their budgets, as the bench prints them. */
 export function wizardLines(figures: WizardFigures): string[] {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '-');
+  const ms = (value: number) => (!Number.isFinite(value) ? '-' : `${value.toFixed(0)}`);
+  const eventMs = (value: number) => (!Number.isFinite(value) ? '-' : value < 16 ? '<16' : value.toFixed(0));
+  const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : '-');
+  const pair = (s: Spread, show: (value: number) => string) => `${show(s.median).padStart(5)} ${show(s.p95).padStart(5)}`;
+  const row = (label: string, f: PressFigures) =>
+    `  ${label.padEnd(44)} ${pair(f.app, ms)}  ${pair(f.floor, ms)}  ${pair(f.ratio, times)}  ${pair(f.eventApp, eventMs)}  ${pair(f.eventFloor, eventMs)}  ${`${f.firstFrame}/${f.presses}`.padStart(6)}`;
+  const heapAfter = (cases: number) => figures.heapByCase.find(([n]) => n === cases)?.[1] ?? NaN;
   return [
-    `Wizard, medical flow, ${CPU_SLOWDOWN}x CPU slowdown: press to next step drawn (budget: 95th percentile at most 50 ms):`,
-    ...figures.steps.map((step) => `  ${step.from.padEnd(24)} -> ${step.to.padEnd(24)} ${ms(step.ms).padStart(7)}`),
-    `  median ${ms(figures.medianMs)}, 95th percentile ${ms(figures.p95Ms)} over ${figures.steps.length} steps; sending the case ${ms(figures.sendMs)}`,
-    `One page, ${figures.cases} cases sent (budget: flat):`,
-    `  JavaScript heap after a GC: ${mb(figures.heapAfterOne)} after one case, ${mb(figures.heapAfterTwenty)} after ${figures.cases}`,
-    `    (by cases sent: ${figures.heapByCase.map(([cases, bytes]) => `${cases}: ${mb(bytes)}`).join(', ')})`,
+    `Wizard, medical flow walked ${figures.walks} times at ${figures.cpuSlowdown}x CPU slowdown, each press beside one of the floor page's;`,
+    `press to next step drawn in ms, the application's over the floor's press by press, and Event Timing (what INP reads) in ms`,
+    `(budget: the next step in the first frame after every press; at the 95th percentile within ${STEP_RATIO_BUDGET}x of the floor):`,
+    `  ${'step'.padEnd(44)} ${'app: med   p95'.padStart(14)}  ${'floor: med p95'.padStart(11)}  ${'ratio: med  p95'.padStart(11)}  ${'INP app: med p95'.padStart(11)}  ${'floor: med p95'.padStart(11)}  ${'first frame'.padStart(6)}`,
+    ...figures.steps.map((step) => row(`${step.from} -> ${step.to}`, step)),
+    row('the whole flow (every step press)', figures.flow),
+    row(`the first press: ${figures.firstPress.from} -> ${figures.firstPress.to}`, figures.firstPress),
+    `  whole flow: application p95 over floor p95 ${times(figures.flow.app.p95 / figures.flow.floor.p95)}; sending the case ${ms(figures.sendMs)} ms (median, waits for the backend)`,
+    `One page, ${figures.cases} cases sent (budget: the heap after ${figures.cases} no higher than after 5; listeners flat):`,
+    `  JavaScript heap after a GC: ${figures.heapByCase.map(([cases, bytes]) => `${cases}: ${mb(bytes)}`).join(', ')}` +
+      ` (after ${figures.cases} minus after 5: ${((heapAfter(figures.cases) - heapAfter(5)) / 1024).toFixed(0)} KB)`,
     `  case state store listeners:  ${figures.listenersAfterOne} after one case, ${figures.listenersAfterTwenty} after ${figures.cases}`,
   ];
 }

@@ -20,13 +20,15 @@
  *   npm run bench                      the pages below
  *   npm run bench -- /contact /start   ...and these paths of the application as well
  *   BENCH_RUNS=5 npm run bench         Lighthouse runs per page (median shown; default 3)
+ *   BENCH_WALKS=10 npm run bench       walks of the medical flow timed beside the floor page (default 5)
+ *   BENCH_ONLY=wizard npm run bench    one half alone: "pages" (sizes, Lighthouse) or "wizard"
  *   BENCH_PORT=8850 npm run bench      the application on 8850, the empty page on 8851, the browser's
  *                                      debugging port on 8852 (default: ports the system picks)
  */
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -56,6 +58,9 @@ const pages: BenchPage[] = [
 ];
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+// One half of the bench alone, while working on it: "pages" (sizes and Lighthouse) or "wizard".
+const only = process.env.BENCH_ONLY;
+if (only !== undefined && only !== 'pages' && only !== 'wizard') throw new Error(`BENCH_ONLY must be "pages" or "wizard", not "${only}"`);
 // Fixed ports when several people bench or test on one machine; the system's free ports otherwise.
 const basePort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
 if (basePort !== undefined && !(Number.isInteger(basePort) && basePort > 0 && basePort < 65534)) {
@@ -178,6 +183,11 @@ async function main(): Promise<void> {
   const emptyDir = path.join(resultsDir, 'empty');
   mkdirSync(emptyDir, { recursive: true });
   writeFileSync(path.join(emptyDir, 'index.html'), emptyPage);
+  // The floor the wizard's steps are held against, served beside the empty page.
+  const floorDir = path.join(emptyDir, 'floor');
+  mkdirSync(floorDir, { recursive: true });
+  for (const file of ['index.html', 'floor.js']) copyFileSync(path.join(root, 'scripts', 'floor', file), path.join(floorDir, file));
+  copyFileSync(path.join(root, 'public', 'assets', 'img', 'backgrounds', 'MEDICAL-600.jpg'), path.join(floorDir, 'header.jpg'));
 
   const cleanup: string[] = [];
   const servers: Record<BenchPage['server'], RunningPlatform> = {
@@ -196,7 +206,7 @@ async function main(): Promise<void> {
   let userAgent = '';
   let signedIn = false;
   try {
-    for (const page of pages) {
+    for (const page of only === 'wizard' ? [] : pages) {
       const url = `${servers[page.server].origin}${page.path}`;
       if (page.signedIn && !signedIn) {
         process.stdout.write(`Signing in at ${servers[page.server].origin} ...\n`);
@@ -250,8 +260,10 @@ async function main(): Promise<void> {
         runs: measured,
       });
     }
-    process.stdout.write(`Wizard: walking the medical flow at ${servers.app.origin} ...\n`);
-    wizard = await benchWizard(servers.app.origin);
+    if (only !== 'pages') {
+      process.stdout.write(`Wizard: walking the medical flow at ${servers.app.origin} beside the floor at ${servers.empty.origin}/floor/ ...\n`);
+      wizard = await benchWizard(servers.app.origin, `${servers.empty.origin}/floor/`);
+    }
   } finally {
     await chrome.kill();
     await Promise.all(Object.values(servers).map((s) => s.close()));
@@ -271,17 +283,21 @@ async function main(): Promise<void> {
     'What the current location screen fetches on top of them, the offline map and its outlines included:',
     ...locationScripts.map((s) => `  ${s.file.padEnd(44)} ${kb(s.bytes).padStart(10)} ${kb(s.gzip).padStart(10)} gzip`),
     '',
-    `Lighthouse ${lighthouseVersion}, mobile, median of ${runs} run${runs > 1 ? 's' : ''} (budget: performance 100):`,
-    `  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'all JS'.padStart(9)}   scores of the runs`,
-    ...figures.map(
-      (f) =>
-        `  ${f.name.padEnd(20)} ${String(f.score ?? '-').padStart(5)} ${figure(f.lcpMs / 1000, 2, 's').padStart(8)} ${figure(f.tbtMs, 0, 'ms').padStart(8)} ${figure(f.scriptKb, 1, 'KB').padStart(9)}   ${f.runs.map((r) => r.score ?? '-').join(', ')}`,
-    ),
-    ...figures.flatMap((f) => [...new Set(f.runs.flatMap((r) => (r.error ? [`  ${f.name}: ${r.error}`] : [])))]),
-    `  entry page LCP minus empty page LCP: ${figure(lcpDifference, 0, 'ms')} (budget: at most 300 ms)`,
-    `  ("all JS": every script the page fetched while Lighthouse watched, chunks loaded on demand included, as sent)`,
-    `  (${userAgent})`,
-    '',
+    ...(figures.length
+      ? [
+        `Lighthouse ${lighthouseVersion}, mobile, median of ${runs} run${runs > 1 ? 's' : ''} (budget: performance 100):`,
+        `  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'all JS'.padStart(9)}   scores of the runs`,
+        ...figures.map(
+          (f) =>
+            `  ${f.name.padEnd(20)} ${String(f.score ?? '-').padStart(5)} ${figure(f.lcpMs / 1000, 2, 's').padStart(8)} ${figure(f.tbtMs, 0, 'ms').padStart(8)} ${figure(f.scriptKb, 1, 'KB').padStart(9)}   ${f.runs.map((r) => r.score ?? '-').join(', ')}`,
+        ),
+        ...figures.flatMap((f) => [...new Set(f.runs.flatMap((r) => (r.error ? [`  ${f.name}: ${r.error}`] : [])))]),
+        `  entry page LCP minus empty page LCP: ${figure(lcpDifference, 0, 'ms')} (budget: at most 300 ms)`,
+        `  ("all JS": every script the page fetched while Lighthouse watched, chunks loaded on demand included, as sent)`,
+        `  (${userAgent})`,
+        '',
+      ]
+      : []),
     ...(wizard ? [...wizardLines(wizard), ''] : []),
   ];
   console.log(lines.join('\n'));

@@ -3,6 +3,7 @@ import { createAppServices, type Platform } from './app/shell/create-app-service
 import { LazyKeycloakClient } from './app/identity/keycloak-client';
 import { createCredentialStore } from './app/platform/credentials';
 import { FetchHttpClient } from './app/platform/http-client';
+import { EarlyAnsweringHttpClient, type EarlyRequests } from './app/platform/early-answers';
 import { WindowPageOpener } from './app/platform/page-opener';
 import { currentPlatform } from './app/platform/platform-name';
 import { createPreferenceStore } from './app/platform/preferences';
@@ -19,6 +20,12 @@ import './app/screens/info-start/info-start';
 const gate = new FirstScreenGate(browserPaints(window));
 const first = firstRoute(ROUTES, location.pathname);
 const signInCheckWaits = !first?.guarded;
+
+/**
+ * How long the first screen waits for what the page asked for beside the code (the entry page's
+ * notice), so that it is drawn in place in the first frame rather than pushing the text down later.
+ */
+const EARLY_ANSWER_WAIT_MS = 1000;
 
 const name = currentPlatform();
 const env = createEnv();
@@ -40,13 +47,18 @@ const nativeSignIn =
           }),
       );
 
+const http = new EarlyAnsweringHttpClient(
+  new FetchHttpClient((input, init) => gate.after(() => fetch(input, init))),
+  (window as Window & { __velmoEarly?: EarlyRequests }).__velmoEarly,
+);
+
 const platform: Platform = {
   name,
   window,
   preferences: createPreferenceStore(name),
   credentials: createCredentialStore(name),
   shell: createShellControls(name),
-  http: new FetchHttpClient((input, init) => gate.after(() => fetch(input, init))),
+  http,
   pages: new WindowPageOpener(),
   log: console,
   fetch: (url, init) => fetch(url, init),
@@ -63,5 +75,8 @@ const release = services.router.onNavigationEnd(() => {
   gate.open();
 });
 const root = document.querySelector('app-root');
-if (root) root.services = services;
+if (root) {
+  root.firstScreenWaitsFor = Promise.race([http.ready, new Promise((resolve) => setTimeout(resolve, EARLY_ANSWER_WAIT_MS))]);
+  root.services = services;
+}
 nativeSignIn?.then((signIn) => signIn.start()).catch((error: unknown) => console.error('Could not listen for app links', error));

@@ -121,6 +121,21 @@ describe('NavigationService', () => {
       expect(navigator.prefetched.at(-1)).toStrictEqual(steps);
     });
 
+    it('fetches every step of every flow ahead, one at a time after each pause, in the flow\'s order', async () => {
+      const { navigation, navigator } = setUp();
+      let pauses = 0;
+      await navigation.prefetchSteps(async () => {
+        pauses++;
+        expect(navigator.prefetched).toHaveLength(pauses - 1);
+      });
+      const everyStep = SCREENS.filter((screen) => screen.flows?.length).map((screen) => screen.route);
+      expect(navigator.prefetched.flat()).toStrictEqual(everyStep);
+      // The medical flow's steps are every step today; a step of another flow joins them.
+      expect(everyStep.filter((step) => MEDICAL.includes(step))).toStrictEqual(MEDICAL);
+      expect(navigator.prefetched.every((names) => names.length === 1)).toBe(true);
+      expect(pauses).toBe(everyStep.length);
+    });
+
     it('stores the flow in the preferences', async () => {
       const { navigation, preferences } = setUp();
       void navigation.chooseFlow(IncidentFlow.LUGGAGE);

@@ -85,6 +85,19 @@ export class NavigationService {
     return this.editing !== undefined;
   }
 
+  /**
+   * Fetches the code of every flow's steps ahead, so that the press that starts a flow, and every
+   * Next after it, waits for nothing on the network. One step at a time, in the table's order, each
+   * after `pause()`: a step's code is run as it comes, and one at a time it never holds the page up
+   * for long.
+   */
+  async prefetchSteps(pause: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
+    for (const step of this.steps.filter((declared) => declared.flows?.length)) {
+      await pause();
+      await this.deps.navigator.prefetch?.([step.route]);
+    }
+  }
+
   /** Starts a flow and opens its first step. Throws "Unknown type of flow" for any other value. */
   chooseFlow(flow: IncidentFlow): Promise<boolean> {
     // Not waited for: the store answers later reads of the key in the order of the writes.
@@ -94,7 +107,7 @@ export class NavigationService {
     this.editing = undefined;
     this.currentFlow = stepsOf(this.steps, flow).map((name) => ({ name: name as RouterEnum }));
     // Every step of the flow is fetched now, while the user reads the first one, so that no later
-    // Next waits for the network on a weak connection.
+    // Next waits for the network on a weak connection (where home's idle moment did not come first).
     void this.deps.navigator.prefetch?.(this.currentFlow.map((step) => step.name));
     return this.go(this.firstStep());
   }

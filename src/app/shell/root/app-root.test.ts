@@ -56,12 +56,23 @@ describe('app-root', () => {
     expect(services.router.paths.includes('home')).toBe(home);
   });
 
-  it('reports every page view without sign-in callback values, and applies the first-navigation rule once', async () => {
+  it('reports every page view without sign-in callback values once the screen is drawn, and applies the first-navigation rule once', async () => {
     const { services, complete } = await setup();
     complete({ id: 1, url: '/home#state=s&session_state=x&code=secret' });
     complete({ id: 2, url: '/travel-dates' });
-    expect(sentLogs(services).map((r) => r.route)).toEqual(['/home', '/travel-dates']);
+    // Not in the task that completed the navigation: the record waits for the frame that shows the screen.
+    expect(sentLogs(services)).toEqual([]);
+    await vi.waitFor(() => expect(sentLogs(services).map((r) => r.route)).toEqual(['/home', '/travel-dates']));
     expect(services.router.paths).not.toContain('home');
+  });
+
+  it('fetches the steps\' code ahead while home is shown, not on other screens', async () => {
+    const { services, complete } = await setup();
+    const prefetch = vi.spyOn(services.navigation, 'prefetchSteps').mockResolvedValue();
+    complete({ id: 1, url: '/info-start' });
+    complete({ id: 2, url: '/home' });
+    expect(prefetch).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
   });
 
   it('after a return to /start/logged-out opens the automatic sign-out notice and clears the stored tokens once more', async () => {

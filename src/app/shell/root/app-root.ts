@@ -11,12 +11,19 @@ import { TranslateController } from '../../i18n/translate-controller';
 import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
 import type { CompletedNavigation } from '../router/router';
 import { routeTitleKey } from '../router/route-titles';
+import { afterNextPaint } from '../after-paint';
 import { consentPageUrl, pageViewAddress } from './consent-pages';
 import { InactivityCountdown } from './inactivity-countdown';
 import type { MenuId, ToggleMenuEvent } from '../../controls/frame-events';
 import './side-menu';
 import type { SideMenu } from './side-menu';
 import { SAVED_LANGUAGE_KEY, chooseStartLanguage } from './start-language';
+
+/** How long a navigation waits before the frame says that something is under way. */
+const BUSY_SHOWN_AFTER_MS = 300;
+
+/** How long home's fetching of the steps' code waits for the browser to be idle. */
+const IDLE_WAIT_MS = 2000;
 
 /** How long the first screen waits for the texts of the start language. */
 const LANGUAGE_WAIT_MS = 3000;
@@ -41,6 +48,7 @@ export function languageTag(code: string): string {
  * step with the screen, and signs the user out after ten idle minutes, warning one minute before.
  *
  * @property services - the application's services; set once by start-up, provided to every screen.
+ * @property firstScreenWaitsFor - what the first navigation waits for besides the texts; set by start-up.
  * @event toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
  */
 @customElement('app-root')
@@ -74,16 +82,13 @@ export class AppRoot extends LitElement {
       main:focus {
         outline: none;
       }
-      /* A thin running bar on top while a screen waits (the sign-in check, its code on a slow line);
-         it shows only after a moment, so quick steps do not flicker. */
+      /* A thin running bar on top while a screen waits (the sign-in check, its code on a slow line). */
       .busy {
         position: fixed;
         inset: 0 0 auto 0;
         height: 3px;
         z-index: 10;
         overflow: hidden;
-        opacity: 0;
-        animation: appear 0s linear 300ms forwards;
       }
       .busy::after {
         content: '';
@@ -92,11 +97,6 @@ export class AppRoot extends LitElement {
         width: 40%;
         background: var(--velmo-accent);
         animation: run 1.2s ease-in-out infinite;
-      }
-      @keyframes appear {
-        to {
-          opacity: 1;
-        }
       }
       @keyframes run {
         from {
@@ -113,6 +113,14 @@ export class AppRoot extends LitElement {
   @property({ attribute: false })
   services!: AppServices;
 
+  /**
+   * What the first screen waits for besides its texts (the answers the page asked for beside the
+   * code, such as the entry page's notice), so that it is drawn whole in its first frame; set by
+   * start-up, bounded there.
+   */
+  @property({ attribute: false })
+  firstScreenWaitsFor?: Promise<unknown>;
+
   @state() private logoutOpen = false;
   @state() private busy = false;
   @state() private autoLogoutOpen = false;
@@ -125,6 +133,7 @@ export class AppRoot extends LitElement {
   @query('#flow-menu') private flowMenu!: SideMenu;
 
   private texts?: TranslateController;
+  private busyTimer?: ReturnType<typeof setTimeout>;
   private started = false;
   private routerAttached = false;
   private languageApplied: Promise<unknown> = Promise.resolve();
@@ -144,13 +153,14 @@ export class AppRoot extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     for (const release of this.releases.splice(0)) release();
+    clearTimeout(this.busyTimer);
   }
 
   override updated(): void {
     if (this.routerAttached || !this.main) return;
     this.routerAttached = true;
     this.services.router.attach(this.main);
-    void this.languageApplied.then(() => this.services.router.start());
+    void Promise.all([this.languageApplied, this.firstScreenWaitsFor]).then(() => this.services.router.start());
   }
 
   override render() {
@@ -325,7 +335,7 @@ export class AppRoot extends LitElement {
     this.initializeApp();
 
     this.releases.push(router.onNavigationEnd((navigation) => this.onNavigationEnd(navigation)));
-    this.releases.push(router.onBusyChange((busy) => (this.busy = busy)));
+    this.releases.push(router.onBusyChange((busy) => this.onRouterBusy(busy)));
 
     this.countdown = new InactivityCountdown(
       { onTimeout: () => this.signOutInactiveUser(), onWarning: () => (this.idleWarningOpen = true) },
@@ -390,10 +400,13 @@ export class AppRoot extends LitElement {
   private updateDocument(): void {
     const { translations, router } = this.services;
     const root = this.ownerDocument.documentElement;
-    root.lang = languageTag(translations.currentLanguage);
     const key = routeTitleKey(router.currentUrl());
-    const app = translations.instant('a11y.logo');
-    this.ownerDocument.title = key ? translations.instant('page-title.template', { screen: translations.instant(key) }) : app;
+    const lang = languageTag(translations.currentLanguage);
+    const title = key ? translations.instant('page-title.template', { screen: translations.instant(key) }) : translations.instant('a11y.logo');
+    // Written only when changed: each write is a change of the page the browser must take in, in the
+    // press that opened the screen.
+    if (root.lang !== lang) root.lang = lang;
+    if (this.ownerDocument.title !== title) this.ownerDocument.title = title;
   }
 
   private initializeApp(): void {
@@ -401,8 +414,13 @@ export class AppRoot extends LitElement {
   }
 
   private onNavigationEnd(navigation: CompletedNavigation): void {
-    this.services.logging.logPageViewed(pageViewAddress(navigation.url));
+    // Sent once the new screen is on the screen: the request need not hold up the frame that shows it.
+    const view = this.ownerDocument.defaultView;
+    const address = pageViewAddress(navigation.url);
+    if (view) void afterNextPaint(view).then(() => this.services.logging.logPageViewed(address));
+    else this.services.logging.logPageViewed(address);
     this.updateDocument();
+    if (view && navigation.url.split(/[?#]/)[0] === `/${RouterEnum.HOME}`) void this.prefetchStepsWhenIdle(view);
     if (navigation.id !== 1) return;
     // A fresh start on a step of a flow begins again at the home screen, with no way back to that step.
     if (!navigation.entry) void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
@@ -410,6 +428,32 @@ export class AppRoot extends LitElement {
       this.autoLogoutOpen = true;
       this.services.keycloak.forgetStoredTokens().catch((error: unknown) => this.services.log.error('Could not remove the stored tokens', error));
     }
+  }
+
+  /**
+   * While home is shown, the steps' code is fetched once the page has loaded and the browser is idle:
+   * the press that starts a flow then waits for nothing on the network, and home's own picture is not
+   * kept waiting by it on a weak line.
+   */
+  private async prefetchStepsWhenIdle(view: Window): Promise<void> {
+    if (view.document.readyState !== 'complete') await new Promise((resolve) => view.addEventListener('load', resolve, { once: true }));
+    await afterNextPaint(view);
+    // Not every web view knows requestIdleCallback; there a frame's pause stands in.
+    const idle = () =>
+      typeof view.requestIdleCallback === 'function'
+        ? new Promise((resolve) => view.requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }))
+        : afterNextPaint(view);
+    await this.services.navigation.prefetchSteps(idle);
+  }
+
+  /**
+   * The running bar, and its "Please wait" for screen readers, come only once a navigation has
+   * waited a moment: quick steps neither flicker nor chatter.
+   */
+  private onRouterBusy(busy: boolean): void {
+    clearTimeout(this.busyTimer);
+    if (busy) this.busyTimer = setTimeout(() => (this.busy = true), BUSY_SHOWN_AFTER_MS);
+    else this.busy = false;
   }
 
   /**

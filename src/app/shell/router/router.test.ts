@@ -313,6 +313,23 @@ describe('Router', () => {
       expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
     });
 
+    it('opens a defined screen within the task that asked, never busy, and focuses its heading only after the frame', async () => {
+      // A module answers its import() a task later even when loaded long ago.
+      const slowLoad = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+      const { router, shown, outlet } = setup({ routes: routes.map((route) => (isRedirect(route) ? route : { ...route, load: slowLoad })) });
+      await router.navigate('one');
+      const busy: boolean[] = [];
+      router.onBusyChange((value) => busy.push(value));
+      let taskRan = false;
+      setTimeout(() => (taskRan = true), 0);
+      await expect(router.navigate('two')).resolves.toBe(true);
+      expect(taskRan).toBe(false);
+      expect(shown()?.tagName).toBe('X-OTHER-SCREEN');
+      expect(outlet.contains(document.activeElement)).toBe(false);
+      await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Title'));
+      expect(busy).toEqual([]);
+    });
+
     it('waits a little for a heading drawn late, rather than focusing a container without a name', async () => {
       class LateScreen extends HTMLElement {
         connectedCallback(): void {
@@ -352,23 +369,26 @@ describe('Router', () => {
       expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('offline'));
     });
 
-    it('loads the modules of the named routes ahead, tolerating failures', async () => {
+    it('loads the modules of the named routes ahead, but not those already defined, tolerating failures', async () => {
       const loads = {
         one: vi.fn(async () => {}),
         two: vi.fn(() => Promise.reject(new Error('offline'))),
         three: vi.fn(async () => {}),
+        defined: vi.fn(async () => {}),
       };
       const { router, logger } = setup({
         routes: [
-          { path: 'one', tag: 'x-test-screen', load: loads.one, guarded: false },
-          { path: 'two', tag: 'x-other-screen', load: loads.two, guarded: true },
-          { path: 'three', tag: 'x-other-screen', load: loads.three, guarded: true },
+          { path: 'one', tag: 'x-later-one', load: loads.one, guarded: false },
+          { path: 'two', tag: 'x-later-two', load: loads.two, guarded: true },
+          { path: 'three', tag: 'x-later-three', load: loads.three, guarded: true },
+          { path: 'defined', tag: 'x-other-screen', load: loads.defined, guarded: true },
         ],
       });
-      await expect(router.prefetch(['one', '/two'])).resolves.toBeUndefined();
+      await expect(router.prefetch(['one', '/two', 'defined'])).resolves.toBeUndefined();
       expect(loads.one).toHaveBeenCalledTimes(1);
       expect(loads.two).toHaveBeenCalledTimes(1);
       expect(loads.three).not.toHaveBeenCalled();
+      expect(loads.defined).not.toHaveBeenCalled();
       expect(logger.warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
     });
   });

@@ -2,6 +2,7 @@ import type { AppRouter, CompletedNavigation, NavigateOptions, NavigationState }
 import { ROUTE_PLACEHOLDER_TAG, RoutePlaceholder } from './route-placeholder';
 import type { GuardContext } from './auth-guard';
 import { isRedirect, placeholder, type Route, type ScreenRoute } from './routes';
+import { afterNextPaint } from '../after-paint';
 
 /** What a screen may implement to receive the state its navigation carried. Set once, before it connects. */
 export interface RoutedScreen {
@@ -15,7 +16,16 @@ export type NavigationListener = (navigation: CompletedNavigation) => void;
 /** The parts of the page the router works on. */
 export type RouterWindow = Pick<
   Window,
-  'history' | 'location' | 'document' | 'customElements' | 'addEventListener' | 'removeEventListener' | 'scrollTo'
+  | 'history'
+  | 'location'
+  | 'document'
+  | 'customElements'
+  | 'addEventListener'
+  | 'removeEventListener'
+  | 'scrollTo'
+  | 'requestAnimationFrame'
+  | 'setTimeout'
+  | 'clearTimeout'
 >;
 
 export interface RouterOptions {
@@ -146,7 +156,7 @@ export class Router implements AppRouter {
   async prefetch(routeNames: readonly string[]): Promise<void> {
     const wanted = new Set(routeNames.map((name) => name.replace(/^\/+/, '')));
     const loads = this.routes
-      .filter((route): route is ScreenRoute => !isRedirect(route) && wanted.has(route.path))
+      .filter((route): route is ScreenRoute => !isRedirect(route) && wanted.has(route.path) && !this.win.customElements.get(route.tag))
       .map((route) =>
         // A failed prefetch costs nothing now; opening the route loads the module again.
         route.load().catch((error: unknown) => this.logger.warn(`Could not prefetch ${route.path}: ${String(error)}`)),
@@ -168,10 +178,15 @@ export class Router implements AppRouter {
 
   private async run(asked: string, state: NavigationState | undefined, trigger: Trigger): Promise<boolean> {
     const id = ++this.lastId;
-    this.setBusy(true);
+    // Busy only once the navigation outlasts the task that asked for it: a step whose screen is
+    // defined opens within the press, and telling the frame twice would cost it two renders there.
+    const waiting = this.win.setTimeout(() => {
+      if (id === this.lastId) this.setBusy(true);
+    }, 0);
     try {
       return await this.perform(id, asked, state, trigger);
     } finally {
+      this.win.clearTimeout(waiting);
       if (id === this.lastId) this.setBusy(false);
     }
   }
@@ -193,13 +208,17 @@ export class Router implements AppRouter {
       if (id !== this.lastId) return false;
       if (!admitted) return this.fail(id, trigger);
     }
-    try {
-      await target.route.load();
-    } catch (error) {
-      this.logger.error(`Could not load the screen of ${target.route.path}: ${String(error)}`);
-      return this.fail(id, trigger);
+    // A defined screen opens in the task that asked for it, so the press's first frame shows it:
+    // even a module loaded long ago answers its import() a task later.
+    if (!this.win.customElements.get(target.route.tag)) {
+      try {
+        await target.route.load();
+      } catch (error) {
+        this.logger.error(`Could not load the screen of ${target.route.path}: ${String(error)}`);
+        return this.fail(id, trigger);
+      }
+      if (id !== this.lastId) return false;
     }
-    if (id !== this.lastId) return false;
 
     if (trigger === 'root') {
       await this.rewind();
@@ -311,8 +330,8 @@ export class Router implements AppRouter {
     // Replacing disconnects the previous screen, which releases its listeners.
     this.outlet?.replaceChildren(element);
     if (previous) {
+      // The page scrolls, not the outlet; at (0, 0) this asks the browser for no layout.
       this.win.scrollTo(0, 0);
-      if (this.outlet) this.outlet.scrollTop = 0;
       void this.focusScreen(element);
     }
   }
@@ -332,6 +351,9 @@ export class Router implements AppRouter {
    */
   private async focusScreen(element: HTMLElement): Promise<void> {
     await (element as { updateComplete?: Promise<unknown> }).updateComplete;
+    // After the frame that shows the screen: focusing in the press would make the browser work out
+    // the new screen's style and layout there and then, and draw it later.
+    await afterNextPaint(this.win);
     // A screen may draw its heading only once something it waits for has come (a stored preference,
     // say): focus waits for it a little, rather than landing on a container without a name.
     let heading = findDeep(element, 'h1');
