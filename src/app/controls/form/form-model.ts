@@ -1,19 +1,12 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ValidationRule } from '../../case/validation-rules';
 
 /**
  * A small form model shared by every screen: each field holds a value, its validation rules as data,
  * the errors those rules find, and whether the user has touched it. Controls bind to a field; screens
  * read `valid` to decide what a press of Next does.
  */
-export type ValidationRule =
-  | { kind: 'required' }
-  /** The value must be exactly true (a consent box). */
-  | { kind: 'requiredTrue' }
-  | { kind: 'minLength'; length: number }
-  | { kind: 'maxLength'; length: number }
-  | { kind: 'pattern'; pattern: RegExp }
-  | { kind: 'email' }
-  | { kind: 'custom'; name: string; test: (value: unknown) => boolean };
+export type { ValidationRule };
 
 /** The error names are the rule kinds (a custom rule reports its name). */
 export type FieldErrors = Readonly<Record<string, true>>;

@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import { StepScreen } from '../../controls/step/step-screen';
-import { escapeHtml, formatted } from '../../shell/i18n/formatted';
+import { escapeHtml, formatted } from '../../i18n/formatted';
 
 /**
  * The end of the road for a user whose insurer is not a partner: no case can be reported here. The

@@ -36,22 +36,20 @@ describe('app-what-is-wrong', () => {
   });
 
   it.each([
-    ['en', 'Heart problems', 'HEART', ' - Heart problems'],
-    ['da', 'Andet', 'OTHER_THINGS', ' - Andet'],
-  ])('in %s, "%s" stores %s, fixes the title suffix %j in that language and leads on to the description', async (language, text, value, suffix) => {
+    ['en', 'Heart problems', 'HEART'],
+    ['da', 'Andet', 'OTHER_THINGS'],
+  ])('in %s, "%s" stores %s and leads on to the description', async (language, text, value) => {
     const { services, choose, claims } = await screen('first visit', language);
     await choose(text);
     expect(claims().whatIsWrong).toBe(value);
     expect(claims().causeCode).toBe('MEDICAL');
-    expect(services.navigation.medicalDescriptionHeaderText).toBe(suffix);
     expect(services.router.paths).toEqual(['/incident-description']);
   });
 
-  it('coming back, a new choice replaces both the cause and the suffix', async () => {
-    const { services, choose, claims } = await screen('coming back, a cause chosen');
-    services.navigation.medicalDescriptionHeaderText = ' - Heart problems';
+  it('coming back, a new choice replaces the cause', async () => {
+    const { choose, claims } = await screen('coming back, a cause chosen');
     await choose('Back problems');
-    expect([claims().whatIsWrong, services.navigation.medicalDescriptionHeaderText]).toEqual(['BACK_PAIN', ' - Back problems']);
+    expect(claims().whatIsWrong).toBe('BACK_PAIN');
   });
 
   it('goes back to the sickness-or-injury step', async () => {

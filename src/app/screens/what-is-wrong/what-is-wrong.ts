@@ -56,9 +56,7 @@ export class WhatIsWrong extends StepScreen {
   }
 
   private updateState(cause: IncidentCauseEnum): void {
-    const { navigation, store } = this.services;
-    navigation.medicalDescriptionHeaderText = ' - ' + this.texts.t(`what-is-wrong.${cause}`);
-    store.updateClaimsState({ whatIsWrong: cause });
+    this.services.store.updateClaimsState({ whatIsWrong: cause });
   }
 }
 
