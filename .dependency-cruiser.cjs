@@ -1,6 +1,31 @@
-/** Imports run one way (see README, Layout): no module may reach itself again through its imports. */
+/**
+ * The layers, lowest first. A module may import from its own layer and the layers below it, never
+ * from one above (see README, Layout).
+ */
+const LAYERS = [
+  ['platform', '^src/app/platform/'],
+  ['configuration and translations', '^src/app/(config|i18n)/'],
+  ['services, identity and case', '^src/app/(services|identity|case)/'],
+  ['controls', '^src/app/controls/'],
+  ['screens', '^src/app/screens/'],
+  ['shell', '^src/app/shell/'],
+];
+
+// The test helpers and the demo page build the whole application around a control, frame included.
+const HARNESSES = '^src/app/controls/(testing\\.ts|demo/)';
+
+const upward = LAYERS.slice(0, -1).map(([name, path], index) => ({
+  name: `no-upward-from-${name.split(' ')[0]}`,
+  severity: 'error',
+  comment: `The ${name} layer imports only from itself and the layers below it: ${LAYERS.slice(0, index).map(([below]) => below).join(', ') || 'none'}.`,
+  from: { path, pathNot: HARNESSES },
+  to: { path: LAYERS.slice(index + 1).map(([, above]) => above).join('|') },
+}));
+
+/** Imports run one way (see README, Layout): downward through the layers, and never in a circle. */
 module.exports = {
   forbidden: [
+    ...upward,
     {
       name: 'no-circular',
       severity: 'error',
@@ -11,7 +36,7 @@ module.exports = {
     {
       name: 'no-frame-element',
       severity: 'error',
-      comment: "Nothing imports the frame's element; events for the frame live in shell/frame-events.ts.",
+      comment: "Nothing imports the frame's element; events for the frame live in controls/frame-events.ts.",
       from: { pathNot: '^src/(main\\.ts|app/shell/root/)' },
       to: { path: '^src/app/shell/root/app-root\\.ts$' },
     },

@@ -33,20 +33,20 @@ export default tseslint.config(
   {
     // Markup reaches the DOM only through the formatted-text helper, which sanitises it.
     files: ['src/**/*.ts'],
-    ignores: ['src/app/shell/i18n/formatted.ts', 'src/**/*.test.ts'],
+    ignores: ['src/app/i18n/formatted.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         ...['lit/directives/unsafe-html.js', 'lit/directives/unsafe-html'].map((name) => ({
           name,
-          message: 'Render texts with markup through formatted() of src/app/shell/i18n.',
+          message: 'Render texts with markup through formatted() of src/app/i18n.',
         })),
       ],
       'no-restricted-syntax': [
         'error',
         {
           selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]",
-          message: 'Render texts with markup through formatted() of src/app/shell/i18n.',
+          message: 'Render texts with markup through formatted() of src/app/i18n.',
         },
       ],
     },

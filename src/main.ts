@@ -1,4 +1,4 @@
-import { createEnv } from './app/shell/config/env';
+import { createEnv } from './app/config/env';
 import { createAppServices, type Platform } from './app/shell/create-app-services';
 import { LazyKeycloakClient } from './app/identity/keycloak-client';
 import { createCredentialStore } from './app/platform/credentials';

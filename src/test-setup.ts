@@ -1,4 +1,4 @@
-import { loadSanitizer } from './app/shell/i18n/formatted';
+import { loadSanitizer } from './app/i18n/formatted';
 
 // Pages fetch the sanitiser on the first text with markup; component tests read texts straight
 // after drawing, so it is there from the start.

@@ -10,7 +10,7 @@ import { ConfigMap } from 'kubernetes-models/v1/ConfigMap';
 import { Service } from 'kubernetes-models/v1/Service';
 import { describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
-import { builtInEnv, createEnv } from '../../src/app/shell/config/env';
+import { builtInEnv, createEnv } from '../../src/app/config/env';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const read = (file: string): string => readFileSync(path.join(here, file), 'utf8');

@@ -102,13 +102,9 @@ async function typeDay(page: Page, key: string, day: string): Promise<void> {
 async function storedDays(page: Page) {
   return page.evaluate(() => {
     const root = document.querySelector('app-root') as unknown as {
-      services: { store: { listenClaimsState(listener: (state: Record<string, unknown>, release: () => void) => void): void } };
+      services: { store: { claims(): Record<string, unknown> } };
     };
-    let state: Record<string, unknown> = {};
-    root.services.store.listenClaimsState((current, release) => {
-      release();
-      state = current;
-    });
+    const state = root.services.store.claims();
     const pad = (value: number) => String(value).padStart(2, '0');
     const local = (value: unknown) =>
       value instanceof Date

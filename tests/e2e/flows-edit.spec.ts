@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { RouterEnum } from '../../src/app/case/router-enum';
 import { expectHome, startSignedIn, text } from './support/app';
-import { storedCases } from './support/case-seed';
+import { seedCaseAndOpen, storedCases } from './support/case-seed';
 import { expect, test } from './support/fixtures';
 import { nextButton, startFlow, walk, type Journey } from './support/journey';
 
@@ -113,4 +113,44 @@ test('Edit on each section of the review: the new answer shows, every other is k
     expect(walked.steps).toEqual(expect.arrayContaining([RouterEnum.TRAVEL_DATES, RouterEnum.CONTACT_INFORMATION, RouterEnum.THANK_YOU]));
     expect(await storedCases(platform)).toHaveLength(2);
   });
+});
+
+test('after an Edit, Next returns to the review at once, with focus on the edited section; Back on the step returns too', async ({ page }) => {
+  await startSignedIn(page, { method: 'MitID' });
+  await seedCaseAndOpen(
+    page,
+    'LUGGAGE',
+    {
+      incidentDescription: 'The suitcase did not arrive.',
+      currentLocation: { formattedAddress: 'Madrid, Spain' },
+      incidentLocation: { formattedAddress: 'Madrid, Spain' },
+      isDestinationSelected: true,
+      departureDate: [2026, 12, 18],
+      returnDate: [2026, 12, 28],
+      incidentDate: [2026, 12, 19],
+      purposeOfTravelList: [],
+      insuranceOwner: 'REPORTER',
+      insuranceInReportersName: true,
+      regarding: 'REPORTER',
+      endUserIsReporter: true,
+      reporter: { mobilePrefix: '+45', mobile: '12345678', mobileCountry: 'DK', mail: 'karen@example.com' },
+      preferredContactMethod: 'SMS',
+    },
+    RouterEnum.REVIEW_DATA,
+  );
+  const edit = (section: string) => page.getByRole('button', { name: `${text('review-data.edit')}: ${text(section)}`, exact: true });
+
+  await edit('review-data.travel-dates').press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/${RouterEnum.TRAVEL_DATES}$`));
+  await page.getByRole('textbox', { name: text('travel-dates.return-date'), exact: true }).fill('30/12/2026');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/${RouterEnum.REVIEW_DATA}$`));
+  await expect(edit('review-data.travel-dates')).toBeFocused();
+  await expect(page.locator('app-review-data')).toContainText('30-12-2026');
+
+  await edit('review-data.contact').press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/${RouterEnum.HOW_TO_CONTACT_YOU}$`));
+  await page.getByRole('button', { name: text('a11y.back'), exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/${RouterEnum.REVIEW_DATA}$`));
+  await expect(edit('review-data.contact')).toBeFocused();
 });

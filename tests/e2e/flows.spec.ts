@@ -5,7 +5,7 @@ import type { Person } from '../../src/app/services/backend-records';
 import { startSignedIn, text, type SignInAs } from './support/app';
 import { storedCases } from './support/case-seed';
 import { expect, test, type Platform } from './support/fixtures';
-import { expectedCase, startFlow, walk, type Journey } from './support/journey';
+import { expectedCase, expectedSteps, startFlow, walk, type Journey } from './support/journey';
 
 /**
  * The three flows whole, as a user walks them: from the entry page through sign-in and every step to
@@ -121,25 +121,7 @@ for (const { name, who, reporter, journey } of CASES) {
       },
     });
     // The steps the answers make pointless were skipped, and no other.
-    expect(walked.steps).toEqual(
-      [
-        ...(journey.flow === 'MEDICAL' ? [RouterEnum.ILLNESS_INJURY, RouterEnum.WHAT_IS_WRONG] : []),
-        RouterEnum.INCIDENT_DESCRIPTION,
-        RouterEnum.LOCATION,
-        ...(journey.incident ? [RouterEnum.INCIDENT_LOCATION] : []),
-        RouterEnum.TRAVEL_DATES,
-        RouterEnum.TRAVEL_PURPOSE,
-        RouterEnum.INSURANCE,
-        RouterEnum.INSURANCEINMYNAME,
-        ...(journey.policyHolder ? [RouterEnum.INSURANCE_OWNER_CREATE] : []),
-        RouterEnum.REGARDING,
-        ...(journey.child ? [RouterEnum.YOUR_INFORMATION] : []),
-        RouterEnum.CONTACT_INFORMATION,
-        RouterEnum.HOW_TO_CONTACT_YOU,
-        RouterEnum.REVIEW_DATA,
-        RouterEnum.THANK_YOU,
-      ],
-    );
+    expect(walked.steps).toEqual(expectedSteps(journey));
     await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
     expect((await storedCase(platform)).case).toEqual(expectedCase(journey, reporter, TODAY));
   });

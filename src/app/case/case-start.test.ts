@@ -12,6 +12,7 @@ const afterMedicalCase: claimsStateObj = {
   illnessInjuryFlowType: 'VELMO_CREATE_CASE',
   incidentDescription: 'Chest pain',
   preferredContactMethod: 'SMS',
+  regarding: 'OTHER',
   caseId: 'case-1',
   caseReference: 'confirmed-1',
 };
@@ -19,31 +20,36 @@ const afterMedicalCase: claimsStateObj = {
 function started(flow: 'MEDICAL' | 'LUGGAGE' | 'OTHER'): claimsStateObj {
   const store = new CaseStateStore();
   store.replaceClaimsState(afterMedicalCase);
-  store.updateClaimsState(caseStart(flow, 'case-2'));
-  let claims: claimsStateObj = {};
-  store.listenClaimsState((state, release) => {
-    release();
-    claims = state;
-  });
-  return claims;
+  store.startCase(flow, 'case-2');
+  return store.claims();
 }
 
-describe('caseStart', () => {
+describe('startCase', () => {
   it.each<['MEDICAL' | 'LUGGAGE' | 'OTHER', Partial<claimsStateObj>]>([
     ['LUGGAGE', {}],
     ['OTHER', {}],
     ['MEDICAL', { illnessInjuryFlowType: 'VELMO_CREATE_CASE' }],
   ])('a %s case after a medical one: a new id, no confirmation, the cause gone, shared answers kept', (flow, medicalOnly) => {
-    const { caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType, ...rest } = started(flow);
-    expect({ caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType }).toEqual({
+    const { caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType, regarding, ...rest } = started(flow);
+    expect({ caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType, regarding }).toEqual({
       caseId: 'case-2',
       caseReference: undefined,
       causeCode: flow,
       whatIsWrong: undefined,
       illnessInjuryFlowType: undefined,
+      regarding: undefined,
       ...medicalOnly,
     });
     expect(rest).toEqual({ reporter: afterMedicalCase.reporter, incidentDescription: 'Chest pain', preferredContactMethod: 'SMS' });
+  });
+
+  it('gives every case started without an id a new one', () => {
+    const store = new CaseStateStore();
+    store.startCase('LUGGAGE');
+    const first = store.claims().caseId;
+    store.startCase('LUGGAGE');
+    expect(store.claims().caseId).not.toBe(first);
+    expect(caseStart('OTHER').caseId).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('makes a random version 4 UUID for every case', () => {

@@ -9,7 +9,7 @@ const ANSWERED_ONLY_IN: Partial<Record<keyof claimsStateObj, IncidentFlow>> = {
 
 /**
  * The update that starts a new case of `flow`: a new case id, no confirmation yet, the cause of an
- * earlier medical case forgotten, and every answer that belongs to another flow cleared. All other
+ * earlier medical case and who needed the help forgotten, and every answer that belongs to another flow cleared. All other
  * answers stay and pre-fill the new case's steps.
  */
 export function caseStart(flow: IncidentFlow, caseId: string = newCaseId()): Partial<claimsStateObj> {
@@ -17,5 +17,7 @@ export function caseStart(flow: IncidentFlow, caseId: string = newCaseId()): Par
   for (const [field, owner] of Object.entries(ANSWERED_ONLY_IN)) {
     if (owner !== flow) (cleared as Record<string, undefined>)[field] = undefined;
   }
-  return { ...cleared, causeCode: flow, whatIsWrong: undefined, caseId, caseReference: undefined };
+  // Who needs the help is asked afresh in every case: until then the pictures and the skip rules of
+  // the new case must not follow the last one's answer.
+  return { ...cleared, causeCode: flow, whatIsWrong: undefined, regarding: undefined, caseId, caseReference: undefined };
 }

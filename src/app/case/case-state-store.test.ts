@@ -22,6 +22,17 @@ function current(store: CaseStateStore): claimsStateObj {
 }
 
 describe('CaseStateStore', () => {
+  it('reads the case and the flags as they stand: the very records the listeners see, frozen', () => {
+    const store = new CaseStateStore();
+    expect([store.claims(), store.system()]).toStrictEqual([{}, {}]);
+    store.updateClaimsState({ reporter });
+    store.updateSystemState({ insuranceNotOnList: true });
+    expect(store.claims()).toBe(current(store));
+    expect(store.claims().reporter).toBe(reporter);
+    expect(store.system()).toStrictEqual({ insuranceNotOnList: true });
+    expect(Object.isFrozen(store.claims())).toBe(true);
+  });
+
   describe('merging an update', () => {
     it.each<[string, claimsStateObj, Partial<claimsStateObj>, claimsStateObj]>([
       [

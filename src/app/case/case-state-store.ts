@@ -1,4 +1,5 @@
-import type { claimsStateObj, systemStateObj } from './case-model';
+import type { claimsStateObj, IncidentFlow, systemStateObj } from './case-model';
+import { caseStart } from './case-start';
 
 /** Stops the calls of one listener. Releasing twice is harmless. */
 export type Release = () => void;
@@ -32,6 +33,10 @@ class Channel<T extends object> {
     this.set(next as T);
   }
 
+  get(): Readonly<T> {
+    return this.state;
+  }
+
   listen(listener: StateListener<T>): Release {
     // A fresh function per registration: the same listener may be registered twice and released apart.
     const own: StateListener<T> = (state, release) => listener(state, release);
@@ -60,28 +65,46 @@ class Channel<T extends object> {
  * given, not copied, so a record placed in two fields stays one record.
  */
 export class CaseStateStore {
-  private readonly claims = new Channel<claimsStateObj>();
-  private readonly system = new Channel<systemStateObj>();
+  private readonly claimsChannel = new Channel<claimsStateObj>();
+  private readonly systemChannel = new Channel<systemStateObj>();
+
+  /** The case as it stands: a frozen record, never changed in place. */
+  claims(): Readonly<claimsStateObj> {
+    return this.claimsChannel.get();
+  }
+
+  /** The wizard's flags as they stand. */
+  system(): Readonly<systemStateObj> {
+    return this.systemChannel.get();
+  }
+
+  /**
+   * Starts a new case of `flow`: a case id of its own, no confirmation yet, and none of the answers
+   * that belong to another flow (see `caseStart`). The answers every flow asks for stay, to pre-fill.
+   */
+  startCase(flow: IncidentFlow, caseId?: string): void {
+    this.claimsChannel.update(caseStart(flow, caseId));
+  }
 
   /** Sets the named fields; a field named with the value `undefined` becomes absent. */
   updateClaimsState(changes: Partial<claimsStateObj>): void {
-    this.claims.update(changes);
+    this.claimsChannel.update(changes);
   }
 
   /** The case becomes exactly the given record. The flags are left alone. */
   replaceClaimsState(whole: claimsStateObj): void {
-    this.claims.replace(whole);
+    this.claimsChannel.replace(whole);
   }
 
   updateSystemState(changes: Partial<systemStateObj>): void {
-    this.system.update(changes);
+    this.systemChannel.update(changes);
   }
 
   listenClaimsState(listener: StateListener<claimsStateObj>): Release {
-    return this.claims.listen(listener);
+    return this.claimsChannel.listen(listener);
   }
 
   listenSystemState(listener: StateListener<systemStateObj>): Release {
-    return this.system.listen(listener);
+    return this.systemChannel.listen(listener);
   }
 }

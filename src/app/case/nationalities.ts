@@ -1,4 +1,4 @@
-import type { ValidationRule } from '../controls/form/form-model';
+import type { ValidationRule } from './validation-rules';
 
 /** Countries with rules of their own; OTHER stands for every other country. EN has no row. */
 export const Nationality = {

@@ -1,19 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator, NavigationState, PreferenceStore } from '../platform/types';
+import type { AppNavigator, CompletedNavigation, NavigationState, PreferenceStore } from '../platform/types';
 import { IncidentFlow, type RegardingValueEnum } from './case-model';
 import { CaseStateStore } from './case-state-store';
 import { NavigationAction, NavigationService } from './navigation-service';
 import { RouterEnum } from './router-enum';
+import { SCREENS } from '../shell/router/screen-table';
+import { stepsOf } from './flow-steps';
 
-/** Stands in for the router: every navigation succeeds and becomes the address shown. */
+/** Stands in for the router: every navigation succeeds, and tells of the screen shown. */
 class FakeNavigator implements AppNavigator {
   address = '/home';
   readonly visits: { path: string; state?: NavigationState }[] = [];
+  private readonly listeners = new Set<(navigation: CompletedNavigation) => void>();
 
   navigate(path: string, state?: NavigationState): Promise<boolean> {
     this.visits.push({ path, state });
-    this.address = path;
+    this.show(path);
     return Promise.resolve(true);
+  }
+
+  /** The screen of this address is shown, however it was reached (the browser's back button, say). */
+  show(address: string): void {
+    this.address = address.startsWith('/') ? address : `/${address}`;
+    const route = this.address.slice(1).split(/[?#]/)[0]!;
+    for (const listener of [...this.listeners]) listener({ id: this.visits.length, url: this.address, entry: false, route });
+  }
+
+  onNavigationEnd(listener: (navigation: CompletedNavigation) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   currentUrl(): string {
@@ -65,6 +80,7 @@ function setUp(preferences: FakePreferences = new FakePreferences()) {
   const openPage = vi.fn();
   const navigation = new NavigationService({
     store,
+    steps: SCREENS,
     preferences,
     navigator,
     openPage,
@@ -85,20 +101,24 @@ afterEach(() => {
 describe('NavigationService', () => {
   describe('choosing a flow', () => {
     it.each([
-      [IncidentFlow.MEDICAL, 'medical', MEDICAL],
-      [IncidentFlow.LUGGAGE, 'luggage', LUGGAGE],
-      [IncidentFlow.OTHER, 'other', LUGGAGE],
-    ] as const)('%s builds its %s list once, however often it is chosen, and opens its first step', (flow, field, expected) => {
-      const { navigation, navigator } = setUp();
+      [IncidentFlow.MEDICAL, MEDICAL],
+      [IncidentFlow.LUGGAGE, LUGGAGE],
+      [IncidentFlow.OTHER, LUGGAGE],
+    ] as const)('%s builds its list from the screen table once, however often it is chosen, and opens its first step', (flow, shipped) => {
+      const { navigation, navigator, store } = setUp();
 
       void navigation.chooseFlow(flow);
       void navigation.chooseFlow(flow);
 
-      expect(names(navigation[field])).toStrictEqual(expected);
-      expect(navigation.currentFlow).toBe(navigation[field]);
+      const steps = names(navigation.currentFlow);
+      expect(steps).toStrictEqual(stepsOf(SCREENS, flow));
+      // The steps every case of the flow has, in their order; a step added to the table joins them.
+      expect(steps.filter((step) => shipped.includes(step))).toStrictEqual(shipped);
+      expect(new Set(steps).size).toBe(steps.length);
       expect(navigation.selectedFlow).toBe(flow);
-      expect(navigator.last).toBe(`/${expected[0]}`);
-      expect(navigator.prefetched.at(-1)).toStrictEqual(expected);
+      expect(store.claims().causeCode).toBe(flow);
+      expect(navigator.last).toBe(`/${shipped[0]}`);
+      expect(navigator.prefetched.at(-1)).toStrictEqual(steps);
     });
 
     it('fetches every step of every flow ahead, one at a time after each pause, in the flow\'s order', async () => {
@@ -108,9 +128,12 @@ describe('NavigationService', () => {
         pauses++;
         expect(navigator.prefetched).toHaveLength(pauses - 1);
       });
-      expect(navigator.prefetched.flat()).toStrictEqual(MEDICAL);
+      const everyStep = SCREENS.filter((screen) => screen.flows?.length).map((screen) => screen.route);
+      expect(navigator.prefetched.flat()).toStrictEqual(everyStep);
+      // The medical flow's steps are every step today; a step of another flow joins them.
+      expect(everyStep.filter((step) => MEDICAL.includes(step))).toStrictEqual(MEDICAL);
       expect(navigator.prefetched.every((names) => names.length === 1)).toBe(true);
-      expect(pauses).toBe(MEDICAL.length);
+      expect(pauses).toBe(everyStep.length);
     });
 
     it('stores the flow in the preferences', async () => {
@@ -123,7 +146,7 @@ describe('NavigationService', () => {
       const { navigation } = setUp();
       void navigation.chooseFlow(IncidentFlow.MEDICAL);
       void navigation.chooseFlow(IncidentFlow.OTHER);
-      expect(names(navigation.currentFlow)).toStrictEqual(LUGGAGE);
+      expect(names(navigation.currentFlow)).toStrictEqual(stepsOf(SCREENS, IncidentFlow.OTHER));
       expect(navigation.selectedFlow).toBe('OTHER');
     });
 
@@ -140,12 +163,13 @@ describe('NavigationService', () => {
       expect(error).toHaveBeenCalled();
     });
 
-    it('refuses an unknown flow after noting it, and navigates nowhere', () => {
-      const { navigation, navigator, preferences } = setUp();
+    it('refuses an unknown flow after noting it, starts no case and navigates nowhere', () => {
+      const { navigation, navigator, preferences, store } = setUp();
 
       expect(() => navigation.chooseFlow('TRAVEL' as IncidentFlow)).toThrow('Unknown type of flow');
 
-      expect(navigation.selectedFlow).toBe('TRAVEL');
+      expect(navigation.selectedFlow).toBeUndefined();
+      expect(store.claims()).toStrictEqual({});
       expect(navigation.currentFlow).toStrictEqual([]);
       expect(navigator.visits).toStrictEqual([]);
       expect(preferences.values.get('flow')).toBe('TRAVEL');
@@ -162,8 +186,8 @@ describe('NavigationService', () => {
       'the company is not on the list': (s) => s.store.updateSystemState({ insuranceNotOnList: true }),
       'the reporter holds the insurance': (s) => s.store.updateClaimsState({ insuranceOwner: 'REPORTER' }),
       'someone else holds the insurance': (s) => s.store.updateClaimsState({ insuranceOwner: 'OTHER' }),
-      'the reporter needs assistance': (s) => (s.navigation.regarding = 'REPORTER'),
-      'the child needs assistance': (s) => (s.navigation.regarding = 'OTHER'),
+      'the reporter needs assistance': (s) => s.store.updateClaimsState({ regarding: 'REPORTER' }),
+      'the child needs assistance': (s) => s.store.updateClaimsState({ regarding: 'OTHER' }),
     };
 
     it.each([
@@ -188,39 +212,37 @@ describe('NavigationService', () => {
       for (const flow of [IncidentFlow.MEDICAL, IncidentFlow.LUGGAGE]) {
         const s = setUp();
         void s.navigation.chooseFlow(flow);
-        s.navigator.address = `/${from}`;
+        s.navigator.show(from);
 
         answers[answer]!(s);
         void s.navigation[move]();
 
         expect(s.navigator.last).toBe(`/${to}`);
-        expect(s.navigation.currentUrl).toBe(to);
+        expect(s.navigation.currentStep).toBe(to);
       }
     });
 
-    it('reads answers given before it was created', () => {
+    it('judges by the case, answers given before it was created included', () => {
       const store = new CaseStateStore();
-      store.updateClaimsState({ isDestinationSelected: true, insuranceOwner: 'REPORTER' });
+      store.updateClaimsState({ isDestinationSelected: true, insuranceOwner: 'REPORTER', regarding: 'REPORTER' });
       store.updateSystemState({ insuranceNotOnList: true });
       const navigation = new NavigationService({
         store,
+        steps: SCREENS,
         preferences: new FakePreferences(),
         navigator: new FakeNavigator(),
         openPage: () => undefined,
         orviaUrl: '',
       });
 
-      expect([navigation.isDestinationSelected, navigation.insuranceOwner, navigation.insuranceNotOnList]).toStrictEqual([
-        true,
-        'REPORTER',
-        true,
-      ]);
+      const skipped = [RouterEnum.INCIDENT_LOCATION, RouterEnum.INSURANCE_OWNER_CREATE, RouterEnum.INSURANCE_NOT_ON_LIST, RouterEnum.YOUR_INFORMATION];
+      expect(skipped.map((name) => navigation.skipStep(name))).toStrictEqual([true, true, false, true]);
     });
 
     it('writes the step moved from and each step it weighs to the console', () => {
       const { navigation, navigator, store } = setUp();
       void navigation.chooseFlow(IncidentFlow.LUGGAGE);
-      navigator.address = '/location';
+      navigator.show('/location');
       store.updateClaimsState({ isDestinationSelected: true });
       const log = vi.mocked(console.log);
       log.mockClear();
@@ -235,16 +257,15 @@ describe('NavigationService', () => {
     it.each([
       ['no flow is under way', undefined, '/travel-dates'],
       ['the page is outside the flow', IncidentFlow.MEDICAL, '/contact'],
-      ['the address has a query part', IncidentFlow.MEDICAL, '/travel-dates?from=review'],
     ])('when %s, next() goes to the entry page and previous() home', (_, flow, address) => {
       const { navigation, navigator } = setUp();
       if (flow) void navigation.chooseFlow(flow);
 
-      navigator.address = address;
+      navigator.show(address);
       void navigation.next();
       expect(navigator.last).toBe('/');
 
-      navigator.address = address;
+      navigator.show(address);
       void navigation.previous();
       expect(navigator.last).toBe('/home');
     });
@@ -266,7 +287,7 @@ describe('NavigationService', () => {
     it('next() on the last step shows the home screen', () => {
       const { navigation, navigator } = setUp();
       void navigation.chooseFlow(IncidentFlow.OTHER);
-      navigator.address = '/thank-you';
+      navigator.show('/thank-you');
 
       void navigation.next();
 
@@ -274,18 +295,13 @@ describe('NavigationService', () => {
     });
   });
 
-  it.each([
-    ['/travel-dates', 'travel-dates'],
-    ['/travel-dates#top', 'travel-dates'],
-    ['/travel-dates?x=1', 'travel-dates?x=1'],
-    ['/travel-dates?x=1#top', 'travel-dates?x=1'],
-    ['/#/home', ''],
-    ['/', ''],
-  ])('setCurrentUrl takes %s as %s', (address, expected) => {
+  it('knows the step from the screen shown, an address with a query or a fragment included', () => {
     const { navigation, navigator } = setUp();
-    navigator.address = address;
-    navigation.setCurrentUrl();
-    expect(navigation.currentUrl).toBe(expected);
+    void navigation.chooseFlow(IncidentFlow.LUGGAGE);
+    navigator.show('/travel-dates?from=mail#top');
+    expect(navigation.currentStep).toBe('travel-dates');
+    void navigation.next();
+    expect(navigator.last).toBe('/travel-purpose');
   });
 
   describe('headerImageToShow', () => {
@@ -298,41 +314,104 @@ describe('NavigationService', () => {
       ['location', IncidentFlow.LUGGAGE, 'OTHER', 'LUGGAGE.jpg'],
       ['location', IncidentFlow.OTHER, 'REPORTER', 'OTHER.jpg'],
       ['contact', undefined, 'OTHER', 'main.jpg'],
-    ])('on %s in the %s flow with regarding %s shows %s', (currentUrl, flow, regarding, picture) => {
-      const { navigation } = setUp();
+    ])('on %s in the %s flow with regarding %s shows %s', (step, flow, regarding, picture) => {
+      const { navigation, navigator, store } = setUp();
       if (flow) void navigation.chooseFlow(flow);
-      navigation.currentUrl = currentUrl;
-      navigation.regarding = regarding;
+      navigator.show(step);
+      store.updateClaimsState({ regarding: regarding || undefined });
 
       expect(navigation.headerImageToShow()).toBe(`/assets/img/backgrounds/${picture}`);
     });
   });
 
-  it('navigateHome ends the flow, keeps the answers that steer skipping, and shows the home screen', () => {
+  it('navigateHome ends the flow, keeps every answer of the case, and shows the home screen', () => {
     const { navigation, navigator, store } = setUp();
-    store.updateClaimsState({ isDestinationSelected: true, insuranceOwner: 'REPORTER' });
-    store.updateSystemState({ insuranceNotOnList: true });
     void navigation.chooseFlow(IncidentFlow.MEDICAL);
-    navigation.regarding = 'OTHER';
-    navigation.medicalDescriptionHeaderText = ' - Heart problems';
-    navigator.address = '/thank-you';
-    void navigation.next();
+    store.updateClaimsState({ isDestinationSelected: true, insuranceOwner: 'REPORTER', regarding: 'OTHER', whatIsWrong: 'HEART' });
+    const answered = store.claims();
+    navigator.show('/thank-you');
 
     void navigation.navigateHome();
 
     expect(navigator.last).toBe('/home');
-    expect(navigation).toMatchObject({
-      currentUrl: '',
-      currentFlow: [],
-      selectedFlow: undefined,
-      isDestinationSelected: false,
-      regarding: 'OTHER',
-      insuranceOwner: 'REPORTER',
-      insuranceNotOnList: true,
-      medicalDescriptionHeaderText: ' - Heart problems',
+    expect(navigation).toMatchObject({ currentFlow: [], selectedFlow: undefined, isEditing: false });
+    expect(store.claims()).toBe(answered);
+  });
+
+  describe('Edit on the review', () => {
+    function atReview(answers: Parameters<CaseStateStore['updateClaimsState']>[0] = {}) {
+      const s = setUp();
+      void s.navigation.chooseFlow(IncidentFlow.LUGGAGE);
+      s.store.updateClaimsState({ isDestinationSelected: true, insuranceOwner: 'REPORTER', regarding: 'REPORTER', ...answers });
+      s.navigator.show(RouterEnum.REVIEW_DATA);
+      return s;
+    }
+    const backToReview = (edited: string) => ({ path: '/review-data', state: { edited } });
+
+    it('opens the step, and its Next returns to the review with the step edited, past every later step', async () => {
+      const { navigation, navigator } = atReview();
+      await navigation.edit(RouterEnum.TRAVEL_DATES);
+      expect(navigator.last).toBe('/travel-dates');
+      expect(navigation.isEditing).toBe(true);
+
+      await navigation.next();
+
+      expect(navigator.visits.at(-1)).toStrictEqual(backToReview(RouterEnum.TRAVEL_DATES));
+      expect(navigation.isEditing).toBe(false);
+      // After the Edit, the flow walks as before.
+      navigator.show(RouterEnum.TRAVEL_DATES);
+      await navigation.next();
+      expect(navigator.last).toBe('/travel-purpose');
     });
-    store.updateClaimsState({ causeCode: 'LUGGAGE' });
-    expect(navigation.isDestinationSelected).toBe(true);
+
+    it.each([
+      ['"No" on the insurance in your name', RouterEnum.INSURANCEINMYNAME, { insuranceOwner: 'OTHER' } as const, RouterEnum.INSURANCE_OWNER_CREATE],
+      ['an incident elsewhere', RouterEnum.LOCATION, { isDestinationSelected: false }, RouterEnum.INCIDENT_LOCATION],
+      ['someone else needing the help', RouterEnum.REGARDING, { regarding: 'OTHER' } as const, RouterEnum.YOUR_INFORMATION],
+    ])('after %s goes first to the step it opens, then back to the review', async (_, edited, answer, opened) => {
+      const { navigation, navigator, store } = atReview();
+      await navigation.edit(edited);
+      store.updateClaimsState(answer);
+
+      await navigation.next();
+      expect(navigator.last).toBe(`/${opened}`);
+      await navigation.next();
+
+      expect(navigator.visits.at(-1)).toStrictEqual(backToReview(edited));
+    });
+
+    it('opens the not-on-the-list page after the insurer is said to be missing', async () => {
+      const { navigation, navigator, store } = atReview();
+      await navigation.edit(RouterEnum.INSURANCE);
+      store.updateSystemState({ insuranceNotOnList: true });
+      await navigation.next();
+      expect(navigator.last).toBe(`/${RouterEnum.INSURANCE_NOT_ON_LIST}`);
+    });
+
+    it('Back on the edited step returns to the review; Back on a step it opened goes to the edited step', async () => {
+      const { navigation, navigator, store } = atReview();
+      await navigation.edit(RouterEnum.INSURANCEINMYNAME);
+      await navigation.previous();
+      expect(navigator.visits.at(-1)).toStrictEqual(backToReview(RouterEnum.INSURANCEINMYNAME));
+
+      await navigation.edit(RouterEnum.INSURANCEINMYNAME);
+      store.updateClaimsState({ insuranceOwner: 'OTHER' });
+      await navigation.next();
+      await navigation.previous();
+      expect(navigator.last).toBe(`/${RouterEnum.INSURANCEINMYNAME}`);
+      expect(navigation.isEditing).toBe(true);
+    });
+
+    it('ends when the review is shown by other means, or a flow is chosen', async () => {
+      const { navigation, navigator } = atReview();
+      await navigation.edit(RouterEnum.TRAVEL_DATES);
+      navigator.show(RouterEnum.REVIEW_DATA);
+      expect(navigation.isEditing).toBe(false);
+
+      await navigation.edit(RouterEnum.TRAVEL_DATES);
+      void navigation.chooseFlow(IncidentFlow.OTHER);
+      expect(navigation.isEditing).toBe(false);
+    });
   });
 
   it.each([

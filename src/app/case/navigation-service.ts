@@ -1,6 +1,7 @@
-import type { AppNavigator, DiagnosticLog, PreferenceStore } from '../platform/types';
-import { IncidentFlow, InsuranceOwnerEnum, RegardingValueEnum } from './case-model';
+import type { AppNavigator, AppRouter, DiagnosticLog, PreferenceStore } from '../platform/types';
+import { IncidentFlow, RegardingValueEnum } from './case-model';
 import type { CaseStateStore } from './case-state-store';
+import { stepsOf, type CaseNow, type FlowStepDeclaration } from './flow-steps';
 import { RouterEnum } from './router-enum';
 
 /** What a navigation request asks for. */
@@ -27,37 +28,22 @@ export interface NavigationRequest {
 /** Opens an address in a new window or in place of the application. */
 export type OpenPage = (url: string, target: '_blank' | '_self') => void;
 
+/** The state the review is opened with after an Edit: the step that was edited. */
+export type ReturnedFromEdit = Readonly<{ edited: string }>;
+
 export interface NavigationServiceDeps {
   store: CaseStateStore;
+  /** The declared screens: each flow's steps in order, their skip rules and review sections. */
+  steps: readonly FlowStepDeclaration[];
   preferences: PreferenceStore;
-  navigator: AppNavigator;
+  /** Tells of every screen shown (`onNavigationEnd`), the browser's back and forward included. */
+  navigator: AppNavigator & Partial<Pick<AppRouter, 'onNavigationEnd'>>;
   openPage: OpenPage;
   /** Home page of the maker's public web site. */
   orviaUrl: string;
   /** The diagnostic lines of each move; the console when not given. */
   log?: DiagnosticLog;
 }
-
-const LUGGAGE_STEPS: readonly RouterEnum[] = [
-  RouterEnum.INCIDENT_DESCRIPTION,
-  RouterEnum.LOCATION,
-  RouterEnum.INCIDENT_LOCATION,
-  RouterEnum.TRAVEL_DATES,
-  RouterEnum.TRAVEL_PURPOSE,
-  RouterEnum.INSURANCE,
-  RouterEnum.INSURANCE_NOT_ON_LIST,
-  RouterEnum.INSURANCEINMYNAME,
-  RouterEnum.INSURANCE_OWNER_CREATE,
-  RouterEnum.REGARDING,
-  RouterEnum.YOUR_INFORMATION,
-  RouterEnum.CONTACT_INFORMATION,
-  RouterEnum.HOW_TO_CONTACT_YOU,
-  RouterEnum.REVIEW_DATA,
-  RouterEnum.THANK_YOU,
-];
-const MEDICAL_STEPS: readonly RouterEnum[] = [RouterEnum.ILLNESS_INJURY, RouterEnum.WHAT_IS_WRONG, ...LUGGAGE_STEPS];
-
-const steps = (names: readonly RouterEnum[]): FlowStep[] => names.map((name) => ({ name }));
 
 const BACKGROUNDS = '/assets/img/backgrounds/';
 
@@ -66,50 +52,49 @@ const BACKGROUNDS = '/assets/img/backgrounds/';
  * Screens store their answer and call `next()`; they never name the screen that follows.
  */
 export class NavigationService {
-  medical: FlowStep[] = [];
-  luggage: FlowStep[] = [];
-  other: FlowStep[] = [];
   /** Empty while no flow is under way. */
   currentFlow: FlowStep[] = [];
-  selectedFlow: IncidentFlow | undefined;
-  /** Route name of the step last moved to or from. */
-  currentUrl = '';
-  isDestinationSelected = false;
-  insuranceOwner: InsuranceOwnerEnum | undefined;
-  insuranceNotOnList = false;
-  /** Set by the who-needs-assistance screen before it moves on; emptied by the home screen. */
-  regarding: RegardingValueEnum | '' | undefined;
-  /** Suffix of the incident-description title, " – " and the chosen cause's text. */
-  medicalDescriptionHeaderText = '';
+  /** Route name of the step shown, as the last navigation left it. */
+  currentStep = '';
+  readonly steps: readonly FlowStepDeclaration[];
 
+  /** Set by Edit on the review: the step being changed, and the case as it stood then. */
+  private editing?: { readonly route: string; readonly before: CaseNow };
   private readonly deps: NavigationServiceDeps;
   private readonly log: DiagnosticLog;
 
   constructor(deps: NavigationServiceDeps) {
     this.deps = deps;
+    this.steps = deps.steps;
     this.log = deps.log ?? console;
-    // The skip rules read these copies; the store delivers a change before the update returns, so a
-    // screen that writes its answer and then calls next() is judged by that answer. Kept for the
-    // application's life, like the service itself.
-    deps.store.listenClaimsState((claims) => {
-      this.isDestinationSelected = claims.isDestinationSelected === true;
-      this.insuranceOwner = claims.insuranceOwner;
-    });
-    deps.store.listenSystemState((system) => {
-      this.insuranceNotOnList = system.insuranceNotOnList === true;
+    // Every screen shown, however it was reached (the browser's back button, a link), is the step the
+    // user is on. Kept for the application's life, like the service itself.
+    deps.navigator.onNavigationEnd?.((navigation) => {
+      this.currentStep = navigation.route;
+      if (navigation.route === RouterEnum.REVIEW_DATA) this.editing = undefined;
     });
   }
 
+  /** The flow under way: the case's own `causeCode`, while a flow's steps are being walked. */
+  get selectedFlow(): IncidentFlow | undefined {
+    return this.currentFlow.length > 0 ? this.deps.store.claims().causeCode : undefined;
+  }
+
+  /** Whether the user is changing an answer from the review. */
+  get isEditing(): boolean {
+    return this.editing !== undefined;
+  }
+
   /**
-   * Fetches the code of every flow's steps ahead (the medical flow's steps are all of them), so that
-   * the press that starts a flow, and every Next after it, waits for nothing on the network. One step
-   * at a time, in the flow's order, each after `pause()`: a step's code is run as it comes, and one
-   * at a time it never holds the page up for long.
+   * Fetches the code of every flow's steps ahead, so that the press that starts a flow, and every
+   * Next after it, waits for nothing on the network. One step at a time, in the table's order, each
+   * after `pause()`: a step's code is run as it comes, and one at a time it never holds the page up
+   * for long.
    */
   async prefetchSteps(pause: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
-    for (const step of MEDICAL_STEPS) {
+    for (const step of this.steps.filter((declared) => declared.flows?.length)) {
       await pause();
-      await this.deps.navigator.prefetch?.([step]);
+      await this.deps.navigator.prefetch?.([step.route]);
     }
   }
 
@@ -117,20 +102,10 @@ export class NavigationService {
   chooseFlow(flow: IncidentFlow): Promise<boolean> {
     // Not waited for: the store answers later reads of the key in the order of the writes.
     this.deps.preferences.set('flow', flow).catch((error: unknown) => this.log.error('Could not store the flow', error));
-    this.selectedFlow = flow;
-    switch (flow) {
-      case IncidentFlow.MEDICAL:
-        this.currentFlow = this.medical = steps(MEDICAL_STEPS);
-        break;
-      case IncidentFlow.LUGGAGE:
-        this.currentFlow = this.luggage = steps(LUGGAGE_STEPS);
-        break;
-      case IncidentFlow.OTHER:
-        this.currentFlow = this.other = steps(LUGGAGE_STEPS);
-        break;
-      default:
-        throw new Error('Unknown type of flow');
-    }
+    if (!Object.values(IncidentFlow).includes(flow)) throw new Error('Unknown type of flow');
+    this.deps.store.startCase(flow);
+    this.editing = undefined;
+    this.currentFlow = stepsOf(this.steps, flow).map((name) => ({ name: name as RouterEnum }));
     // Every step of the flow is fetched now, while the user reads the first one, so that no later
     // Next waits for the network on a weak connection (where home's idle moment did not come first).
     void this.deps.navigator.prefetch?.(this.currentFlow.map((step) => step.name));
@@ -138,14 +113,24 @@ export class NavigationService {
   }
 
   next(): Promise<boolean> {
-    this.setCurrentUrl();
-    this.log.log(this.currentUrl);
-    return this.pageNavigation({ url: this.currentUrl, action: NavigationAction.NEXT });
+    this.log.log(this.currentStep);
+    if (this.editing) return this.nextWhileEditing(this.editing);
+    return this.pageNavigation({ url: this.currentStep, action: NavigationAction.NEXT });
   }
 
   previous(): Promise<boolean> {
-    this.setCurrentUrl();
-    return this.pageNavigation({ url: this.currentUrl, action: NavigationAction.PREVIOUS });
+    // Back from the step opened by Edit returns to the review, as it was.
+    if (this.editing && this.currentStep === this.editing.route) return this.backToReview(this.editing);
+    return this.pageNavigation({ url: this.currentStep, action: NavigationAction.PREVIOUS });
+  }
+
+  /**
+   * Edit on the review: opens the step; its Next then returns to the review, through only the steps
+   * that the new answer opens (skipped before the change, not skipped now), which have no answer yet.
+   */
+  edit(route: string): Promise<boolean> {
+    this.editing = { route, before: this.caseNow() };
+    return this.moveTo(route);
   }
 
   pageNavigation(request: NavigationRequest): Promise<boolean> {
@@ -159,14 +144,6 @@ export class NavigationService {
       case NavigationAction.START:
         return Promise.resolve(false);
     }
-  }
-
-  /** The address shown, without its leading "/" and any fragment. A query part is kept. */
-  setCurrentUrl(): void {
-    let address = this.deps.navigator.currentUrl();
-    const hash = address.indexOf('#', 1);
-    if (hash > 0) address = address.slice(0, hash);
-    this.currentUrl = address.slice(1);
   }
 
   /**
@@ -189,13 +166,10 @@ export class NavigationService {
     return this.currentFlow[0]?.name ?? '';
   }
 
-  skipStep(name: string): boolean {
+  /** Whether the step's skip rule holds for the case as it stands (or as given). */
+  skipStep(name: string, now: CaseNow = this.caseNow()): boolean {
     this.log.log(name);
-    const skip =
-      (name === RouterEnum.INCIDENT_LOCATION && this.isDestinationSelected) ||
-      (name === RouterEnum.INSURANCE_OWNER_CREATE && this.insuranceOwner === InsuranceOwnerEnum.REPORTER) ||
-      (name === RouterEnum.INSURANCE_NOT_ON_LIST && !this.insuranceNotOnList) ||
-      (name === RouterEnum.YOUR_INFORMATION && this.regarding === RegardingValueEnum.REPORTER);
+    const skip = this.declared(name)?.skip?.(now) === true;
     if (!skip) this.log.log('Do not skip step');
     return skip;
   }
@@ -206,12 +180,11 @@ export class NavigationService {
     return this.go(RouterEnum.HOME);
   }
 
-  /** Forgets the flow under way. The answers that steer skipping stay until the case changes them. */
+  /** Forgets the flow under way; the case keeps its answers, to pre-fill the next one. */
   resetFlow(): void {
-    this.currentUrl = '';
+    this.currentStep = '';
     this.currentFlow = [];
-    this.selectedFlow = undefined;
-    this.isDestinationSelected = false;
+    this.editing = undefined;
   }
 
   /** Leaves the application for the maker's public web site; everything in memory is lost. */
@@ -219,15 +192,45 @@ export class NavigationService {
     this.deps.openPage(this.deps.orviaUrl, '_self');
   }
 
-  /** The picture heading the screen, chosen from where the last next() or previous() went. */
+  /** The picture heading the screen, chosen from the step shown and the case. */
   headerImageToShow(): string {
-    if (this.currentUrl === RouterEnum.CONTACT_INFORMATION) return `${BACKGROUNDS}contact.jpg`;
-    if (this.currentUrl === RouterEnum.INSURANCE) return `${BACKGROUNDS}main.jpg`;
-    if (this.selectedFlow === IncidentFlow.MEDICAL) {
-      return `${BACKGROUNDS}${this.regarding === RegardingValueEnum.OTHER ? 'OTHER' : 'MEDICAL'}.jpg`;
+    if (this.currentStep === RouterEnum.CONTACT_INFORMATION) return `${BACKGROUNDS}contact.jpg`;
+    if (this.currentStep === RouterEnum.INSURANCE) return `${BACKGROUNDS}main.jpg`;
+    const flow = this.selectedFlow;
+    if (flow === IncidentFlow.MEDICAL) {
+      return `${BACKGROUNDS}${this.deps.store.claims().regarding === RegardingValueEnum.OTHER ? 'OTHER' : 'MEDICAL'}.jpg`;
     }
-    if (this.selectedFlow) return `${BACKGROUNDS}${this.selectedFlow}.jpg`;
+    if (flow) return `${BACKGROUNDS}${flow}.jpg`;
     return `${BACKGROUNDS}main.jpg`;
+  }
+
+  private caseNow(): CaseNow {
+    return { claims: this.deps.store.claims(), system: this.deps.store.system() };
+  }
+
+  private declared(name: string): FlowStepDeclaration | undefined {
+    return this.steps.find((step) => step.route === name);
+  }
+
+  private nextWhileEditing(editing: { readonly route: string; readonly before: CaseNow }): Promise<boolean> {
+    const now = this.caseNow();
+    let name = this.getNextStepFromUrl(this.currentStep);
+    // The walk ends at the review, at the end of the flow, or outside it ("", HOME).
+    while (name !== '' && name !== RouterEnum.HOME && name !== RouterEnum.REVIEW_DATA) {
+      const opened = !this.skipStep(name, now) && this.skipStep(name, editing.before);
+      if (opened) return this.moveTo(name);
+      name = this.getNextStepFromUrl(name);
+    }
+    if (name === RouterEnum.REVIEW_DATA) return this.backToReview(editing);
+    this.editing = undefined;
+    return this.moveTo(name);
+  }
+
+  private backToReview(editing: { readonly route: string }): Promise<boolean> {
+    this.editing = undefined;
+    this.currentStep = RouterEnum.REVIEW_DATA;
+    const state: ReturnedFromEdit = { edited: editing.route };
+    return this.deps.navigator.navigate(`/${RouterEnum.REVIEW_DATA}`, state);
   }
 
   private indexOf(name: string): number {
@@ -242,8 +245,8 @@ export class NavigationService {
   }
 
   private moveTo(step: string): Promise<boolean> {
-    this.currentUrl = step.toLowerCase();
-    return this.go(this.currentUrl);
+    this.currentStep = step.toLowerCase();
+    return this.go(this.currentStep);
   }
 
   private go(step: string): Promise<boolean> {

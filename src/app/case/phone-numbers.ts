@@ -1,4 +1,4 @@
-import type { ValidationRule } from '../controls/form/form-model';
+import type { ValidationRule } from './validation-rules';
 import { CountryProperties, Nationality } from './nationalities';
 import { MAIN_COUNTRY, PHONE_PLANS } from './phone-plans';
 

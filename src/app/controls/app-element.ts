@@ -1,7 +1,7 @@
 import { consume } from '@lit/context';
 import { LitElement } from 'lit';
-import { appServicesContext, type AppServices } from '../shell/app-services';
-import { TranslateController } from '../shell/i18n/translate-controller';
+import { appServicesContext, type AppServices } from './app-services';
+import { TranslateController } from '../i18n/translate-controller';
 
 /**
  * What every screen and control starts from: the application's services, handed down by the frame,

@@ -1,6 +1,5 @@
 import type { TemplateResult } from 'lit';
 import type { claimsStateObj, IncidentFlow, systemStateObj } from '../case/case-model';
-import type { RouterEnum } from '../case/router-enum';
 import type { TokenClaims } from '../identity/jwt-decode';
 
 /**
@@ -26,7 +25,8 @@ export interface ScreenExample {
   readonly token?: TokenClaims;
   /** The flow under way, and the step the user is on (flow navigation's position). */
   readonly flow?: IncidentFlow;
-  readonly step?: RouterEnum;
+  /** A route name of the screen table. */
+  readonly step?: string;
   /**
    * What the backend answers, by the path after "/api/" ("code-lists/countrycodes/en"): status 200
    * with that body. Other calls get the fake's default answer.

@@ -22,11 +22,11 @@ import {
 import type { NavigationState } from '../platform/types';
 import type { claimsStateObj, systemStateObj } from '../case/case-model';
 import type { ScreenExample } from './examples';
-import { appServicesContext, type AppServices } from '../shell/app-services';
-import { builtInEnv, type EnvService } from '../shell/config/env';
+import { appServicesContext, type AppServices } from './app-services';
+import { builtInEnv, type EnvService } from '../config/env';
 import { createAppServices, type Platform } from '../shell/create-app-services';
-import { DISPLAY_LANGUAGES, type FetchLike } from '../shell/i18n/translation-service';
-import type { NavigateOptions, Router } from '../shell/router/router';
+import { DISPLAY_LANGUAGES, type FetchLike } from '../i18n/translation-service';
+import type { CompletedNavigation, NavigateOptions, Router } from '../shell/router/router';
 
 const FILES: Readonly<Record<string, unknown>> = { da, en, fi, no, se };
 
@@ -42,9 +42,14 @@ export class FakeRouter {
   readonly navigations: { path: string; state?: NavigationState; options?: NavigateOptions }[] = [];
   private url = '/';
 
+  readonly #listeners = new Set<(navigation: CompletedNavigation) => void>();
+  #lastId = 0;
+
   async navigate(path: string, state?: NavigationState, options?: NavigateOptions): Promise<boolean> {
     this.navigations.push({ path, state, options });
     this.url = '/' + path.replace(/^\/+/, '');
+    const route = this.url.slice(1).split(/[?#]/)[0]!;
+    for (const listener of [...this.#listeners]) listener({ id: ++this.#lastId, url: this.url, entry: false, route });
     return true;
   }
 
@@ -57,8 +62,9 @@ export class FakeRouter {
     return this.navigations.map((navigation) => navigation.path);
   }
 
-  onNavigationEnd(): () => void {
-    return () => {};
+  onNavigationEnd(listener: (navigation: CompletedNavigation) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   onBusyChange(): () => void {
@@ -260,22 +266,12 @@ export function installDialogPolyfill(win: Window & typeof globalThis = window):
 
 /** The case as the store holds it now. */
 export function claimsNow(services: AppServices): Readonly<claimsStateObj> {
-  let current: Readonly<claimsStateObj> = {};
-  services.store.listenClaimsState((state, release) => {
-    release();
-    current = state;
-  });
-  return current;
+  return services.store.claims();
 }
 
 /** The wizard's flags as the store holds them now. */
 export function systemNow(services: AppServices): Readonly<systemStateObj> {
-  let current: Readonly<systemStateObj> = {};
-  services.store.listenSystemState((state, release) => {
-    release();
-    current = state;
-  });
-  return current;
+  return services.store.system();
 }
 
 /**
@@ -298,9 +294,11 @@ export async function seedExample(services: FakeServices, example: ScreenExample
   if (token) services.keycloak.jwtDecode = () => token;
   if (example.flow) {
     await services.navigation.chooseFlow(example.flow);
-    // Flow navigation takes its position from the address shown, as it does in the page.
+    // Flow navigation learns the step from the navigation, as it does in the page.
     if (example.step) await services.router.navigate(example.step);
-    services.navigation.setCurrentUrl();
+    // Choosing the flow starts a new case; the example's case is the one the screen finds.
+    const started = services.store.claims();
+    if (example.claims) services.store.replaceClaimsState({ causeCode: started.causeCode, caseId: started.caseId, ...example.claims });
   }
   // A test reads only the navigations its screen asked for.
   services.router.navigations.splice(0);

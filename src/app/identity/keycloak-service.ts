@@ -5,7 +5,7 @@ import type {
   KeycloakLoginOptions,
   KeycloakLogoutOptions,
 } from 'keycloak-js';
-import type { EnvService } from '../shell/config/env';
+import type { EnvService } from '../config/env';
 import type { CredentialStore, DiagnosticLog, PlatformName } from '../platform/types';
 import { decodeJwtClaims, type TokenClaims } from './jwt-decode';
 import { Notifier } from './notifier';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import config from '../../../capacitor.config';
-import { builtInEnv, createEnv } from '../shell/config/env';
+import { builtInEnv, createEnv } from '../config/env';
 import { CapacitorAppLinks } from './app-links';
 import { installBridgeDouble, PluginDoubles, type BridgeDoubleWindow } from './bridge-double';
 import { createCredentialStore } from './credentials';

@@ -31,6 +31,41 @@ export interface AppNavigator {
   prefetch?(routeNames: readonly string[]): Promise<void>;
 }
 
+/** One completed navigation. */
+export interface CompletedNavigation {
+  /** The navigation's sequence number: 1 for the first navigation after the page loaded. */
+  readonly id: number;
+  /** The address as it was asked for, before any redirect: "/" + path, query and fragment. */
+  readonly url: string;
+  /** Whether the route asked for, before any redirect, is flagged as an entry route. */
+  readonly entry: boolean;
+  /** The path of the route shown, after any redirect: the route name of the screen on the page. */
+  readonly route: string;
+}
+
+export interface NavigateOptions {
+  /**
+   * The new screen becomes the root of the navigation history: Back from it cannot return to any
+   * screen this page showed before it (see the router).
+   */
+  readonly root?: boolean;
+}
+
+/** What the frame and the screens use of the router. */
+export interface AppRouter extends AppNavigator {
+  navigate(path: string, state?: NavigationState, options?: NavigateOptions): Promise<boolean>;
+  /** Registers a listener for completed navigations; call the answer to release it. */
+  onNavigationEnd(listener: (navigation: CompletedNavigation) => void): () => void;
+  /** Tells the listener when a navigation starts waiting and when the last one asked for has ended. */
+  onBusyChange(listener: (busy: boolean) => void): () => void;
+  /** Gives the router the element to draw screens in. */
+  attach(outlet: HTMLElement): void;
+  /** Listens to the browser's back/forward and performs the first navigation, to the page's address. */
+  start(): Promise<boolean>;
+  /** Stops listening to the browser's back/forward. */
+  dispose(): void;
+}
+
 /** The platform the page runs on, as the phone shell reports it; "web" in every browser. */
 export type PlatformName = 'web' | 'ios' | 'android';
 

@@ -1,6 +1,6 @@
-import type { EnvService } from '../shell/config/env';
+import type { EnvService } from '../config/env';
 import type { HttpClient, HttpOutcome } from '../platform/types';
-import type { LanguageCode } from '../shell/i18n/translation-service';
+import type { LanguageCode } from '../i18n/translation-service';
 
 /** The gateway's answer. Only `message` and `textActive` are used; the rest is held with them. */
 export interface BrevMessage {

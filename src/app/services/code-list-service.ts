@@ -1,4 +1,4 @@
-import type { EnvService } from '../shell/config/env';
+import type { EnvService } from '../config/env';
 import type { DiagnosticLog, HttpClient, HttpOutcome } from '../platform/types';
 import type { CountryCode, PurposeOfTravel } from './backend-records';
 import { backendRequest, type BearerSource } from './http';

@@ -7,7 +7,7 @@ import { FakeHttpClient } from '../platform/fakes';
 import type { HttpOutcome } from '../platform/types';
 import type { RenewableBearer, TokenRenewal } from './http';
 import type { Person } from './backend-records';
-import { CreateCaseDataService, resolveDate } from './create-case-data-service';
+import { caseRequest, CreateCaseDataService, resolveDate } from './create-case-data-service';
 
 const env = { applicationUrl: 'https://app.test' };
 
@@ -36,14 +36,7 @@ function setUp(state: claimsStateObj = {}, token = 'access-token') {
   const service = new CreateCaseDataService(store, env, http, auth);
   const sentBodies = () => http.requests.map((request) => JSON.parse(JSON.stringify(request.body)) as Record<string, unknown>);
   const keys = () => http.requests.map((request) => request.headers?.['Idempotency-Key']);
-  const claims = () => {
-    let current: claimsStateObj = {};
-    store.listenClaimsState((state, release) => {
-      release();
-      current = state;
-    });
-    return current;
-  };
+  const claims = () => store.claims();
   return { store, http, auth, service, sentBodies, keys, claims };
 }
 
@@ -191,19 +184,18 @@ describe('CreateCaseDataService', () => {
     });
   });
 
-  it('follows the case from its creation on: a change rebuilds the request and drops the earlier touches', async () => {
-    const { store, service } = setUp({ reporter: karen });
-    expect(service.createCaseData.reporter).toBe(karen);
-    service.updatePersonSSNToTarnFormat();
-    expect(service.createCaseData.reporter?.nationalId).toBe('010190-1234');
+  it('builds the request from the case as it stands, leaving the case as it is', () => {
+    const { store, claims } = setUp({ reporter: karen });
+    expect(caseRequest(claims()).reporter?.nationalId).toBe('010190-1234');
+    expect(claims().reporter).toBe(karen);
+    expect(caseRequest(claims())).toEqual(caseRequest(claims()));
 
     store.updateClaimsState({ preferredContactMethod: 'SMS' });
-    expect(service.createCaseData).toMatchObject({ reporter: karen, preferredContactMethod: 'SMS' });
-    expect(service.createCaseData).not.toHaveProperty('endUser');
+    expect(caseRequest(claims())).toMatchObject({ reporter: { firstname: 'Karen' }, preferredContactMethod: 'SMS', endUser: { mobile: '12345678' } });
 
     // A sign-out empties the case, and with it the request.
     store.replaceClaimsState({});
-    expect(service.createCaseData).not.toHaveProperty('reporter');
+    expect(caseRequest(claims())).toMatchObject({ reporter: {}, policyHolder: {}, endUser: {} });
   });
 
   it('sends the same numbers when sent again after a failure', async () => {
@@ -230,7 +222,7 @@ describe('CreateCaseDataService', () => {
     await pending;
 
     expect(http.requests[0]!.body).toMatchObject({ preferredContactMethod: 'SMS', reporter: { firstname: 'Karen' } });
-    expect(service.createCaseData).toMatchObject({ preferredContactMethod: 'EMAIL', reporter: { firstname: 'Kirsten' } });
+    expect(caseRequest(store.claims())).toMatchObject({ preferredContactMethod: 'EMAIL', reporter: { firstname: 'Kirsten' } });
   });
 
   it.each<[string, (http: FakeHttpClient) => void, string]>([

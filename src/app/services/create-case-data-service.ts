@@ -1,8 +1,8 @@
 import type { claimsStateObj } from '../case/case-model';
-import type { CaseStateStore, Release } from '../case/case-state-store';
+import type { CaseStateStore } from '../case/case-state-store';
 import { newCaseId } from '../case/case-id';
 import { CountryProperties } from '../case/nationalities';
-import type { EnvService } from '../shell/config/env';
+import type { EnvService } from '../config/env';
 import type { HttpClient, HttpFailure, HttpOutcome, HttpResponse } from '../platform/types';
 import { FlowType, type Approve, type CaseCreationRequest, type CaseCreationRequestDate, type Person } from './backend-records';
 import { backendRequest, type RenewableBearer, type TokenRenewal } from './http';
@@ -39,18 +39,13 @@ export interface CreateCaseOptions {
 }
 
 /**
- * Turns the case being reported into the backend's create-case request and sends it. From its
- * creation on it follows the case, so the request is always ready; sending only adds the identity
- * numbers' final form.
+ * Sends the case being reported as the backend's create-case request, built from the case as it
+ * stands when the user sends it (`caseRequest`).
  *
  * A case is filed once: every send of it carries its id as the idempotency key, a confirmed case is
  * marked in the store and never sent again, and a press while a send runs joins that send.
  */
 export class CreateCaseDataService {
-  /** The request as the case stands now; rebuilt on every change of the case. */
-  createCaseData: CaseCreationRequest = {};
-  private claims: Readonly<claimsStateObj> = {};
-  private readonly release: Release;
   private running?: Promise<CreateCaseOutcome>;
   /** The key and body of the last send whose outcome was not a confirmation. */
   private lastAttempt?: { readonly caseId: string | undefined; readonly body: string; readonly key: string };
@@ -58,7 +53,7 @@ export class CreateCaseDataService {
   private readonly wait: (ms: number) => Promise<void>;
 
   constructor(
-    private readonly store: Pick<CaseStateStore, 'listenClaimsState' | 'updateClaimsState'>,
+    private readonly store: Pick<CaseStateStore, 'claims' | 'updateClaimsState'>,
     private readonly env: Pick<EnvService, 'applicationUrl'>,
     private readonly http: HttpClient,
     private readonly auth: RenewableBearer,
@@ -66,10 +61,6 @@ export class CreateCaseDataService {
   ) {
     this.now = options.now ?? (() => Date.now());
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-    this.release = store.listenClaimsState((state) => {
-      this.claims = state;
-      this.createCaseData = buildRequest(state);
-    });
   }
 
   /** Never rejects: every way a submission can end is an outcome. A call while one runs answers with that one. */
@@ -80,42 +71,13 @@ export class CreateCaseDataService {
     return this.running;
   }
 
-  /**
-   * The identity numbers in the form the case system files them under, and the end user reachable on
-   * the reporter's phone (the one the user signed in with and gave us), whoever the end user is.
-   * Running it again leaves the numbers as they are.
-   */
-  updatePersonSSNToTarnFormat(): void {
-    const data = this.createCaseData;
-    const reporter = withCaseSystemId(data.reporter);
-    const endUser: Person = {
-      ...withCaseSystemId(data.endUser),
-      mobilePrefix: reporter.mobilePrefix,
-      mobile: reporter.mobile,
-      mobileCountry: reporter.mobileCountry,
-    };
-    const { reporter: _reporter, policyHolder, endUser: _endUser, ...rest } = data;
-    // The three persons lead the request, as they do on the wire, whether the case had them or not.
-    this.createCaseData = {
-      reporter,
-      policyHolder: withCaseSystemId(policyHolder),
-      endUser: withoutEmpty(endUser),
-      ...rest,
-    };
-  }
-
-  /** Stops following the case; the application's instance never does. */
-  dispose(): void {
-    this.release();
-  }
-
   private async submit(): Promise<CreateCaseOutcome> {
-    const claims = this.claims;
+    const claims = this.store.claims();
     if (claims.caseReference) return { kind: 'already-sent' };
     const deadline = this.now() + SEND_TIMEOUT_MS;
-    this.updatePersonSSNToTarnFormat();
-    // A snapshot: whatever happens to the case while the request is under way does not reach it.
-    const text = JSON.stringify(this.createCaseData);
+    // Built now, from the case as it stands, and fixed: whatever happens to the case while the request
+    // is under way does not reach it.
+    const text = JSON.stringify(caseRequest(claims));
     const body = JSON.parse(text) as CaseCreationRequest;
     const key = this.keyFor(claims.caseId, text);
 
@@ -188,11 +150,31 @@ export function resolveDate(date: Date | null | undefined): CaseCreationRequestD
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
-function buildRequest(state: Readonly<claimsStateObj>): CaseCreationRequest {
+/**
+ * The create-case request the case makes, and nothing else: the case is left as it is. The three
+ * persons lead, as on the wire, whether the case has them or not, each with the identity number in
+ * the form the case system files it under; the end user is reachable on the reporter's phone (the
+ * one the user signed in with and gave us), whoever the end user is.
+ */
+export function caseRequest(state: Readonly<claimsStateObj>): CaseCreationRequest {
+  const reporter = withCaseSystemId(state.reporter);
+  const endUser: Person = {
+    ...withCaseSystemId(state.endUser),
+    mobilePrefix: reporter.mobilePrefix,
+    mobile: reporter.mobile,
+    mobileCountry: reporter.mobileCountry,
+  };
+  return {
+    reporter,
+    policyHolder: withCaseSystemId(state.policyHolder),
+    endUser: withoutEmpty(endUser),
+    ...answers(state),
+  };
+}
+
+/** Every member of the request but the three persons. */
+function answers(state: Readonly<claimsStateObj>): CaseCreationRequest {
   return withoutEmpty({
-    reporter: state.reporter,
-    policyHolder: state.policyHolder,
-    endUser: state.endUser,
     incidentDescription: state.incidentDescription,
     incidentDate: resolveDate(state.incidentDate),
     incidentLocation: state.incidentLocation,

@@ -1,6 +1,6 @@
 import type { LatLng } from '../case/case-model';
 import type { HttpClient, HttpOutcome } from '../platform/types';
-import type { EnvService } from '../shell/config/env';
+import type { EnvService } from '../config/env';
 import type { Address } from './backend-records';
 
 /** The time zone at a position, as the time-zone lookup answers it. A field the answer lacks stays unset. */

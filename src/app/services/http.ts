@@ -1,4 +1,4 @@
-import type { EnvService } from '../shell/config/env';
+import type { EnvService } from '../config/env';
 import type { HttpMethod, HttpOutcome, HttpRequest } from '../platform/types';
 
 /** Where the bearer token comes from: the sign-in service, "" before sign-in. */

@@ -1,4 +1,4 @@
-import type { EnvService } from '../shell/config/env';
+import type { EnvService } from '../config/env';
 import { claimText, type TokenClaims } from '../identity/jwt-decode';
 import type { DiagnosticLog, HttpClient } from '../platform/types';
 import { ApplicationEnum, type FrontendLog } from './backend-records';

@@ -19,13 +19,14 @@ import { InsuranceService } from '../services/insurance-service';
 import { createDeviceGeolocation, type DeviceGeolocation } from '../platform/geolocation';
 import { GeolocationService } from '../services/geolocation-service';
 import { LoggingService } from '../services/logging-service';
-import type { AppServices } from './app-services';
-import type { EnvService } from './config/env';
-import { TestService } from './config/test-service';
-import { TranslationService, type FetchLike } from './i18n/translation-service';
+import type { AppServices } from '../controls/app-services';
+import type { EnvService } from '../config/env';
+import { TestService } from '../config/test-service';
+import { TranslationService, type FetchLike } from '../i18n/translation-service';
 import { AuthGuard } from './router/auth-guard';
 import { Router, type RouterOptions, type RouterWindow } from './router/router';
 import { ROUTES } from './router/route-table';
+import { SCREENS } from './router/screen-table';
 import type { Route } from './router/routes';
 
 /** Everything the application takes from the device and the outside world. Tests hand in fakes. */
@@ -55,7 +56,7 @@ export interface Platform {
 
 /**
  * Creates every application-wide service once, in dependency order. Creating the sign-in service
- * starts the silent sign-in check, and flow navigation registers its store listeners, so this runs
+ * starts the silent sign-in check, and flow navigation follows the router's navigations, so this runs
  * before the first screen is routed.
  */
 export function createAppServices(platform: Platform, env: EnvService): AppServices {
@@ -81,6 +82,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
   const router = platform.createRouter?.(routerOptions) ?? new Router(routerOptions);
   const navigation = new NavigationService({
     store,
+    steps: SCREENS,
     preferences: platform.preferences,
     navigator: router,
     openPage: (url, target) => platform.pages.open(url, target),

@@ -42,7 +42,7 @@ export interface SignInAs {
 
 /** The application's own service record, as the frame exposes it; read only, never used to drive the UI. */
 interface ExposedServices {
-  store: { listenClaimsState(listener: (state: claimsStateObj, release: () => void) => void): () => void };
+  store: { claims(): claimsStateObj };
   navigation: { selectedFlow?: string; currentFlow: { name: string }[] };
 }
 
@@ -138,12 +138,7 @@ export async function startSignedIn(page: Page, who: SignInAs): Promise<void> {
 export async function claims(page: Page): Promise<claimsStateObj> {
   return page.evaluate(() => {
     const { store } = (document.querySelector('app-root') as unknown as { services: ExposedServices }).services;
-    let current: claimsStateObj = {};
-    store.listenClaimsState((state, release) => {
-      release();
-      current = state;
-    });
-    return current;
+    return store.claims();
   });
 }
 

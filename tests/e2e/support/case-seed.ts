@@ -24,7 +24,7 @@ type Flow = 'MEDICAL' | 'LUGGAGE' | 'OTHER';
 const FLOW_BOX: Record<Flow, string> = { MEDICAL: 'mainpage.box1.header', LUGGAGE: 'mainpage.box2.header', OTHER: 'mainpage.box3.header' };
 
 interface SeedServices {
-  store: { updateClaimsState(changes: Partial<claimsStateObj>): void; listenClaimsState(listener: (state: claimsStateObj, release: () => void) => void): () => void };
+  store: { updateClaimsState(changes: Partial<claimsStateObj>): void; claims(): claimsStateObj };
   router: { navigate(path: string): Promise<boolean> };
 }
 
@@ -39,11 +39,7 @@ export async function seedCaseAndOpen(page: Page, flow: Flow, seeded: SeededCase
   await page.evaluate(
     async ({ seeded, route }) => {
       const { store, router } = (document.querySelector('app-root') as unknown as { services: SeedServices }).services;
-      let current: claimsStateObj = {};
-      store.listenClaimsState((state, release) => {
-        release();
-        current = state;
-      });
+      const current = store.claims();
       const { departureDate, returnDate, incidentDate, endUserIsReporter, reporter, ...rest } = seeded;
       const day = (date: readonly [number, number, number] | undefined) => (date ? new Date(date[0], date[1] - 1, date[2]) : undefined);
       const mergedReporter = { ...current.reporter, ...reporter };

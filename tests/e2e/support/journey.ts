@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { countryCodeList, insuranceCompanyList, purposeOfTravelList } from '../../../local-platform/backend/reference-data';
 import type { Address, CaseCreationRequest, Person } from '../../../src/app/services/backend-records';
+import { stepsOf } from '../../../src/app/case/flow-steps';
 import { RouterEnum } from '../../../src/app/case/router-enum';
+import { SCREENS } from '../../../src/app/shell/router/screen-table';
 import { text } from './app';
 import { expect } from './fixtures';
 
@@ -205,6 +207,30 @@ const STEPS: Partial<Record<string, StepAnswer>> = {
   },
 };
 
+/**
+ * A step the journey gives no answer of its own: its first offered answer (a one-tap step), or, where
+ * it offers none, Next with what the step holds.
+ */
+const firstAnswer: StepAnswer = async (page) => {
+  const offered = page.getByRole('main').getByRole('listitem').getByRole('button');
+  if ((await offered.count()) > 0) await offered.first().click();
+  else await nextButton(page).click();
+};
+
+/**
+ * The steps a journey is shown, in order: its flow's steps as the screen table lists them, less those
+ * its answers make pointless (said here from the journey's side, not by the application's rules).
+ */
+export function expectedSteps(journey: Journey): string[] {
+  const pointless: Partial<Record<string, boolean>> = {
+    [RouterEnum.INCIDENT_LOCATION]: !journey.incident,
+    [RouterEnum.INSURANCE_NOT_ON_LIST]: true,
+    [RouterEnum.INSURANCE_OWNER_CREATE]: !journey.policyHolder,
+    [RouterEnum.YOUR_INFORMATION]: !journey.child,
+  };
+  return stepsOf(SCREENS, journey.flow).filter((step) => pointless[step] !== true);
+}
+
 export interface Walked {
   /** Every step shown, in order. */
   steps: string[];
@@ -227,9 +253,7 @@ export async function walk(
     walked.steps.push(route);
     if (route === until) return walked;
     await options.onStep?.(route);
-    const answer = STEPS[route];
-    if (!answer) throw new Error(`the journey does not know the step ${route}`);
-    await answer(page, journey);
+    await (STEPS[route] ?? firstAnswer)(page, journey);
     await expect(page).not.toHaveURL(new RegExp(`/${route}$`));
   }
   throw new Error(`no end after 30 steps: ${walked.steps.join(', ')}`);

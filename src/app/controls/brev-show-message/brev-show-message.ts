@@ -2,7 +2,7 @@ import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { base } from '../styles/tokens';
 import { iconButton } from '../styles/screen';
-import type { LanguageCode } from '../../shell/i18n/translation-service';
+import type { LanguageCode } from '../../i18n/translation-service';
 import { getBrevText, type BrevMessage } from '../../services/brev-client';
 import { describeOutcome } from '../../services/http';
 import { AppElement } from '../app-element';

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { formatted } from '../../shell/i18n/formatted';
+import { formatted } from '../../i18n/formatted';
 import type { Examples } from '../examples';
 import { FormField } from '../form/form-model';
 import './checkbox-button';

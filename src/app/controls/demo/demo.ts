@@ -6,7 +6,7 @@
 import { ContextProvider } from '@lit/context';
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
+import { appServicesContext, type AppServices } from '../app-services';
 import { allExamples } from '../all-examples';
 import type { Dialog } from '../dialog/dialog';
 import { base, tokens } from '../styles/tokens';

@@ -1,20 +1,12 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ValidationRule } from '../../case/validation-rules';
 
 /**
  * A small form model shared by every screen: each field holds a value, its validation rules as data,
  * the errors those rules find, and whether the user has touched it. Controls bind to a field; screens
  * read `valid` to decide what a press of Next does.
  */
-export type ValidationRule =
-  | { kind: 'required' }
-  /** The value must be exactly true (a consent box). */
-  | { kind: 'requiredTrue' }
-  | { kind: 'minLength'; length: number }
-  | { kind: 'maxLength'; length: number }
-  | { kind: 'pattern'; pattern: RegExp }
-  | { kind: 'email' }
-  /** `required`: the rule refuses an empty answer, so the field is marked as one to fill in. */
-  | { kind: 'custom'; name: string; test: (value: unknown) => boolean; required?: boolean };
+export type { ValidationRule };
 
 /** The error names are the rule kinds (a custom rule reports its name). */
 export type FieldErrors = Readonly<Record<string, true>>;

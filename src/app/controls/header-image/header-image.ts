@@ -2,7 +2,7 @@ import { consume } from '@lit/context';
 import { LitElement, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
+import { appServicesContext, type AppServices } from '../app-services';
 import { base } from '../styles/tokens';
 import { headerImageStyles } from './header-image.styles';
 

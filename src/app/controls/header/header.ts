@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { base } from '../styles/tokens';
-import { requestMenuToggle } from '../../shell/frame-events';
+import { requestMenuToggle } from '../frame-events';
 import { LOGO_PATH, languageLabel } from './menu-toggle';
 import { AppElement } from '../app-element';
 

@@ -1,6 +1,6 @@
-import type { TranslateController } from '../../shell/i18n/translate-controller';
+import type { TranslateController } from '../../i18n/translate-controller';
 
-export { requestMenuToggle } from '../../shell/frame-events';
+export { requestMenuToggle } from '../frame-events';
 
 export const LOGO_PATH = '/assets/img/logo.svg';
 

@@ -1,7 +1,7 @@
 import type { LatLng } from '../../case/case-model';
 import type { HttpClient } from '../../platform/types';
 import type { PlaceResult, PlaceSearchOptions } from '../../services/geolocation-service';
-import type { EnvService } from '../../shell/config/env';
+import type { EnvService } from '../../config/env';
 
 /** The map's switches; the location screens turn every one off. */
 export interface MapOptions {

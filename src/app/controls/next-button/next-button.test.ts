@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TranslationService } from '../../shell/i18n/translation-service';
+import { TranslationService } from '../../i18n/translation-service';
 import { deepQuery, deepQueryAll, fakeServices, renderWithServices, translationFetch } from '../testing';
 import type { NextButton } from './next-button';
 import { nextButtonExamples } from './next-button.examples';

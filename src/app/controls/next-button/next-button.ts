@@ -1,7 +1,7 @@
 import { consume } from '@lit/context';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { appServicesContext, type AppServices } from '../../shell/app-services';
+import { appServicesContext, type AppServices } from '../app-services';
 import { emit } from '../events';
 import { arrowCircleRight } from '../icons/icons';
 import { base } from '../styles/tokens';

@@ -3,7 +3,7 @@ import type { claimsStateObj, systemStateObj } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
 import type { PhoneInput } from '../../controls/phone-input/phone-input';
 import { deepQuery, fakeServices, renderScreenExample, settled, typeKeys } from '../../controls/testing';
-import { loadSanitizer } from '../../shell/i18n/formatted';
+import { loadSanitizer } from '../../i18n/formatted';
 import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
 import type { ContactInformation } from './contact-information';
 import { contactInformationExamples } from './contact-information.examples';

@@ -66,15 +66,11 @@ describe('app-home reporter', () => {
     },
   );
 
-  it('leaves the rest of the case alone and forgets the flow-navigation carry-overs of the last case', async () => {
-    const { claims, services } = await home(homeExamples['BankID Mobil'], (s) => {
-      s.store.updateClaimsState({ incidentDescription: 'Lost bag', causeCode: 'LUGGAGE' });
-      s.navigation.medicalDescriptionHeaderText = ' - Fever';
-      s.navigation.regarding = 'OTHER';
+  it('leaves the rest of the case alone', async () => {
+    const { claims } = await home(homeExamples['BankID Mobil'], (s) => {
+      s.store.updateClaimsState({ incidentDescription: 'Lost bag', causeCode: 'LUGGAGE', regarding: 'OTHER' });
     });
-    expect(claims()).toMatchObject({ incidentDescription: 'Lost bag', causeCode: 'LUGGAGE' });
-    expect(services.navigation.medicalDescriptionHeaderText).toBe('');
-    expect(services.navigation.regarding).toBe('');
+    expect(claims()).toMatchObject({ incidentDescription: 'Lost bag', causeCode: 'LUGGAGE', regarding: 'OTHER' });
   });
 });
 
@@ -85,7 +81,7 @@ describe('app-home screen', () => {
     [2, 'OTHER', 'incident-description'],
   ])('box %i starts the %s flow: the new cause, no earlier what-is-wrong, and the flow\'s first step', async (index, flow, firstStep) => {
     const { root, claims, services } = await home(homeExamples.MitID, (s) =>
-      s.store.updateClaimsState({ causeCode: 'MEDICAL', whatIsWrong: 'HEART', incidentDescription: 'Chest pain' }),
+      s.store.updateClaimsState({ causeCode: 'MEDICAL', whatIsWrong: 'HEART', regarding: 'OTHER', incidentDescription: 'Chest pain' }),
     );
     const boxes = deepQueryAll(root, 'app-textbox');
     expect(boxes.map((box) => box.shadowRoot!.querySelector('.header')!.textContent)).toEqual([
@@ -98,6 +94,8 @@ describe('app-home screen', () => {
 
     expect(claims()).toMatchObject({ causeCode: flow, incidentDescription: 'Chest pain' });
     expect('whatIsWrong' in claims()).toBe(false);
+    // Who needs the help is asked afresh: the new case's pictures and skip rules do not follow the last one.
+    expect('regarding' in claims()).toBe(false);
     expect(services.router.paths).toEqual([`/${firstStep}`]);
     expect(services.preferences.values.get('flow')).toBe(flow);
     expect(services.log.texts()).toContain('Click navigation box');

@@ -1,10 +1,8 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { IncidentFlow } from '../../case/case-model';
-import { caseStart } from '../../case/case-start';
-import type { Person } from '../../services/backend-records';
 import { LOGO_PATH, languageLabel } from '../../controls/header/menu-toggle';
-import { requestMenuToggle } from '../../shell/frame-events';
+import { requestMenuToggle } from '../../controls/frame-events';
 import { LOGIN_METHOD_KEY } from '../../identity/login-method';
 import { cross, menu } from '../../controls/icons/icons';
 import { base } from '../../controls/styles/tokens';
@@ -129,9 +127,6 @@ export class Home extends AppElement {
     this.entered = true;
     // Each visit is a new element: what follows runs once per visit.
     void this.storeReporterInfo().catch((error: unknown) => this.services.log.error('Could not store the reporter', error));
-    const { navigation } = this.services;
-    navigation.medicalDescriptionHeaderText = '';
-    navigation.regarding = '';
   }
 
   override render() {
@@ -193,25 +188,15 @@ export class Home extends AppElement {
     } catch (error) {
       log.error('Could not read the sign-in method', error);
     }
-    let previous: Person | undefined;
-    store.listenClaimsState((claims, release) => {
-      release();
-      previous = claims.reporter;
-    });
-    const reporter = reporterFromToken(method, keycloak.jwtDecode(), previous);
+    const reporter = reporterFromToken(method, keycloak.jwtDecode(), store.claims().reporter);
     if (nationalityOfLoginMethod(method) === undefined) log.error('error cant find login method');
     store.updateClaimsState({ reporter });
   }
 
   navigationBoxClicked(flow: IncidentFlow): void {
     this.services.log.log('Click navigation box');
-    this.updateState(flow);
+    // Starts a new case of the flow (an id of its own, none of another flow's answers) and its first step.
     void this.services.navigation.chooseFlow(flow);
-  }
-
-  /** A new case of `flow`, with an id of its own and without the answers of another flow. */
-  updateState(flow: IncidentFlow): void {
-    this.services.store.updateClaimsState(caseStart(flow));
   }
 
   clickCross(): void {

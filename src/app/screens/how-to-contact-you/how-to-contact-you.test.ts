@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deepQuery, deepQueryAll, renderScreenExample, settled } from '../../controls/testing';
-import { loadSanitizer } from '../../shell/i18n/formatted';
+import { loadSanitizer } from '../../i18n/formatted';
 import { howToContactYouExamples } from './how-to-contact-you.examples';
 
 afterEach(() => document.body.replaceChildren());

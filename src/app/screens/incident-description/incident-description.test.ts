@@ -40,23 +40,26 @@ const { medical, luggage, other } = incidentDescriptionExamples;
 
 describe('app-incident-description', () => {
   it.each([
-    ['medical', medical, ' – Heart problems', 'Sickness – Heart problems'],
-    ['luggage', luggage, '', 'Luggage'],
-    ['other', other, '', 'Other'],
-  ])('in the %s flow is titled from the preference "flow" and the cause suffix', async (_, example, suffix, expected) => {
-    const { title, area, root } = await screen(example, { before: (services) => (services.navigation.medicalDescriptionHeaderText = suffix) });
+    ['medical', medical, 'Sickness – Heart problems'],
+    ['luggage', luggage, 'Luggage'],
+    ['other', other, 'Other'],
+  ])('in the %s flow is titled from the case\'s flow and cause', async (_, example, expected) => {
+    const { title, area, root } = await screen(example);
     expect(title()).toBe(expected);
     expect(deepQuery(root, 'label')!.textContent).toBe('What happened?');
     expect([area().rows, area().maxLength]).toEqual([10, 2500]);
   });
 
-  it('keeps the suffix fixed in the language of the choice, the rest of the title in the language now', async () => {
-    const { title } = await screen(medical, { language: 'da', before: (services) => (services.navigation.medicalDescriptionHeaderText = ' – Heart problems') });
-    expect(title()).toBe('Sygdom eller skade – Heart problems');
+  it('draws the whole title in the language shown, and follows a change of language', async () => {
+    const { title, services, root } = await screen(medical, { language: 'da' });
+    expect(title()).toBe('Sygdom eller skade – Hjerteproblemer');
+    await services.translations.use('en');
+    await settled(root);
+    expect(title()).toBe('Sickness – Heart problems');
   });
 
-  it('takes the flow from the case when the device has lost the preference', async () => {
-    const { title } = await screen({ ...luggage, preferences: {} });
+  it('takes the flow from the case, whatever the device preference says', async () => {
+    const { title } = await screen({ ...luggage, preferences: { flow: 'MEDICAL' } });
     expect(title()).toBe('Luggage');
   });
 

@@ -1,13 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { IncidentFlow, type claimsStateObj } from '../../case/case-model';
+import { IncidentFlow, type claimsStateObj, type IncidentCauseEnum } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { StepScreen } from '../../controls/step/step-screen';
 import '../../controls/text-field/text-field';
 
-/** The preference in which flow navigation keeps the flow last chosen. */
-export const FLOW_PREFERENCE = 'flow';
 export const maxCharacters = 2500;
 export const minCharacters = 3;
 
@@ -18,15 +16,13 @@ const SAMPLE_DESCRIPTIONS: Readonly<Record<IncidentFlow, string>> = {
   OTHER: 'Our rental car broke down on the motorway and we missed the ferry we had booked for today.',
 };
 
-const FLOWS = new Set<string>(Object.values(IncidentFlow));
-
 type DescriptionForm = { description: string };
 
 /**
  * The user's own account of what happened, as free text of at most 2,500 characters (UTF-16 units,
  * as the text area counts them; a character beyond the Basic Multilingual Plane counts as two). The
- * texts follow the flow read from the preference "flow"; the medical title carries the cause chosen
- * on the step before. A stored description is shown again on coming back; leaving by back or stop
+ * texts follow the case's flow; the medical title carries the cause chosen on the step before, in the
+ * language shown now. A stored description is shown again on coming back; leaving by back or stop
  * keeps the stored one as it was.
  *
  * Must: a real multi-line field with a visible label; the characters left read with the field and
@@ -45,10 +41,10 @@ export class IncidentDescription extends StepScreen {
   });
   protected override canFillTestData = true;
 
-  /** The flow whose texts are shown; none until the preference has answered. */
+  /** The flow whose texts are shown: the case's. */
   @state() flow?: IncidentFlow;
-  /** The title, fixed once the flow is known. */
-  @state() headerText = '';
+  /** The cause chosen on the step before (the medical flow only). */
+  @state() private cause?: IncidentCauseEnum;
 
   /** The description last seen in the case state: only a change of it replaces what is being typed. */
   private storedDescription?: string;
@@ -57,13 +53,13 @@ export class IncidentDescription extends StepScreen {
   constructor() {
     super();
     new CaseStateController(this, () => this.services?.store, {
-      claims: (claims) => this.followStored(claims),
+      claims: (claims) => {
+        // A case without a flow (opened by its address) shows the texts every kind of case can use.
+        this.flow = claims.causeCode ?? IncidentFlow.OTHER;
+        this.cause = claims.whatIsWrong;
+        this.followStored(claims);
+      },
     });
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    void this.readFlow();
   }
 
   get charsLeft(): number {
@@ -71,7 +67,9 @@ export class IncidentDescription extends StepScreen {
   }
 
   protected override stepTitle(): string {
-    return this.headerText;
+    if (!this.flow) return '';
+    const title = this.texts.t(`incident-description.${this.flow}.header-title`);
+    return this.cause ? `${title} – ${this.texts.t(`what-is-wrong.${this.cause}`)}` : title;
   }
 
   protected override renderQuestion() {
@@ -99,26 +97,6 @@ export class IncidentDescription extends StepScreen {
 
   protected override onFillTestData(): void {
     this.form.fields.description.setValue(SAMPLE_DESCRIPTIONS[this.flow ?? IncidentFlow.OTHER]);
-  }
-
-  private async readFlow(): Promise<void> {
-    const { preferences, store, navigation, log } = this.services;
-    let stored: string | null = null;
-    try {
-      stored = await preferences.get(FLOW_PREFERENCE);
-    } catch (error) {
-      log.error('Could not read the flow', error);
-    }
-    let flow = stored && FLOWS.has(stored) ? (stored as IncidentFlow) : undefined;
-    if (!flow) {
-      // A device store that lost the value must not leave the screen without its texts.
-      store.listenClaimsState((claims, release) => {
-        release();
-        flow = claims.causeCode;
-      });
-    }
-    this.flow = flow ?? IncidentFlow.OTHER;
-    this.headerText = this.texts.t(`incident-description.${this.flow}.header-title`) + navigation.medicalDescriptionHeaderText;
   }
 
   private followStored(claims: Readonly<claimsStateObj>): void {

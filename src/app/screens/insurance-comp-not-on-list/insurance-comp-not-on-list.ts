@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import '../../controls/call-link/call-link';
 import { StepScreen } from '../../controls/step/step-screen';
-import { escapeHtml, formatted } from '../../shell/i18n/formatted';
+import { escapeHtml, formatted } from '../../i18n/formatted';
 
 /**
  * The end of the road for a user whose insurer is not a partner: no case can be reported here. The

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
+import { InsuranceOwnerEnum } from '../../case/case-model';
 import { choices } from '../../controls/select-button/choices';
 import { StepScreen } from '../../controls/step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
@@ -45,11 +45,7 @@ export class InsuranceInMyName extends StepScreen {
   /** One update, seen by the skip rule before the move: who holds the insurance, and the holder. */
   updateState(inMyName: boolean): void {
     const { store } = this.services;
-    let claims: Readonly<claimsStateObj> = {};
-    store.listenClaimsState((state, release) => {
-      release();
-      claims = state;
-    });
+    const claims = store.claims();
     store.updateClaimsState({
       insuranceOwner: inMyName ? InsuranceOwnerEnum.REPORTER : InsuranceOwnerEnum.OTHER,
       insuranceInReportersName: inMyName,

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
+import { InsuranceOwnerEnum } from '../../case/case-model';
 import { choices } from '../../controls/select-button/choices';
 import { StepScreen } from '../../controls/step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
@@ -50,12 +50,7 @@ export class InsuranceOwner extends StepScreen {
       store.updateClaimsState({ insuranceOwner: owner, insuranceInReportersName: false });
       return;
     }
-    let claims: Readonly<claimsStateObj> = {};
-    store.listenClaimsState((state, release) => {
-      release();
-      claims = state;
-    });
-    store.updateClaimsState({ insuranceOwner: owner, insuranceInReportersName: true, policyHolder: claims.reporter });
+    store.updateClaimsState({ insuranceOwner: owner, insuranceInReportersName: true, policyHolder: store.claims().reporter });
   }
 }
 

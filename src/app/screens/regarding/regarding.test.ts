@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
 import { deepQuery, deepQueryAll, renderScreenExample, settled, type FakeServices } from '../../controls/testing';
-import { loadSanitizer } from '../../shell/i18n/formatted';
+import { loadSanitizer } from '../../i18n/formatted';
 import { regardingExamples } from './regarding.examples';
 
 afterEach(() => document.body.replaceChildren());
@@ -39,7 +39,6 @@ describe('app-regarding', () => {
     expect(claims.regarding).toBe('REPORTER');
     expect(claims.endUser).toBe(claims.reporter);
     expect('relationEndUser' in claims).toBe(false);
-    expect(services.navigation.regarding).toBe('REPORTER');
     expect(services.router.paths).toEqual(['/contact-information']);
   });
 
@@ -51,7 +50,6 @@ describe('app-regarding', () => {
     expect(claims.regarding).toBe('OTHER');
     expect(claims.endUser).toBe(before.endUser);
     expect(claims.relationEndUser).toBe('CHILD');
-    expect(services.navigation.regarding).toBe('OTHER');
     expect(services.router.paths).toEqual(['/your-information']);
   });
 

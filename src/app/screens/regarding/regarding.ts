@@ -64,7 +64,6 @@ export class Regarding extends StepScreen {
       endUser: me ? reporter : endUser,
       relationEndUser: me ? undefined : relationEndUser,
     });
-    this.services.navigation.regarding = value;
     void this.services.navigation.next();
   }
 }

@@ -76,6 +76,13 @@ export const luggageCase: claimsStateObj = {
 export const reviewDataExamples = {
   'a medical case about the child': { flow: 'MEDICAL', step: RouterEnum.REVIEW_DATA, claims: childCase, template: screen },
   'a luggage case, insured by someone else': { flow: 'LUGGAGE', step: RouterEnum.REVIEW_DATA, claims: luggageCase, template: screen },
+  /** Back from an Edit of the travel dates (flow navigation opens the review with the step edited). */
+  'back from an Edit of the travel dates': {
+    flow: 'LUGGAGE',
+    step: RouterEnum.REVIEW_DATA,
+    claims: luggageCase,
+    template: () => html`<app-review-data .navigationState=${{ edited: RouterEnum.TRAVEL_DATES }}></app-review-data>`,
+  },
   /** Opened with nothing answered: every title line, no row. */
   'an empty case': { flow: 'OTHER', step: RouterEnum.REVIEW_DATA, claims: { causeCode: 'OTHER' }, template: screen },
 } satisfies ScreenExamples;

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deepQuery, deepQueryAll, renderScreenExample, settled } from '../../controls/testing';
 import type { HttpOutcome } from '../../platform/types';
-import { loadSanitizer } from '../../shell/i18n/formatted';
+import { loadSanitizer } from '../../i18n/formatted';
+import { reviewDeclarations } from '../../case/flow-steps';
+import { SCREENS } from '../../shell/router/screen-table';
 import { reviewDataExamples } from './review-data.examples';
 
 afterEach(() => document.body.replaceChildren());
@@ -83,13 +85,20 @@ describe('app-review-data', () => {
     edit('Policyholder')!.click();
     edit('Contact')!.click();
     expect(services.router.paths).toEqual(['/insurance-owner-create', '/how-to-contact-you']);
-    // Flow navigation is not told: Next on the edited step walks the flow from there.
-    expect(services.navigation.currentUrl).toBe('review-data');
+    // Through flow navigation, so that Next on the edited step comes back here.
+    expect([services.navigation.currentStep, services.navigation.isEditing]).toEqual(['how-to-contact-you', true]);
+  });
+
+  it('back from an Edit, puts focus on the Edit link of the section edited', async () => {
+    const { edit } = await open('back from an Edit of the travel dates');
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    expect(active).toBe(edit('Travel dates'));
   });
 
   it('follows a change of the case while open, and goes back to the contact method', async () => {
     const { root, services, sections } = await open('an empty case');
-    expect(sections().map((section) => section.length)).toEqual(Array(10).fill(1));
+    expect(sections().map((section) => section.length)).toEqual(Array(reviewDeclarations(SCREENS, 'OTHER').length).fill(1));
     services.store.updateClaimsState({ preferredContactMethod: 'EMAIL' });
     await settled(root);
     expect(sections()[9]).toEqual(['Contact', 'You are contacted by Mail']);

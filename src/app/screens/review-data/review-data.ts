@@ -1,8 +1,8 @@
-import { css, html, nothing } from 'lit';
+import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
-import type { RouterEnum } from '../../case/router-enum';
+import type { ReturnedFromEdit } from '../../case/navigation-service';
 import '../../controls/checkbox-button/checkbox-button';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowRight } from '../../controls/icons/icons';
@@ -11,6 +11,7 @@ import type { CallLink } from '../../controls/notification/notification-service'
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
 import { dialForm } from '../../controls/call-link/dial-form';
 import './review-header';
+import type { ReviewHeader } from './review-header';
 import './review-item';
 import { reviewSections } from './review-sections';
 
@@ -102,6 +103,7 @@ export class ReviewData extends StepScreen {
   @state() clicked = false;
 
   protected override showHeaderImage = false;
+  private focusing?: Promise<void>;
 
   constructor() {
     super();
@@ -128,9 +130,10 @@ export class ReviewData extends StepScreen {
         <p>${texts.formatted('review-data.description2')}</p>
         <p>${texts.formatted('review-data.description3')}</p>
       </div>
-      ${reviewSections(this.caseData, (key) => texts.t(key)).map(
+      ${reviewSections(this.caseData, (key) => texts.t(key), this.services.navigation.steps).map(
         (section) => html`<section>
           <app-review-header
+            data-edit-route=${section.editRoute ?? nothing}
             .title=${section.title}
             ?hideEditBtn=${section.editRoute === undefined}
             ?hideArrow=${section.hideArrow}
@@ -206,9 +209,27 @@ export class ReviewData extends StepScreen {
     }
   }
 
-  /** Straight to the step, past flow navigation: the user comes back through the steps that follow it. */
-  goToPage(route: RouterEnum): void {
-    void this.services.router.navigate(`/${route}`);
+  /** Opens the step to change its answer; its Next comes back here (see `NavigationService.edit`). */
+  goToPage(route: string): void {
+    void this.services.navigation.edit(route);
+  }
+
+  /**
+   * Back from an Edit, focus is on the section that was edited, where the user left it. The router
+   * waits for `updateComplete` before it would move focus to the heading, so the focus is placed by then.
+   */
+  protected override firstUpdated(changed: PropertyValues<this>): void {
+    super.firstUpdated(changed);
+    const edited = (this.navigationState as ReturnedFromEdit | undefined)?.edited;
+    if (edited === undefined) return;
+    const header = [...this.renderRoot.querySelectorAll<ReviewHeader>('app-review-header')].find((each) => each.dataset['editRoute'] === edited);
+    this.focusing = header?.focusSection();
+  }
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    const complete = await super.getUpdateComplete();
+    await this.focusing;
+    return complete;
   }
 
   /** The emergency centre's number to call at once, as the contact page dials it. */

@@ -88,6 +88,16 @@ export class ReviewHeader extends AppElement {
     `;
   }
 
+  /** Puts focus on the section: its Edit button, or its title where it has none. */
+  async focusSection(): Promise<void> {
+    await this.updateComplete;
+    const edit = this.renderRoot.querySelector<HTMLElement>('button.edit');
+    if (edit) return edit.focus();
+    const title = this.renderRoot.querySelector<HTMLElement>('h2');
+    title?.setAttribute('tabindex', '-1');
+    title?.focus();
+  }
+
   private onEdit(): void {
     emit(this, 'onClick', null);
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/i18n/en.json';
 import type { claimsStateObj } from '../../case/case-model';
 import type { Person } from '../../services/backend-records';
+import { SCREENS } from '../../shell/router/screen-table';
 import { formattedPhone, getFormattedDate, getFormattedPOTList, reviewSections, type ReviewSection } from './review-sections';
 
 /** The English text of a key; the key itself where there is none, as the translation lookup does. */
@@ -16,13 +17,13 @@ const child: Person = { nationalId: '1505151234', nationality: 'DK', firstname: 
 
 /** Each section as "Title [edit route or - or hidden]" and its rows as "title: value". */
 function outline(state: claimsStateObj): string[][] {
-  return reviewSections(state, t).map((section: ReviewSection) => [
+  return reviewSections(state, t, SCREENS).map((section: ReviewSection) => [
     `${section.title} [${section.editRoute === undefined ? '-' : section.hideArrow ? 'hidden' : section.editRoute}]`,
     ...section.rows.map((row) => `${row.title}: ${row.value}`),
   ]);
 }
 
-describe('reviewSections', () => {
+describe('reviewSections, placed and linked by the screen table', () => {
   it('shows every section of a medical case about the user\'s child, insured in the user\'s name', () => {
     expect(
       outline({
@@ -87,9 +88,20 @@ describe('reviewSections', () => {
   });
 
   it('keeps every title line of an empty case, and no row', () => {
-    const sections = reviewSections({}, t);
+    const sections = reviewSections({}, t, SCREENS);
     expect(sections).toHaveLength(10);
     expect(sections.every((section) => section.rows.length === 0)).toBe(true);
+  });
+
+  it('shows the section of a step of one flow only in a case of that flow, the screens outside every flow in all', () => {
+    const table = [
+      { route: 'police', flows: ['OTHER' as const], review: { place: 2, title: 'Police', rows: () => [] } },
+      { route: 'home', review: { place: 1, title: 'You', rows: () => [], edit: false } },
+    ];
+    const titles = (state: claimsStateObj) => reviewSections(state, t, table).map((section) => `${section.title} [${section.editRoute ?? '-'}]`);
+    expect(titles({ causeCode: 'OTHER' })).toEqual(['You [-]', 'Police [police]']);
+    expect(titles({ causeCode: 'LUGGAGE' })).toEqual(['You [-]']);
+    expect(titles({})).toEqual(['You [-]']);
   });
 
   it.each<[string, claimsStateObj, string[]]>([
@@ -98,7 +110,7 @@ describe('reviewSections', () => {
     ['an empty identity number', { reporter: { nationalId: '' } }, []],
     ['a stored person without a prefix shows what it has', { endUser: { firstname: 'Ida', mobile: '123' } }, ['Name: Ida ', 'Phone:  123']],
   ])('draws rows only for what the case holds: %s', (_name, state, rowsShown) => {
-    const rows = reviewSections(state, t).flatMap((section) => section.rows.map((row) => `${row.title}: ${row.value}`));
+    const rows = reviewSections(state, t, SCREENS).flatMap((section) => section.rows.map((row) => `${row.title}: ${row.value}`));
     expect(rows).toEqual(rowsShown);
   });
 });

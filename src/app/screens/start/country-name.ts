@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../../shell/i18n/translation-service';
+import type { LanguageCode } from '../../i18n/translation-service';
 
 /** The display codes as BCP 47 tags; the system's own "se" is Swedish. */
 const LOCALE_OF: Readonly<Record<string, string>> = { da: 'da', se: 'sv', no: 'nb', fi: 'fi', en: 'en' };

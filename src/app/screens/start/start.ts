@@ -7,7 +7,7 @@ import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowLeft, arrowRight } from '../../controls/icons/icons';
 import '../../controls/next-button/next-button';
 import { base } from '../../controls/styles/tokens';
-import { loadSanitizer } from '../../shell/i18n/formatted';
+import { loadSanitizer } from '../../i18n/formatted';
 import '../../controls/header/header';
 import type { Unsubscribe } from '../../identity/notifier';
 import { LOGIN_METHOD_KEY, loginMethods, type LoginMethod, type LoginMethodEntry } from '../../identity/login-method';

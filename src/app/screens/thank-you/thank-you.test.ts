@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deepQuery, renderScreenExample, settled } from '../../controls/testing';
-import { loadSanitizer } from '../../shell/i18n/formatted';
+import { loadSanitizer } from '../../i18n/formatted';
 import { thankYouExamples } from './thank-you.examples';
 
 afterEach(() => document.body.replaceChildren());

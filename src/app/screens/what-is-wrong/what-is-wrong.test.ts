@@ -36,14 +36,13 @@ describe('app-what-is-wrong', () => {
   });
 
   it.each([
-    ['en', 'Back problems', 'BACK_PAIN', ' – Back problems'],
-    ['da', 'Andet', 'OTHER_THINGS', ' – Andet'],
-  ])('in %s, "%s" stores %s, fixes the title suffix %j in that language and leads on to the description', async (language, text, value, suffix) => {
+    ['en', 'Back problems', 'BACK_PAIN'],
+    ['da', 'Andet', 'OTHER_THINGS'],
+  ])('in %s, "%s" stores %s and leads on to the description', async (language, text, value) => {
     const { services, choose, claims } = await screen('first visit', language);
     await choose(text);
     expect(claims().whatIsWrong).toBe(value);
     expect(claims().causeCode).toBe('MEDICAL');
-    expect(services.navigation.medicalDescriptionHeaderText).toBe(suffix);
     expect(services.router.paths).toEqual(['/incident-description']);
   });
 
@@ -69,12 +68,11 @@ describe('app-what-is-wrong', () => {
     expect(services.router.paths).toEqual(['/incident-description']);
   });
 
-  it('coming back, a new choice replaces both the cause and the suffix; the cause given before is marked', async () => {
-    const { services, choose, claims, causes } = await screen('coming back, a cause chosen');
+  it('coming back, the cause given before is marked, and a new choice replaces it', async () => {
+    const { choose, claims, causes } = await screen('coming back, a cause chosen');
     expect(causes().filter((cause) => cause.getAttribute('aria-current') === 'true').map((cause) => cause.textContent!.trim())).toEqual(['Heart problems']);
-    services.navigation.medicalDescriptionHeaderText = ' – Heart problems';
     await choose('Back problems');
-    expect([claims().whatIsWrong, services.navigation.medicalDescriptionHeaderText]).toEqual(['BACK_PAIN', ' – Back problems']);
+    expect(claims().whatIsWrong).toBe('BACK_PAIN');
   });
 
   it('goes back to the sickness-or-injury step', async () => {

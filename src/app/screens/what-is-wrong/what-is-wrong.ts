@@ -14,8 +14,8 @@ const CAUSES: readonly IncidentCauseEnum[] = Object.freeze(Object.values(Inciden
 
 /**
  * The second step of the medical flow: one of six broad causes. A press is the answer (there is no
- * Next). The cause's text, in the language of that moment, also becomes the suffix of the next
- * step's title; a new press replaces both.
+ * Next). The cause also names the next step's title; coming back, the cause given before is marked,
+ * and a new press replaces it.
  *
  * Heart problems may be an emergency that no report should hold up: that choice first says so and
  * offers a call to 112 or to the emergency centre, with going on with the report as the other way.
@@ -94,9 +94,7 @@ export class WhatIsWrong extends StepScreen {
   };
 
   private updateState(cause: IncidentCauseEnum): void {
-    const { navigation, store } = this.services;
-    navigation.medicalDescriptionHeaderText = ' – ' + this.texts.t(`what-is-wrong.${cause}`);
-    store.updateClaimsState({ whatIsWrong: cause });
+    this.services.store.updateClaimsState({ whatIsWrong: cause });
   }
 }
 

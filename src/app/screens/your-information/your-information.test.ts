@@ -3,7 +3,7 @@ import type { claimsStateObj } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
 import type { MaskedInput } from '../../controls/masked-input/masked-input';
 import { deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
-import { loadSanitizer } from '../../shell/i18n/formatted';
+import { loadSanitizer } from '../../i18n/formatted';
 import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
 import type { YourInformation } from './your-information';
 import { yourInformationExamples } from './your-information.examples';

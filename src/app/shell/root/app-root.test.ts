@@ -22,7 +22,7 @@ async function setup(saved: Record<string, string> = {}) {
   const entry = (url: string) =>
     ROUTES.some((route) => !isRedirect(route) && route.entry === true && '/' + route.path === url.split(/[?#]/)[0]);
   const complete = (navigation: Partial<CompletedNavigation> & { url: string }) =>
-    listeners.forEach((listener) => listener({ id: 1, entry: entry(navigation.url), ...navigation }));
+    listeners.forEach((listener) => listener({ id: 1, entry: entry(navigation.url), route: navigation.url.slice(1).split(/[?#]/)[0]!, ...navigation }));
   const logout = vi.spyOn(services.keycloak, 'logout').mockResolvedValue();
   const container = await renderWithServices(html`<app-root .services=${services}></app-root>`, services);
   const root = container.querySelector('app-root') as AppRoot;

@@ -6,15 +6,15 @@ import { dialForm } from '../../controls/call-link/dial-form';
 import { tokens, base } from '../../controls/styles/tokens';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
-import { appServicesContext, type AppServices } from '../app-services';
-import { TranslateController } from '../i18n/translate-controller';
-import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../i18n/translation-service';
+import { appServicesContext, type AppServices } from '../../controls/app-services';
+import { TranslateController } from '../../i18n/translate-controller';
+import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
 import type { CompletedNavigation } from '../router/router';
 import { routeTitleKey } from '../router/route-titles';
 import { afterNextPaint } from '../after-paint';
 import { consentPageUrl, pageViewAddress } from './consent-pages';
 import { InactivityCountdown } from './inactivity-countdown';
-import type { MenuId, ToggleMenuEvent } from '../frame-events';
+import type { MenuId, ToggleMenuEvent } from '../../controls/frame-events';
 import './side-menu';
 import type { SideMenu } from './side-menu';
 import { SAVED_LANGUAGE_KEY, chooseStartLanguage } from './start-language';
@@ -463,11 +463,8 @@ export class AppRoot extends LitElement {
    */
   private onSessionEnded(): void {
     const { store, navigation } = this.services;
-    let caseLost = false;
-    store.listenClaimsState((claims, release) => {
-      release();
-      caseLost = claims.causeCode !== undefined && claims.caseReference === undefined;
-    });
+    const claims = store.claims();
+    const caseLost = claims.causeCode !== undefined && claims.caseReference === undefined;
     store.replaceClaimsState({});
     navigation.resetFlow();
     this.countdown?.stop();

@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../i18n/translation-service';
+import type { LanguageCode } from '../../i18n/translation-service';
 
 /** The consent page of the maker's public web site, per display language; the host is a setting. */
 const CONSENT_PATHS: Readonly<Record<string, string>> = {

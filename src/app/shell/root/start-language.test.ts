@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferenceStore } from '../../platform/fakes';
-import type { TranslationService } from '../i18n/translation-service';
+import type { TranslationService } from '../../i18n/translation-service';
 import { chooseStartLanguage } from './start-language';
 
 const translations = (browser: string | undefined) => ({ browserLanguage: () => browser }) as unknown as TranslationService;

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../../platform/types';
-import type { LanguageCode, TranslationService } from '../i18n/translation-service';
+import type { LanguageCode, TranslationService } from '../../i18n/translation-service';
 
 export const SAVED_LANGUAGE_KEY = 'savedLanguage';
 

@@ -1,4 +1,4 @@
-import type { TestService } from '../config/test-service';
+import type { TestService } from '../../config/test-service';
 
 /** What the guard asks of the sign-in service. */
 export interface AuthenticationCheck {

@@ -59,12 +59,14 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('starts with the redirect of the empty path and has one route per route name', () => {
+  it('starts with the redirect of the empty path and has a route of its own for every route name', () => {
     expect(ROUTES[0]).toEqual({ path: '', redirectTo: RouterEnum.INFO_START });
     const paths = ROUTES.slice(1).map((route) => route.path);
-    expect(paths).toHaveLength(25);
     expect(new Set(paths).size).toBe(paths.length);
-    expect([...Object.values(RouterEnum), 'start/logged-out'].sort()).toEqual([...paths].sort());
+    expect([...Object.values(RouterEnum), 'start/logged-out'].filter((name) => !paths.includes(name))).toEqual([]);
+    // The frame leaves a first address holding one of these words where it is: only the entry routes may.
+    const entryWords = paths.filter((path) => /home|start/.test(path) && !ROUTES.some((route) => route.path === path && 'entry' in route));
+    expect(entryWords).toEqual([]);
   });
 
   it('guards every route but the entry, sign-in and closing pages', () => {
@@ -145,9 +147,9 @@ describe('Router', () => {
     await router.navigate('nowhere');
     await router.navigate('/contact#top');
     expect(events).toEqual([
-      { id: 1, url: '/?ref=mail', entry: false },
-      { id: 2, url: '/home', entry: true },
-      { id: 4, url: '/contact#top', entry: false },
+      { id: 1, url: '/?ref=mail', entry: false, route: 'info-start' },
+      { id: 2, url: '/home', entry: true, route: 'home' },
+      { id: 4, url: '/contact#top', entry: false, route: 'contact' },
     ]);
   });
 
@@ -245,7 +247,7 @@ describe('Router', () => {
 
       await expect(router.start()).resolves.toBe(false);
       await flush();
-      expect(events).toEqual([{ id: 2, url: '/', entry: false }]);
+      expect(events).toEqual([{ id: 2, url: '/', entry: false, route: 'info-start' }]);
       expect((outlet.firstElementChild as RoutePlaceholder).routeName).toBe(RouterEnum.INFO_START);
       expect(log.log).toHaveBeenCalledWith('Authenticated: false');
     });
@@ -401,7 +403,7 @@ describe('Router', () => {
       history.back();
       await vi.waitFor(() => expect(shownRoute()).toBe(RouterEnum.HOME));
       expect(guard.canActivate).toHaveBeenCalledTimes(1);
-      expect(events.at(-1)).toEqual({ id: 4, url: '/home', entry: true });
+      expect(events.at(-1)).toEqual({ id: 4, url: '/home', entry: true, route: 'home' });
     });
 
     /** The addresses the browser moves to by history traversal, as it moves there (before the router reacts). */

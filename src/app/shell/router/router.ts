@@ -1,4 +1,4 @@
-import type { AppNavigator, NavigationState } from '../../platform/types';
+import type { AppRouter, CompletedNavigation, NavigateOptions, NavigationState } from '../../platform/types';
 import { ROUTE_PLACEHOLDER_TAG, RoutePlaceholder } from './route-placeholder';
 import type { GuardContext } from './auth-guard';
 import { isRedirect, placeholder, type Route, type ScreenRoute } from './routes';
@@ -9,15 +9,7 @@ export interface RoutedScreen {
   navigationState?: NavigationState;
 }
 
-/** One completed navigation. */
-export interface CompletedNavigation {
-  /** The navigation's sequence number: 1 for the first navigation after the page loaded. */
-  readonly id: number;
-  /** The address as it was asked for, before any redirect: "/" + path, query and fragment. */
-  readonly url: string;
-  /** Whether the route asked for, before any redirect, is flagged as an entry route. */
-  readonly entry: boolean;
-}
+export type { CompletedNavigation, NavigateOptions };
 
 export type NavigationListener = (navigation: CompletedNavigation) => void;
 
@@ -46,13 +38,6 @@ export interface RouterOptions {
 /** How a navigation began: by code (adding a history entry or making the new screen the root), by the browser's back/forward, or by the page load. */
 type Trigger = 'push' | 'root' | 'pop' | 'initial';
 
-export interface NavigateOptions {
-  /**
-   * The new screen becomes the root of the navigation history: Back from it cannot return to any
-   * screen this page showed before it (see `Router`).
-   */
-  readonly root?: boolean;
-}
 
 /** What the router keeps in each history entry it writes. */
 interface EntryStamp {
@@ -97,7 +82,7 @@ interface Target {
  * one would unload the page. The entries beyond the rewound one are still there for Forward; the
  * router knows them by their stamp and turns Forward back to the root.
  */
-export class Router implements AppNavigator {
+export class Router implements AppRouter {
   private readonly routes: readonly Route[];
   private readonly guard: RouterOptions['guard'];
   private readonly win: RouterWindow;
@@ -241,7 +226,7 @@ export class Router implements AppNavigator {
     }
     const url = this.updateAddress(target, trigger);
     this.show(target.route, url, state);
-    this.emit({ id, url: asked, entry: target.entry });
+    this.emit({ id, url: asked, entry: target.entry, route: target.route.path });
     return true;
   }
 

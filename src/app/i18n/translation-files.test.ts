@@ -3,8 +3,8 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FORMATTED_KEYS, TRANSLATION_KEYS } from './translation-keys';
 
-const I18N_DIR = resolve(import.meta.dirname, '../../../../public/assets/i18n');
-const SRC_DIR = resolve(import.meta.dirname, '../../..');
+const I18N_DIR = resolve(import.meta.dirname, '../../../public/assets/i18n');
+const SRC_DIR = resolve(import.meta.dirname, '../..');
 const LANGUAGES = ['da', 'se', 'no', 'fi', 'en'] as const;
 const LOCALES: Record<(typeof LANGUAGES)[number], string> = {
   da: 'da-DK',

@@ -2,19 +2,22 @@ import { createContext } from '@lit/context';
 import type { CaseStateStore } from '../case/case-state-store';
 import type { NavigationService } from '../case/navigation-service';
 import type { KeycloakService } from '../identity/keycloak-service';
-import type { DiagnosticLog, HttpClient, PageOpener, PreferenceStore, ShellControls } from '../platform/types';
-import type { NotificationService } from '../controls/notification/notification-service';
+import type { AppRouter, DiagnosticLog, HttpClient, PageOpener, PreferenceStore, ShellControls } from '../platform/types';
+import type { NotificationService } from './notification/notification-service';
 import type { CreateCaseDataService } from '../services/create-case-data-service';
 import type { CodeListService } from '../services/code-list-service';
 import type { InsuranceService } from '../services/insurance-service';
 import type { DeviceGeolocation } from '../platform/geolocation';
 import type { GeolocationService } from '../services/geolocation-service';
 import type { LoggingService } from '../services/logging-service';
-import type { EnvService } from './config/env';
-import type { TestService } from './config/test-service';
-import type { TranslationService } from './i18n/translation-service';
-import type { AuthGuard } from './router/auth-guard';
-import type { Router } from './router/router';
+import type { EnvService } from '../config/env';
+import type { TestService } from '../config/test-service';
+import type { TranslationService } from '../i18n/translation-service';
+
+/** Whether a navigation to a guarded route may go on; the frame's guard. */
+export interface AccessGuard {
+  canActivate(context?: { superseded(): boolean }): Promise<boolean>;
+}
 
 /**
  * Every application-wide service, created once by the composition root in dependency order and
@@ -27,8 +30,8 @@ export interface AppServices {
   readonly store: CaseStateStore;
   readonly navigation: NavigationService;
   readonly keycloak: KeycloakService;
-  readonly guard: AuthGuard;
-  readonly router: Router;
+  readonly guard: AccessGuard;
+  readonly router: AppRouter;
   readonly logging: LoggingService;
   /** Follows the case from start-up on and sends it from the review screen. */
   readonly createCaseData: CreateCaseDataService;

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebPreferenceStore } from '../../platform/preferences';
-import { chooseStartLanguage } from '../root/start-language';
+import { WebPreferenceStore } from '../platform/preferences';
+import { chooseStartLanguage } from '../shell/root/start-language';
 import { DISPLAY_LANGUAGES, TRANSLATION_FETCH_INIT, TranslationService, translationFileUrl } from './translation-service';
 
 // The page's own inline script that asks for the start language's texts early (index.html).
-const page = readFileSync(resolve(import.meta.dirname, '../../../../index.html'), 'utf8');
+const page = readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8');
 const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]!);
 const preloadScript = inline.find((script) => script.includes("link.rel = 'preload'"));
 
