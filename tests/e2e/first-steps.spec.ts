@@ -123,7 +123,10 @@ test('the medical flow from home to the current location and back, every answer 
     await box(page, 'illness-injury.box2.header').click();
     await expect(heading(page, text('what-is-wrong.header-title'))).toBeVisible();
     await button(page, 'what-is-wrong.HEART').click();
-    await expect(heading(page, `${text('incident-description.MEDICAL.header-title')} - ${text('what-is-wrong.HEART')}`)).toBeVisible();
+    // Heart problems first say where to call in an emergency; going on with the report is the other way.
+    await expect(page.getByRole('alertdialog', { name: text('what-is-wrong.heart-emergency.title') })).toBeVisible();
+    await button(page, 'what-is-wrong.heart-emergency.continue').click();
+    await expect(heading(page, `${text('incident-description.MEDICAL.header-title')} – ${text('what-is-wrong.HEART')}`)).toBeVisible();
     await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
     await description(page).fill('Chest pain since this morning, and short of breath.');
     await nextButton(page).click();
@@ -138,7 +141,7 @@ test('the medical flow from home to the current location and back, every answer 
 
   await test.step('back to home, the description shown again on the way', async () => {
     await page.goBack();
-    await expect(heading(page, 'Sickness - Heart problems')).toBeVisible();
+    await expect(heading(page, 'Sickness – Heart problems')).toBeVisible();
     await expect(description(page)).toHaveValue('Chest pain since this morning, and short of breath.');
     await expect(charsLeft(page, 2500 - 51)).toBeVisible();
     await button(page, 'a11y.back').click();
@@ -158,7 +161,7 @@ test('the medical flow from home to the current location and back, every answer 
     await chooseFlow(page, 'MEDICAL');
     await box(page, 'illness-injury.box1.header').click();
     await button(page, 'what-is-wrong.BACK_PAIN').click();
-    await expect(heading(page, 'Sickness - Back problems')).toBeVisible();
+    await expect(heading(page, 'Sickness – Back problems')).toBeVisible();
     await expect(description(page)).toHaveValue('Chest pain since this morning, and short of breath.');
   });
 });
@@ -339,7 +342,12 @@ test('axe finds nothing on the four screens, calendars open', async ({ page }) =
 
   await typeDay(page, 'travel-dates.departure-date', '15/03/2026');
   await typeDay(page, 'travel-dates.return-date', '25/03/2026');
-  for (const toggle of await page.getByRole('button', { name: text('a11y.open-calendar') }).all()) await toggle.click();
-  await expect(page.getByRole('group', { name: 'March 2026' })).toHaveCount(3);
-  await expectNoViolations('travel dates, three calendars open');
+  // One calendar is open at a time: opening the next closes the one before.
+  const toggles = await page.getByRole('button', { name: text('a11y.open-calendar') }).all();
+  expect(toggles).toHaveLength(3);
+  for (const [index, toggle] of toggles.entries()) {
+    await toggle.click();
+    await expect(page.getByRole('group', { name: 'March 2026' })).toHaveCount(1);
+    await expectNoViolations(`travel dates, calendar ${index + 1} open`);
+  }
 });

@@ -59,7 +59,8 @@ test('a reload on a guarded route while signed in lands on the home screen; sign
     );
     await (await openFlowMenu(page)).getByRole('button', { name: text('mainpage.logout.title') }).click();
     await expect(dialog(page, 'mainpage.logout.title')).toBeVisible();
-    await page.getByRole('button', { name: text('mainpage.logout.ok-button'), exact: true }).click();
+    // In the dialog: the menu behind it names its own button the same.
+    await page.locator('#logout-dialog').getByRole('button', { name: text('mainpage.logout.ok-button'), exact: true }).click();
     const address = await logoutAddress;
     expect(new URL(address).searchParams.get('post_logout_redirect_uri')).toMatch(/\/start$/);
     expect(await claims(page)).toEqual({});

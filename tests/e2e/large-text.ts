@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Text at twice its size, as a phone's text-size setting makes it: the page's root size and the
- * application's own text sizes doubled, the layout left to reflow. Call before the first load.
+ * Text at twice its size, as a browser's or a phone's text-size setting makes it: the root size
+ * doubled, which every text size (in rem) follows; the layout is left to reflow. Call before the first load.
  */
 export async function useLargeText(page: Page): Promise<void> {
   await page.addInitScript(() => {
     // A constructed style sheet, which the page's Content-Security-Policy allows (a <style> it refuses).
     const sheet = new CSSStyleSheet();
     sheet.replaceSync(`
-      html { font-size: 200%; }
-      app-root {
-        --velmo-font-size: 32px;
-        --velmo-font-size-small: 28px;
-        --velmo-font-size-large: 40px;
-        --velmo-font-size-title: 48px;
-      }`);
+      html { font-size: 200%; }`);
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
 }

@@ -147,7 +147,8 @@ shellTest('in the Android shell, sign-in and sign-out go through the in-app brow
 
   const signOutPage = nextBrowserPage(doubles);
   await (await openFlowMenu(page)).getByRole('button', { name: text('mainpage.logout.title') }).click();
-  await page.getByRole('button', { name: text('mainpage.logout.ok-button'), exact: true }).click();
+  // In the dialog: the menu behind it names its own button the same.
+  await page.locator('#logout-dialog').getByRole('button', { name: text('mainpage.logout.ok-button'), exact: true }).click();
   const signOut = new URL(await signOutPage);
   expect(signOut.pathname).toBe('/auth/realms/enduser/protocol/openid-connect/logout');
   expect(signOut.searchParams.get('post_logout_redirect_uri')).toBe(`${platform.origin}/start`);

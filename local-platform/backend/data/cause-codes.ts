@@ -5,17 +5,20 @@ interface Named {
   name: Record<Language, string>;
 }
 
-/** First-level cause codes with their second-level codes; the self-service client does not ask for them. */
+/**
+ * First-level cause codes with their second-level codes, named in the words the wizard uses for them;
+ * the self-service client does not ask for them.
+ */
 export const causeCodes: readonly (Named & { causeCodeL2s: readonly Named[] })[] = [
   {
     code: 'MEDICAL',
-    name: { da: 'Sygdom eller tilskadekomst', sv: 'Sjukdom eller skada', no: 'Sykdom eller skade', fi: 'Sairaus tai tapaturma', en: 'Sickness or injury' },
+    name: { da: 'Sygdom eller skade', sv: 'Sjukdom eller skada', no: 'Sykdom eller skade', fi: 'Sairaus tai vamma', en: 'Sickness or injury' },
     causeCodeL2s: [
-      { code: 'ABDOMINAL_PAINS', name: { da: 'Maverelateret', sv: 'Magrelaterat', no: 'Magerelatert', fi: 'Vatsavaivat', en: 'Stomach related' } },
+      { code: 'ABDOMINAL_PAINS', name: { da: 'Maveproblemer', sv: 'Magbesvär', no: 'Mageplager', fi: 'Vatsavaivat', en: 'Stomach related' } },
       { code: 'BONE_FRACTURE', name: { da: 'Brud', sv: 'Benbrott', no: 'Brudd', fi: 'Murtuma', en: 'Fracture' } },
-      { code: 'FEVER_OR_INFECTION', name: { da: 'Feber og betændelse', sv: 'Feber och inflammation', no: 'Feber og betennelse', fi: 'Kuume ja tulehdus', en: 'Fever and inflammation' } },
-      { code: 'HEART', name: { da: 'Hjerteproblemer', sv: 'Hjärtproblem', no: 'Hjerteproblemer', fi: 'Sydänongelmat', en: 'Heart problems' } },
-      { code: 'BACK_PAIN', name: { da: 'Rygproblemer', sv: 'Ryggproblem', no: 'Ryggproblemer', fi: 'Selkäongelmat', en: 'Back problems' } },
+      { code: 'FEVER_OR_INFECTION', name: { da: 'Feber eller infektion', sv: 'Feber eller infektion', no: 'Feber eller infeksjon', fi: 'Kuume tai infektio', en: 'Fever or infection' } },
+      { code: 'HEART', name: { da: 'Hjerteproblemer', sv: 'Hjärtbesvär', no: 'Hjerteproblemer', fi: 'Sydänvaivat', en: 'Heart problems' } },
+      { code: 'BACK_PAIN', name: { da: 'Rygproblemer', sv: 'Ryggbesvär', no: 'Ryggplager', fi: 'Selkävaivat', en: 'Back problems' } },
       { code: 'OTHER_THINGS', name: { da: 'Andet', sv: 'Annat', no: 'Annet', fi: 'Muu', en: 'Other' } },
     ],
   },

@@ -10,4 +10,5 @@ export type ValidationRule =
   | { kind: 'maxLength'; length: number }
   | { kind: 'pattern'; pattern: RegExp }
   | { kind: 'email' }
-  | { kind: 'custom'; name: string; test: (value: unknown) => boolean };
+  /** `required`: the rule refuses an empty answer, so the field is marked as one to fill in. */
+  | { kind: 'custom'; name: string; test: (value: unknown) => boolean; required?: boolean };

@@ -121,14 +121,10 @@ describe('translation files', () => {
     expect(withMarkup.map(([key]) => key).filter((key) => !FORMATTED_KEYS.includes(key))).toEqual([]);
   });
 
-  it('names the languages in Danish in the Danish file', () => {
-    const danish = load('da');
-    expect(LANGUAGES.map((code) => danish.get(`languages.${code}`))).toEqual([
-      'Dansk',
-      'Svensk',
-      'Norsk',
-      'Finsk',
-      'Engelsk',
-    ]);
+  // The language menu names each language in itself, whatever the language shown, as a user looking
+  // for their own language reads it.
+  it.each(LANGUAGES)('%s.json names every language in itself', (language) => {
+    const texts = load(language);
+    expect(LANGUAGES.map((code) => texts.get(`languages.${code}`))).toEqual(['Dansk', 'Svenska', 'Norsk', 'Suomi', 'English']);
   });
 });

@@ -61,7 +61,8 @@ test('sign-out leaves through the identity server behind nginx and comes back to
   await startSignedIn(page, { method: 'BankID (Finland)' });
   await (await openFlowMenu(page)).getByRole('button', { name: text('mainpage.logout.title') }).click();
   const leaving = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/protocol/openid-connect/logout'));
-  await page.getByRole('button', { name: text('mainpage.logout.ok-button'), exact: true }).click();
+  // In the dialog: the menu behind it names its own button the same.
+  await page.locator('#logout-dialog').getByRole('button', { name: text('mainpage.logout.ok-button'), exact: true }).click();
   expect(new URL((await leaving).url()).searchParams.get('post_logout_redirect_uri')).toMatch(/\/start$/);
 
   await expect(page).toHaveURL(/\/start$/);

@@ -5,9 +5,10 @@ export const comboboxStyles = css`
     display: block;
     position: relative;
   }
-  .label {
-    display: block;
+  .label-line {
     margin-bottom: var(--velmo-space-1);
+  }
+  .label {
     font-weight: 600;
   }
   .box {
@@ -89,7 +90,9 @@ export const comboboxStyles = css`
     display: none;
   }
   /* The listbox itself scrolls: it is the popup the combobox names, and the keyboard moves through it. */
+  /* Positioned, so that the entries' hidden texts (absolutely placed) are clipped with the list. */
   ul {
+    position: relative;
     max-height: min(50vh, 320px);
     overflow-y: auto;
     margin: 0;

@@ -5,6 +5,7 @@ import { live } from 'lit/directives/live.js';
 import { AppElement } from '../app-element';
 import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
+import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import type { FormField } from '../form/form-model';
 import { arrowDown } from '../icons/icons';
 import { base } from '../styles/tokens';
@@ -51,7 +52,7 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  */
 @customElement('app-combobox')
 export class Combobox<T = unknown> extends AppElement {
-  static override styles = [base, comboboxStyles];
+  static override styles = [base, comboboxStyles, requiredMarkStyles];
   static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
 
   @property({ attribute: false }) options: readonly T[] = [];
@@ -74,6 +75,8 @@ export class Combobox<T = unknown> extends AppElement {
   @property({ type: Boolean, reflect: true }) invalid = false;
   /** Screen readers hear of the invalid state only once the field has been touched. */
   @property({ type: Boolean }) touched = false;
+  /** Without a field: whether an answer must be chosen (a field tells it by its rules). */
+  @property({ type: Boolean }) required = false;
 
   @state() private open = false;
   /** What the user has typed since the list last closed; undefined while not searching. */
@@ -95,6 +98,10 @@ export class Combobox<T = unknown> extends AppElement {
 
   private get showInvalid(): boolean {
     return this.field ? this.binding.showErrors : this.invalid;
+  }
+
+  private get isRequired(): boolean {
+    return this.field ? this.field.required : this.required;
   }
 
   private get announceInvalid(): boolean {
@@ -143,7 +150,9 @@ export class Combobox<T = unknown> extends AppElement {
     const showError = this.announceInvalid && !this.disabled && !!this.errorText;
     const describedBy = [description ? 'value-description' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
     return html`
-      <label for="input" class=${this.labelHidden ? 'visually-hidden' : 'label'}>${this.label}</label>
+      <div class="label-line ${this.labelHidden ? 'visually-hidden' : ''}">
+        <label for="input" class="label">${this.label}</label>${requiredMark(this.isRequired && !this.labelHidden, this.texts.t('general.required'))}
+      </div>
       <div class="box ${this.showInvalid && !this.disabled ? 'invalid' : ''}" @click=${this.onBoxClick}>
         ${decoration && decoration !== nothing ? html`<span class="decoration">${decoration}</span>` : nothing}
         <input
@@ -159,6 +168,7 @@ export class Combobox<T = unknown> extends AppElement {
           aria-activedescendant=${ifDefined(this.open && this.activeIndex >= 0 ? this.optionId(this.activeIndex) : undefined)}
           aria-invalid=${this.announceInvalid && !this.disabled ? 'true' : 'false'}
           aria-describedby=${ifDefined(describedBy || undefined)}
+          aria-required=${ifDefined(this.isRequired ? 'true' : undefined)}
           class=${this.term === undefined && chosen !== undefined ? 'chosen' : ''}
           placeholder=${this.placeholder}
           .value=${live(showText)}
@@ -259,7 +269,7 @@ export class Combobox<T = unknown> extends AppElement {
 
   private onBlur(): void {
     this.close();
-    this.field?.markTouched();
+    this.field?.markLeft();
     emit(this, 'leave', undefined);
   }
 

@@ -1,8 +1,10 @@
 import { css } from 'lit';
 
 export const datePickerStyles = css`
+  /* One column no wider than the screen's, whatever the widest thing inside would like. */
   :host {
     display: grid;
+    grid-template-columns: minmax(0, 1fr);
     gap: var(--velmo-space-2);
   }
 
@@ -115,6 +117,36 @@ export const datePickerStyles = css`
 
   calendar-month::part(today) {
     box-shadow: inset 0 0 0 1px var(--velmo-brand);
+  }
+
+  /*
+   * The day under the keyboard is a ring on white, the chosen day a filled disc: told apart at a glance
+   * and at 3:1, also where both are the same day (the disc with the ring around it).
+   */
+  calendar-month::part(button):focus-visible {
+    outline: 3px solid var(--velmo-focus);
+    outline-offset: 1px;
+    background: var(--velmo-surface);
+    color: var(--velmo-brand);
+  }
+
+  calendar-month::part(selected),
+  calendar-month::part(selected):focus-visible {
+    background: var(--velmo-brand);
+    color: var(--velmo-text-inverse);
+    font-weight: 700;
+  }
+
+  /* Forced colours take backgrounds away: the chosen day keeps its disc in the system's own colours. */
+  @media (forced-colors: active) {
+    calendar-month::part(selected) {
+      forced-color-adjust: none;
+      background: Highlight;
+      color: HighlightText;
+    }
+    calendar-month::part(button):focus-visible {
+      outline-color: CanvasText;
+    }
   }
 
   calendar-month::part(th) {

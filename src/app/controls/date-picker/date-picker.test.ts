@@ -169,7 +169,7 @@ describe('app-date-picker', () => {
     const { picker } = await render('with quick answers');
     const slot = picker.shadowRoot!.querySelector<HTMLSlotElement>('slot:not([name])')!;
     expect(slot.assignedElements().map((element) => element.getAttribute('value'))).toEqual(['today', 'yesterday']);
-    expect(slot.previousElementSibling!.localName).toBe('label');
+    expect(slot.previousElementSibling!.querySelector('label')).not.toBeNull();
   });
 
   it('follows a new field once handed one, and no longer the old one', async () => {

@@ -6,6 +6,7 @@ import { live } from 'lit/directives/live.js';
 import { AppElement } from '../app-element';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
+import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import { arrowLeft, arrowRight } from '../icons/icons';
 import { iconButton } from '../styles/screen';
 import { base } from '../styles/tokens';
@@ -55,9 +56,12 @@ interface CalendarDateElement extends HTMLElement {
  * of the week) and works by keyboard (arrows, Page Up/Down, Home/End; Escape closes it and gives focus
  * back to the button); errors are text tied to the input; `focus()` lands on the input.
  */
+/** Closes the calendar open on the page, if there is one. */
+let closeOpenCalendar: (() => void) | undefined;
+
 @customElement('app-date-picker')
 export class DatePicker extends AppElement {
-  static override styles = [base, iconButton, datePickerStyles];
+  static override styles = [base, iconButton, datePickerStyles, requiredMarkStyles];
   static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
 
   @property() controlID = 'date';
@@ -94,7 +98,9 @@ export class DatePicker extends AppElement {
     const text = this.draft ?? (value ? formatDay(value, locale) : '');
     const t = (key: string) => this.texts.t(key);
     return html`
-      <label class="label" for=${id}>${this.label}</label>
+      <div class="label-line">
+        <label class="label" for=${id}>${this.label}</label>${requiredMark(this.field?.required === true, t('general.required'))}
+      </div>
       <slot></slot>
       <div class="row ${message ? 'invalid' : ''}">
         <input
@@ -105,6 +111,7 @@ export class DatePicker extends AppElement {
           .value=${live(text)}
           placeholder=${this.placeholder || this.texts.t('date-picker.hint', { example: formatDay(this.today(), locale) })}
           aria-invalid=${message ? 'true' : 'false'}
+          aria-required=${ifDefined(this.field?.required ? 'true' : undefined)}
           aria-describedby=${ifDefined(message ? `${id}-message` : undefined)}
           @click=${this.onInputClick}
           @input=${this.onInput}
@@ -127,6 +134,7 @@ export class DatePicker extends AppElement {
         ${this.open
           ? html`<calendar-date
               value=${value ? isoDay(value) : ''}
+              focused-date=${ifDefined(value ? isoDay(value) : undefined)}
               min=${ifDefined(this.min ? isoDay(this.min) : undefined)}
               max=${ifDefined(this.max ? isoDay(this.max) : undefined)}
               today=${isoDay(this.today())}
@@ -211,13 +219,30 @@ export class DatePicker extends AppElement {
     this.toggleButton?.focus();
   }
 
+  private readonly closeCalendar = (): void => {
+    this.open = false;
+  };
+
   private async setOpen(open: boolean, focusCalendar: boolean): Promise<void> {
+    // One calendar at a time: opening one closes another still open on the page.
+    if (open) {
+      closeOpenCalendar?.();
+      closeOpenCalendar = this.closeCalendar;
+    } else if (closeOpenCalendar === this.closeCalendar) {
+      closeOpenCalendar = undefined;
+    }
     this.open = open;
     if (!open || !focusCalendar) return;
     await this.updateComplete;
-    // cally draws its days a moment after it is created.
+    // cally draws its days a moment after it is created, and its month only in the frame after.
     await (this.calendar as unknown as { updated?: Promise<void> })?.updated;
-    this.calendar?.focus();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // The day the calendar keeps under the keyboard (the chosen one, else today) is its one day in the
+    // tab order; focus goes there, not to whatever day the month would take first.
+    const month = this.calendar?.querySelector('calendar-month');
+    const day = month?.shadowRoot?.querySelector<HTMLElement>("button[tabindex='0']");
+    if (day) day.focus();
+    else this.calendar?.focus();
   }
 
   private value(): PickerDate | undefined {

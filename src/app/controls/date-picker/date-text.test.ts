@@ -8,7 +8,7 @@ describe('days as the languages write them', () => {
     ['da-DK', '05.01.2026'],
     ['sv-se', '2026-01-05'],
     ['no-no', '05.01.2026'],
-    ['fi-FI', '05.01.2026'],
+    ['fi-FI', '5.1.2026'],
     ['en-GB', '05/01/2026'],
   ])('%s writes 5 January 2026 as %s, and reads it back', (locale, text) => {
     expect(formatDay({ year: 2026, month: 1, day: 5 }, locale)).toBe(text);

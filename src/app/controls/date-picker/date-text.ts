@@ -1,7 +1,7 @@
 import { isPickerDate, type PickerDate } from './picker-date';
 
 /**
- * A day written as the language writes it ("24.12.2026", "2026-12-24", "24/12/2026"), and read back
+ * A day written as the language writes it ("5.3.2026", "2026-12-24", "24/12/2026"), and read back
  * from what a user types. The language's locale (its "languages.locale" text) decides the order of
  * day, month and year and the first day of the week.
  */
@@ -9,10 +9,12 @@ import { isPickerDate, type PickerDate } from './picker-date';
 type Part = 'day' | 'month' | 'year';
 
 const FIELDS = { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'UTC' } as const;
+// Finnish writes a day without leading zeros ("5.3.2026"); the other languages with them.
+const WITHOUT_ZEROS = { ...FIELDS, day: 'numeric', month: 'numeric' } as const;
 
 function formatter(locale: string): Intl.DateTimeFormat {
   try {
-    return new Intl.DateTimeFormat(locale, FIELDS);
+    return new Intl.DateTimeFormat(locale, /^fi\b/i.test(locale) ? WITHOUT_ZEROS : FIELDS);
   } catch {
     // A locale text the platform does not know (a broken translation) must not take the picker down.
     return new Intl.DateTimeFormat('en-GB', FIELDS);

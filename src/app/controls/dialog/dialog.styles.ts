@@ -92,6 +92,20 @@ export const dialogStyles = css`
     color: var(--velmo-text-inverse);
   }
 
+  /* A small phone: every pixel of width for the words, which large text makes long. */
+  @media (max-width: 480px) {
+    dialog {
+      width: calc(100% - 2 * var(--velmo-space-2));
+    }
+    .panel {
+      padding: var(--velmo-space-3);
+    }
+  }
+
+  .panel {
+    overflow-wrap: break-word;
+  }
+
   ::slotted(button:focus-visible) {
     outline: 3px solid var(--velmo-focus);
     outline-offset: 2px;

@@ -62,7 +62,7 @@ describe('app-flow-header', () => {
     expect(services.router.paths).toEqual([]);
   });
 
-  it('asks before stopping, with Cancel first and OK second, Cancel focused', async () => {
+  it('asks before stopping, with Continue first and Stop second, each named after what it does, Continue focused', async () => {
     const { dialog } = await openStop();
     // Drawn open at once: its buttons must be shown from the first drawing, or Cancel cannot take focus.
     expect(dialog()!.shadowRoot!.querySelector<HTMLElement>('.actions')!.hidden).toBe(false);
@@ -72,8 +72,8 @@ describe('app-flow-header', () => {
       'Do you wish to stop the current action and return to the front page?',
     );
     expect([...dialog()!.querySelectorAll('button[slot="actions"]')].map((button) => button.textContent)).toEqual([
-      'Cancel',
-      'OK',
+      'Continue',
+      'Stop',
     ]);
   });
 

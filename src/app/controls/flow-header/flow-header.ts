@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
+import '../call-link/call-link';
 import '../dialog/dialog';
 import type { DialogCloseEvent } from '../dialog/dialog';
 import { emit } from '../events';
@@ -13,9 +14,11 @@ import { AppElement } from '../app-element';
  * The bar on top of a wizard step: back arrow, the title, and a cross that offers to stop the flow.
  *
  * Settings:
- * - `text` (string): the title, a finished text (not looked up); one line, cut off with an ellipsis.
+ * - `text` (string): the title, a finished text (not looked up); it wraps onto more lines, never cut.
  * - `disableBackButton` (boolean, false): no back arrow; an empty place of its width keeps the title centred.
  * - `hideCrossButton` (boolean, false): no cross; the same empty place.
+ * - `showCall` (boolean, false): a call to the emergency centre under the bar, in the same place on
+ *   every step, so that help is one press away without leaving the case.
  *
  * Events (bubbling, composed):
  * - `backButtonClicked` (no value): a press of the back arrow. The header does nothing more; the
@@ -37,6 +40,7 @@ export class FlowHeader extends AppElement {
   @property() text = '';
   @property({ type: Boolean }) disableBackButton = false;
   @property({ type: Boolean }) hideCrossButton = false;
+  @property({ type: Boolean }) showCall = false;
 
   /** The stop dialog exists only while it is open. */
   @state() private stopping = false;
@@ -59,6 +63,7 @@ export class FlowHeader extends AppElement {
               ${cross()}
             </button>`}
       </div>
+      ${this.showCall ? html`<app-call-link class="call"></app-call-link>` : nothing}
       ${this.stopping
         ? html`<app-dialog
             open

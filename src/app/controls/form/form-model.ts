@@ -73,6 +73,11 @@ export class FormField<T = unknown> {
     return this.wasTouched;
   }
 
+  /** Whether the field must be filled in, as its label tells the user. */
+  get required(): boolean {
+    return this.rules.some((rule) => rule.kind === 'required' || rule.kind === 'requiredTrue' || (rule.kind === 'custom' && rule.required === true));
+  }
+
   /** A field shows its errors once touched. */
   get showErrors(): boolean {
     return this.wasTouched && !this.valid;
@@ -106,6 +111,14 @@ export class FormField<T = unknown> {
     if (this.wasTouched) return;
     this.wasTouched = true;
     this.emit();
+  }
+
+  /**
+   * The user left the control: it shows its error from now on only if something was entered. An empty
+   * field passed on the way down the form is no mistake yet; a press of Next marks it.
+   */
+  markLeft(): void {
+    if (!isEmpty(this.current)) this.markTouched();
   }
 
   /** Registers a listener told of every change of value, rules or touched state; answers its release. */

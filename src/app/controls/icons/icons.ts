@@ -30,6 +30,15 @@ export const arrowDown = (size = 24) => icon('arrow-down', size, stroke('M5 9l7 
 
 export const arrowLeft = (size = 24) => icon('arrow-left', size, stroke('M15 5l-7 7 7 7'));
 
+export const check = (size = 24) => icon('check', size, stroke('M5 12.5l4.5 4.5L19 7.5'));
+
 export const cross = (size = 24) => icon('cross', size, stroke('M6 6l12 12M18 6L6 18'));
 
 export const menu = (size = 24) => icon('menu', size, stroke('M4 7h16M4 12h16M4 17h16'));
+
+export const phone = (size = 24) =>
+  icon(
+    'phone',
+    size,
+    svg`<path d="M8.5 3.5h-3c-1.1 0-2 .9-1.9 2 .7 7.9 7 14.2 14.9 14.9 1.1.1 2-.8 2-1.9v-3l-4-1.5-2 2c-2.9-1.4-5.1-3.6-6.5-6.5l2-2z" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"></path>`,
+  );

@@ -36,6 +36,46 @@ export class MapView extends AppElement {
         position: absolute;
         inset: 0;
       }
+      /*
+       * The focus ring and the centre that Enter marks, drawn above the map's own layers (which would
+       * cover a ring on the map itself, and its holder clips one drawn outside). An outline, not a
+       * shadow, so that forced colours keep it.
+       */
+      .ring,
+      .centre {
+        position: absolute;
+        z-index: 1000;
+        pointer-events: none;
+        display: none;
+      }
+      .ring {
+        inset: 0;
+        outline: 3px solid var(--velmo-focus);
+        outline-offset: -3px;
+      }
+      .centre {
+        top: 50%;
+        left: 50%;
+        width: 32px;
+        height: 32px;
+        margin: -16px 0 0 -16px;
+        color: var(--velmo-brand);
+      }
+      .canvas:focus {
+        outline: none;
+      }
+      .canvas:focus-visible ~ .ring,
+      .canvas:focus ~ .centre {
+        display: block;
+      }
+      @media (forced-colors: active) {
+        .ring {
+          outline-color: Highlight;
+        }
+        .centre {
+          color: CanvasText;
+        }
+      }
     `,
   ];
 
@@ -52,6 +92,13 @@ export class MapView extends AppElement {
 
   override render() {
     return html`<div class="canvas" role="application" aria-label=${this.label} aria-describedby="keys"></div>
+      <div class="ring"></div>
+      <svg class="centre" viewBox="0 0 32 32" aria-hidden="true" focusable="false">
+        <circle cx="16" cy="16" r="9" fill="none" stroke="#fff" stroke-width="5"></circle>
+        <circle cx="16" cy="16" r="9" fill="none" stroke="currentColor" stroke-width="2.5"></circle>
+        <path d="M16 1v8M16 23v8M1 16h8M23 16h8" stroke="#fff" stroke-width="5"></path>
+        <path d="M16 1v8M16 23v8M1 16h8M23 16h8" stroke="currentColor" stroke-width="2.5"></path>
+      </svg>
       <p id="keys" class="visually-hidden">${this.keysHelp}</p>`;
   }
 

@@ -6,6 +6,7 @@ import type { PlaceResult, PlaceSearchOptions } from '../../services/geolocation
 import { AppElement } from '../app-element';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
+import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import { cross } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { fieldStyles } from '../text-field/field.styles';
@@ -35,13 +36,15 @@ const TYPING_PAUSE_MS = 250;
  * - `clear`: the cross was pressed (the field is already empty).
  *
  * Must: arrow keys move through the suggestions and Enter picks one, Escape closes the list; the
- * number of suggestions is announced; Enter never submits the form the field stands in.
+ * number of suggestions is announced; Enter never submits the form the field stands in; a text the
+ * screen puts in (the place found for a tap, Enter on the map, the device's position) is announced.
  */
 @customElement('app-place-search')
 export class PlaceSearch extends AppElement {
   static override styles = [
     base,
     fieldStyles,
+    requiredMarkStyles,
     css`
       .wrap {
         position: relative;
@@ -71,6 +74,8 @@ export class PlaceSearch extends AppElement {
         z-index: 1000;
         inset-inline: 0;
         top: calc(100% + 2px);
+        max-height: min(50vh, 320px);
+        overflow-y: auto;
         margin: 0;
         padding: var(--velmo-space-1) 0;
         list-style: none;
@@ -111,6 +116,8 @@ export class PlaceSearch extends AppElement {
   private timer?: ReturnType<typeof setTimeout>;
   /** Only the answer to the latest text counts; an earlier one arriving late is dropped. */
   private asked = 0;
+  /** The text last seen in the field: a new one that the user did not type or pick came from the screen. */
+  private seenText?: string;
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
@@ -118,11 +125,25 @@ export class PlaceSearch extends AppElement {
     this.asked++;
   }
 
+  protected override willUpdate(): void {
+    const text = this.field?.value ?? '';
+    // Nothing is announced on arrival: the field's first text is what the screen opened with.
+    if (this.seenText !== undefined && text !== this.seenText && text) this.announcement = text;
+    this.seenText = text;
+  }
+
+  // The list scrolls inside its bounded height: the entry under the keyboard is kept in sight.
+  protected override updated(): void {
+    if (this.open && this.active >= 0) this.shadowRoot?.getElementById(`option-${this.active}`)?.scrollIntoView?.({ block: 'nearest' });
+  }
+
   override render() {
     const invalid = this.binding.showErrors;
     const expanded = this.open && this.suggestions.length > 0;
     return html`
-      <label for="field" class=${this.hideLabel ? 'visually-hidden' : ''}>${this.label}</label>
+      <div class="label-line ${this.hideLabel ? 'visually-hidden' : ''}">
+        <label for="field">${this.label}</label>${requiredMark(this.field?.required === true && !this.hideLabel, this.texts.t('general.required'))}
+      </div>
       <div class="wrap">
         <input
           id="field"
@@ -135,6 +156,7 @@ export class PlaceSearch extends AppElement {
           aria-activedescendant=${ifDefined(expanded && this.active >= 0 ? `option-${this.active}` : undefined)}
           aria-describedby=${ifDefined(invalid && this.errorText ? 'error' : undefined)}
           aria-invalid=${ifDefined(invalid ? 'true' : undefined)}
+          aria-required=${ifDefined(this.field?.required ? 'true' : undefined)}
           placeholder=${this.placeholder}
           .value=${live(this.field?.value ?? '')}
           @input=${this.onInput}
@@ -170,6 +192,7 @@ export class PlaceSearch extends AppElement {
 
   private onInput(event: Event): void {
     const text = (event.target as HTMLInputElement).value;
+    this.seenText = text;
     this.field?.setValue(text);
     clearTimeout(this.timer);
     const asked = ++this.asked;
@@ -226,11 +249,12 @@ export class PlaceSearch extends AppElement {
   }
 
   private onBlur(): void {
-    this.field?.markTouched();
+    this.field?.markLeft();
     this.close();
   }
 
   private onClear(): void {
+    this.seenText = '';
     this.field?.setValue('');
     this.asked++;
     this.close();
@@ -240,6 +264,7 @@ export class PlaceSearch extends AppElement {
 
   private async pick(suggestion: PlaceSuggestion): Promise<void> {
     this.close();
+    this.seenText = suggestion.text;
     this.field?.setValue(suggestion.text);
     const asked = ++this.asked;
     try {

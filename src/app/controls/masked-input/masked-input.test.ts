@@ -70,17 +70,24 @@ describe('app-masked-input', () => {
     expect(field.value).toBe('1212851234');
   });
 
-  it('marks the field touched on leaving and then shows the error under the input, named as its description', async () => {
-    const field = new FormField('', [{ kind: 'required' }]);
-    const { root, element, input } = await show(field, '000000-0000', { error: 'Required' });
+  it('shows nothing when left empty, and once left with a value the error under the input, named as its description', async () => {
+    const field = new FormField('', [{ kind: 'required' }, { kind: 'minLength', length: 10 }]);
+    const { root, element, input } = await show(field, '000000-0000', { error: 'Too short' });
     expect(deepQuery(root, '#error')).toBeNull();
     let left = false;
     element.addEventListener('leave', () => (left = true));
     input.dispatchEvent(new FocusEvent('blur'));
     await settled(root);
     expect(left).toBe(true);
+    expect(field.touched).toBe(false);
+    expect(deepQuery(root, '#error')).toBeNull();
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+
+    field.setValue('0101');
+    input.dispatchEvent(new FocusEvent('blur'));
+    await settled(root);
     expect(field.touched).toBe(true);
-    expect(deepQuery(root, '#error')!.textContent).toBe('Required');
+    expect(deepQuery(root, '#error')!.textContent).toBe('Too short');
     expect(input.getAttribute('aria-describedby')).toBe('hint error');
     expect(input.getAttribute('aria-invalid')).toBe('true');
     expect(element.hasAttribute('data-invalid')).toBe(true);

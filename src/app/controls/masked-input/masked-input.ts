@@ -7,6 +7,7 @@ import 'imask/masked/pattern';
 import { AppElement } from '../app-element';
 import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
+import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import type { FormField } from '../form/form-model';
 import { base } from '../styles/tokens';
 import { fieldStyles, prefixedInputStyles } from '../text-field/field.styles';
@@ -47,6 +48,7 @@ export class MaskedInput extends AppElement {
   static override styles = [
     base,
     fieldStyles,
+    requiredMarkStyles,
     prefixedInputStyles,
   ];
   static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
@@ -82,9 +84,10 @@ export class MaskedInput extends AppElement {
   override render() {
     const invalid = this.binding.showErrors;
     const showError = invalid && !!this.error;
+    const required = this.field?.required === true;
     const described = [this.hint ? 'hint' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
     return html`
-      <label id="label" for="input">${this.label}</label>
+      <div class="label-line"><label id="label" for="input">${this.label}</label>${requiredMark(required, this.texts.t('general.required'))}</div>
       <div class="box">
         ${this.prefixText ? html`<span class="prefix" id="prefix">${this.prefixText}</span>` : nothing}
         <input
@@ -96,6 +99,7 @@ export class MaskedInput extends AppElement {
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
           aria-describedby=${ifDefined(described || undefined)}
           aria-invalid=${invalid ? 'true' : 'false'}
+          aria-required=${ifDefined(required ? 'true' : undefined)}
           @input=${this.onInput}
           @blur=${this.onBlur}
         />
@@ -151,7 +155,7 @@ export class MaskedInput extends AppElement {
   }
 
   private onBlur(): void {
-    this.field?.markTouched();
+    this.field?.markLeft();
     emit(this, 'leave', undefined);
   }
 }

@@ -67,7 +67,10 @@ describe('app-nationality-selector', () => {
     ['45', 'DK'],
     ['+46', 'SE'],
     ['(+358', 'FI'],
-  ])('finds by name, code or prefix: "%s" finds %s', (term, code) => {
+    // A common name where the list's own is another: the Finnish list's "Yhdistynyt kuningaskunta".
+    ['iso-brit', 'GB'],
+    ['UK', 'GB'],
+  ])('finds by name, common name, code or prefix: "%s" finds %s', (term, code) => {
     expect(LIST.filter((entry) => nationalitySearch(entry, term)).map((entry) => entry.alpha2Code)).toContain(code);
   });
 
@@ -108,11 +111,15 @@ describe('app-nationality-selector', () => {
     ['nothing', undefined],
     ['a record without a code', { name: 'Danmark', phonePrefix: '(+45)' }],
     ['a code not yet resolved', 'XX'],
-  ])('is invalid with %s, and red-framed', async (_name, value) => {
+  ])('is invalid with %s, red-framed only once a press of Next marked it, and marked required', async (_name, value) => {
     const services = await servicesWith('list');
     const field = countryField(value);
-    const { combobox } = await show(field, services);
+    const { combobox, input } = await show(field, services);
     expect(field.errors).toEqual({ noValue: true });
+    expect(combobox.invalid).toBe(false);
+    expect(input.getAttribute('aria-required')).toBe('true');
+    field.markTouched();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(combobox.invalid).toBe(true);
   });
 

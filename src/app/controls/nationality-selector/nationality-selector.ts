@@ -21,6 +21,7 @@ export const nordicInsuranceComp: readonly string[] = Object.freeze(['DK', 'SE',
 export const noValueRule: ValidationRule = Object.freeze({
   kind: 'custom',
   name: 'noValue',
+  required: true,
   test: (value: unknown) => typeof value === 'object' && value !== null && !!(value as CountryCode).alpha2Code,
 });
 
@@ -42,12 +43,26 @@ export function arrangeCountries(list: readonly CountryCode[], onlyNordic: boole
   return [...nordic, ...list.filter((entry) => !nordicInsuranceComp.includes(entry.alpha2Code ?? ''))];
 }
 
-/** The search: the term (any case) in the name or the code, or in the phone prefix as typed. */
+/**
+ * The names people search by where the list's own name is another ("USA" for "United States of
+ * America", "Iso-Britannia" for "Yhdistynyt kuningaskunta"), in the five languages.
+ */
+const COMMON_NAMES: Readonly<Record<string, readonly string[]>> = {
+  GB: ['UK', 'Great Britain', 'Britain', 'England', 'Storbritannien', 'Storbritannia', 'Iso-Britannia', 'Englanti', 'Britannia'],
+  US: ['USA', 'America', 'Amerika', 'Amerikka', 'Yhdysvallat', 'Förenta staterna', 'De forente stater', 'De Forenede Stater'],
+  KR: ['South Korea', 'Korea', 'Sydkorea', 'Sør-Korea', 'Etelä-Korea'],
+  AE: ['UAE', 'Emirates', 'Emiraterne', 'Emiraten', 'Emiratene', 'Arabiemiirikunnat'],
+  NL: ['Holland', 'Hollanti'],
+  CZ: ['Czechia', 'Tjekkiet', 'Tjeckien', 'Tsjekkia', 'Tšekki'],
+};
+
+/** The search: the term (any case) in the name, a common name or the code, or in the phone prefix as typed. */
 export function nationalitySearch(entry: CountryCode, typed: string): boolean {
   const term = typed.toLowerCase();
   return (
     (entry.name ?? '').toLowerCase().includes(term) ||
     (entry.alpha2Code ?? '').toLowerCase().includes(term) ||
+    (COMMON_NAMES[entry.alpha2Code ?? ''] ?? []).some((name) => name.toLowerCase().includes(term)) ||
     (entry.phonePrefix ?? '').includes(typed)
   );
 }
@@ -135,8 +150,8 @@ export class NationalitySelector extends AppElement {
     const field = this.binding.current;
     const value = field?.value;
     const chosen = isRecord(value) && value.alpha2Code ? value : undefined;
-    // Red-framed while nothing is chosen, touched or not; screen readers hear of it once touched.
-    const invalid = !!field && !field.valid;
+    // Red only once the user left it with an answer or pressed Next: never on arrival.
+    const invalid = field?.showErrors === true;
     const placeholder = this.placeholderText ? this.texts.t(this.placeholderText) : '';
     return html`<app-combobox
       .options=${this.countryCodeList ?? []}
@@ -155,7 +170,8 @@ export class NationalitySelector extends AppElement {
       .errorText=${this.errorText}
       ?disabled=${this.disabled}
       ?invalid=${invalid && !this.disabled}
-      ?touched=${field?.touched ?? false}
+      ?touched=${invalid}
+      ?required=${field?.required ?? false}
       @pick=${this.onPick}
       @leave=${this.onLeave}
     ></app-combobox>`;
@@ -187,7 +203,7 @@ export class NationalitySelector extends AppElement {
 
   private onLeave(event: Event): void {
     event.stopPropagation();
-    this.field?.markTouched();
+    this.field?.markLeft();
   }
 
   private loadList(): void {

@@ -108,12 +108,22 @@ describe('app-phone-input', () => {
   it.each([
     ['+999 123', 'No country has this country code. Choose the country under Country and write the number without the code'],
     ['12ab', 'Write the number with digits only; a country code may begin with +'],
-    ['', 'Fill in this field'],
   ])('"%s" left shows "%s"', async (typed, error) => {
     const { root, input, leave } = await show(NORWAY, '000 00 000');
     await typeKeys(input, typed, root);
     await leave();
     expect(deepQuery(root, '#error')!.textContent).toBe(error);
     expect(input.value).toBe(typed);
+  });
+
+  // An empty field passed on the way down the form is no mistake yet: a press of Next marks it.
+  it('left empty shows nothing, and "Fill in this field" once the form marks it', async () => {
+    const { root, input, leave, field } = await show(NORWAY, '000 00 000');
+    await leave();
+    expect(deepQuery(root, '#error')).toBeNull();
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+    field.markTouched();
+    await settled(root);
+    expect(deepQuery(root, '#error')!.textContent).toBe('Fill in this field');
   });
 });

@@ -6,6 +6,7 @@ import { AppElement } from '../app-element';
 import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
+import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import { base } from '../styles/tokens';
 import { fieldStyles, prefixedInputStyles } from '../text-field/field.styles';
 
@@ -53,6 +54,7 @@ export class PhoneInput extends AppElement {
     base,
     fieldStyles,
     prefixedInputStyles,
+    requiredMarkStyles,
   ];
   static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
 
@@ -94,8 +96,9 @@ export class PhoneInput extends AppElement {
     const invalid = this.binding.showErrors;
     const errorText = this.errorText();
     const showError = invalid && !!errorText;
+    const required = this.field?.required === true;
     return html`
-      <label id="label" for="input">${this.label}</label>
+      <div class="label-line"><label id="label" for="input">${this.label}</label>${requiredMark(required, this.texts.t('general.required'))}</div>
       <div class="box">
         ${this.prefixText ? html`<span class="prefix" id="prefix">${this.prefixText}</span>` : nothing}
         <input
@@ -107,6 +110,7 @@ export class PhoneInput extends AppElement {
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
           aria-describedby=${ifDefined(showError ? 'error' : undefined)}
           aria-invalid=${invalid ? 'true' : 'false'}
+          aria-required=${ifDefined(required ? 'true' : undefined)}
           @input=${this.onInput}
           @blur=${this.onBlur}
         />
@@ -137,7 +141,7 @@ export class PhoneInput extends AppElement {
   private onBlur(): void {
     this.showReading();
     this.typing = false;
-    this.field?.markTouched();
+    this.field?.markLeft();
     if (this.status) this.status.textContent = '';
     emit(this, 'leave', undefined);
   }

@@ -8,7 +8,7 @@ describe('app-select-button', () => {
   it.each([
     ['key', 'Holiday', 'right'],
     ['finished text', 'Mr. Tom Smith: policy no. 4711', 'right'],
-    ['arrow down', 'Search for your company and choose from the list', 'down'],
+    ['arrow down', 'Search for your company or card and choose from the list', 'down'],
   ] as const)('shows "%s" as %j with its arrow pointing %s', async (example, text, arrow) => {
     const root = await renderWithServices(selectButtonExamples[example](), await fakeServices());
     expect(deepQuery(root, '.text')!.textContent).toBe(text);

@@ -1,7 +1,7 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { emit } from '../events';
-import { arrowDown, arrowRight } from '../icons/icons';
+import { arrowDown, arrowRight, check } from '../icons/icons';
 import { pressableBox } from '../styles/box';
 import { base } from '../styles/tokens';
 import { selectButtonStyles } from './select-button.styles';
@@ -14,6 +14,8 @@ import { AppElement } from '../app-element';
  * - `text` (string): a translation key or a finished text; a text that is no key is shown unchanged.
  * - `value` (string): what a press reports.
  * - `showArrowDown` (boolean, false): the arrow points down (opens something here) instead of right.
+ * - `current` (boolean, false): the answer given before, marked by a tick and a frame, and told to
+ *   screen readers as the current one (`aria-current`).
  *
  * Events (bubbling, composed):
  * - `boxClick` (the `value`): a press anywhere on the box.
@@ -29,10 +31,12 @@ export class SelectButton extends AppElement {
   @property() text = '';
   @property() value = '';
   @property({ type: Boolean }) showArrowDown = false;
+  @property({ type: Boolean, reflect: true }) current = false;
 
   override render() {
     return html`
-      <button type="button" class="box" @click=${this.onClick}>
+      <button type="button" class="box" aria-current=${this.current ? 'true' : nothing} @click=${this.onClick}>
+        ${this.current ? html`<span class="tick">${check()}</span>` : nothing}
         <span class="text">${this.text ? this.texts.t(this.text) : ''}</span>
         ${this.showArrowDown ? arrowDown() : arrowRight()}
       </button>

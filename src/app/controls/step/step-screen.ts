@@ -1,5 +1,6 @@
-import { css, html, nothing } from 'lit';
-import { property } from 'lit/decorators.js';
+import { css, html, nothing, type PropertyValues } from 'lit';
+import { property, state } from 'lit/decorators.js';
+import type { claimsStateObj } from '../../case/case-model';
 import type { NavigationState } from '../../platform/types';
 import { AppElement } from '../app-element';
 import '../flow-header/flow-header';
@@ -27,6 +28,11 @@ export const stepStyles = css`
   .question-text {
     margin: 0;
   }
+  .step-error {
+    margin: 0;
+    font-weight: 600;
+    color: var(--velmo-error);
+  }
   app-next-button {
     width: 100%;
     max-width: var(--velmo-content-width);
@@ -43,7 +49,9 @@ export const stepStyles = css`
  * - `onNext()`: stores the answer and calls flow navigation's `next()`. When the step has a `form`,
  *   it is called only while the form is valid; an invalid press marks every field, and focus goes to
  *   the first one in error (`onInvalid()` may add to that). Without a form every press calls it, and
- *   the step checks its own condition.
+ *   the step checks its own condition: a press while it is unmet calls `refuseNext()`, which says
+ *   what is missing under the question (`renderStepError()`), announced, and moves focus to the
+ *   first control to fix. The message goes once the step can go on.
  *
  * Optional: `form`, `nextActive()` (the next button's look; the form's validity by default),
  * `showNext()`, `nextLabel()`, `backgroundImage` (empty: the picture flow navigation names),
@@ -67,6 +75,9 @@ export abstract class StepScreen extends AppElement {
   /** No stop cross in the flow header: a step that confirms the user's own details is no part of the way to stop. */
   protected hideCrossButton = false;
   protected canFillTestData = false;
+
+  /** Why the last press of Next did not move on; empty while nothing is missing or Next was not pressed. */
+  @state() protected stepError = '';
 
   protected readonly stepForm = new StepFormController(this, {
     form: () => this.form,
@@ -99,12 +110,43 @@ export abstract class StepScreen extends AppElement {
 
   protected onFillTestData(): void {}
 
+  /** The case as stored now: a choice step marks the answer given before with it. */
+  protected storedClaims(): Readonly<claimsStateObj> {
+    let claims: Readonly<claimsStateObj> = {};
+    this.services.store.listenClaimsState((state, release) => {
+      release();
+      claims = state;
+    });
+    return claims;
+  }
+
+  /** Says under the question why Next cannot go on yet, and puts focus on the control to fix. */
+  protected async refuseNext(message: string, toFix: () => HTMLElement | null | undefined): Promise<void> {
+    // Emptied first, so that the same message pressed for twice is announced twice.
+    this.stepError = '';
+    await this.updateComplete;
+    this.stepError = message;
+    await this.updateComplete;
+    toFix()?.focus();
+  }
+
+  /** The place of the step's refusal message: a live region, present from the start so that readers follow it. */
+  protected renderStepError() {
+    return html`<p class="step-error" id="step-error" role="alert">${this.stepError}</p>`;
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    if (this.stepError && this.nextActive()) this.stepError = '';
+  }
+
   override render() {
     return html`
       <app-flow-header
         .text=${this.stepTitle()}
         ?disableBackButton=${this.disableBackButton}
         ?hideCrossButton=${this.hideCrossButton}
+        showCall
         @backButtonClicked=${() => this.onBack()}
       ></app-flow-header>
       ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage}></app-header-image>` : nothing}

@@ -61,3 +61,24 @@ export const choiceList = css`
     list-style: none;
   }
 `;
+
+/**
+ * Two fields side by side (a phone number's country and the number), which stack under each other
+ * when the column is too narrow for both at the text size the user has set: a narrow phone, large text.
+ */
+export const fieldPair = css`
+  .field-pair {
+    display: flex;
+    flex-wrap: wrap;
+    gap: var(--velmo-space-3) var(--velmo-space-2);
+    align-items: flex-start;
+  }
+  .field-pair > :first-child {
+    flex: 1 1 7.5rem;
+    min-width: 0;
+  }
+  .field-pair > :last-child {
+    flex: 999 1 10.5rem;
+    min-width: 0;
+  }
+`;

@@ -3,6 +3,7 @@ import { css } from 'lit';
 /**
  * The design tokens every screen and control shares. Custom properties inherit through shadow roots,
  * so `app-root` sets them once on the page (`tokens` in its styles) and every element reads them.
+ * Text sizes are in rem, so every text follows the size the user set in the browser or the phone.
  * Colour pairs are chosen for at least 4.5:1 contrast (text) and 3:1 (large text, icons, borders).
  */
 export const tokens = css`
@@ -28,10 +29,10 @@ export const tokens = css`
     --velmo-space-4: 24px;
     --velmo-space-5: 32px;
     --velmo-font: system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif;
-    --velmo-font-size: 16px;
-    --velmo-font-size-small: 14px;
-    --velmo-font-size-large: 20px;
-    --velmo-font-size-title: 24px;
+    --velmo-font-size: 1rem;
+    --velmo-font-size-small: 0.875rem;
+    --velmo-font-size-large: 1.25rem;
+    --velmo-font-size-title: 1.5rem;
     --velmo-content-width: 560px;
     --velmo-tap: 44px;
     --velmo-shadow: 0 1px 3px rgb(0 0 0 / 12%), 0 4px 12px rgb(0 0 0 / 6%);
@@ -68,11 +69,14 @@ export const base = css`
   button {
     font: inherit;
   }
+  /* Under reduced motion every animation runs once, at once: a spinner or a running bar then stands
+     still as a plain "please wait" sign instead of jumping from frame to frame without end. */
   @media (prefers-reduced-motion: reduce) {
     *,
     *::before,
     *::after {
       animation-duration: 0.01ms !important;
+      animation-iteration-count: 1 !important;
       transition-duration: 0.01ms !important;
     }
   }

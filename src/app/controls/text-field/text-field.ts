@@ -1,8 +1,10 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
+import { AppElement } from '../app-element';
 import { FieldController } from '../form/field-controller';
+import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import type { FormField } from '../form/form-model';
 import { base } from '../styles/tokens';
 import { fieldStyles } from './field.styles';
@@ -29,10 +31,11 @@ import { fieldStyles } from './field.styles';
  * field submits the form the control stands in; a counter waits for a pause before it is announced.
  */
 @customElement('app-text-field')
-export class TextField extends LitElement {
+export class TextField extends AppElement {
   static override styles = [
     base,
     fieldStyles,
+    requiredMarkStyles,
     css`
       textarea {
         resize: vertical;
@@ -46,7 +49,7 @@ export class TextField extends LitElement {
       }
     `,
   ];
-  static override shadowRootOptions: ShadowRootInit = { ...LitElement.shadowRootOptions, delegatesFocus: true };
+  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
 
   @property() label = '';
   @property() hint = '';
@@ -79,13 +82,14 @@ export class TextField extends LitElement {
     const described = [this.hint ? 'hint' : '', invalid && this.errorText ? 'error' : '', this.counter ? 'counter' : '']
       .filter(Boolean)
       .join(' ');
+    const required = this.field?.required === true;
     const common = {
       value: this.field?.value ?? '',
       describedby: described || undefined,
       invalid: invalid ? 'true' : undefined,
     };
     return html`
-      <label for="field">${this.label}</label>
+      <div class="label-line"><label for="field">${this.label}</label>${requiredMark(required, this.texts.t('general.required'))}</div>
       ${this.hint ? html`<p class="hint" id="hint">${this.hint}</p>` : nothing}
       ${this.multiline
         ? html`<textarea
@@ -95,6 +99,7 @@ export class TextField extends LitElement {
             autocomplete=${ifDefined(this.autocomplete)}
             aria-describedby=${ifDefined(common.describedby)}
             aria-invalid=${ifDefined(common.invalid)}
+            aria-required=${ifDefined(required ? 'true' : undefined)}
             .value=${live(common.value)}
             @input=${this.onInput}
             @blur=${this.onBlur}
@@ -107,6 +112,7 @@ export class TextField extends LitElement {
             autocomplete=${ifDefined(this.autocomplete)}
             aria-describedby=${ifDefined(common.describedby)}
             aria-invalid=${ifDefined(common.invalid)}
+            aria-required=${ifDefined(required ? 'true' : undefined)}
             .value=${live(common.value)}
             @input=${this.onInput}
             @blur=${this.onBlur}
@@ -134,7 +140,7 @@ export class TextField extends LitElement {
   }
 
   private onBlur(): void {
-    this.field?.markTouched();
+    this.field?.markLeft();
   }
 }
 

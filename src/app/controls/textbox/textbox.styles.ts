@@ -22,6 +22,17 @@ export const textboxStyles = css`
     line-height: 1.5;
   }
 
+  /* The answer given before: a tick and a frame in the brand colour, seen without colour too. */
+  :host([current]) .box {
+    border: 2px solid var(--velmo-brand);
+  }
+
+  .tick {
+    display: inline-flex;
+    vertical-align: -0.3em;
+    margin-inline-end: var(--velmo-space-1);
+  }
+
   .navigation {
     display: flex;
     align-items: center;

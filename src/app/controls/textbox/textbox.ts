@@ -1,7 +1,7 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { emit } from '../events';
-import { arrowRight } from '../icons/icons';
+import { arrowRight, check } from '../icons/icons';
 import { pressableBox } from '../styles/box';
 import { base } from '../styles/tokens';
 import { textboxStyles } from './textbox.styles';
@@ -25,6 +25,8 @@ export interface TextBoxRecord {
  * Settings:
  * - `text` (`TextBoxRecord`, property only): the three texts (looked up, following the language) and
  *   the value a press reports.
+ * - `current` (boolean, false): the answer given before, marked by a tick and a frame, and told to
+ *   screen readers as the current one (`aria-current`).
  *
  * Events (bubbling, composed):
  * - `boxClick` (the record's `navigationPath`): a press anywhere on the box.
@@ -38,12 +40,13 @@ export class Textbox extends AppElement {
   static override styles = [base, pressableBox, textboxStyles];
 
   @property({ attribute: false }) text?: TextBoxRecord;
+  @property({ type: Boolean, reflect: true }) current = false;
 
   override render() {
     const t = (key: string | undefined) => (key ? this.texts.t(key) : '');
     return html`
-      <button type="button" class="box" @click=${this.onClick}>
-        <span class="header">${t(this.text?.header)}</span>
+      <button type="button" class="box" aria-current=${this.current ? 'true' : nothing} @click=${this.onClick}>
+        <span class="header">${this.current ? html`<span class="tick">${check(20)}</span>` : nothing}${t(this.text?.header)}</span>
         <span class="body">${t(this.text?.body)}</span>
         <span class="navigation"><span>${t(this.text?.navigationText)}</span>${arrowRight()}</span>
       </button>

@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
@@ -9,6 +9,7 @@ import { countryField, type NationalityValue } from '../../controls/nationality-
 import '../../controls/nationality-selector/nationality-selector';
 import '../../controls/phone-input/phone-input';
 import { StepScreen } from '../../controls/step/step-screen';
+import { fieldPair } from '../../controls/styles/screen';
 import '../../controls/text-field/text-field';
 import type { CountryCode } from '../../services/backend-records';
 import { contactFill, countryChange, endUserUpdate, policyHolderUpdate, reporterUpdate, type ContactAnswers } from './contact-rules';
@@ -35,15 +36,7 @@ const TEST_CONTACT = { prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' }, phone
 export class ContactInformation extends StepScreen {
   static override styles = [
     ...StepScreen.styles,
-    css`
-      .phone {
-        display: grid;
-        /* Both columns may be narrower than their inputs would like: a phone is 360 px wide. */
-        grid-template-columns: minmax(0, 5fr) minmax(0, 7fr);
-        gap: var(--velmo-space-2);
-        align-items: start;
-      }
-    `,
+    fieldPair,
   ];
 
   protected override form: FormGroup<ContactForm> = new FormGroup<ContactForm>({
@@ -78,7 +71,7 @@ export class ContactInformation extends StepScreen {
     const error = (field: FormField<string>, key: string) => (field.errors['required'] ? required : texts.t(key));
     return html`
       <p class="question-text">${texts.formatted('contact-information.description')}</p>
-      <div class="phone">
+      <div class="field-pair">
         <app-nationality-selector
           .label=${texts.t('contact-information.country')}
           placeholderText="-"

@@ -4,7 +4,7 @@ import { RouterEnum } from '../../case/router-enum';
 import '../../controls/flow-header/flow-header';
 import '../../controls/header-image/header-image';
 import { base } from '../../controls/styles/tokens';
-import { dialForm } from './dial-form';
+import { dialForm } from '../../controls/call-link/dial-form';
 import { AppElement } from '../../controls/app-element';
 import { contentColumn, screenLayout } from '../../controls/styles/screen';
 

@@ -14,8 +14,8 @@ export const CONTACT_OPTIONS: readonly Choice<PreferredChannelTypeEnum>[] = Obje
 
 /**
  * How the emergency centre should reach the user when the case changes. One tap on a channel is the
- * answer and the step's confirmation at once, so there is no Next. Nothing is shown as chosen when the
- * step opens, not even a choice made before: the user answers afresh, or goes back keeping it.
+ * answer and the step's confirmation at once, so there is no Next. A choice made before is marked as
+ * the current one; a tap on any channel, that one too, answers and moves on.
  *
  * Must: each channel is one real button named by its text.
  */
@@ -36,7 +36,7 @@ export class HowToContactYou extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('how-to-contact-you.description')}</p>
-      ${choices(CONTACT_OPTIONS, (value) => this.optionSelected(value))}
+      ${choices(CONTACT_OPTIONS, (value) => this.optionSelected(value), this.storedClaims().preferredContactMethod)}
     `;
   }
 

@@ -38,6 +38,14 @@ describe('app-illness-injury', () => {
     expect(services.router.paths).toEqual(['/what-is-wrong']);
   });
 
+  it('marks the answer given before as the current one, and only that one', async () => {
+    const current = async (example: keyof typeof illnessInjuryExamples) => (await screen(example)).boxes().map((box) => box.getAttribute('aria-current'));
+    expect(await current('first visit')).toEqual([null, null]);
+    document.body.replaceChildren();
+    // VELMO_CREATE_CASE is the second box's answer.
+    expect(await current('coming back, an answer given')).toEqual([null, 'true']);
+  });
+
   it('goes back to the home screen from this first step', async () => {
     const { root, services } = await screen();
     deepQuery<HTMLButtonElement>(root, 'button.back')!.click();

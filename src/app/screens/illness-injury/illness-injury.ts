@@ -56,11 +56,13 @@ export class IllnessInjury extends StepScreen {
   }
 
   protected override renderQuestion() {
+    const stored = this.storedClaims().illnessInjuryFlowType;
     return html`<ul class="choices">
       ${this.textBoxes.map(
         (box) => html`<li>
           <app-textbox
             .text=${box}
+            ?current=${box.navigationPath === stored}
             @boxClick=${(event: CustomEvent<string>) => this.navigationBoxClicked(event.detail as IllnessInjuryFlowTypeEnum)}
           ></app-textbox>
         </li>`,

@@ -40,7 +40,7 @@ const { medical, luggage, other } = incidentDescriptionExamples;
 
 describe('app-incident-description', () => {
   it.each([
-    ['medical', medical, 'Sickness - Heart problems'],
+    ['medical', medical, 'Sickness – Heart problems'],
     ['luggage', luggage, 'Luggage'],
     ['other', other, 'Other'],
   ])('in the %s flow is titled from the case\'s flow and cause', async (_, example, expected) => {
@@ -52,10 +52,10 @@ describe('app-incident-description', () => {
 
   it('draws the whole title in the language shown, and follows a change of language', async () => {
     const { title, services, root } = await screen(medical, { language: 'da' });
-    expect(title()).toBe('Sygdom - Hjerteproblemer');
+    expect(title()).toBe('Sygdom eller skade – Hjerteproblemer');
     await services.translations.use('en');
     await settled(root);
-    expect(title()).toBe('Sickness - Heart problems');
+    expect(title()).toBe('Sickness – Heart problems');
   });
 
   it('takes the flow from the case, whatever the device preference says', async () => {

@@ -69,7 +69,7 @@ export class IncidentDescription extends StepScreen {
   protected override stepTitle(): string {
     if (!this.flow) return '';
     const title = this.texts.t(`incident-description.${this.flow}.header-title`);
-    return this.cause ? `${title} - ${this.texts.t(`what-is-wrong.${this.cause}`)}` : title;
+    return this.cause ? `${title} – ${this.texts.t(`what-is-wrong.${this.cause}`)}` : title;
   }
 
   protected override renderQuestion() {

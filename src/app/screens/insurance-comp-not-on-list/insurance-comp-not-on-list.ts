@@ -1,13 +1,14 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
+import '../../controls/call-link/call-link';
 import { StepScreen } from '../../controls/step/step-screen';
 import { escapeHtml, formatted } from '../../i18n/formatted';
 
 /**
  * The end of the road for a user whose insurer is not a partner: no case can be reported here. The
- * only ways on are back to the insurance step, the stop cross and the link to the maker's site, which
- * leaves the application in this window.
+ * ways on are back to the insurance step, the stop cross, the link to the maker's site, which leaves
+ * the application in this window, and the numbers to call: 112 and the emergency centre.
  */
 @customElement('app-insurance-comp-not-on-list')
 export class InsuranceCompNotOnList extends StepScreen {
@@ -21,6 +22,9 @@ export class InsuranceCompNotOnList extends StepScreen {
       .notice a {
         color: var(--velmo-brand);
         font-weight: 600;
+      }
+      app-call-link {
+        text-align: center;
       }
     `,
   ];
@@ -45,7 +49,9 @@ export class InsuranceCompNotOnList extends StepScreen {
     const notice =
       `${t('comp-not-on-list.description')}<br><br>` +
       `<a href="${escapeHtml(t('comp-not-on-list.link-to-orvia'))}" target="_self">${escapeHtml(t('comp-not-on-list.text-to-orvia'))}</a>`;
-    return html`<p class="notice">${formatted(notice)}</p>`;
+    return html`<p class="notice">${formatted(notice)}</p>
+      <p class="notice">${t('comp-not-on-list.call')}</p>
+      <app-call-link></app-call-link>`;
   }
 
   protected override onNext(): void {}

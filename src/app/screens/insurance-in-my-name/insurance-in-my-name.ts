@@ -30,6 +30,7 @@ export class InsuranceInMyName extends StepScreen {
           { key: 'insurance-in-my-name.no', value: false },
         ],
         (inMyName) => this.boxCliked(inMyName),
+        this.storedClaims().insuranceInReportersName,
       )}
     `;
   }

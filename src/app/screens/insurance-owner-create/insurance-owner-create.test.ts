@@ -81,12 +81,12 @@ describe('app-insurance-owner-create', () => {
     ['DK', DENMARK, '000000-0000', 'Social security number: ', '0101901234', true],
     ['SE', SWEDEN, '', 'Social security number: ', '9001011234', false],
     ['a country outside the table', SPAIN, '00000000', 'Date of birth: ', '01011990', true],
-  ])('the identity field follows the nationality: %s', async (_name, country, mask, label, number, valid) => {
+  ])('the identity field follows the nationality: %s, with no error shown before a number is typed', async (_name, country, mask, label, number, valid) => {
     const { fill, ssnInput, fields } = await open(insuranceOwnerCreateExamples.empty);
     await fill({ nationalityPerson: country });
     expect(ssnInput.mask).toBe(mask);
     expect(ssnInput.label).toBe(label);
-    expect(fields.SSN.touched).toBe(true);
+    expect(fields.SSN.showErrors).toBe(false);
     await fill({ SSN: number });
     expect(fields.SSN.valid).toBe(valid);
   });

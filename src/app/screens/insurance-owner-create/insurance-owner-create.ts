@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { InsuranceOwnerEnum, type IncidentFlow } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
@@ -11,6 +11,7 @@ import { countryField, type NationalityValue } from '../../controls/nationality-
 import '../../controls/nationality-selector/nationality-selector';
 import '../../controls/phone-input/phone-input';
 import { StepScreen } from '../../controls/step/step-screen';
+import { fieldPair } from '../../controls/styles/screen';
 import '../../controls/text-field/text-field';
 import type { CountryCode, Person } from '../../services/backend-records';
 
@@ -49,15 +50,7 @@ const TEST_OWNER = {
 export class InsuranceOwnerCreate extends StepScreen {
   static override styles = [
     ...StepScreen.styles,
-    css`
-      .phone {
-        display: grid;
-        /* About five twelfths for the prefix, but never too narrow for "(+358)" and its flag. */
-        grid-template-columns: minmax(9rem, 5fr) minmax(0, 7fr);
-        gap: var(--velmo-space-2);
-        align-items: start;
-      }
-    `,
+    fieldPair,
   ];
 
   protected override form: FormGroup<OwnerForm> = new FormGroup<OwnerForm>({
@@ -154,7 +147,7 @@ export class InsuranceOwnerCreate extends StepScreen {
         .errorText=${required}
         .field=${fields.lastname}
       ></app-text-field>
-      <div class="phone">
+      <div class="field-pair">
         <app-nationality-selector
           .label=${texts.t('contact-information.country')}
           placeholderText="-"
@@ -263,7 +256,8 @@ export class InsuranceOwnerCreate extends StepScreen {
     const { SSN } = this.form.fields;
     this.personNationality = next;
     SSN.setRules([REQUIRED, CountryProperties.getCountrySSNValidator(this.countryRow())]);
-    SSN.markTouched();
+    // A number already typed is judged again by the new rule; an empty one shows nothing yet.
+    SSN.markLeft();
   }
 
   private onPhonePrefix(): void {

@@ -32,6 +32,7 @@ export class InsuranceOwner extends StepScreen {
           { key: 'insurance-owner.other', value: InsuranceOwnerEnum.OTHER },
         ],
         (owner) => this.optionSelected(owner),
+        this.storedClaims().insuranceOwner,
       )}
     `;
   }

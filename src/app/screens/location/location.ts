@@ -144,6 +144,7 @@ export class LocationScreen extends StepScreen {
         @placeChanged=${(event: PlaceChangedEvent) => this.placesSearchResultChange(event.detail.place)}
         @clear=${() => this.clearLocationField()}
       ></app-place-search>
+      ${this.renderStepError()}
       <button type="button" class="position" @click=${() => this.resetToCurrentLocation()}>
         ${crosshair}<span>${texts.t('a11y.current-position')}</span>
       </button>
@@ -172,7 +173,10 @@ export class LocationScreen extends StepScreen {
   }
 
   protected override onNext(): void {
-    if (!this.navigationReady) return;
+    if (!this.navigationReady) {
+      void this.refuseNext(this.texts.t('location.error-no-position'), () => this.renderRoot.querySelector<HTMLElement>('app-place-search'));
+      return;
+    }
     this.updateState();
     void this.services.navigation.next();
   }

@@ -47,7 +47,7 @@ export class Regarding extends StepScreen {
   protected override renderQuestion() {
     return html`
       <p class="question-text">${this.texts.formatted('regarding.description')}</p>
-      ${choices(REGARDING_OPTIONS, (value) => this.optionSelected(value))}
+      ${choices(REGARDING_OPTIONS, (value) => this.optionSelected(value), this.claims.regarding)}
     `;
   }
 

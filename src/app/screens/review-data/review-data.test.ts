@@ -54,14 +54,14 @@ describe('app-review-data', () => {
       ['Insurance', 'Insurance company Havbro Forsikring', 'Is the insurance in your name? Yes'],
       ['Travel dates', 'Departure 31-12-2025', 'Planned return 14-01-2026'],
       ['Where are you', 'Location Via Roma 1, 00184 Roma, Italy'],
-      ['Incident', 'Incident description High fever since last night', "What's wrong? Fever and inflammation", 'Incident date 02-01-2026'],
-      ['Injured person', 'Name Ida Holm', 'Relation to policyholder Child'],
+      ['Incident', 'Incident description High fever since last night', "What's wrong? Fever or infection", 'Incident date 02-01-2026'],
+      ['Person who needs help', 'Name Ida Holm', 'Relation to policyholder Child'],
       ['Policyholder'],
       ['Travel purpose', 'Purpose of travel Holiday, Visiting family or friends'],
       ['Contact', 'You are contacted by Phone'],
     ]);
     expect(edit('Your information')).toBeNull();
-    expect(edit('Injured person')).toBeNull();
+    expect(edit('Person who needs help')).toBeNull();
     expect(edit('Policyholder')).toBeNull();
     expect(edit('Insurance')!.getAttribute('aria-label')).toBe('Edit: Insurance');
     expect(edit('Insurance')!.textContent!.trim()).toBe('Edit');
@@ -76,7 +76,7 @@ describe('app-review-data', () => {
       ['Travel dates'],
       ['Where are you', 'Location Calle Mayor 1, Madrid, Spain'],
       ['Incident', 'Incident description My suitcase did not arrive', 'Incident date 03-02-2026'],
-      ['Injured person', 'Name Sven Svensson', 'Phone (+46) (0) 701234567'],
+      ['Person who needs help', 'Name Sven Svensson', 'Phone (+46) (0) 701234567'],
       ['Policyholder', 'Name Astrid Lind', 'Phone +46 709876543'],
       ['Travel purpose', 'Purpose of travel'],
       ['Contact', 'You are contacted by SMS'],

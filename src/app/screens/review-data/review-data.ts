@@ -9,7 +9,7 @@ import { arrowRight } from '../../controls/icons/icons';
 import { StepScreen } from '../../controls/step/step-screen';
 import type { CallLink } from '../../controls/notification/notification-service';
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
-import { dialForm } from '../contact/dial-form';
+import { dialForm } from '../../controls/call-link/dial-form';
 import './review-header';
 import type { ReviewHeader } from './review-header';
 import './review-item';

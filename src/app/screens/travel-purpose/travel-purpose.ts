@@ -79,9 +79,10 @@ export class TravelPurpose extends StepScreen {
   protected override renderQuestion() {
     const texts = this.texts;
     return html`
-      <fieldset aria-describedby="description">
+      <fieldset aria-describedby="description step-error">
         <legend class="visually-hidden">${texts.t('travel-purpose.header')}</legend>
         <p class="question-text" id="description">${texts.formatted('travel-purpose.description')}</p>
+        ${this.renderStepError()}
         ${this.purposeOfTravelList.map(
           (purpose) => html`<app-checkbox-button
             .text=${purpose.name ?? ''}
@@ -95,7 +96,11 @@ export class TravelPurpose extends StepScreen {
   }
 
   protected override onNext(): void {
-    if (!this.isOneCheckBoxChoosen || this.loadingPOTList) return;
+    if (this.loadingPOTList) return;
+    if (!this.isOneCheckBoxChoosen) {
+      void this.refuseNext(this.texts.t('travel-purpose.error-none'), () => this.renderRoot.querySelector('app-checkbox-button'));
+      return;
+    }
     this.updateState();
     void this.services.navigation.next();
   }

@@ -27,7 +27,7 @@ describe('app-what-is-wrong', () => {
     expect(causes().map((cause) => cause.textContent!.trim())).toEqual([
       'Stomach related',
       'Fracture / Potential fracture',
-      'Fever and inflammation',
+      'Fever or infection',
       'Heart problems',
       'Back problems',
       'Other',
@@ -36,7 +36,7 @@ describe('app-what-is-wrong', () => {
   });
 
   it.each([
-    ['en', 'Heart problems', 'HEART'],
+    ['en', 'Back problems', 'BACK_PAIN'],
     ['da', 'Andet', 'OTHER_THINGS'],
   ])('in %s, "%s" stores %s and leads on to the description', async (language, text, value) => {
     const { services, choose, claims } = await screen('first visit', language);
@@ -46,8 +46,31 @@ describe('app-what-is-wrong', () => {
     expect(services.router.paths).toEqual(['/incident-description']);
   });
 
-  it('coming back, a new choice replaces the cause', async () => {
-    const { choose, claims } = await screen('coming back, a cause chosen');
+  it('"Heart problems" first says it may be an emergency and offers the calls; only "Continue the report" leads on', async () => {
+    const { root, services, choose, claims } = await screen('first visit');
+    await choose('Heart problems');
+    expect(claims().whatIsWrong).toBe('HEART');
+    expect(services.router.paths).toEqual([]);
+    const notice = deepQuery<HTMLElement & { open: boolean }>(root, 'app-dialog')!;
+    expect(notice.open).toBe(true);
+    expect(notice.getAttribute('heading')).toBe('Chest pain or trouble breathing?');
+    expect(notice.querySelector('a')!.getAttribute('href')).toBe('tel:112');
+    expect(deepQuery(notice.querySelector('app-call-link')!, 'a')!.getAttribute('href')).toBe('tel:+442079460000');
+
+    notice.querySelector<HTMLButtonElement>('button')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, composed: true }));
+    await settled(root);
+    expect(notice.open).toBe(false);
+    expect(services.router.paths).toEqual([]);
+
+    await choose('Heart problems');
+    notice.querySelector<HTMLButtonElement>('button[value="continue"]')!.click();
+    await settled(root);
+    expect(services.router.paths).toEqual(['/incident-description']);
+  });
+
+  it('coming back, the cause given before is marked, and a new choice replaces it', async () => {
+    const { choose, claims, causes } = await screen('coming back, a cause chosen');
+    expect(causes().filter((cause) => cause.getAttribute('aria-current') === 'true').map((cause) => cause.textContent!.trim())).toEqual(['Heart problems']);
     await choose('Back problems');
     expect(claims().whatIsWrong).toBe('BACK_PAIN');
   });

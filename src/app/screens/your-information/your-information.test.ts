@@ -111,10 +111,10 @@ describe('app-your-information', () => {
   it('switches the mask, hint and rule with the nationality, judging the number at once', async () => {
     const { fill, fields, ssn, ssnInput } = await open(yourInformationExamples['a new child']);
     await fill({ nationalityPerson: DENMARK, SSN: '0101151234' });
-    expect([ssn.mask, ssnInput().value, ssn.placeholder]).toEqual(['000000-0000', '010115-1234', 'DDMMYYYY-XXXX']);
+    expect([ssn.mask, ssnInput().value, ssn.hint]).toEqual(['000000-0000', '010115-1234', 'DDMMYY-XXXX']);
     expect(fields.SSN.valid).toBe(true);
     await fill({ nationalityPerson: NORWAY });
-    expect([ssn.mask, ssn.placeholder]).toEqual(['00000000000', 'XXXXXXXXXXX']);
+    expect([ssn.mask, ssn.hint]).toEqual(['00000000000', 'DDMMYYXXXXX']);
     expect(fields.SSN.valid).toBe(false);
     expect(fields.SSN.showErrors).toBe(true);
   });

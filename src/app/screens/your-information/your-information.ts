@@ -102,7 +102,7 @@ export class YourInformation extends StepScreen {
       <app-masked-input
         .label=${texts.t(CountryProperties.hasNordicIdentity(this.yourNationality) ? 'general.SSN' : 'general.dateOfBirth')}
         .mask=${row.ssnMask}
-        .placeholder=${texts.t(CountryProperties.getCountryPlaceholder(row))}
+        .hint=${texts.t(CountryProperties.getCountryPlaceholder(row))}
         .error=${fields.SSN.errors['required'] ? required : texts.t('your-information.error-ssn')}
         inputmode=${row.ssnMask ? 'numeric' : 'text'}
         .field=${fields.SSN}
@@ -212,7 +212,8 @@ export class YourInformation extends StepScreen {
     this.yourNationality = CountryProperties.hasNordicIdentity(code) ? (code as Nationality) : Nationality.OTHER;
     const { SSN } = this.form.fields;
     SSN.setRules([REQUIRED, CountryProperties.getCountrySSNValidator(CountryProperties.getCountryProperties(this.yourNationality))]);
-    SSN.markTouched();
+    // A number already typed is judged again by the new rule; an empty one shows nothing yet.
+    SSN.markLeft();
   }
 }
 

@@ -30,8 +30,9 @@ async function setup(saved: Record<string, string> = {}) {
   const shadow = root.shadowRoot!;
   const drawn = () => settled(container);
   // The menus draw their buttons in their own shadow roots.
-  const button = (text: string) =>
-    deepQueryAll<HTMLButtonElement>(root, 'button').find((b) => b.textContent?.trim().startsWith(text))!;
+  /** The first button whose text begins with `text`, or the one at `at` among them (negative: from the end). */
+  const button = (text: string, at = 0) =>
+    deepQueryAll<HTMLButtonElement>(root, 'button').filter((b) => b.textContent?.trim().startsWith(text)).at(at)!;
   return { services, root, shadow, complete, logout, button, drawn };
 }
 
@@ -88,7 +89,7 @@ describe('app-root', () => {
     const { services, root, shadow, button, drawn } = await setup();
     root.toggleMenu('flow-menu');
     await drawn();
-    button('Finnish').click();
+    button('Suomi').click();
     await vi.waitFor(() => expect(services.translations.currentLanguage).toBe('fi'));
     await drawn();
     expect(services.preferences.values.get('savedLanguage')).toBe('fi');
@@ -117,12 +118,13 @@ describe('app-root', () => {
     button('Sign out').click();
     await drawn();
     expect(shadow.querySelector('#logout-dialog')!.hasAttribute('open')).toBe(true);
-    button('Cancel').click();
+    button('Stay signed in').click();
     await drawn();
     expect(logout).not.toHaveBeenCalled();
     button('Sign out').click();
     await drawn();
-    button('OK').click();
+    // The dialog's own "Sign out", the last of the two buttons of that name.
+    button('Sign out', -1).click();
     expect(logout).toHaveBeenCalledWith(false);
     let claims: object | undefined;
     services.store.listenClaimsState((state, release) => {
@@ -228,7 +230,7 @@ describe('app-root', () => {
       const { logout, warning, notice, button, drawn } = await signedIn();
       vi.advanceTimersByTime(540_000);
       await drawn();
-      button('Stay signed in').click();
+      button('Stay signed in', -1).click();
       await drawn();
       expect(warning()).toBe(false);
       vi.advanceTimersByTime(599_000);

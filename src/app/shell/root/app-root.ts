@@ -2,7 +2,7 @@ import { provide } from '@lit/context';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
-import { dialForm } from '../../screens/contact/dial-form';
+import { dialForm } from '../../controls/call-link/dial-form';
 import { tokens, base } from '../../controls/styles/tokens';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
