@@ -338,6 +338,21 @@ test.describe('when the case cannot be sent', () => {
     expect(dialogs).toEqual([]);
   });
 
+  test('a press without the consent says what is missing under the box, and puts focus on it', async ({ page, platform }) => {
+    await openReview(page);
+    await expect(submitButton(page)).toBeDisabled();
+    await submitButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(text('review-data.error-consent'))).toBeVisible();
+    await expect(consentBox(page)).toBeFocused();
+    await expect(consentBox(page)).toHaveAccessibleDescription(text('review-data.error-consent'));
+    await page.keyboard.press('Space');
+    await expect(page.getByText(text('review-data.error-consent'))).toHaveCount(0);
+    await submitButton(page).click();
+    await expect(page).toHaveURL(/\/thank-you$/);
+    expect(await storedCases(platform)).toHaveLength(1);
+  });
+
   test('a double tap on the button stores one case', async ({ page, platform }) => {
     await openReview(page);
     // A slow answer keeps the first sending running while the second tap lands.

@@ -112,6 +112,8 @@ test.describe('who needs assistance', () => {
     await page.getByRole('button', { name: text('regarding.options.other'), exact: true }).click();
     await expect(page).toHaveURL(/\/your-information$/);
     await expect(heading(page, 'your-information.headerOTHER')).toBeVisible();
+    // The page's title reads as its heading, for the tab and for screen readers' page lists.
+    await expect(page).toHaveTitle(text('page-title.template').replace('{{screen}}', text('your-information.headerOTHER')));
     await expectNoViolations(page, 'your information, child');
 
     const nationality = page.getByRole('combobox', { name: text('your-information.nationality'), exact: true });

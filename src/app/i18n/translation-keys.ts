@@ -174,6 +174,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
     'sent-title',
     'sent-description',
     'sent-home',
+    'error-consent',
   ]),
   ...group('insurance-owner', ['header-title', 'description', 'reporter', 'other']),
   ...group('insurance-owner-create', ['header', 'bodytext', 'search', 'subHeader', 'message']),

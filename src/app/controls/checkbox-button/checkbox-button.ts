@@ -1,5 +1,6 @@
-import { LitElement, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
@@ -16,6 +17,8 @@ import { checkboxButtonStyles } from './checkbox-button.styles';
  * - `field` (`FormField<boolean>`, property only): the form field it is bound to. The field's value
  *   true checks the box, false or empty unchecks it; each toggle by the user sets the field to true or
  *   false at once. The control never marks the field touched.
+ * - `error` (string, a finished text): shown under the box, and read as its description, while the
+ *   field is touched and invalid (a consent not given when the user pressed on).
  *
  * Events: none of its own; the bound field hears every change.
  *
@@ -28,17 +31,30 @@ import { checkboxButtonStyles } from './checkbox-button.styles';
  */
 @customElement('app-checkbox-button')
 export class CheckboxButton extends LitElement {
-  static override styles = [base, checkboxButtonStyles];
+  static override styles = [
+    base,
+    checkboxButtonStyles,
+    css`
+      .error {
+        margin: var(--velmo-space-1) 0 0;
+        font-size: var(--velmo-font-size-small);
+        font-weight: 600;
+        color: var(--velmo-error);
+      }
+    `,
+  ];
   static override shadowRootOptions: ShadowRootInit = { ...LitElement.shadowRootOptions, delegatesFocus: true };
 
   @property() text = '';
   @property() controlID = '';
   @property({ attribute: false }) field?: FormField<boolean | null | undefined>;
+  @property() error = '';
 
   private readonly binding = new FieldController(this, () => this.field);
 
   override render() {
     const id = this.controlID || 'checkbox';
+    const showError = this.binding.showErrors && !!this.error;
     return html`
       <div class="box">
         <input
@@ -46,10 +62,12 @@ export class CheckboxButton extends LitElement {
           id=${id}
           .checked=${live(this.field?.value === true)}
           aria-invalid=${this.binding.showErrors ? 'true' : 'false'}
+          aria-describedby=${ifDefined(showError ? 'error' : undefined)}
           @change=${this.onChange}
         />
         <label for=${id}><slot>${this.text}</slot></label>
       </div>
+      ${showError ? html`<p class="error" id="error">${this.error}</p>` : nothing}
     `;
   }
 

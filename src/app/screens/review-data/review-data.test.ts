@@ -40,6 +40,8 @@ function holdAnswers(respond: (release: (outcome: HttpOutcome) => void) => void)
   return () => new Promise<HttpOutcome>((resolve) => respond(resolve));
 }
 
+const inactiveOf = (button: HTMLButtonElement) => button.getAttribute('aria-disabled');
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const TIME_STAMP = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z/;
@@ -107,15 +109,27 @@ describe('app-review-data', () => {
     expect(services.router.paths).toEqual(['/how-to-contact-you']);
   });
 
-  it('enables the send button only while the consent is ticked', async () => {
-    const { submit, tick, services } = await open('a medical case about the child');
-    expect(submit().disabled).toBe(true);
+  it('sends only with the consent ticked; a press without it says so under the box and puts focus there', async () => {
+    const { root, submit, tick, services, consent } = await open('a medical case about the child');
+    const inactive = () => submit().getAttribute('aria-disabled');
+    const error = () => deepQuery(root, 'app-checkbox-button')!.shadowRoot!.querySelector('.error');
+    expect(inactive()).toBe('true');
+    expect(error()).toBeNull();
     await tick();
-    expect(submit().disabled).toBe(false);
+    expect(inactive()).toBe('false');
     await tick();
-    expect(submit().disabled).toBe(true);
+    expect(inactive()).toBe('true');
+
     submit().click();
+    await settled(root);
     expect(services.http.requests).toEqual([]);
+    expect(error()!.textContent).toBe('Tick the box to give your consent before you send the case.');
+    expect(consent().getAttribute('aria-describedby')).toBe('error');
+    // Where the step puts focus after a refused press (the browser hands it on to the box inside).
+    expect(deepQuery(root, 'app-checkbox-button')!.hasAttribute('data-invalid')).toBe(true);
+
+    await tick();
+    expect(error()).toBeNull();
   });
 
   it('sends once however often it is pressed, also while the thank-you screen is on its way, and then shows the case as sent', async () => {
@@ -134,7 +148,7 @@ describe('app-review-data', () => {
     await settled(root);
     expect(deepQuery(root, '.spinner')).not.toBeNull();
     expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Please wait');
-    expect(submit().disabled).toBe(false);
+    expect(inactiveOf(submit())).toBe('false');
     submit().click();
 
     answer({ kind: 'response', status: 200, body: { token: 'ref', numberOfDocuments: 0 }, url: '' });

@@ -69,7 +69,7 @@ export class ReviewData extends StepScreen {
         text-align: start;
         cursor: pointer;
       }
-      .submit:disabled {
+      .submit[aria-disabled='true'] {
         background: var(--velmo-border);
         color: var(--velmo-text);
         cursor: default;
@@ -157,10 +157,11 @@ export class ReviewData extends StepScreen {
     return html`<div class="closing">
       <h2>${texts.formatted('review-data.create-case')}</h2>
       <p>${texts.formatted('review-data.create-description')}</p>
-      <app-checkbox-button controlID="consent" .field=${consent}
+      <app-checkbox-button controlID="consent" .field=${consent} .error=${texts.t('review-data.error-consent')}
         ><span>${texts.formatted('review-data.consent-text')}</span></app-checkbox-button
       >
-      <button type="submit" class="submit" ?disabled=${consent.value !== true}>
+      <!-- Pressable without the consent too: the press says what is missing, a disabled button says nothing. -->
+      <button type="submit" class="submit" aria-disabled=${consent.value !== true ? 'true' : 'false'}>
         <span>${texts.t('review-data.create-button')}</span>
         ${this.clicked ? html`<span class="spinner" aria-hidden="true"></span>` : arrowRight()}
       </button>

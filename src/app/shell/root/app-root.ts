@@ -398,9 +398,9 @@ export class AppRoot extends LitElement {
 
   /** The page's language and title follow the language and the screen shown. */
   private updateDocument(): void {
-    const { translations, router } = this.services;
+    const { translations, router, store } = this.services;
     const root = this.ownerDocument.documentElement;
-    const key = routeTitleKey(router.currentUrl());
+    const key = routeTitleKey(router.currentUrl(), store.claims());
     const lang = languageTag(translations.currentLanguage);
     const title = key ? translations.instant('page-title.template', { screen: translations.instant(key) }) : translations.instant('a11y.logo');
     // Written only when changed: each write is a change of the page the browser must take in, in the

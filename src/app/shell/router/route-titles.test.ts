@@ -21,13 +21,13 @@ describe('route titles', () => {
   });
 
   it.each(['da', 'se', 'no', 'fi', 'en'])('are plain texts in %s', (language) => {
-    const names = screens.map((path) => text(language, ROUTE_TITLES[path]!));
+    const names = screens.map((path) => text(language, routeTitleKey(path)!));
     expect(names.filter((name) => typeof name !== 'string' || name.trim() === '' || /[<>{}]/.test(name))).toEqual([]);
     expect(text(language, 'page-title.template')).toBe('{{screen}} – Velmo');
   });
 
   it('tell the screens apart (the two sign-in addresses show one screen)', () => {
-    const names = screens.map((path) => text('en', ROUTE_TITLES[path]!));
+    const names = screens.map((path) => text('en', routeTitleKey(path)!));
     expect(new Set(names).size).toBe(screens.length - 1);
   });
 
@@ -40,5 +40,13 @@ describe('route titles', () => {
     ['/toString', undefined],
   ])('finds the title of %j: %j', (address, key) => {
     expect(routeTitleKey(address)).toBe(key);
+  });
+
+  it('names the your-information page as its heading reads: the user, or the user\'s child', () => {
+    expect((['REPORTER', 'OTHER', undefined] as const).map((regarding) => text('en', routeTitleKey('/your-information', regarding ? { regarding } : {})!))).toEqual([
+      text('en', 'your-information.headerREPORTER'),
+      text('en', 'your-information.headerOTHER'),
+      text('en', 'your-information.headerREPORTER'),
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { IncidentFlow, InsuranceOwnerEnum, RegardingValueEnum } from '../../case/case-model';
+import { IncidentFlow, InsuranceOwnerEnum, RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
 import type { FlowStepDeclaration } from '../../case/flow-steps';
 import { RouterEnum } from '../../case/router-enum';
 import { reviewRows } from '../../screens/review-data/review-sections';
@@ -17,8 +17,11 @@ export interface ScreenEntry extends FlowStepDeclaration {
   readonly guarded: boolean;
   /** An address the application may be opened at (see `ScreenRoute.entry`). */
   readonly entry?: true;
-  /** Translation key of the page title: the name the screen gives itself. */
-  readonly title: string;
+  /**
+   * Translation key of the page title: the name the screen gives itself. A screen whose heading
+   * depends on the case names it from the case, so the page's title reads as its heading.
+   */
+  readonly title: string | ((claims: Readonly<claimsStateObj>) => string);
 }
 
 const { MEDICAL, LUGGAGE, OTHER } = IncidentFlow;
@@ -198,7 +201,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     tag: 'app-your-information',
     load: () => import('../../screens/your-information/your-information'),
     guarded: true,
-    title: 'your-information.headerREPORTER',
+    // The child's details when the user asked help for their child, as the screen's heading says.
+    title: ({ regarding }) => (regarding === RegardingValueEnum.OTHER ? 'your-information.headerOTHER' : 'your-information.headerREPORTER'),
     flows: EVERY_FLOW,
     // The reporter needs the help: their details came with the sign-in.
     skip: ({ claims }) => claims.regarding === RegardingValueEnum.REPORTER,
