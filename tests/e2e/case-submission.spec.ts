@@ -4,6 +4,7 @@ import type { CountryCode, InsuranceCompany, PurposeOfTravel } from '../../src/a
 import { claims, expectHome, flowUnderWay, startSignedIn, text } from './support/app';
 import { seedCaseAndOpen, storedCases, type SeededCase } from './support/case-seed';
 import type { Fault } from '../../local-platform/faults';
+import { sidewaysOverflow, useLargeText } from './large-text';
 import { expect, test, type Platform } from './support/fixtures';
 
 /**
@@ -351,6 +352,21 @@ test.describe('when the case cannot be sent', () => {
     await submitButton(page).click();
     await expect(page).toHaveURL(/\/thank-you$/);
     expect(await storedCases(platform)).toHaveLength(1);
+  });
+
+  test('at 320 px with 200 % text the not-sent alert scrolls within the screen, its OK and call link in reach', async ({ page, platform }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await useLargeText(page);
+    await openReview(page);
+    await answerNext(platform, { status: 500, body: { details: 'Case system unavailable' } });
+    await consentAndSubmit(page);
+    const ok = page.getByRole('button', { name: 'OK', exact: true });
+    await expect(ok).toBeFocused();
+    await expect(ok).toBeInViewport({ ratio: 1 });
+    const call = page.locator('app-dialog').getByRole('link');
+    await call.scrollIntoViewIfNeeded();
+    await expect(call).toBeInViewport({ ratio: 1 });
+    expect(await sidewaysOverflow(page)).toBe(0);
   });
 
   test('a double tap on the button stores one case', async ({ page, platform }) => {

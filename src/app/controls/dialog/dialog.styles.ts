@@ -10,7 +10,8 @@ export const dialogStyles = css`
     box-sizing: border-box;
     width: min(calc(100% - 2 * var(--velmo-space-3)), 440px);
     max-width: none;
-    max-height: calc(100% - 2 * var(--velmo-space-3));
+    max-height: calc(100vh - 2 * var(--velmo-space-3));
+    max-height: calc(100dvh - 2 * var(--velmo-space-3));
     margin: auto;
     padding: 0;
     border: none;
@@ -28,7 +29,10 @@ export const dialogStyles = css`
     display: flex;
     flex-direction: column;
     gap: var(--velmo-space-3);
-    max-height: inherit;
+    /* In the viewport's units: a percentage of the dialog's own, unset height would cap nothing, and
+       at large text the buttons would sit below the screen, out of reach. */
+    max-height: calc(100vh - 2 * var(--velmo-space-3));
+    max-height: calc(100dvh - 2 * var(--velmo-space-3));
     overflow: auto;
     padding: var(--velmo-space-4);
     border-radius: var(--velmo-radius);
