@@ -215,15 +215,10 @@ async function takePresses(page: Page): Promise<Press[]> {
   });
 }
 
-interface StoreInternals {
-  claims: { listeners: Map<unknown, unknown> };
-  system: { listeners: Map<unknown, unknown> };
-}
-
 async function storeListeners(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const { store } = (document.querySelector('app-root') as unknown as { services: { store: StoreInternals } }).services;
-    return store.claims.listeners.size + store.system.listeners.size;
+    const { store } = (document.querySelector('app-root') as unknown as { services: { store: { listenerCount: number } } }).services;
+    return store.listenerCount;
   });
 }
 

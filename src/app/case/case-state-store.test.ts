@@ -125,6 +125,17 @@ describe('CaseStateStore', () => {
       expect(seen).toStrictEqual([{ incidentDescription: 'Lost my bag' }]);
     });
 
+    it('counts the listeners of both records, each released one gone, a release inside the first call included', () => {
+      const store = new CaseStateStore();
+      const releaseClaims = store.listenClaimsState(() => {});
+      store.listenSystemState(() => {});
+      store.listenClaimsState((_state, release) => release());
+      expect(store.listenerCount).toBe(2);
+      releaseClaims();
+      releaseClaims();
+      expect(store.listenerCount).toBe(1);
+    });
+
     it('keeps the listeners of the two records apart', () => {
       const store = new CaseStateStore();
       const claims = recordClaims(store);

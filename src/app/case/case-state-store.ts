@@ -15,6 +15,10 @@ export type StateListener<T> = (state: Readonly<T>, release: Release) => void;
 class Channel<T extends object> {
   private state: Readonly<T> = Object.freeze({}) as T;
   private readonly listeners = new Map<StateListener<T>, Release>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
   // Counts changes, so that a delivery overtaken by a change made inside a listener can stop early.
   private version = 0;
 
@@ -67,6 +71,11 @@ class Channel<T extends object> {
 export class CaseStateStore {
   private readonly claimsChannel = new Channel<claimsStateObj>();
   private readonly systemChannel = new Channel<systemStateObj>();
+
+  /** How many listeners both records have now: a screen that forgot to release one shows here. */
+  get listenerCount(): number {
+    return this.claimsChannel.listenerCount + this.systemChannel.listenerCount;
+  }
 
   /** The case as it stands: a frozen record, never changed in place. */
   claims(): Readonly<claimsStateObj> {
