@@ -5,7 +5,7 @@ import type { Person } from '../../src/app/services/backend-records';
 import { startSignedIn, text, type SignInAs } from './support/app';
 import { storedCases } from './support/case-seed';
 import { expect, test, type Platform } from './support/fixtures';
-import { expectedCase, expectedSteps, startFlow, walk, type Journey } from './support/journey';
+import { KAREN_MEDICAL, expectedCase, expectedSteps, startFlow, walk, type Journey } from './support/journey';
 
 /**
  * The three flows whole, as a user walks them: from the entry page through sign-in and every step to
@@ -16,7 +16,6 @@ import { expectedCase, expectedSteps, startFlow, walk, type Journey } from './su
 // The phone the application is made for first.
 test.use({ viewport: { width: 360, height: 740 } });
 
-const ROME = { typed: 'Rome', suggestion: 'Rome, Italy' };
 const MADRID = { typed: 'Madrid', suggestion: 'Madrid, Spain' };
 const BARCELONA = { typed: 'Barcelona', suggestion: 'Barcelona, Spain' };
 
@@ -40,21 +39,7 @@ const CASES: { name: string; who: SignInAs; reporter: Person; journey: Journey }
     name: 'medical, for me, the insurance in my name, signed in with MitID',
     who: { method: 'MitID' },
     reporter: KAREN,
-    journey: {
-      flow: 'MEDICAL',
-      help: 'illness-injury.box1.header',
-      cause: 'FEVER_OR_INFECTION',
-      description: 'High fever since last night.',
-      location: ROME,
-      departure: '20/12/2026',
-      return: '03/01/2027',
-      incidentDay: '22/12/2026',
-      purposes: ['POT01'],
-      insuranceCountry: 'DK',
-      company: 'DK-HAVBRO',
-      contact: { phone: '12345678', mail: 'karen@example.com' },
-      channel: 'how-to-contact-you.PHONE',
-    },
+    journey: KAREN_MEDICAL,
   },
   {
     name: 'luggage, for my child, another policy holder, the incident elsewhere, signed in with Swedish BankID',

@@ -664,6 +664,16 @@ describe('KeycloakService.renewToken', () => {
     expect(credentials.values.get('kc_token') !== before).toBe(stored);
   });
 
+  it('answers "valid" for a renewed token that the device could not keep', async () => {
+    const { client, credentials, log, service } = setUp();
+    await settle();
+    client.signIn(300);
+    await settle();
+    credentials.set = () => Promise.reject(new Error('Keychain locked'));
+    expect(await service.renewToken(400)).toBe('valid');
+    expect(log.lines).toContainEqual({ level: 'error', data: ['Could not store tokens ', new Error('Keychain locked')] });
+  });
+
   it('answers "ended" without asking when nobody is signed in', async () => {
     const { client, service } = setUp();
     await settle();

@@ -200,14 +200,17 @@ export class KeycloakService {
    */
   async renewToken(minValidityS: number): Promise<TokenRenewal> {
     if (this.signingOut || !this.client.token) return 'ended';
+    let renewed: boolean;
     try {
-      if (await this.client.updateToken(minValidityS)) await this.storeTokens();
-      return 'valid';
+      renewed = await this.client.updateToken(minValidityS);
     } catch (error) {
       this.options.log.error('Could not update token ', error);
       // The client drops its tokens only when the server refused them; a server it cannot reach leaves them.
       return this.client.token ? 'unavailable' : 'ended';
     }
+    // The token is fresh whether or not the device kept it: only a reload would miss it.
+    if (renewed) await this.storeTokens().catch((error: unknown) => this.options.log.error('Could not store tokens ', error));
+    return 'valid';
   }
 
   /** One cycle of the renewal loop: renews a token that is about to expire, and plans the next cycle. */

@@ -4,7 +4,7 @@ import { RouterEnum } from '../../../src/app/case/router-enum';
 import { expectEntryPage, expectHome, expectSignInForm, openFlowMenu, startSignedIn, storedTokens, text } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { frontOrigins } from '../support/served';
-import { startFlow, walk, type Journey } from '../support/journey';
+import { KAREN_MEDICAL, startFlow, walk } from '../support/journey';
 
 /**
  * What only the web server decides, seen from the browser with a real nginx on deploy/nginx.conf in
@@ -13,28 +13,12 @@ import { startFlow, walk, type Journey } from '../support/journey';
  * through the identity server and comes back, and the probes' path.
  */
 
-const JOURNEY: Journey = {
-  flow: 'MEDICAL',
-  help: 'illness-injury.box1.header',
-  cause: 'FEVER_OR_INFECTION',
-  description: 'High fever since last night.',
-  location: { typed: 'Rome', suggestion: 'Rome, Italy' },
-  departure: '20/12/2026',
-  return: '03/01/2027',
-  incidentDay: '22/12/2026',
-  purposes: ['POT01'],
-  insuranceCountry: 'DK',
-  company: 'DK-HAVBRO',
-  contact: { phone: '12345678', mail: 'karen@example.com' },
-  channel: 'how-to-contact-you.PHONE',
-};
-
 const lowerCased = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 
 test('a reload deep in the wizard gets the page from nginx, under its policy, and the application goes on from the home screen', async ({ page, platform }) => {
   await startSignedIn(page, { method: 'MitID' });
   await startFlow(page, 'MEDICAL');
-  await walk(page, JOURNEY, { until: RouterEnum.TRAVEL_DATES });
+  await walk(page, KAREN_MEDICAL, { until: RouterEnum.TRAVEL_DATES });
 
   const files: Response[] = [];
   page.on('response', (response) => void (new URL(response.url()).pathname.startsWith('/assets/') && files.push(response)));

@@ -347,3 +347,20 @@ export function expectedCase(journey: Journey, reporter: Person, today: Date): C
   } as CaseCreationRequest;
   return request;
 }
+
+/** Karen's medical case, for herself, insured in her own name: walked as it is by more than one project. */
+export const KAREN_MEDICAL: Journey = {
+  flow: 'MEDICAL',
+  help: 'illness-injury.box1.header',
+  cause: 'FEVER_OR_INFECTION',
+  description: 'High fever since last night.',
+  location: { typed: 'Rome', suggestion: 'Rome, Italy' },
+  departure: '20/12/2026',
+  return: '03/01/2027',
+  incidentDay: '22/12/2026',
+  purposes: ['POT01'],
+  insuranceCountry: 'DK',
+  company: 'DK-HAVBRO',
+  contact: { phone: '12345678', mail: 'karen@example.com' },
+  channel: 'how-to-contact-you.PHONE',
+};

@@ -112,12 +112,7 @@ export abstract class StepScreen extends AppElement {
 
   /** The case as stored now: a choice step marks the answer given before with it. */
   protected storedClaims(): Readonly<claimsStateObj> {
-    let claims: Readonly<claimsStateObj> = {};
-    this.services.store.listenClaimsState((state, release) => {
-      release();
-      claims = state;
-    });
-    return claims;
+    return this.services.store.claims();
   }
 
   /** Says under the question why Next cannot go on yet, and puts focus on the control to fix. */
