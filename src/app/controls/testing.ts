@@ -4,6 +4,7 @@
  * For tests only; nothing in the application imports this file.
  */
 import { ContextProvider } from '@lit/context';
+import { translationsContext } from '../i18n/translations-context';
 import { render, type TemplateResult } from 'lit';
 import da from '../../../public/assets/i18n/da.json';
 import en from '../../../public/assets/i18n/en.json';
@@ -175,6 +176,7 @@ export async function renderWithServices(template: TemplateResult, services?: Ap
   services ??= await fakeServices();
   const container = document.createElement('div');
   new ContextProvider(container, { context: appServicesContext, initialValue: services }).hostConnected();
+  new ContextProvider(container, { context: translationsContext, initialValue: services.translations }).hostConnected();
   document.body.append(container);
   render(template, container);
   await settled(container);

@@ -4,6 +4,7 @@
  * it out. "?lang=da" shows another language; "?open=<control>/<example>" opens that dialog example.
  */
 import { ContextProvider } from '@lit/context';
+import { translationsContext } from '../../i18n/translations-context';
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { appServicesContext, type AppServices } from '../app-services';
@@ -46,12 +47,14 @@ export class ControlsDemo extends LitElement {
   @state() private services?: AppServices;
 
   private readonly provider = new ContextProvider(this, { context: appServicesContext });
+  private readonly translationsProvider = new ContextProvider(this, { context: translationsContext });
 
   override connectedCallback(): void {
     super.connectedCallback();
     const params = new URLSearchParams(location.search);
     void fakeServices({}, { allowTest: true, language: params.get('lang') ?? 'en' }).then(async (services) => {
       this.provider.setValue(services);
+      this.translationsProvider.setValue(services.translations);
       this.services = services;
       await this.updateComplete;
       const open = params.get('open');

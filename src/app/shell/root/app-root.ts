@@ -1,4 +1,4 @@
-import { provide } from '@lit/context';
+import { ContextProvider, provide } from '@lit/context';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
@@ -8,6 +8,7 @@ import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { appServicesContext, type AppServices } from '../../controls/app-services';
 import { TranslateController } from '../../i18n/translate-controller';
+import { translationsContext } from '../../i18n/translations-context';
 import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
 import type { CompletedNavigation } from '../router/router';
 import { routeTitleKey } from '../router/route-titles';
@@ -133,6 +134,7 @@ export class AppRoot extends LitElement {
   @query('#flow-menu') private flowMenu!: SideMenu;
 
   private texts?: TranslateController;
+  private readonly translationsProvider = new ContextProvider(this, { context: translationsContext });
   private busyTimer?: ReturnType<typeof setTimeout>;
   private started = false;
   private routerAttached = false;
@@ -146,6 +148,7 @@ export class AppRoot extends LitElement {
   override willUpdate(): void {
     if (this.started || !this.services) return;
     this.started = true;
+    this.translationsProvider.setValue(this.services.translations);
     this.texts = new TranslateController(this, this.services.translations);
     this.startUp();
   }

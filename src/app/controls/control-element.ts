@@ -1,0 +1,29 @@
+import { consume } from '@lit/context';
+import { LitElement } from 'lit';
+import { TranslateController } from '../i18n/translate-controller';
+import { translationsContext } from '../i18n/translations-context';
+import type { TranslationService } from '../i18n/translation-service';
+
+/**
+ * What a shared control starts from: the texts, which follow the language for as long as the element
+ * is on the page, and nothing else of the application. What a control shows beyond its own fixed texts
+ * (labels, errors, pictures) it is given as properties.
+ */
+export class ControlElement extends LitElement {
+  @consume({ context: translationsContext, subscribe: false })
+  translations!: TranslationService;
+
+  private textsController?: TranslateController;
+
+  /** The element's texts: `t(key)` for plain texts, `formatted(key)` for texts with markup. */
+  protected get texts(): TranslateController {
+    // Created on the first connection, when the context has answered; elements draw only once connected.
+    this.textsController ??= new TranslateController(this, this.translations);
+    return this.textsController;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.texts;
+  }
+}
