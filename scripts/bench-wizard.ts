@@ -81,7 +81,8 @@ interface Press {
 }
 
 const CPU_SLOWDOWN = 4;
-const CASES = 20;
+/** Cases sent in one page for the heap figure; fewer (`BENCH_CASES`) only to time the steps sooner while working on them. */
+const CASES = Math.max(1, Number(process.env.BENCH_CASES ?? 20));
 /** The budgets the figures are printed beside. */
 export const STEP_RATIO_BUDGET = 1.5;
 const walks = Math.min(CASES, Math.max(1, Number(process.env.BENCH_WALKS ?? 5)));

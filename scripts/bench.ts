@@ -21,6 +21,7 @@
  *   npm run bench -- /contact /start   ...and these paths of the application as well
  *   BENCH_RUNS=5 npm run bench         Lighthouse runs per page (median shown; default 3)
  *   BENCH_WALKS=10 npm run bench       walks of the medical flow timed beside the floor page (default 5)
+ *   BENCH_CASES=5 npm run bench        cases sent in one page for the heap figure (default 20; fewer only while iterating)
  *   BENCH_ONLY=wizard npm run bench    one half alone: "pages" (sizes, Lighthouse) or "wizard"
  *   BENCH_PORT=8850 npm run bench      the application on 8850, the empty page on 8851, the browser's
  *                                      debugging port on 8852 (default: ports the system picks)

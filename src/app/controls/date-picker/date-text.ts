@@ -12,13 +12,21 @@ const FIELDS = { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'U
 // Finnish writes a day without leading zeros ("5.3.2026"); the other languages with them.
 const WITHOUT_ZEROS = { ...FIELDS, day: 'numeric', month: 'numeric' } as const;
 
+// Making a formatter costs more than a screen's drawing of its days: one per locale, made once.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 function formatter(locale: string): Intl.DateTimeFormat {
-  try {
-    return new Intl.DateTimeFormat(locale, /^fi\b/i.test(locale) ? WITHOUT_ZEROS : FIELDS);
-  } catch {
-    // A locale text the platform does not know (a broken translation) must not take the picker down.
-    return new Intl.DateTimeFormat('en-GB', FIELDS);
+  let made = formatters.get(locale);
+  if (!made) {
+    try {
+      made = new Intl.DateTimeFormat(locale, /^fi\b/i.test(locale) ? WITHOUT_ZEROS : FIELDS);
+    } catch {
+      // A locale text the platform does not know (a broken translation) must not take the picker down.
+      made = new Intl.DateTimeFormat('en-GB', FIELDS);
+    }
+    formatters.set(locale, made);
   }
+  return made;
 }
 
 // Calendar days are drawn in UTC so that the device's time zone cannot move them.

@@ -1,3 +1,4 @@
+import type { EnvService } from '../../config/env';
 import type { MapProvider, MapServices } from './map-contract';
 
 declare global {
@@ -23,6 +24,21 @@ export function loadMapProvider(services: MapServices): Promise<MapProvider> {
   // A failed load (a chunk lost on a weak connection) is tried again by the next screen.
   provider.catch(() => (provider = undefined));
   return provider;
+}
+
+/**
+ * Fetches and evaluates the offline map's code and outlines ahead, at a moment chosen by the caller,
+ * where the deployment has no Maps key: evaluated on the first location screen they are a long task
+ * just after it is shown. With a key nothing is fetched: Google's script comes only with a location
+ * screen, as before.
+ */
+export async function prefetchMapCode(env: Pick<EnvService, 'googleAPIKey'>): Promise<void> {
+  try {
+    if (env.googleAPIKey.trim()) return;
+    await (await import('./offline-map')).prepareOfflineMap();
+  } catch {
+    // A failed prefetch costs nothing now; the location screen loads the code again.
+  }
 }
 
 /** For tests: the next request chooses again, or takes the given provider. */

@@ -1,6 +1,7 @@
 import { css, html, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import type { LatLng } from '../../case/case-model';
+import { afterNextPaint } from '../../platform/after-paint';
 import { AppElement } from '../app-element';
 import { base } from '../styles/tokens';
 import { NO_MAP_CONTROLS, type MapHandle, type MapOptions, type MapSettings } from './map-contract';
@@ -130,6 +131,9 @@ export class MapView extends AppElement {
     this.creating = true;
     try {
       const provider = await loadMapProvider(this.services);
+      // The screen first, then its map: drawing the map in the press that opened the screen would
+      // hold back the frame that shows it, by more than the rest of the screen together.
+      await afterNextPaint(window);
       if (!this.isConnected || this.handle) return;
       const root = this.renderRoot as ShadowRoot;
       if (provider.styles && !root.adoptedStyleSheets.includes(provider.styles)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, provider.styles];

@@ -43,6 +43,16 @@ function countryOutlines(): Promise<FeatureCollection> {
   return outlines;
 }
 
+type City = [name: string, lat: number, lng: number];
+
+let cities: Promise<City[]> | undefined;
+/** The city points, asked for once a page: every map made after the first draws the same list. */
+function cityPoints(services: MapServices): Promise<City[]> {
+  cities ??= ask(services, '/maps/api/offline/cities.json', {}).then((answer) => (Array.isArray(answer) ? (answer as City[]) : []));
+  cities.catch(() => (cities = undefined));
+  return cities;
+}
+
 interface MapsAnswer {
   status?: string;
   predictions?: { description?: string; place_id?: string }[];
@@ -101,6 +111,9 @@ class OfflineMap implements MapHandle {
       maxZoom: MAX_ZOOM,
       worldCopyJump: true,
       keyboard: true,
+      // One canvas for the outlines and the few hundred city points: as SVG each is an element of its
+      // own, and making and removing them all costs a screen's worth of work.
+      preferCanvas: true,
     });
     // Outlines below the city points, and the marker above both, whichever data arrives first.
     this.map.createPane('outlines').style.zIndex = '350';
@@ -125,11 +138,10 @@ class OfflineMap implements MapHandle {
         }).addTo(this.map),
       () => undefined,
     );
-    void ask(services, '/maps/api/offline/cities.json', {}).then(
-      (cities) => {
-        if (!Array.isArray(cities)) return;
+    void cityPoints(services).then(
+      (points) => {
         const layer = L.layerGroup();
-        for (const [, lat, lng] of cities as [string, number, number][]) {
+        for (const [, lat, lng] of points) {
           L.circleMarker([lat, lng], { radius: 3, weight: 0, fillColor: '#5b6472', fillOpacity: 0.9, interactive: false }).addTo(layer);
         }
         layer.addTo(this.map);
@@ -167,6 +179,12 @@ class OfflineMap implements MapHandle {
   destroy(): void {
     this.map.remove();
   }
+}
+
+/** Makes ready what every offline map draws, ahead of the first: the outlines and the style sheet. */
+export async function prepareOfflineMap(): Promise<void> {
+  sheet();
+  await countryOutlines();
 }
 
 export function offlineMapProvider(services: MapServices): MapProvider {

@@ -3,6 +3,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import { dialForm } from '../../controls/call-link/dial-form';
+import { prefetchMapCode } from '../../controls/map/map-provider';
 import { tokens, base } from '../../controls/styles/tokens';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
@@ -12,7 +13,7 @@ import { translationsContext } from '../../i18n/translations-context';
 import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
 import type { CompletedNavigation } from '../router/router';
 import { routeTitleKey } from '../router/route-titles';
-import { afterNextPaint } from '../after-paint';
+import { afterNextPaint, afterPaintWhenIdle } from '../../platform/after-paint';
 import { consentPageUrl, pageViewAddress } from './consent-pages';
 import { InactivityCountdown } from './inactivity-countdown';
 import type { MenuId, ToggleMenuEvent } from '../../controls/frame-events';
@@ -417,10 +418,11 @@ export class AppRoot extends LitElement {
   }
 
   private onNavigationEnd(navigation: CompletedNavigation): void {
-    // Sent once the new screen is on the screen: the request need not hold up the frame that shows it.
+    // Sent once the new screen is on the screen and the browser has a moment: the request need hold
+    // up neither the frame that shows it nor the next.
     const view = this.ownerDocument.defaultView;
     const address = pageViewAddress(navigation.url);
-    if (view) void afterNextPaint(view).then(() => this.services.logging.logPageViewed(address));
+    if (view) void afterPaintWhenIdle(view).then(() => this.services.logging.logPageViewed(address));
     else this.services.logging.logPageViewed(address);
     this.updateDocument();
     if (view && navigation.url.split(/[?#]/)[0] === `/${RouterEnum.HOME}`) void this.prefetchStepsWhenIdle(view);
@@ -447,6 +449,8 @@ export class AppRoot extends LitElement {
         ? new Promise((resolve) => view.requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }))
         : afterNextPaint(view);
     await this.services.navigation.prefetchSteps(idle);
+    await idle();
+    await prefetchMapCode(this.services.env);
   }
 
   /**

@@ -2,7 +2,7 @@ import type { AppRouter, CompletedNavigation, NavigateOptions, NavigationState }
 import { ROUTE_PLACEHOLDER_TAG, RoutePlaceholder } from './route-placeholder';
 import type { GuardContext } from './auth-guard';
 import { isRedirect, placeholder, type Route, type ScreenRoute } from './routes';
-import { afterNextPaint } from '../after-paint';
+import { afterNextPaint } from '../../platform/after-paint';
 
 /** What a screen may implement to receive the state its navigation carried. Set once, before it connects. */
 export interface RoutedScreen {
