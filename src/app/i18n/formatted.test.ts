@@ -43,6 +43,11 @@ describe('formatted texts', () => {
     expect(sanitizeFormatted(text)).toBe(expected);
   });
 
+  it('draws a kept fixed text sanitised every time, the first and the later', () => {
+    const text = 'Read <b onclick="alert(1)">this</b><script>alert(2)</script>';
+    for (let drawn = 0; drawn < 2; drawn++) expect(shown(formatted(text, true)).innerHTML.replace(/<!--[^>]*-->/g, '')).toBe('Read <b>this</b>');
+  });
+
   it('shows a hostile e-mail address as the text it is', () => {
     const email = '"><img src=x onerror=alert(1)><script>alert(2)</script>@evil.example';
     const text = `Contacted at:<br>${escapeParams({ email })!.email}<br>soon`;

@@ -78,12 +78,33 @@ const MARKUP = /[<&]/;
  * that may hand markup to the DOM. Values filled into the text must have been escaped (`escapeParams`);
  * `TranslateController.formatted` does both. A text without markup is rendered as plain text at once;
  * one with markup shows nothing until the sanitiser has arrived (a few milliseconds, once per page).
+ * `reuse`: a fixed text (no values filled in), whose sanitised form may be kept for the next render.
  */
-export function formatted(html: string) {
+export function formatted(html: string, reuse = false) {
   if (!MARKUP.test(html)) return html;
-  if (purifier) return unsafeHTML(sanitizeFormatted(html));
+  const sanitize = reuse ? sanitizeKept : sanitizeFormatted;
+  if (purifier) return unsafeHTML(sanitize(html));
   return until(
-    loadSanitizer().then(() => unsafeHTML(sanitizeFormatted(html))),
+    loadSanitizer().then(() => unsafeHTML(sanitize(html))),
     nothing,
   );
+}
+
+/**
+ * Sanitising is the dearest part of drawing a screen with such texts, and a screen draws the same
+ * fixed texts on every render: their sanitised form is kept. Only for texts without filled-in
+ * values, so nothing a user typed is kept; the few hundred texts of a language bound it, and a
+ * change of language starts it afresh once it is full.
+ */
+const kept = new Map<string, string>();
+const KEPT_TEXTS = 300;
+
+function sanitizeKept(html: string): string {
+  let clean = kept.get(html);
+  if (clean === undefined) {
+    clean = sanitizeFormatted(html);
+    if (kept.size >= KEPT_TEXTS) kept.clear();
+    kept.set(html, clean);
+  }
+  return clean;
 }

@@ -41,6 +41,6 @@ export class TranslateController implements ReactiveController {
 
   /** A text with markup (line breaks, links), its values escaped, sanitised and ready to render. */
   formatted(key: string, params?: TranslationParams) {
-    return formatted(this.translations.instant(key, escapeParams(params)));
+    return formatted(this.translations.instant(key, escapeParams(params)), params === undefined);
   }
 }

@@ -89,6 +89,8 @@ export class MapView extends AppElement {
 
   @query('.canvas') private canvas!: HTMLElement;
   private handle?: MapHandle;
+  /** The map of an earlier connection, not yet taken down. */
+  private retiring?: MapHandle;
   private creating = false;
 
   override render() {
@@ -114,12 +116,23 @@ export class MapView extends AppElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.handle?.destroy();
+    const leaving = this.handle;
     this.handle = undefined;
+    if (!leaving) return;
+    // Taken down once the next screen is drawn: in the press that leaves this one, removing the
+    // map's layers would hold the next screen back.
+    this.retiring = leaving;
+    void afterNextPaint(window).then(() => this.retire(leaving));
   }
 
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('center') || changed.has('zoom') || changed.has('options') || changed.has('markerPosition')) this.handle?.update(this.settings());
+  }
+
+  private retire(handle: MapHandle): void {
+    if (this.retiring !== handle) return;
+    this.retiring = undefined;
+    handle.destroy();
   }
 
   private settings(): MapSettings {
@@ -135,6 +148,8 @@ export class MapView extends AppElement {
       // hold back the frame that shows it, by more than the rest of the screen together.
       await afterNextPaint(window);
       if (!this.isConnected || this.handle) return;
+      // The canvas holds one map at a time.
+      if (this.retiring) this.retire(this.retiring);
       const root = this.renderRoot as ShadowRoot;
       if (provider.styles && !root.adoptedStyleSheets.includes(provider.styles)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, provider.styles];
       this.handle = await provider.createMap(this.canvas, this.settings(), (latLng) =>

@@ -31,13 +31,23 @@ function sheet(): CSSStyleSheet {
   return styles;
 }
 
-let outlines: Promise<FeatureCollection> | undefined;
-function countryOutlines(): Promise<FeatureCollection> {
+/** Every country's rings, as one multi-polygon: the outlines share one style, so one layer draws them all. */
+type Outlines = L.LatLng[][][];
+
+let outlines: Promise<Outlines> | undefined;
+/** The outlines read from their data file once a page; every map made after the first draws the same. */
+function countryOutlines(): Promise<Outlines> {
   outlines ??= import('world-atlas/countries-110m.json').then((module) => {
     const topology = (module as { default?: unknown }).default ?? module;
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the data file's own shape
     const world = topology as any;
-    return feature(world, world.objects.countries) as unknown as FeatureCollection;
+    const countries = feature(world, world.objects.countries) as unknown as FeatureCollection;
+    const polygons: Outlines = [];
+    for (const { geometry } of countries.features) {
+      if (geometry?.type === 'Polygon') polygons.push(L.GeoJSON.coordsToLatLngs(geometry.coordinates, 1) as L.LatLng[][]);
+      if (geometry?.type === 'MultiPolygon') polygons.push(...(L.GeoJSON.coordsToLatLngs(geometry.coordinates, 2) as L.LatLng[][][]));
+    }
+    return polygons;
   });
   outlines.catch(() => (outlines = undefined));
   return outlines;
@@ -51,6 +61,67 @@ function cityPoints(services: MapServices): Promise<City[]> {
   cities ??= ask(services, '/maps/api/offline/cities.json', {}).then((answer) => (Array.isArray(answer) ? (answer as City[]) : []));
   cities.catch(() => (cities = undefined));
   return cities;
+}
+
+const CITY_RADIUS = 3;
+const CITY_STYLE: L.PathOptions = { weight: 0, fill: true, fillColor: '#5b6472', fillOpacity: 0.9, interactive: false };
+
+/** What of Leaflet's canvas renderer a layer drawing on it uses (its own paths do the same). */
+interface CanvasDrawing {
+  _drawing: boolean;
+  _ctx: CanvasRenderingContext2D;
+  _fillStroke(ctx: CanvasRenderingContext2D, layer: unknown): void;
+}
+
+/**
+ * The city points as one layer on the map's canvas, each drawn as a circle marker would draw it. As
+ * a layer each, the few hundred points cost more to make, add and remove than the rest of the
+ * screen together.
+ */
+class CityPoints extends L.Path {
+  private readonly latLngs: L.LatLng[];
+  private points: L.Point[] = [];
+  declare private _renderer: CanvasDrawing;
+  declare private _pxBounds?: L.Bounds;
+
+  constructor(cities: readonly City[]) {
+    super();
+    // Leaflet's paths take their options through their own initialiser, which a plain path lacks.
+    L.setOptions(this, CITY_STYLE);
+    this.latLngs = cities.map(([, lat, lng]) => L.latLng(lat, lng));
+  }
+
+  // The hooks Leaflet's renderer calls on its paths: project on a new view, draw on a redraw.
+  protected _project(): void {
+    this.points = this.latLngs.map((at) => this._map.latLngToLayerPoint(at));
+    const drawn = L.bounds(this.points);
+    this._pxBounds = this.points.length
+      ? L.bounds(drawn.min!.subtract([CITY_RADIUS, CITY_RADIUS]), drawn.max!.add([CITY_RADIUS, CITY_RADIUS]))
+      : undefined;
+  }
+
+  protected _update(): void {
+    if (this._map) this._updatePath();
+  }
+
+  protected _updatePath(): void {
+    const renderer = this._renderer;
+    if (!renderer._drawing) return;
+    const ctx = renderer._ctx;
+    for (const point of this.points) {
+      ctx.beginPath();
+      ctx.arc(point.x, point.y, CITY_RADIUS, 0, Math.PI * 2, false);
+      renderer._fillStroke(ctx, this);
+    }
+  }
+
+  protected _empty(): boolean {
+    return this.points.length === 0;
+  }
+
+  protected _containsPoint(): boolean {
+    return false;
+  }
 }
 
 interface MapsAnswer {
@@ -131,21 +202,11 @@ class OfflineMap implements MapHandle {
     });
     void countryOutlines().then(
       (world) =>
-        L.geoJSON(world, {
-          interactive: false,
-          pane: 'outlines',
-          style: { color: '#7d8b99', weight: 1, fillColor: '#f4f1e8', fillOpacity: 1 },
-        }).addTo(this.map),
+        L.polygon(world, { interactive: false, pane: 'outlines', color: '#7d8b99', weight: 1, fillColor: '#f4f1e8', fillOpacity: 1 }).addTo(this.map),
       () => undefined,
     );
     void cityPoints(services).then(
-      (points) => {
-        const layer = L.layerGroup();
-        for (const [, lat, lng] of points) {
-          L.circleMarker([lat, lng], { radius: 3, weight: 0, fillColor: '#5b6472', fillOpacity: 0.9, interactive: false }).addTo(layer);
-        }
-        layer.addTo(this.map);
-      },
+      (points) => new CityPoints(points).addTo(this.map),
       () => undefined,
     );
     this.update(settings);
