@@ -66,6 +66,8 @@ export interface WizardFigures {
   sendMs: number;
   /** The heap after a GC by the number of cases sent, to tell a one-off growth from a steady one. */
   heapByCase: [number, number][];
+  /** What the heap holds after 1, 5 and all the cases, from a heap snapshot, to tell the page's own objects from the engine's. */
+  heapParts: HeapParts[];
   listenersAfterOne: number;
   listenersAfterTwenty: number;
   cases: number;
@@ -223,6 +225,53 @@ async function storeListeners(page: Page): Promise<number> {
   });
 }
 
+/**
+ * A heap snapshot summed by kind: compiled code and the engine's own bookkeeping (shapes, feedback)
+ * grow as the engine optimises what runs often, and the browser's side (the DOM, and the records a
+ * debugging connection keeps of every request) is not the page's JavaScript; what the page itself
+ * keeps is the rest. Beside it the DOM's own counters: documents, nodes and event listeners.
+ */
+export interface HeapParts {
+  cases: number;
+  /** Objects, closures, strings, arrays and numbers: what the page's code holds. */
+  objects: number;
+  code: number;
+  engine: number;
+  native: number;
+  nodes: number;
+  jsListeners: number;
+}
+
+async function heapParts(page: Page, cases: number): Promise<HeapParts> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const counters = await cdp.send('Memory.getDOMCounters');
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const snapshot = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+      nodes: number[];
+    };
+    const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    const parts: HeapParts = { cases, objects: 0, code: 0, engine: 0, native: 0, nodes: counters.nodes, jsListeners: counters.jsEventListeners };
+    for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+      const type = types[snapshot.nodes[at + typeAt]!];
+      const size = snapshot.nodes[at + sizeAt]!;
+      if (type === 'code') parts.code += size;
+      else if (type === 'native') parts.native += size;
+      else if (type === 'hidden' || type === 'object shape' || type === 'synthetic') parts.engine += size;
+      else parts.objects += size;
+    }
+    return parts;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -329,6 +378,7 @@ export async function benchWizard(origin: string, floorUrl: string): Promise<Wiz
     const firstPresses: { app: Press; floor: Press }[] = [];
     const sends: number[] = [];
     const heapByCase: [number, number][] = [];
+    const parts: HeapParts[] = [];
     let listenersAfterOne = NaN;
     for (let i = 1; i <= CASES; i++) {
       process.stdout.write(`Wizard: case ${i} of ${CASES}${i <= walks ? ', timed beside the floor' : ''}\r`);
@@ -356,6 +406,7 @@ export async function benchWizard(origin: string, floorUrl: string): Promise<Wiz
       }
       if (i === 1) listenersAfterOne = await storeListeners(page);
       if (i === 1 || i === 5 || i % 10 === 0) heapByCase.push([i, await heapUsed(page)]);
+      if (i === 1 || i === 5 || i === CASES) parts.push(await heapParts(page, i));
     }
     process.stdout.write('\n');
     const steps = [...byStep.values()].map((step) => pressFigures(step.from, step.to, step.pairs));
@@ -368,6 +419,7 @@ export async function benchWizard(origin: string, floorUrl: string): Promise<Wiz
       firstPress: pressFigures(first?.app.from ?? RouterEnum.HOME, first?.app.to ?? '', firstPresses),
       sendMs: percentile(sends, 50),
       heapByCase,
+      heapParts: parts,
       listenersAfterOne,
       listenersAfterTwenty: await storeListeners(page),
       cases: CASES,
@@ -401,5 +453,22 @@ export function wizardLines(figures: WizardFigures): string[] {
     `  JavaScript heap after a GC: ${figures.heapByCase.map(([cases, bytes]) => `${cases}: ${mb(bytes)}`).join(', ')}` +
       ` (after ${figures.cases} minus after 5: ${((heapAfter(figures.cases) - heapAfter(5)) / 1024).toFixed(0)} KB)`,
     `  case state store listeners:  ${figures.listenersAfterOne} after one case, ${figures.listenersAfterTwenty} after ${figures.cases}`,
+    `  what the heap holds (a snapshot after a GC), by cases sent: the page's objects / compiled code / the engine's shapes and feedback / the browser's side; DOM nodes, event listeners:`,
+    ...figures.heapParts.map(
+      (p) => `    ${String(p.cases).padStart(2)}: ${mb(p.objects)} / ${mb(p.code)} / ${mb(p.engine)} / ${mb(p.native)}; ${p.nodes} nodes, ${p.jsListeners} listeners`,
+    ),
+    ...heapPartsGrowth(figures),
+  ];
+}
+
+/** The growth of each part of the heap from five cases to the last, the page's own objects first. */
+function heapPartsGrowth(figures: WizardFigures): string[] {
+  const at = (cases: number) => figures.heapParts.find((p) => p.cases === cases);
+  const five = at(5);
+  const last = at(figures.cases);
+  if (!five || !last || five === last) return [];
+  const kb = (key: 'objects' | 'code' | 'engine' | 'native') => `${((last[key] - five[key]) / 1024).toFixed(0)} KB`;
+  return [
+    `    after ${figures.cases} minus after 5: the page's objects ${kb('objects')}, compiled code ${kb('code')}, the engine's ${kb('engine')}, the browser's side ${kb('native')}; DOM nodes ${last.nodes - five.nodes}, listeners ${last.jsListeners - five.jsListeners}`,
   ];
 }

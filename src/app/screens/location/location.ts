@@ -1,4 +1,4 @@
-import { css, html, svg } from 'lit';
+import { css, html, nothing, svg } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { LatLng } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
@@ -96,6 +96,7 @@ export class LocationScreen extends StepScreen {
   incidentAddress?: Address;
   readonly isOnIncidentLocation = new FormField<boolean>(true);
   @state() navigationReady = false;
+  /** The failure alert exists only while it is open: a closed one would still be made on every visit. */
   @state() alertOpen = false;
 
   /** Counts the chosen positions: a lookup's answer is used only while its position is the last one. */
@@ -165,10 +166,12 @@ export class LocationScreen extends StepScreen {
           text=${texts.t('location.same-location')}
         ></app-checkbox-button>
       </div>
-      <app-dialog alert .open=${this.alertOpen} @dialog-close=${(event: DialogCloseEvent) => this.onAlertClosed(event)}>
-        <p>${texts.t('location.alert-message')}</p>
-        <button type="button" slot="actions" class="primary" value="ok">${texts.t('location.alert-ok-button')}</button>
-      </app-dialog>
+      ${this.alertOpen
+        ? html`<app-dialog alert open @dialog-close=${(event: DialogCloseEvent) => this.onAlertClosed(event)}>
+            <p>${texts.t('location.alert-message')}</p>
+            <button type="button" slot="actions" class="primary" value="ok">${texts.t('location.alert-ok-button')}</button>
+          </app-dialog>`
+        : nothing}
     `;
   }
 
