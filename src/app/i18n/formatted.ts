@@ -1,6 +1,7 @@
 import type { DOMPurify } from 'dompurify';
 import { nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
 import { until } from 'lit/directives/until.js';
 import type { TranslationParams } from './translation-service';
 
@@ -82,12 +83,21 @@ const MARKUP = /[<&]/;
  */
 export function formatted(html: string, reuse = false) {
   if (!MARKUP.test(html)) return html;
-  const sanitize = reuse ? sanitizeKept : sanitizeFormatted;
-  if (purifier) return unsafeHTML(sanitize(html));
+  const shown = reuse ? (text: string) => keptMarkup(sanitizeKept(text)) : (text: string) => unsafeHTML(sanitizeFormatted(text));
+  if (purifier) return shown(html);
   return until(
-    loadSanitizer().then(() => unsafeHTML(sanitize(html))),
+    loadSanitizer().then(() => shown(html)),
     nothing,
   );
+}
+
+/**
+ * A kept text's markup as a template of its own, which Lit prepares once and then only copies: as
+ * `unsafeHTML` every screen that shows the text would parse it again. Lit keeps such templates for
+ * good, which is why only fixed texts come here.
+ */
+function keptMarkup(clean: string) {
+  return staticHtml`${unsafeStatic(clean)}`;
 }
 
 /**
