@@ -1,0 +1,70 @@
+import { html } from 'lit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeServices, renderWithServices } from '../testing';
+import type { MapHandle, MapProvider } from './map-contract';
+import { setMapProvider } from './map-provider';
+import './map-view';
+
+/** A provider whose maps record their life, and fail as a real one does when their canvas still holds a map. */
+function recordingProvider() {
+  const events: string[] = [];
+  const holding = new Set<HTMLElement>();
+  let made = 0;
+  const provider: MapProvider = {
+    kind: 'offline',
+    places: { suggest: async () => [], details: async () => ({}) },
+    createMap: async (canvas) => {
+      if (holding.has(canvas)) throw new Error('Map container is already initialized.');
+      holding.add(canvas);
+      const id = ++made;
+      events.push(`made ${id}`);
+      const handle: MapHandle = {
+        update: () => undefined,
+        destroy: () => {
+          holding.delete(canvas);
+          events.push(`removed ${id}`);
+        },
+      };
+      return handle;
+    },
+  };
+  return { provider, events };
+}
+
+/** Two frames and the tasks after them: whatever waits for the next paint has run. */
+const afterFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+afterEach(() => {
+  setMapProvider();
+  document.body.replaceChildren();
+});
+
+describe('app-map', () => {
+  it('is made after the frame that shows its screen, and taken down after the frame that follows its leaving', async () => {
+    const { provider, events } = recordingProvider();
+    setMapProvider(provider);
+    const root = await renderWithServices(html`<app-map label="Map"></app-map>`, await fakeServices());
+    expect(events).toEqual([]);
+    await vi.waitFor(() => expect(events).toEqual(['made 1']));
+
+    const map = root.querySelector('app-map')!;
+    map.remove();
+    expect(events).toEqual(['made 1']);
+    await vi.waitFor(() => expect(events).toEqual(['made 1', 'removed 1']));
+  });
+
+  it('put back before its old map is taken down, takes it down first: the canvas holds one map', async () => {
+    const { provider, events } = recordingProvider();
+    setMapProvider(provider);
+    const services = await fakeServices();
+    const root = await renderWithServices(html`<app-map label="Map"></app-map>`, services);
+    await vi.waitFor(() => expect(events).toEqual(['made 1']));
+
+    const map = root.querySelector('app-map')!;
+    map.remove();
+    root.append(map);
+    await afterFrames();
+    await vi.waitFor(() => expect(events).toEqual(['made 1', 'removed 1', 'made 2']));
+    expect(services.log.lines.filter((line) => line.level === 'error')).toEqual([]);
+  });
+});
