@@ -27,6 +27,14 @@ module.exports = {
   forbidden: [
     ...upward,
     {
+      name: 'no-flow-in-controls',
+      severity: 'error',
+      comment:
+        "A control shows what it is given and says what happened; it never reads the case, steers the flow or names a route. The holding screen does that (the services record and the step base sit with the screens).",
+      from: { path: '^src/app/controls/', pathNot: HARNESSES },
+      to: { path: '^src/app/case/(navigation-service|router-enum|flow-steps|case-state-store|case-state-controller|case-start)\\.ts$' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       comment: 'An import circle: move what both sides share into a small module they both import.',

@@ -5,9 +5,10 @@
  */
 import { ContextProvider } from '@lit/context';
 import { translationsContext } from '../../i18n/translations-context';
+import { outsideServicesContext } from '../outside-services';
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appServicesContext, type AppServices } from '../app-services';
+import { appServicesContext, type AppServices } from '../../screens/app-services';
 import { allExamples } from '../all-examples';
 import type { Dialog } from '../dialog/dialog';
 import { base, tokens } from '../styles/tokens';
@@ -48,6 +49,7 @@ export class ControlsDemo extends LitElement {
 
   private readonly provider = new ContextProvider(this, { context: appServicesContext });
   private readonly translationsProvider = new ContextProvider(this, { context: translationsContext });
+  private readonly outsideProvider = new ContextProvider(this, { context: outsideServicesContext });
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -55,6 +57,7 @@ export class ControlsDemo extends LitElement {
     void fakeServices({}, { allowTest: true, language: params.get('lang') ?? 'en' }).then(async (services) => {
       this.provider.setValue(services);
       this.translationsProvider.setValue(services.translations);
+      this.outsideProvider.setValue(services);
       this.services = services;
       await this.updateComplete;
       const open = params.get('open');

@@ -16,7 +16,7 @@ async function openExample(example: keyof typeof dialogExamples) {
   const opener = root.querySelector<HTMLButtonElement>('#opener')!;
   const element = root.querySelector<Dialog>('app-dialog')!;
   const reasons: DialogCloseReason[] = [];
-  element.addEventListener('dialog-close', (event) => reasons.push(event.detail.reason));
+  element.addEventListener('app-dialog-close', (event) => reasons.push(event.detail.reason));
   opener.focus();
   element.open = true;
   await element.updateComplete;

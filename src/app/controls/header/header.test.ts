@@ -33,7 +33,7 @@ describe('app-header', () => {
   it('asks the frame, from inside any screen, to toggle the language menu', async () => {
     const root = await renderWithServices(html`<x-entry-screen></x-entry-screen>`, await fakeServices());
     const asked: unknown[] = [];
-    document.body.addEventListener('toggle-menu', (event) => asked.push(event.detail));
+    document.body.addEventListener('app-toggle-menu', (event) => asked.push(event.detail));
     deepQuery<HTMLButtonElement>(root, 'button.language')!.click();
     deepQuery<HTMLButtonElement>(root, 'button.language')!.click();
     expect(asked).toEqual([{ menu: 'language-menu' }, { menu: 'language-menu' }]);

@@ -5,7 +5,7 @@ import { arrowDown, arrowRight, check } from '../icons/icons';
 import { pressableBox } from '../styles/box';
 import { base } from '../styles/tokens';
 import { selectButtonStyles } from './select-button.styles';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 
 /**
  * A one-line choice: a white rounded box, pressable as a whole, with its text and an arrow.
@@ -25,7 +25,7 @@ import { AppElement } from '../app-element';
  * Must: one real button named by its text; 44 px at least.
  */
 @customElement('app-select-button')
-export class SelectButton extends AppElement {
+export class SelectButton extends ControlElement {
   static override styles = [base, pressableBox, selectButtonStyles];
 
   @property() text = '';

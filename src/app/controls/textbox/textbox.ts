@@ -5,7 +5,7 @@ import { arrowRight, check } from '../icons/icons';
 import { pressableBox } from '../styles/box';
 import { base } from '../styles/tokens';
 import { textboxStyles } from './textbox.styles';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 
 /** What a text box shows and reports. */
 export interface TextBoxRecord {
@@ -36,7 +36,7 @@ export interface TextBoxRecord {
  * Must: the whole box is one real button whose name is all of its text; 44 px at least.
  */
 @customElement('app-textbox')
-export class Textbox extends AppElement {
+export class Textbox extends ControlElement {
   static override styles = [base, pressableBox, textboxStyles];
 
   @property({ attribute: false }) text?: TextBoxRecord;

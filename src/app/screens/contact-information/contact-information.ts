@@ -8,7 +8,7 @@ import { FormField, FormGroup, type ValidationRule } from '../../controls/form/f
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
 import '../../controls/phone-input/phone-input';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { fieldPair } from '../../controls/styles/screen';
 import '../../controls/text-field/text-field';
 import type { CountryCode } from '../../services/backend-records';

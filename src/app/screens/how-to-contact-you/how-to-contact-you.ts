@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { choices, type Choice } from '../../controls/select-button/choices';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
 import { PreferredChannelTypeEnum } from '../../services/backend-records';
 

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { InsuranceOwnerEnum } from '../../case/case-model';
 import { choices } from '../../controls/select-button/choices';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
 
 /**

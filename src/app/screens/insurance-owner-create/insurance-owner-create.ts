@@ -10,7 +10,7 @@ import '../../controls/masked-input/masked-input';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
 import '../../controls/phone-input/phone-input';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { fieldPair } from '../../controls/styles/screen';
 import '../../controls/text-field/text-field';
 import type { CountryCode, Person } from '../../services/backend-records';

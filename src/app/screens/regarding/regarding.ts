@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { choices, type Choice } from '../../controls/select-button/choices';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
 
 /** The two answers, in the order shown, with the key of each one's text. */

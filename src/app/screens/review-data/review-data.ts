@@ -6,7 +6,7 @@ import type { ReturnedFromEdit } from '../../case/navigation-service';
 import '../../controls/checkbox-button/checkbox-button';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowRight } from '../../controls/icons/icons';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import type { CallLink } from '../../controls/notification/notification-service';
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
 import { dialForm } from '../../controls/call-link/dial-form';

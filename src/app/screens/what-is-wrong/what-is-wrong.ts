@@ -6,7 +6,7 @@ import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { phone } from '../../controls/icons/icons';
 import { choices } from '../../controls/select-button/choices';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { choiceList } from '../../controls/styles/screen';
 
 /** The causes on offer, in the order shown; "what-is-wrong." followed by the value is its text. */
@@ -68,7 +68,7 @@ export class WhatIsWrong extends StepScreen {
         alert
         .open=${this.heartNotice}
         heading=${this.texts.t('what-is-wrong.heart-emergency.title')}
-        @dialog-close=${this.onHeartNoticeClosed}
+        @app-dialog-close=${this.onHeartNoticeClosed}
       >
         <p>${this.texts.t('what-is-wrong.heart-emergency.text')}</p>
         <p><a class="emergency" href="tel:112">${phone(20)}${this.texts.t('what-is-wrong.heart-emergency.call-112')}</a></p>

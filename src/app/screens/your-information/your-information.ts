@@ -8,7 +8,7 @@ import { FormField, FormGroup, type ValidationRule } from '../../controls/form/f
 import '../../controls/masked-input/masked-input';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import '../../controls/text-field/text-field';
 import { LOGIN_METHOD_KEY } from '../../identity/login-method';
 import type { CountryCode } from '../../services/backend-records';

@@ -1,5 +1,5 @@
 import type { LitElement, ReactiveController } from 'lit';
-import { INVALID_ATTRIBUTE } from '../form/field-controller';
+import { INVALID_ATTRIBUTE } from '../../controls/form/field-controller';
 
 /** What the scaffold needs of a form (a `FormGroup` of any shape). */
 export interface StepForm {
