@@ -194,6 +194,24 @@ export async function testTranslations(language = 'en'): Promise<TranslationServ
   return translations;
 }
 
+/**
+ * All a control may be handed of the outside, answering at once: a gateway and map services that answer
+ * every call with an empty 200, a diagnostic log that keeps its lines, a country list of one country.
+ */
+export function fakeOutside(): OutsideServices & { readonly http: FakeHttpClient; readonly log: FakeDiagnosticLog } {
+  return {
+    env: { brevUrl: 'https://gateway.test', mapsUrl: 'https://maps.test' },
+    http: new FakeHttpClient(),
+    log: new FakeDiagnosticLog(),
+    codeLists: {
+      getCountryCodeList: (_language, observer) => {
+        observer.next([{ alpha2Code: 'DK', name: 'Denmark', phonePrefix: '(+45)' }]);
+        return () => {};
+      },
+    },
+  };
+}
+
 export interface ControlOptions {
   /** The texts handed down; `testTranslations()` unless given. */
   readonly translations?: TranslationService;

@@ -1,4 +1,4 @@
-import { ContextProvider, provide } from '@lit/context';
+import { ContextProvider } from '@lit/context';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
@@ -112,7 +112,6 @@ export class AppRoot extends LitElement {
     `,
   ];
 
-  @provide({ context: appServicesContext })
   @property({ attribute: false })
   services!: AppServices;
 
@@ -136,6 +135,9 @@ export class AppRoot extends LitElement {
   @query('#flow-menu') private flowMenu!: SideMenu;
 
   private texts?: TranslateController;
+  // Set together at start-up, before the router puts any screen on the page. Providers rather than the
+  // `@provide` decorator: the entry page then carries no code of the decorator.
+  private readonly servicesProvider = new ContextProvider(this, { context: appServicesContext });
   private readonly translationsProvider = new ContextProvider(this, { context: translationsContext });
   private readonly outsideProvider = new ContextProvider(this, { context: outsideServicesContext });
   private busyTimer?: ReturnType<typeof setTimeout>;
@@ -151,6 +153,7 @@ export class AppRoot extends LitElement {
   override willUpdate(): void {
     if (this.started || !this.services) return;
     this.started = true;
+    this.servicesProvider.setValue(this.services);
     this.translationsProvider.setValue(this.services.translations);
     this.outsideProvider.setValue(this.services);
     this.texts = new TranslateController(this, this.services.translations);
