@@ -11,8 +11,9 @@ const LAYERS = [
   ['shell', '^src/app/shell/'],
 ];
 
-// The test helpers and the demo page build the whole application around a control, frame included.
-const HARNESSES = '^src/app/controls/(testing\\.ts|demo/)';
+// The test helpers build the whole application around a screen, frame included; the demo page hands
+// its controls no more than the frame does, so it is held to the controls' rules.
+const HARNESSES = '^src/app/controls/testing\\.ts$';
 
 const upward = LAYERS.slice(0, -1).map(([name, path], index) => ({
   name: `no-upward-from-${name.split(' ')[0]}`,
