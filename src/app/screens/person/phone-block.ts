@@ -143,12 +143,14 @@ export class PhoneBlock {
 
   private onCountry(): void {
     const record = recordOf(this.fields.phonePrefix.value);
-    const code = record?.alpha2Code;
-    if (this.options.trunkFollows === 'listed prefix') this.trunk = record?.phonePrefix !== undefined && TRUNK_PREFIXES.includes(record.phonePrefix);
-    if (code) {
-      const change = countryChange(code, this.reference);
-      if (this.options.trunkFollows === 'country') this.trunk = change.swedishNumber || change.finnishNumber;
-      this.mask = change.phoneMask;
+    const change = record?.alpha2Code ? countryChange(record.alpha2Code, this.reference) : undefined;
+    // A country the list could not place groups nothing: the number is read as typed.
+    this.mask = change?.phoneMask ?? '';
+    this.trunk =
+      this.options.trunkFollows === 'country'
+        ? change !== undefined && (change.swedishNumber || change.finnishNumber)
+        : TRUNK_PREFIXES.includes(record?.phonePrefix ?? '');
+    if (change) {
       if (change.emptyPhone && this.options.ownNumber) this.fields.phoneNumber.setValue('');
       this.reference = change.reference;
     }
