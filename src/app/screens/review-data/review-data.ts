@@ -137,7 +137,7 @@ export class ReviewData extends StepScreen {
             .title=${section.title}
             ?hideEditBtn=${section.editRoute === undefined}
             ?hideArrow=${section.hideArrow}
-            @onClick=${() => section.editRoute && this.goToPage(section.editRoute)}
+            @app-edit=${() => section.editRoute && this.goToPage(section.editRoute)}
           ></app-review-header>
           ${section.rows.map((row) => html`<app-review-item .title=${row.title} .value=${row.value}></app-review-item>`)}
         </section>`,

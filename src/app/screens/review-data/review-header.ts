@@ -99,12 +99,15 @@ export class ReviewHeader extends AppElement {
   }
 
   private onEdit(): void {
-    emit(this, 'onClick', null);
+    emit(this, 'app-edit', null);
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
     'app-review-header': ReviewHeader;
+  }
+  interface HTMLElementEventMap {
+    'app-edit': CustomEvent<null>;
   }
 }
