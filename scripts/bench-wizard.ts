@@ -251,6 +251,8 @@ export interface HeapParts {
 async function heapParts(page: Page, cases: number, seen?: Set<number>): Promise<HeapParts> {
   const cdp = await page.context().newCDPSession(page);
   try {
+    // Enabled, the profiler keeps each object's snapshot id from one snapshot to the next.
+    await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const counters = await cdp.send('Memory.getDOMCounters');
     const chunks: string[] = [];
