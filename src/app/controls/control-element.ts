@@ -1,5 +1,5 @@
 import { consume } from '@lit/context';
-import { LitElement } from 'lit';
+import { CSSResult, LitElement } from 'lit';
 import { TranslateController } from '../i18n/translate-controller';
 import { translationsContext } from '../i18n/translations-context';
 import type { TranslationService } from '../i18n/translation-service';
@@ -14,6 +14,20 @@ export class ControlElement extends LitElement {
   translations!: TranslationService;
 
   private textsController?: TranslateController;
+
+  /**
+   * A class's style sheets are made, and their rules read, when its first element is drawn: for a
+   * step, in the press that opens it. The screens' code is loaded ahead at idle moments; the sheets
+   * of each class it defines are made at the next one.
+   */
+  protected static override finalize(): void {
+    super.finalize();
+    const styles = this.elementStyles;
+    if (typeof requestIdleCallback !== 'function') return;
+    requestIdleCallback(() => {
+      for (const style of styles) if (style instanceof CSSResult) void style.styleSheet;
+    });
+  }
 
   /** The element's texts: `t(key)` for plain texts, `formatted(key)` for texts with markup. */
   protected get texts(): TranslateController {
