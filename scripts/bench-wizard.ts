@@ -240,19 +240,11 @@ export interface HeapParts {
   native: number;
   nodes: number;
   jsListeners: number;
-  /** Of the page's objects, those made since the snapshot before (their ids are new) and still alive: what those cases left behind. */
-  leftBehind?: { count: number; bytes: number };
 }
 
-/**
- * `seen`: the ids of the page's objects in an earlier snapshot of the same page (a snapshot's ids
- * stay with their objects); the ids of this one's are put in it.
- */
-async function heapParts(page: Page, cases: number, seen?: Set<number>): Promise<HeapParts> {
+async function heapParts(page: Page, cases: number): Promise<HeapParts> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    // Enabled, the profiler keeps each object's snapshot id from one snapshot to the next.
-    await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const counters = await cdp.send('Memory.getDOMCounters');
     const chunks: string[] = [];
@@ -265,9 +257,6 @@ async function heapParts(page: Page, cases: number, seen?: Set<number>): Promise
     const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
     const typeAt = fields.indexOf('type');
     const sizeAt = fields.indexOf('self_size');
-    const idAt = fields.indexOf('id');
-    const before = seen ? new Set(seen) : undefined;
-    const leftBehind = { count: 0, bytes: 0 };
     const parts: HeapParts = { cases, objects: 0, code: 0, engine: 0, native: 0, nodes: counters.nodes, jsListeners: counters.jsEventListeners };
     for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
       const type = types[snapshot.nodes[at + typeAt]!];
@@ -275,17 +264,9 @@ async function heapParts(page: Page, cases: number, seen?: Set<number>): Promise
       if (type === 'code') parts.code += size;
       else if (type === 'native') parts.native += size;
       else if (type === 'hidden' || type === 'object shape' || type === 'synthetic') parts.engine += size;
-      else {
-        parts.objects += size;
-        const id = snapshot.nodes[at + idAt]!;
-        seen?.add(id);
-        if (before && before.size && !before.has(id)) {
-          leftBehind.count += 1;
-          leftBehind.bytes += size;
-        }
-      }
+      else parts.objects += size;
     }
-    return before?.size ? { ...parts, leftBehind } : parts;
+    return parts;
   } finally {
     await cdp.detach();
   }
@@ -398,7 +379,6 @@ export async function benchWizard(origin: string, floorUrl: string): Promise<Wiz
     const sends: number[] = [];
     const heapByCase: [number, number][] = [];
     const parts: HeapParts[] = [];
-    const seenObjects = new Set<number>();
     let listenersAfterOne = NaN;
     for (let i = 1; i <= CASES; i++) {
       process.stdout.write(`Wizard: case ${i} of ${CASES}${i <= walks ? ', timed beside the floor' : ''}\r`);
@@ -426,7 +406,7 @@ export async function benchWizard(origin: string, floorUrl: string): Promise<Wiz
       }
       if (i === 1) listenersAfterOne = await storeListeners(page);
       if (i === 1 || i === 5 || i % 10 === 0) heapByCase.push([i, await heapUsed(page)]);
-      if (i === 1 || i === 5 || i === CASES) parts.push(await heapParts(page, i, seenObjects));
+      if (i === 1 || i === 5 || i === CASES) parts.push(await heapParts(page, i));
     }
     process.stdout.write('\n');
     const steps = [...byStep.values()].map((step) => pressFigures(step.from, step.to, step.pairs));
@@ -475,9 +455,7 @@ export function wizardLines(figures: WizardFigures): string[] {
     `  case state store listeners:  ${figures.listenersAfterOne} after one case, ${figures.listenersAfterTwenty} after ${figures.cases}`,
     `  what the heap holds (a snapshot after a GC), by cases sent: the page's objects / compiled code / the engine's shapes and feedback / the browser's side; DOM nodes, event listeners:`,
     ...figures.heapParts.map(
-      (p) =>
-        `    ${String(p.cases).padStart(2)}: ${mb(p.objects)} / ${mb(p.code)} / ${mb(p.engine)} / ${mb(p.native)}; ${p.nodes} nodes, ${p.jsListeners} listeners` +
-        (p.leftBehind ? `; made since the snapshot before and still alive: ${p.leftBehind.count} objects, ${(p.leftBehind.bytes / 1024).toFixed(1)} KB` : ''),
+      (p) => `    ${String(p.cases).padStart(2)}: ${mb(p.objects)} / ${mb(p.code)} / ${mb(p.engine)} / ${mb(p.native)}; ${p.nodes} nodes, ${p.jsListeners} listeners`,
     ),
     ...heapPartsGrowth(figures),
   ];
