@@ -11,6 +11,7 @@ import '../../controls/phone-input/phone-input';
 import { StepScreen } from '../../controls/step/step-screen';
 import { fieldPair } from '../../controls/styles/screen';
 import '../../controls/text-field/text-field';
+import { CountryListController } from '../../services/country-list-controller';
 import type { CountryCode } from '../../services/backend-records';
 import { contactFill, countryChange, endUserUpdate, policyHolderUpdate, reporterUpdate, type ContactAnswers } from './contact-rules';
 
@@ -48,6 +49,8 @@ export class ContactInformation extends StepScreen {
   protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
   protected override canFillTestData = true;
 
+  /** The countries the country fields offer, in the display language. */
+  private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
   @state() swedishNumber = false;
   @state() finnishNumber = false;
   @state() phoneMask = '';
@@ -73,12 +76,13 @@ export class ContactInformation extends StepScreen {
       <p class="question-text">${texts.formatted('contact-information.description')}</p>
       <div class="field-pair">
         <app-nationality-selector
+          .countries=${this.countries.list}
           .label=${texts.t('contact-information.country')}
           placeholderText="-"
-          .errorText=${required}
+          .error=${required}
           displayPhonePrefix
           .field=${fields.phonePrefix}
-          @changed=${(event: CustomEvent<NationalityValue>) => this.onChange(recordOf(event.detail))}
+          @app-change=${(event: CustomEvent<NationalityValue>) => this.onChange(recordOf(event.detail))}
         ></app-nationality-selector>
         <app-phone-input
           .label=${texts.t('contact-information.phone')}
@@ -89,7 +93,7 @@ export class ContactInformation extends StepScreen {
           .prefixText=${this.swedishNumber || this.finnishNumber ? texts.t('your-information.SENumber') : ''}
           .error=${required}
           .field=${fields.phoneNumber}
-          @country=${(event: CustomEvent<CountryCode>) => this.onTypedCountry(event.detail)}
+          @app-country-change=${(event: CustomEvent<CountryCode>) => this.onTypedCountry(event.detail)}
         ></app-phone-input>
       </div>
       <app-text-field
@@ -97,7 +101,7 @@ export class ContactInformation extends StepScreen {
         type="email"
         inputmode="email"
         autocomplete="email"
-        .errorText=${error(fields.email, 'contact-information.error-email')}
+        .error=${error(fields.email, 'contact-information.error-email')}
         .field=${fields.email}
       ></app-text-field>
     `;

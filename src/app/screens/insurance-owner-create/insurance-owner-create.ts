@@ -13,6 +13,7 @@ import '../../controls/phone-input/phone-input';
 import { StepScreen } from '../../controls/step/step-screen';
 import { fieldPair } from '../../controls/styles/screen';
 import '../../controls/text-field/text-field';
+import { CountryListController } from '../../services/country-list-controller';
 import type { CountryCode, Person } from '../../services/backend-records';
 
 type OwnerForm = {
@@ -66,6 +67,8 @@ export class InsuranceOwnerCreate extends StepScreen {
   protected override canFillTestData = true;
 
   /** The nationality whose rule governs the identity number: a Nordic identity, else OTHER. */
+  /** The countries the country fields offer, in the display language. */
+  private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
   @state() personNationality: Nationality = Nationality.OTHER;
   @state() phoneMask = '';
   @state() swedishOrFinnishNumber = false;
@@ -120,9 +123,10 @@ export class InsuranceOwnerCreate extends StepScreen {
     const nordic = this.isNordicNationality();
     return html`
       <app-nationality-selector
+        .countries=${this.countries.list}
         .label=${texts.t('insurance-owner-create.bodytext')}
         placeholderText="insurance-owner-create.search"
-        .errorText=${required}
+        .error=${required}
         showOnlyNordicFlags
         .field=${fields.nationalityPerson}
       ></app-nationality-selector>
@@ -133,28 +137,29 @@ export class InsuranceOwnerCreate extends StepScreen {
         .error=${ssnError}
         inputmode=${row.ssnMask ? 'numeric' : 'text'}
         .field=${fields.SSN}
-        @leave=${this.formatSSN}
+        @app-leave=${this.formatSSN}
       ></app-masked-input>
       <app-text-field
         .label=${`${texts.t('your-information.firstname')}: `}
         autocomplete="off"
-        .errorText=${required}
+        .error=${required}
         .field=${fields.firstname}
       ></app-text-field>
       <app-text-field
         .label=${`${texts.t('your-information.lastname')}: `}
         autocomplete="off"
-        .errorText=${required}
+        .error=${required}
         .field=${fields.lastname}
       ></app-text-field>
       <div class="field-pair">
         <app-nationality-selector
+          .countries=${this.countries.list}
           .label=${texts.t('contact-information.country')}
           placeholderText="-"
-          .errorText=${required}
+          .error=${required}
           displayPhonePrefix
           .field=${fields.phonePrefix}
-          @changed=${(event: CustomEvent<NationalityValue>) => this.onChangedCountry(recordOf(event.detail))}
+          @app-change=${(event: CustomEvent<NationalityValue>) => this.onChangedCountry(recordOf(event.detail))}
         ></app-nationality-selector>
         <app-phone-input
           .label=${texts.t('contact-information.phone')}
@@ -163,7 +168,7 @@ export class InsuranceOwnerCreate extends StepScreen {
           .prefixText=${this.swedishOrFinnishNumber ? texts.t('your-information.SENumber') : ''}
           .error=${phoneError}
           .field=${fields.phoneNumber}
-          @country=${(event: CustomEvent<CountryCode>) => fields.phonePrefix.setValue(event.detail)}
+          @app-country-change=${(event: CustomEvent<CountryCode>) => fields.phonePrefix.setValue(event.detail)}
         ></app-phone-input>
       </div>
     `;

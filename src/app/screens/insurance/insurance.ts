@@ -7,6 +7,7 @@ import '../../controls/load-failed/load-failed';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
 import { StepScreen } from '../../controls/step/step-screen';
+import { CountryListController } from '../../services/country-list-controller';
 import type { CountryCode, InsuranceCompany } from '../../services/backend-records';
 import type { Cancel } from '../../services/code-list-service';
 
@@ -62,6 +63,8 @@ export class Insurance extends StepScreen {
   protected override canFillTestData = true;
 
   /** The companies offered, sorted by name. */
+  /** The countries the country fields offer, in the display language. */
+  private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
   @state() insuranceCompanies: InsuranceCompany[] = [];
   /** The country whose list could not be loaded; it may be asked for again. */
   @state() failedCountry?: string;
@@ -107,10 +110,11 @@ export class Insurance extends StepScreen {
     return html`
       <p class="question-text">${texts.formatted('insurance.description')}</p>
       <app-nationality-selector
+        .countries=${this.countries.list}
         id="insuranceCountry"
         .label=${texts.t('insurance.country')}
         placeholderText="insurance.searchInComp"
-        .errorText=${texts.t('insurance.error-country')}
+        .error=${texts.t('insurance.error-country')}
         showOnlyNordicFlags
         .field=${insuranceCountry}
       ></app-nationality-selector>
@@ -119,7 +123,7 @@ export class Insurance extends StepScreen {
         .label=${texts.t('insurance.search')}
         .placeholder=${texts.t('insurance.searchInComp')}
         .notFoundText=${texts.t(this.insuranceCompanies.length > 0 ? 'insurance.no-match' : 'insurance.notFound')}
-        .errorText=${texts.t('insurance.error-company')}
+        .error=${texts.t('insurance.error-company')}
         .options=${this.insuranceCompanies}
         .field=${insuranceCompany}
         .sameEntry=${sameCompany}

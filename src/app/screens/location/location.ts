@@ -6,12 +6,13 @@ import '../../controls/checkbox-button/checkbox-button';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { FormField } from '../../controls/form/form-model';
-import { NO_MAP_CONTROLS } from '../../controls/map/map-contract';
+import { NO_MAP_CONTROLS, type PlaceSource } from '../../controls/map/map-contract';
 import '../../controls/map/map-view';
 import type { MapClickEvent } from '../../controls/map/map-view';
 import '../../controls/map/place-search';
 import type { PlaceChangedEvent } from '../../controls/map/place-search';
 import { StepScreen } from '../../controls/step/step-screen';
+import { placeSource } from './place-source';
 import type { Address } from '../../services/backend-records';
 import { addressFromGeocode, usablePosition, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
 
@@ -87,6 +88,7 @@ export class LocationScreen extends StepScreen {
   readonly zoom = MAP_ZOOM;
   readonly options = NO_MAP_CONTROLS;
   readonly searchOptions: PlaceSearchOptions = {};
+  private madePlaces?: PlaceSource;
   @state() markerPosition?: LatLng;
   newPos?: LatLng;
   /** The search field's text. */
@@ -131,18 +133,24 @@ export class LocationScreen extends StepScreen {
     return this.navigationReady;
   }
 
+  /** Where the search's suggestions come from; made on first use, once the services are there. */
+  private get places(): PlaceSource {
+    return (this.madePlaces ??= placeSource(this.services));
+  }
+
   protected override renderQuestion() {
     const texts = this.texts;
     return html`
       <app-place-search
         .field=${this.selectedLocation}
         .searchOptions=${this.searchOptions}
+        .places=${this.places}
         label=${texts.t('location.input-description')}
-        hideLabel
+        labelHidden
         placeholder=${texts.t('location.input-description')}
         clearLabel=${texts.t('a11y.clear')}
-        @placeChanged=${(event: PlaceChangedEvent) => this.placesSearchResultChange(event.detail.place)}
-        @clear=${() => this.clearLocationField()}
+        @app-place-change=${(event: PlaceChangedEvent) => this.placesSearchResultChange(event.detail.place)}
+        @app-place-clear=${() => this.clearLocationField()}
       ></app-place-search>
       ${this.renderStepError()}
       <button type="button" class="position" @click=${() => this.resetToCurrentLocation()}>
@@ -162,7 +170,7 @@ export class LocationScreen extends StepScreen {
           class="same-location"
           controlID="sameLocation"
           .field=${this.isOnIncidentLocation}
-          text=${texts.t('location.same-location')}
+          label=${texts.t('location.same-location')}
         ></app-checkbox-button>
       </div>
       <app-dialog alert .open=${this.alertOpen} @dialog-close=${(event: DialogCloseEvent) => this.onAlertClosed(event)}>

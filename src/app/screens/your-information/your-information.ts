@@ -11,6 +11,7 @@ import '../../controls/nationality-selector/nationality-selector';
 import { StepScreen } from '../../controls/step/step-screen';
 import '../../controls/text-field/text-field';
 import { LOGIN_METHOD_KEY } from '../../identity/login-method';
+import { CountryListController } from '../../services/country-list-controller';
 import type { CountryCode } from '../../services/backend-records';
 import { fillSource, fromToken, isAdultsNumber, savedAnswers, type PersonAnswers } from './person-fill';
 
@@ -45,6 +46,8 @@ export class YourInformation extends StepScreen {
   protected override canFillTestData = true;
 
   /** "OTHER" is child mode. */
+  /** The countries the country fields offer, in the display language. */
+  private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
   @state() regarding: RegardingValueEnum = RegardingValueEnum.REPORTER;
   /** The nationality whose rules govern the identity number: a Nordic identity, else OTHER. */
   @state() yourNationality: Nationality = Nationality.OTHER;
@@ -92,10 +95,11 @@ export class YourInformation extends StepScreen {
         ? html`<h2 class="question-title">${texts.t('your-information.bodytextCHILD')}</h2>`
         : html`<p class="question-text">${texts.formatted('your-information.yourInfo')}</p>`}
       <app-nationality-selector
+        .countries=${this.countries.list}
         .label=${nationalityLabel}
         ?labelHidden=${!this.childMode}
         placeholderText="your-information.search"
-        .errorText=${required}
+        .error=${required}
         showOnlyNordicFlags
         .field=${fields.nationalityPerson}
       ></app-nationality-selector>
@@ -106,7 +110,7 @@ export class YourInformation extends StepScreen {
         .error=${fields.SSN.errors['required'] ? required : texts.t('your-information.error-ssn')}
         inputmode=${row.ssnMask ? 'numeric' : 'text'}
         .field=${fields.SSN}
-        @leave=${this.formatSSN}
+        @app-leave=${this.formatSSN}
       ></app-masked-input>
       ${this.nameField('firstname', required)} ${this.nameField('lastname', required)}
     `;
@@ -117,7 +121,7 @@ export class YourInformation extends StepScreen {
     return html`<app-text-field
       .label=${label}
       autocomplete="off"
-      .errorText=${required}
+      .error=${required}
       .field=${this.form.fields[name]}
     ></app-text-field>`;
   }
