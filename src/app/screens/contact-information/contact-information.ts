@@ -51,6 +51,7 @@ export class ContactInformation extends StepScreen {
 
   /** The countries the country fields offer, in the display language. */
   private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
+
   @state() swedishNumber = false;
   @state() finnishNumber = false;
   @state() phoneMask = '';

@@ -66,9 +66,10 @@ export class InsuranceOwnerCreate extends StepScreen {
   protected override backgroundImage = '/assets/img/header/top-img-placeholder-1.png';
   protected override canFillTestData = true;
 
-  /** The nationality whose rule governs the identity number: a Nordic identity, else OTHER. */
   /** The countries the country fields offer, in the display language. */
   private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
+
+  /** The nationality whose rule governs the identity number: a Nordic identity, else OTHER. */
   @state() personNationality: Nationality = Nationality.OTHER;
   @state() phoneMask = '';
   @state() swedishOrFinnishNumber = false;

@@ -62,9 +62,10 @@ export class Insurance extends StepScreen {
   });
   protected override canFillTestData = true;
 
-  /** The companies offered, sorted by name. */
   /** The countries the country fields offer, in the display language. */
   private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
+
+  /** The companies offered, sorted by name. */
   @state() insuranceCompanies: InsuranceCompany[] = [];
   /** The country whose list could not be loaded; it may be asked for again. */
   @state() failedCountry?: string;

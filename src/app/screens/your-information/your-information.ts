@@ -45,9 +45,10 @@ export class YourInformation extends StepScreen {
   });
   protected override canFillTestData = true;
 
-  /** "OTHER" is child mode. */
   /** The countries the country fields offer, in the display language. */
   private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
+
+  /** "OTHER" is child mode. */
   @state() regarding: RegardingValueEnum = RegardingValueEnum.REPORTER;
   /** The nationality whose rules govern the identity number: a Nordic identity, else OTHER. */
   @state() yourNationality: Nationality = Nationality.OTHER;
