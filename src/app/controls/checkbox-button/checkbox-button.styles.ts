@@ -26,13 +26,21 @@ export const checkboxButtonStyles = css`
     min-width: 0;
   }
 
+  .label-line {
+    display: block;
+  }
+
   label {
-    flex: 1;
+    display: block;
     min-height: var(--velmo-tap);
     padding: 10px 0;
     line-height: 1.5;
     font-weight: 400;
     cursor: pointer;
+  }
+
+  label .required {
+    margin-inline-start: 0.3em;
   }
 
   label a {

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrameStyles, frameError, frameHint, frameLabel } from '../field-frame/field-frame';
+import { describedBy, fieldFrameStyles, frameError, frameHint, requiredSign } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
 import { checkboxButtonStyles } from './checkbox-button.styles';
 
@@ -55,7 +55,13 @@ export class CheckboxButton extends FieldElement<boolean | null | undefined> {
           ?disabled=${this.disabled}
           @change=${this.onChange}
         />
-        <div class="text">${frameLabel(parts, html`<slot>${this.label}</slot>`)}${frameHint(parts)}</div>
+        <div class="text">
+          <!-- The sign runs on after the text, inside the label, so the whole row stays one tap target. -->
+          <div class="label-line ${parts.labelHidden ? 'visually-hidden' : ''}">
+            <label id="label" for=${id}><slot>${this.label}</slot>${requiredSign(parts)}</label>
+          </div>
+          ${frameHint(parts)}
+        </div>
       </div>
       ${frameError(parts)}
     `;

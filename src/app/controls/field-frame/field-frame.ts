@@ -17,15 +17,18 @@ export interface FrameParts {
 }
 
 /**
- * The label line: the label and, beside it (no part of the label, so the field's name stays its
- * label), the sign that the field must be filled in. Screen readers hear that from the input's own
- * `aria-required`, so the sign is hidden from them. A hidden label still names the input.
+ * The visible sign that the field must be filled in. Screen readers hear that from the input's own
+ * `aria-required`, so the sign is hidden from them, and is no part of the input's name even where it
+ * stands inside the label.
  */
-export function frameLabel(parts: FrameParts, content: unknown = parts.label): TemplateResult {
+export function requiredSign(parts: FrameParts): TemplateResult | typeof nothing {
+  return parts.required && !parts.labelHidden ? html`<span class="required" aria-hidden="true">${parts.requiredText}</span>` : nothing;
+}
+
+/** The label line: the label and, beside it, the required sign. A hidden label still names the input. */
+export function frameLabel(parts: FrameParts): TemplateResult {
   return html`<div class="label-line ${parts.labelHidden ? 'visually-hidden' : ''}">
-    <label id="label" for=${parts.inputId}>${content}</label>${parts.required && !parts.labelHidden
-      ? html`<span class="required" aria-hidden="true">${parts.requiredText}</span>`
-      : nothing}
+    <label id="label" for=${parts.inputId}>${parts.label}</label>${requiredSign(parts)}
   </div>`;
 }
 
