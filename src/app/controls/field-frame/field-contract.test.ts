@@ -100,6 +100,8 @@ describe.each(FIELD_CONTROLS)('the field contract of $tag', (control) => {
     expect(input().getAttribute('aria-required')).toBe('true');
     const labelLine = deepQuery(root, '.label-line')!;
     expect(labelLine.classList.contains('visually-hidden')).toBe(labelHidden);
+    // The visible sign says it too, beside a label that is seen.
+    expect(deepQuery(root, '.required')?.textContent ?? null).toBe(labelHidden ? null : '(required)');
   });
 
   it('takes focus into its input when focused from outside, in the tab order', async () => {
@@ -119,6 +121,10 @@ describe.each(FIELD_CONTROLS)('the field contract of $tag', (control) => {
     expect(input().getAttribute('aria-invalid')).toBe('true');
     expect(computeAccessibleDescription(input())).toContain('Fill this in');
     expect(element.hasAttribute(INVALID_ATTRIBUTE)).toBe(true);
+    // Drawn under the field, in the input's own root (an id reference cannot leave a shadow root).
+    const error = (input().getRootNode() as ShadowRoot).getElementById('error')!;
+    expect(error.textContent).toBe('Fill this in');
+    expect(input().compareDocumentPosition(error) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it(control.enterSubmits === true ? 'submits the form it stands in on Enter' : `leaves the form alone on Enter: ${control.enterSubmits}`, async () => {
