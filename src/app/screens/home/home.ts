@@ -169,7 +169,7 @@ export class Home extends AppElement {
         <ul class="choices">
           ${this.textBoxes.map(
             (box) => html`<li>
-              <app-textbox .text=${box} @boxClick=${(event: CustomEvent<string>) => this.navigationBoxClicked(event.detail as IncidentFlow)}></app-textbox>
+              <app-textbox .text=${box} @app-select=${(event: CustomEvent<string>) => this.navigationBoxClicked(event.detail as IncidentFlow)}></app-textbox>
             </li>`,
           )}
         </ul>

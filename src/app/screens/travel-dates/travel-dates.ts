@@ -128,13 +128,13 @@ export class TravelDates extends StepScreen {
             ${this.showTodayButton || this.showYesterdayButton
               ? html`<div class="quick-answers">
                   ${this.showTodayButton
-                    ? html`<app-select-button text="travel-dates.today" value="today" @boxClick=${this.todayClicked}></app-select-button>`
+                    ? html`<app-select-button text="travel-dates.today" value="today" @app-select=${this.todayClicked}></app-select-button>`
                     : nothing}
                   ${this.showYesterdayButton
                     ? html`<app-select-button
                         text="travel-dates.yesterday"
                         value="yesterday"
-                        @boxClick=${this.yesterdayClicked}
+                        @app-select=${this.yesterdayClicked}
                       ></app-select-button>`
                     : nothing}
                 </div>`
