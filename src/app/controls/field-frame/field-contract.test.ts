@@ -1,7 +1,6 @@
 import { computeAccessibleDescription, computeAccessibleName } from 'dom-accessibility-api';
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CountryCode } from '../../services/backend-records';
 import '../checkbox-button/checkbox-button';
 import '../combobox/combobox';
 import '../date-picker/date-picker';
@@ -13,7 +12,7 @@ import '../masked-input/masked-input';
 import { countryField } from '../nationality-selector/nationality-selector';
 import '../nationality-selector/nationality-selector';
 import '../phone-input/phone-input';
-import { deepQuery, renderWithServices, settled } from '../testing';
+import { deepQuery, fakeOutside, renderControl, settled } from '../testing';
 import '../text-field/text-field';
 import type { FieldElement } from './field-element';
 
@@ -29,7 +28,6 @@ interface FieldCase {
   readonly enterSubmits: true | string;
 }
 
-const DENMARK: CountryCode = { alpha2Code: 'DK', name: 'Denmark', phonePrefix: '(+45)' };
 const required = <T,>(value: T) => (() => new FormField<T>(value, [{ kind: 'required' }])) as () => FormField<never>;
 
 // Every field control, each with the same settings under the same names.
@@ -39,7 +37,7 @@ const FIELD_CONTROLS: readonly FieldCase[] = [
   { tag: 'app-phone-input', field: required(''), settings: { mask: '00 00 00 00' }, enterSubmits: true },
   { tag: 'app-date-picker', field: required<PickerDate | null>(null), enterSubmits: true },
   { tag: 'app-combobox', field: required<string | null>(null), settings: { options: ['Rome', 'Oslo'] }, enterSubmits: true },
-  { tag: 'app-nationality-selector', field: () => countryField() as FormField<never>, settings: { countries: [DENMARK] }, enterSubmits: true },
+  { tag: 'app-nationality-selector', field: () => countryField() as FormField<never>, enterSubmits: true },
   {
     tag: 'app-checkbox-button',
     field: () => new FormField<boolean>(false, [{ kind: 'requiredTrue' }]) as FormField<never>,
@@ -72,7 +70,8 @@ async function show(control: FieldCase, options: { labelHidden?: boolean; disabl
     submits++;
   });
   form.append(element);
-  const root = await renderWithServices(html`${form}`);
+  // The texts and the outside alone, as the frame hands them to every control: nothing of the case or the flow.
+  const { root } = await renderControl(html`${form}`, { outside: fakeOutside() });
   await settled(root);
   /** The input the user meets: the one native field inside the control, through nested controls. */
   const input = () => deepQuery<HTMLInputElement | HTMLTextAreaElement>(element, 'input, textarea')!;

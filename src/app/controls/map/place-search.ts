@@ -1,3 +1,4 @@
+import { consume } from '@lit/context';
 import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
@@ -7,8 +8,10 @@ import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
 import { describedBy, fieldFrame, fieldFrameStyles, textInputStyles } from '../field-frame/field-frame';
 import { cross } from '../icons/icons';
+import { outsideServicesContext, type OutsideServices } from '../outside-services';
 import { base } from '../styles/tokens';
-import type { PlaceSource, PlaceSuggestion } from './map-contract';
+import type { PlaceSuggestion } from './map-contract';
+import { loadMapProvider } from './map-provider';
 
 export type PlaceChangedEvent = CustomEvent<{ readonly place: PlaceResult }>;
 
@@ -22,8 +25,6 @@ const TYPING_PAUSE_MS = 250;
  * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
  * `required`, `disabled`), and
  * - `field` (`FormField<string>`): the field's text; typing sets it.
- * - `places` (`PlaceSource`, property only): where suggestions and the details of a picked one come
- *   from; a failure of either is taken as nothing found.
  * - `placeholder`; `searchOptions` (`PlaceSearchOptions`): the suggestions' filter.
  * - `clearLabel`: when set, a clear cross inside the field's right end, named by it.
  *
@@ -96,10 +97,12 @@ export class PlaceSearch extends FieldElement<string> {
     `,
   ];
 
-  @property({ attribute: false }) places?: PlaceSource;
   @property() placeholder = '';
   @property() clearLabel = '';
   @property({ attribute: false }) searchOptions: PlaceSearchOptions = {};
+
+  @consume({ context: outsideServicesContext, subscribe: false })
+  private outside!: OutsideServices;
 
   @state() private suggestions: PlaceSuggestion[] = [];
   @state() private active = -1;
@@ -193,9 +196,10 @@ export class PlaceSearch extends FieldElement<string> {
   private async suggest(text: string, asked: number): Promise<void> {
     let found: PlaceSuggestion[] = [];
     try {
-      found = (await this.places?.suggest(text, this.searchOptions)) ?? [];
-    } catch {
-      // Said by the source; without suggestions the typed text can still be confirmed with Enter.
+      const provider = await loadMapProvider({ ...this.outside, translations: this.translations });
+      found = await provider.places.suggest(text, this.searchOptions);
+    } catch (error) {
+      this.outside.log.error('Place suggestions failed', error);
     }
     if (asked !== this.asked) return;
     this.suggestions = found;
@@ -254,10 +258,11 @@ export class PlaceSearch extends FieldElement<string> {
     this.field?.setValue(suggestion.text);
     const asked = ++this.asked;
     try {
-      if (!this.places) throw new Error('No place source');
-      const place = await this.places.details(suggestion);
+      const provider = await loadMapProvider({ ...this.outside, translations: this.translations });
+      const place = await provider.places.details(suggestion);
       if (asked === this.asked) this.emit(place);
-    } catch {
+    } catch (error) {
+      this.outside.log.error('Place details failed', error);
       if (asked === this.asked) this.emit({ name: suggestion.text });
     }
   }

@@ -1,9 +1,10 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { HttpOutcome } from '../../platform/types';
 import type { CountryCode } from '../../services/backend-records';
 import type { Combobox } from '../combobox/combobox';
-import { deepQuery, deepQueryAll, renderWithServices, settled } from '../testing';
-import { arrangeCountries, countryField, nationalitySearch, type NationalitySelector, type NationalityValue } from './nationality-selector';
+import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled, type FakeServices } from '../testing';
+import { arrangeCountries, countryField, nationalitySearch, type NationalityValue } from './nationality-selector';
 import type { FormField } from '../form/form-model';
 
 afterEach(() => document.body.replaceChildren());
@@ -20,28 +21,36 @@ const LIST: CountryCode[] = [
   c('SE', 'Sverige', '(+46)'),
 ];
 
-/** Shows a selector over `countries` (the list as the screen hands it in; null: still on its way). */
-async function show(
-  field: FormField<NationalityValue>,
-  countries: readonly CountryCode[] | null = LIST,
-  attributes: { nordic?: boolean; prefix?: boolean } = {},
-) {
+/** Services whose backend answers the country list at once, or never (`hold`), or with an error. */
+async function servicesWith(answer: 'list' | 'hold' | 'fail', language = 'en'): Promise<FakeServices & { release: () => void }> {
+  const services = await fakeServices({}, { language });
+  const held: (() => void)[] = [];
+  services.http.respond = (request): HttpOutcome | Promise<HttpOutcome> => {
+    const ok: HttpOutcome = { kind: 'response', status: 200, body: LIST, url: request.url };
+    if (answer === 'fail') return { kind: 'response', status: 500, body: null, url: request.url };
+    if (answer === 'hold') return new Promise((resolve) => held.push(() => resolve(ok)));
+    return ok;
+  };
+  return Object.assign(services, { release: () => held.splice(0).forEach((resolve) => resolve()) });
+}
+
+async function show(field: FormField<NationalityValue>, services: FakeServices, attributes: { nordic?: boolean; prefix?: boolean } = {}) {
   const changes: unknown[] = [];
   const root = await renderWithServices(
     html`<app-nationality-selector
       label="Country"
       ?showOnlyNordicFlags=${attributes.nordic ?? false}
       ?displayPhonePrefix=${attributes.prefix ?? false}
-      .countries=${countries ?? undefined}
       .field=${field}
       @app-change=${(event: CustomEvent) => changes.push(event.detail)}
     ></app-nationality-selector>`,
+    services,
   );
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await settled(root);
-  const element = root.querySelector<NationalitySelector>('app-nationality-selector')!;
   const combobox = deepQuery<Combobox<CountryCode>>(root, 'app-combobox')!;
   const input = deepQuery<HTMLInputElement>(root, 'input')!;
-  return { root, element, combobox, input, changes };
+  return { root, combobox, input, changes };
 }
 
 describe('app-nationality-selector', () => {
@@ -65,9 +74,16 @@ describe('app-nationality-selector', () => {
     expect(LIST.filter((entry) => nationalitySearch(entry, term)).map((entry) => entry.alpha2Code)).toContain(code);
   });
 
+  it('asks the list in the display language, with Swedish as "sv"', async () => {
+    const services = await servicesWith('list', 'se');
+    await show(countryField(), services);
+    expect(services.http.requests.map((request) => request.url)).toEqual(['http://localhost:8080/api/code-lists/countrycodes/sv']);
+  });
+
   it('turns a code in the field into the list entry and tells the form; an unknown code changes nothing', async () => {
+    const services = await servicesWith('list');
     const field = countryField();
-    const { changes, root } = await show(field, LIST, { nordic: true });
+    const { changes, root } = await show(field, services, { nordic: true });
     field.setValue('SE');
     await settled(root);
     expect(field.value).toEqual(LIST[6]);
@@ -81,8 +97,9 @@ describe('app-nationality-selector', () => {
   });
 
   it('shows a partial record from its code alone: the flag and the code, valid', async () => {
+    const services = await servicesWith('list');
     const field = countryField({ alpha2Code: 'SE' });
-    const { root, input } = await show(field, LIST, { nordic: true });
+    const { root, input } = await show(field, services, { nordic: true });
     expect(input.value).toBe('SE');
     expect(deepQuery<HTMLImageElement>(root, '.decoration img')!.getAttribute('src')).toBe('/assets/img/flags/se.svg');
     expect(input.getAttribute('aria-describedby')).toBe('value-description');
@@ -95,8 +112,9 @@ describe('app-nationality-selector', () => {
     ['a record without a code', { name: 'Danmark', phonePrefix: '(+45)' }],
     ['a code not yet resolved', 'XX'],
   ])('is invalid with %s, red-framed only once a press of Next marked it, and marked required', async (_name, value) => {
+    const services = await servicesWith('list');
     const field = countryField(value);
-    const { combobox, input } = await show(field);
+    const { combobox, input } = await show(field, services);
     expect(field.errors).toEqual({ noValue: true });
     expect(combobox.invalid).toBe(false);
     expect(input.getAttribute('aria-required')).toBe('true');
@@ -106,37 +124,39 @@ describe('app-nationality-selector', () => {
   });
 
   it('repairs an "OTHER" record by its phone prefix when bound, and tells the form', async () => {
+    const services = await servicesWith('list');
     const field = countryField({ alpha2Code: 'OTHER', phonePrefix: '(+44)' });
-    const { changes, input } = await show(field, LIST, { prefix: true });
+    const { changes, input } = await show(field, services, { prefix: true });
     expect(field.value).toEqual({ alpha2Code: 'GB', phonePrefix: '(+44)' });
     expect(input.value).toBe('(+44)');
     expect(changes.at(-1)).toEqual({ alpha2Code: 'GB', phonePrefix: '(+44)' });
   });
 
   it('leaves an "OTHER" record without a code when no entry has its prefix', async () => {
+    const services = await servicesWith('list');
     const field = countryField({ alpha2Code: 'OTHER', phonePrefix: '(+999)' });
-    await show(field, LIST, { prefix: true });
+    await show(field, services, { prefix: true });
     expect(field.value).toEqual({ phonePrefix: '(+999)' });
     expect(field.valid).toBe(false);
   });
 
   it('waits for a list that is still loading before resolving a code or an "OTHER" record', async () => {
+    const services = await servicesWith('hold');
     const code = countryField('DK');
     const other = countryField({ alpha2Code: 'OTHER', phonePrefix: '(+46)' });
-    const first = await show(code, null);
-    const second = await show(other, null, { prefix: true });
+    await show(code, services);
+    await show(other, services, { prefix: true });
     expect(code.value).toBe('DK');
-    expect(other.value).toEqual({ alpha2Code: 'OTHER', phonePrefix: '(+46)' });
-    first.element.countries = LIST;
-    second.element.countries = LIST;
-    await settled(first.root);
+    services.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(code.value).toEqual(LIST[1]);
     expect(other.value).toEqual({ alpha2Code: 'SE', phonePrefix: '(+46)' });
   });
 
-  it('writes the chosen entry to the field, marks it touched on leaving, and offers the not-found text without a list', async () => {
+  it('writes the chosen entry to the field, marks it touched on leaving, and offers the not-found text when the list failed', async () => {
+    const services = await servicesWith('list');
     const field = countryField();
-    const { root, input, combobox } = await show(field, LIST, { nordic: true });
+    const { root, input, combobox } = await show(field, services, { nordic: true });
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
     await settled(root);
     expect(deepQueryAll(root, '[role="option"]').map((option) => option.textContent?.trim())).toEqual([
@@ -154,7 +174,8 @@ describe('app-nationality-selector', () => {
     expect(field.touched).toBe(true);
 
     document.body.replaceChildren();
-    const shown = await show(countryField(), null);
+    const failing = await servicesWith('fail');
+    const shown = await show(countryField(), failing);
     shown.input.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
     await settled(shown.root);
     expect(deepQuery(shown.root, '.not-found')!.textContent).toBe('No countries found');

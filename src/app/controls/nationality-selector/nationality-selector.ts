@@ -1,11 +1,14 @@
-import { html, nothing, type PropertyValues } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { consume } from '@lit/context';
+import { html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
 import { Nationality } from '../../case/nationalities';
 import type { CountryCode } from '../../services/backend-records';
+import { listLanguage, type Cancel } from '../../services/code-list-service';
 import '../combobox/combobox';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
 import { FormField, type ValidationRule } from '../form/form-model';
+import { outsideServicesContext, type OutsideServices } from '../outside-services';
 import { base } from '../styles/tokens';
 import { nationalitySelectorStyles } from './nationality-selector.styles';
 
@@ -80,8 +83,6 @@ const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alph
  * `required`, `disabled`), and
  * - `field` (`FormField<NationalityValue>`): made with `countryField` so that it carries the
  *   `noValue` rule (valid only with a record that has an `alpha2Code`).
- * - `countries` (`CountryCode[]`, property only): the backend's list in the display language, in its
- *   order; unset while it is on its way.
  * - `placeholderText` (translation key; "-" is shown unchanged): shown while nothing is chosen.
  * - `showOnlyNordicFlags` (boolean): offer only Denmark, Sweden, Finland and Norway.
  * - `displayPhonePrefix` (boolean): show phone prefixes instead of names and codes.
@@ -104,13 +105,17 @@ const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alph
 export class NationalitySelector extends FieldElement<NationalityValue> {
   static override styles = [base, nationalitySelectorStyles];
 
-  @property({ attribute: false }) countries?: readonly CountryCode[];
   @property() placeholderText = '';
   @property({ type: Boolean }) showOnlyNordicFlags = false;
   @property({ type: Boolean }) displayPhonePrefix = false;
 
-  /** The entries offered, arranged from `countries`; undefined while the list is on its way. */
-  private countryCodeList?: CountryCode[];
+  @consume({ context: outsideServicesContext, subscribe: false })
+  private outside!: OutsideServices;
+
+  /** The entries offered; undefined while the list is loading (or could not be had). */
+  @state() countryCodeList?: CountryCode[];
+
+  private cancelLoad?: Cancel;
 
   /** The field the value contract was last applied to, and the value `changed` last reported. */
   private attached?: FormField<NationalityValue>;
@@ -118,16 +123,20 @@ export class NationalitySelector extends FieldElement<NationalityValue> {
   /** The field was bound with an "OTHER" record before the list arrived: it is repaired once it does. */
   private repairPending = false;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.loadList();
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.cancelLoad?.();
+    this.cancelLoad = undefined;
     this.attached = undefined;
   }
 
   // Runs before every drawing, which the field controller asks for on each change of the field.
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('countries') || changed.has('showOnlyNordicFlags')) {
-      this.countryCodeList = this.countries ? arrangeCountries(this.countries, this.showOnlyNordicFlags) : undefined;
-    }
+  protected override willUpdate(): void {
     this.applyValueContract();
   }
 
@@ -190,6 +199,16 @@ export class NationalitySelector extends FieldElement<NationalityValue> {
   private onLeave(event: Event): void {
     event.stopPropagation();
     this.field?.markLeft();
+  }
+
+  private loadList(): void {
+    this.countryCodeList = undefined;
+    this.cancelLoad?.();
+    this.cancelLoad = this.outside.codeLists.getCountryCodeList(listLanguage(this.texts.language), {
+      next: (list) => {
+        this.countryCodeList = arrangeCountries(list, this.showOnlyNordicFlags);
+      },
+    });
   }
 
   private applyValueContract(): void {

@@ -3,12 +3,11 @@ import { customElement } from 'lit/decorators.js';
 import type { claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { FormField, FormGroup, type ValidationRule } from '../../controls/form/form-model';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { fieldPair } from '../../controls/styles/screen';
 import '../../controls/text-field/text-field';
 import { PhoneBlock, type PhoneValues } from '../person/phone-block';
 import { contactFill, endUserUpdate, policyHolderUpdate, reporterUpdate, type ContactAnswers } from './contact-rules';
-import { CountryListController } from '../../services/country-list-controller';
 
 const REQUIRED: ValidationRule = { kind: 'required' };
 
@@ -28,8 +27,6 @@ export class ContactInformation extends StepScreen {
 
   // The user's own number: the "(0)" follows the country, whatever form its prefix is written in.
   readonly phone = new PhoneBlock(this, { ownNumber: true, trunkFollows: 'country' });
-  /** The countries the country fields offer, in the display language. */
-  private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
   protected override form = new FormGroup<PhoneValues & { email: string }>({
     ...this.phone.fields,
     email: new FormField('', [REQUIRED, { kind: 'email' }]),
@@ -53,7 +50,7 @@ export class ContactInformation extends StepScreen {
     const { email } = this.form.fields;
     return html`
       <p class="question-text">${texts.formatted('contact-information.description')}</p>
-      ${this.phone.render(texts, this.countries.list)}
+      ${this.phone.render(texts)}
       <app-text-field
         .label=${texts.t('contact-information.email')}
         type="email"

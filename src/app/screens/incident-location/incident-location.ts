@@ -4,9 +4,7 @@ import { CaseStateController } from '../../case/case-state-controller';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import '../../controls/map/place-search';
 import type { PlaceChangedEvent, PlaceSearch } from '../../controls/map/place-search';
-import { StepScreen } from '../../controls/step/step-screen';
-import type { PlaceSource } from '../../controls/map/map-contract';
-import { placeSource } from '../location/place-source';
+import { StepScreen } from '../step/step-screen';
 import type { Address } from '../../services/backend-records';
 import { addressFromPlace, usablePosition, type PlaceResult, type PlaceSearchOptions, type TimeZoneData } from '../../services/geolocation-service';
 
@@ -36,7 +34,6 @@ export class IncidentLocationScreen extends StepScreen {
   protected override canFillTestData = true;
 
   searchOptions: PlaceSearchOptions = {};
-  private madePlaces?: PlaceSource;
   protected override readonly form = new FormGroup<{ address: string }>({ address: new FormField('', [{ kind: 'required' }]) });
   @state() isDestinationSelected = false;
   incidentAddress?: Address;
@@ -79,11 +76,6 @@ export class IncidentLocationScreen extends StepScreen {
     return this.form.valid && this.isDestinationSelected && this.isAddressInFieldStillValid;
   }
 
-  /** Where the search's suggestions come from; made on first use, once the services are there. */
-  private get places(): PlaceSource {
-    return (this.madePlaces ??= placeSource(this.services));
-  }
-
   protected override renderQuestion() {
     const texts = this.texts;
     return html`
@@ -91,7 +83,6 @@ export class IncidentLocationScreen extends StepScreen {
       <app-place-search
         .field=${this.form.fields.address}
         .searchOptions=${this.searchOptions}
-        .places=${this.places}
         label=${texts.t('incident-location.search-place')}
         placeholder=${texts.t('incident-location.search-placeholder')}
         error=${texts.t('incident-location.pick-suggestion')}

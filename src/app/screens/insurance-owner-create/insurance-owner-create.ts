@@ -4,12 +4,11 @@ import { InsuranceOwnerEnum } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { CountryProperties } from '../../case/nationalities';
 import { FormGroup } from '../../controls/form/form-model';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { fieldPair } from '../../controls/styles/screen';
 import type { Person } from '../../services/backend-records';
 import { answersOf, isAdultsNumber, leavePersonStep, PersonForm, personOf, type PersonValues } from '../person/person-form';
 import { PhoneBlock, type PhoneValues } from '../person/phone-block';
-import { CountryListController } from '../../services/country-list-controller';
 
 /** What "Fill testdata" enters: a Danish policy holder other than any test person. */
 const TEST_OWNER = {
@@ -34,8 +33,6 @@ export class InsuranceOwnerCreate extends StepScreen {
   });
   // Someone else's number: kept on a change of country, at least five digits.
   readonly phone = new PhoneBlock(this, { minDigits: 5, trunkFollows: 'listed prefix' });
-  /** The countries the country fields offer, in the display language. */
-  private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
   protected override form = new FormGroup<PersonValues & PhoneValues>({ ...this.person.fields, ...this.phone.fields });
   protected override backgroundImage = '/assets/img/header/top-img-placeholder-1.png';
   protected override canFillTestData = true;
@@ -70,8 +67,7 @@ export class InsuranceOwnerCreate extends StepScreen {
   }
 
   protected override renderQuestion() {
-    const countries = this.countries.list;
-    return html`${this.person.render(this.texts, { countries })} ${this.phone.render(this.texts, countries)}`;
+    return html`${this.person.render(this.texts)} ${this.phone.render(this.texts)}`;
   }
 
   protected override onInvalid(): void {

@@ -6,8 +6,7 @@ import { FormField, FormGroup } from '../../controls/form/form-model';
 import '../../controls/load-failed/load-failed';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
-import { StepScreen } from '../../controls/step/step-screen';
-import { CountryListController } from '../../services/country-list-controller';
+import { StepScreen } from '../step/step-screen';
 import type { CountryCode, InsuranceCompany } from '../../services/backend-records';
 import type { Cancel } from '../../services/code-list-service';
 
@@ -62,9 +61,6 @@ export class Insurance extends StepScreen {
   });
   protected override canFillTestData = true;
 
-  /** The countries the country fields offer, in the display language. */
-  private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
-
   /** The companies offered, sorted by name. */
   @state() insuranceCompanies: InsuranceCompany[] = [];
   /** The country whose list could not be loaded; it may be asked for again. */
@@ -111,7 +107,6 @@ export class Insurance extends StepScreen {
     return html`
       <p class="question-text">${texts.formatted('insurance.description')}</p>
       <app-nationality-selector
-        .countries=${this.countries.list}
         id="insuranceCountry"
         .label=${texts.t('insurance.country')}
         placeholderText="insurance.searchInComp"
@@ -131,7 +126,7 @@ export class Insurance extends StepScreen {
         .optionText=${companyName}
         .renderOption=${(company: InsuranceCompany) => html`<b>${company.name}</b>`}
       ></app-combobox>
-      <app-load-failed .message=${texts.t('insurance.load-failed')} ?failed=${!!this.failedCountry} @retry=${this.retry}></app-load-failed>
+      <app-load-failed .message=${texts.t('insurance.load-failed')} ?failed=${!!this.failedCountry} @app-retry=${this.retry}></app-load-failed>
       <button type="button" class="not-on-list" @click=${this.nextNotOnList}>${texts.t('insurance.text-my-company-is-not-on-the-list')}</button>
     `;
   }

@@ -6,13 +6,12 @@ import '../../controls/checkbox-button/checkbox-button';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { FormField } from '../../controls/form/form-model';
-import { NO_MAP_CONTROLS, type PlaceSource } from '../../controls/map/map-contract';
+import { NO_MAP_CONTROLS } from '../../controls/map/map-contract';
 import '../../controls/map/map-view';
 import type { MapClickEvent } from '../../controls/map/map-view';
 import '../../controls/map/place-search';
 import type { PlaceChangedEvent } from '../../controls/map/place-search';
-import { StepScreen } from '../../controls/step/step-screen';
-import { placeSource } from './place-source';
+import { StepScreen } from '../step/step-screen';
 import type { Address } from '../../services/backend-records';
 import { addressFromGeocode, usablePosition, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
 
@@ -88,7 +87,6 @@ export class LocationScreen extends StepScreen {
   readonly zoom = MAP_ZOOM;
   readonly options = NO_MAP_CONTROLS;
   readonly searchOptions: PlaceSearchOptions = {};
-  private madePlaces?: PlaceSource;
   @state() markerPosition?: LatLng;
   newPos?: LatLng;
   /** The search field's text. */
@@ -133,18 +131,12 @@ export class LocationScreen extends StepScreen {
     return this.navigationReady;
   }
 
-  /** Where the search's suggestions come from; made on first use, once the services are there. */
-  private get places(): PlaceSource {
-    return (this.madePlaces ??= placeSource(this.services));
-  }
-
   protected override renderQuestion() {
     const texts = this.texts;
     return html`
       <app-place-search
         .field=${this.selectedLocation}
         .searchOptions=${this.searchOptions}
-        .places=${this.places}
         label=${texts.t('location.input-description')}
         labelHidden
         placeholder=${texts.t('location.input-description')}
@@ -164,7 +156,7 @@ export class LocationScreen extends StepScreen {
           .markerPosition=${this.markerPosition}
           label=${texts.t('a11y.map')}
           keysHelp=${texts.t('a11y.map-keys')}
-          @mapClick=${(event: MapClickEvent) => this.onMapClick(event.detail.latLng)}
+          @app-map-click=${(event: MapClickEvent) => this.onMapClick(event.detail.latLng)}
         ></app-map>
         <app-checkbox-button
           class="same-location"
@@ -173,7 +165,7 @@ export class LocationScreen extends StepScreen {
           label=${texts.t('location.same-location')}
         ></app-checkbox-button>
       </div>
-      <app-dialog alert .open=${this.alertOpen} @dialog-close=${(event: DialogCloseEvent) => this.onAlertClosed(event)}>
+      <app-dialog alert .open=${this.alertOpen} @app-dialog-close=${(event: DialogCloseEvent) => this.onAlertClosed(event)}>
         <p>${texts.t('location.alert-message')}</p>
         <button type="button" slot="actions" class="primary" value="ok">${texts.t('location.alert-ok-button')}</button>
       </app-dialog>

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import type { ReactiveControllerHost } from 'lit';
 import { CountryProperties, Nationality } from '../../case/nationalities';
 import { RouterEnum } from '../../case/router-enum';
-import type { AppServices } from '../../controls/app-services';
+import type { AppServices } from '../app-services';
 import { FormField, type FieldsOf, type ValidationRule } from '../../controls/form/form-model';
 import '../../controls/masked-input/masked-input';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
@@ -120,11 +120,8 @@ export class PersonForm {
     fields.lastname.setValue(answers.lastname);
   }
 
-  /**
-   * `countries`: the backend's list the nationality is chosen from (unset while on its way);
-   * `nationalityHidden`: the nationality's label is for screen readers alone, the text above already says it.
-   */
-  render(texts: TranslateController, { countries, nationalityHidden = false }: { countries?: readonly CountryCode[]; nationalityHidden?: boolean } = {}) {
+  /** `nationalityHidden`: the nationality's label is for screen readers alone, the text above already says it. */
+  render(texts: TranslateController, { nationalityHidden = false } = {}) {
     const { fields, wording } = this;
     const row = CountryProperties.getCountryProperties(this.nationality);
     const end = wording.labelEnd ?? '';
@@ -133,7 +130,6 @@ export class PersonForm {
       html`<app-text-field .label=${`${texts.t(`your-information.${name}`)}${end}`} autocomplete="off" .error=${required} .field=${fields[name]}></app-text-field>`;
     return html`
       <app-nationality-selector
-        .countries=${countries}
         .label=${texts.t(wording.nationality)}
         ?labelHidden=${nationalityHidden}
         placeholderText=${wording.nationalityPlaceholder}

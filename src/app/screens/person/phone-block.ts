@@ -106,14 +106,12 @@ export class PhoneBlock {
     if (mobile !== undefined) this.fields.phoneNumber.setValue(formatPhoneNumber(mobile, this.mask));
   }
 
-  /** `countries`: the backend's list the country is chosen from, unset while it is on its way. */
-  render(texts: TranslateController, countries?: readonly CountryCode[]) {
+  render(texts: TranslateController) {
     const { phonePrefix, phoneNumber } = this.fields;
     const required = texts.t('contact-information.error-required');
     const tooShort = phoneNumber.errors['minLength'] && (this.options.minDigits ?? 1) > 1;
     return html`<div class="field-pair">
       <app-nationality-selector
-        .countries=${countries}
         .label=${texts.t('contact-information.country')}
         placeholderText="-"
         .error=${required}

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import type { claimsStateObj } from '../../case/case-model';
 import '../../controls/select-button/select-button';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from './step-screen';
 import { choiceList } from '../../controls/styles/screen';
 import '../../controls/textbox/textbox';
 

@@ -6,7 +6,7 @@ import '../../controls/date-picker/date-picker';
 import { addDays, dayOf, isPickerDate, PickerDateAdapter, type PickerDate } from '../../controls/date-picker/picker-date';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import '../../controls/select-button/select-button';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { dateRangeSet, isIncidentDateBetweenReturnAndDeparture, maxDepartureDate, minReturnDate, oneDayBefore } from './travel-days';
 
 /** The development link's fixed text, never translated. */

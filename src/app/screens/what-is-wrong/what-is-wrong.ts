@@ -63,7 +63,7 @@ export class WhatIsWrong extends ChoiceStep<IncidentCauseEnum> {
         alert
         .open=${this.heartNotice}
         heading=${this.texts.t('what-is-wrong.heart-emergency.title')}
-        @dialog-close=${this.onHeartNoticeClosed}
+        @app-dialog-close=${this.onHeartNoticeClosed}
       >
         <p>${this.texts.t('what-is-wrong.heart-emergency.text')}</p>
         <p><a class="emergency" href="tel:112">${phone(20)}${this.texts.t('what-is-wrong.heart-emergency.call-112')}</a></p>

@@ -3,11 +3,10 @@ import { customElement, state } from 'lit/decorators.js';
 import { RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { FormGroup } from '../../controls/form/form-model';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { LOGIN_METHOD_KEY } from '../../identity/login-method';
 import { isAdultsNumber, leavePersonStep, PersonForm, type PersonAnswers } from '../person/person-form';
 import { fillSource, fromToken, savedAnswers } from './person-fill';
-import { CountryListController } from '../../services/country-list-controller';
 
 /** What "Fill testdata" enters: a Danish child, no test person's number. */
 const TEST_PERSON = { nationality: { alpha2Code: 'DK' }, SSN: '0101151234', firstname: 'Test', lastname: 'Testesen' };
@@ -26,8 +25,6 @@ export class YourInformation extends StepScreen {
     nationality: 'your-information.nationality',
     nationalityPlaceholder: 'your-information.search',
   });
-  /** The countries the country fields offer, in the display language. */
-  private readonly countries = new CountryListController(this, () => this.services.codeLists, () => this.texts.language);
   protected override form = new FormGroup(this.person.fields);
   protected override canFillTestData = true;
 
@@ -68,7 +65,7 @@ export class YourInformation extends StepScreen {
       ${this.childMode
         ? html`<h2 class="question-title">${texts.t('your-information.bodytextCHILD')}</h2>`
         : html`<p class="question-text">${texts.formatted('your-information.yourInfo')}</p>`}
-      ${this.person.render(texts, { countries: this.countries.list, nationalityHidden: !this.childMode })}
+      ${this.person.render(texts, { nationalityHidden: !this.childMode })}
     `;
   }
 

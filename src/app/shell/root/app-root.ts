@@ -1,4 +1,4 @@
-import { ContextProvider, provide } from '@lit/context';
+import { ContextProvider } from '@lit/context';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
@@ -6,7 +6,7 @@ import { dialForm } from '../../controls/call-link/dial-form';
 import { tokens, base } from '../../controls/styles/tokens';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
-import { appServicesContext, type AppServices } from '../../controls/app-services';
+import { appServicesContext, type AppServices } from '../../screens/app-services';
 import { TranslateController } from '../../i18n/translate-controller';
 import { translationsContext } from '../../i18n/translations-context';
 import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
@@ -15,7 +15,8 @@ import { routeTitleKey } from '../router/route-titles';
 import { afterNextPaint } from '../after-paint';
 import { consentPageUrl, pageViewAddress } from './consent-pages';
 import { InactivityCountdown } from './inactivity-countdown';
-import type { MenuId, ToggleMenuEvent } from '../../controls/frame-events';
+import type { MenuId, StopFlowEvent, ToggleMenuEvent } from '../../controls/frame-events';
+import { outsideServicesContext } from '../../controls/outside-services';
 import './side-menu';
 import type { SideMenu } from './side-menu';
 import { SAVED_LANGUAGE_KEY, chooseStartLanguage } from './start-language';
@@ -50,7 +51,8 @@ export function languageTag(code: string): string {
  *
  * @property services - the application's services; set once by start-up, provided to every screen.
  * @property firstScreenWaitsFor - what the first navigation waits for besides the texts; set by start-up.
- * @event toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
+ * @event app-toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
+ * @event app-stop-flow - listened for: `{ stop }` from a flow header's stop dialog; OK opens the home screen.
  */
 @customElement('app-root')
 export class AppRoot extends LitElement {
@@ -110,7 +112,6 @@ export class AppRoot extends LitElement {
     `,
   ];
 
-  @provide({ context: appServicesContext })
   @property({ attribute: false })
   services!: AppServices;
 
@@ -134,7 +135,11 @@ export class AppRoot extends LitElement {
   @query('#flow-menu') private flowMenu!: SideMenu;
 
   private texts?: TranslateController;
+  // Set together at start-up, before the router puts any screen on the page. Providers rather than the
+  // `@provide` decorator: the entry page then carries no code of the decorator.
+  private readonly servicesProvider = new ContextProvider(this, { context: appServicesContext });
   private readonly translationsProvider = new ContextProvider(this, { context: translationsContext });
+  private readonly outsideProvider = new ContextProvider(this, { context: outsideServicesContext });
   private busyTimer?: ReturnType<typeof setTimeout>;
   private started = false;
   private routerAttached = false;
@@ -148,7 +153,9 @@ export class AppRoot extends LitElement {
   override willUpdate(): void {
     if (this.started || !this.services) return;
     this.started = true;
+    this.servicesProvider.setValue(this.services);
     this.translationsProvider.setValue(this.services.translations);
+    this.outsideProvider.setValue(this.services);
     this.texts = new TranslateController(this, this.services.translations);
     this.startUp();
   }
@@ -173,7 +180,7 @@ export class AppRoot extends LitElement {
       ${this.busy
         ? html`<div class="busy" role="status"><span class="visually-hidden">${t('a11y.busy')}</span></div>`
         : nothing}
-      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @toggle-menu=${this.onToggleMenu}></main>
+      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}></main>
       ${this.renderMenu('language-menu', 16, html`${this.renderLanguages()}`)}
       ${this.renderMenu(
         'flow-menu',
@@ -201,7 +208,7 @@ export class AppRoot extends LitElement {
         id="logout-dialog"
         .open=${this.logoutOpen}
         heading=${t('mainpage.logout.title')}
-        @dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'logout')}
+        @app-dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'logout')}
       >
         <p>${t('mainpage.logout.description')}</p>
         <button slot="actions" type="button" @click=${this.onLogoutCancel}>${t('mainpage.logout.cancel-button')}</button>
@@ -211,7 +218,7 @@ export class AppRoot extends LitElement {
         id="auto-logout-dialog"
         .open=${this.autoLogoutOpen}
         heading=${t('general.auto-logout.title')}
-        @dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'autoLogout')}
+        @app-dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'autoLogout')}
       >
         <p>${t('general.auto-logout.message')}</p>
         <button slot="actions" type="button" class="primary" @click=${this.onLogoutCancel}>${t('general.auto-logout.button')}</button>
@@ -221,7 +228,7 @@ export class AppRoot extends LitElement {
         alert
         .open=${this.sessionEnded !== undefined}
         heading=${t('general.session-ended.title')}
-        @dialog-close=${() => (this.sessionEnded = undefined)}
+        @app-dialog-close=${() => (this.sessionEnded = undefined)}
       >
         <p>${t(this.sessionEnded?.caseLost ? 'general.session-ended.case-not-sent' : 'general.session-ended.message')}</p>
         <p>${t('general.call-emergency-centre')} <a class="phone-number" href=${`tel:${dialForm(t('contact.contact-phone'))}`}>${t('contact.contact-phone')}</a></p>
@@ -232,7 +239,7 @@ export class AppRoot extends LitElement {
         alert
         .open=${this.idleWarningOpen}
         heading=${t('general.idle-warning.title')}
-        @dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'idleWarning')}
+        @app-dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'idleWarning')}
       >
         <p>${t('general.idle-warning.message')}</p>
         <button slot="actions" type="button" class="primary" @click=${this.onStaySignedIn}>${t('general.idle-warning.button')}</button>
@@ -487,6 +494,13 @@ export class AppRoot extends LitElement {
 
   private onToggleMenu(event: ToggleMenuEvent): void {
     this.toggleMenu(event.detail.menu);
+  }
+
+  private onStopFlow(event: StopFlowEvent): void {
+    // Straight to the home screen: no flow navigation and no write, so the answers given so far stay
+    // in the case and pre-fill whichever flow the user starts next.
+    if (event.detail.stop) void this.services.router.navigate(RouterEnum.HOME);
+    else this.services.log.log('Stop flow modal dismissed');
   }
 
   private onOpenLogout(): void {
