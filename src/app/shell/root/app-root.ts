@@ -52,6 +52,7 @@ export function languageTag(code: string): string {
  *
  * @property services - the application's services; set once by start-up, provided to every screen.
  * @property firstScreenWaitsFor - what the first navigation waits for besides the texts; set by start-up.
+ * @property firstScreenShown - settles once the first screen has been painted; set by start-up.
  * @event toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
  */
 @customElement('app-root')
@@ -123,6 +124,14 @@ export class AppRoot extends LitElement {
    */
   @property({ attribute: false })
   firstScreenWaitsFor?: Promise<unknown>;
+
+  /**
+   * Settles once the first screen is on the screen; the menus' and dialogs' code waits for it, as the
+   * sign-in check and logging do, so that it never shares the line with what that screen needs. Set
+   * by start-up; without it, the next frame after the first navigation stands in.
+   */
+  @property({ attribute: false })
+  firstScreenShown?: Promise<unknown>;
 
   @state() private logoutOpen = false;
   @state() private busy = false;
@@ -483,7 +492,7 @@ export class AppRoot extends LitElement {
 
   /** The menus and dialogs come once the first screen is drawn and the browser has a moment. */
   private async loadOverlaysWhenIdle(view: Window): Promise<void> {
-    await afterNextPaint(view);
+    await (this.firstScreenShown ?? afterNextPaint(view));
     if (typeof view.requestIdleCallback === 'function') {
       await new Promise((resolve) => view.requestIdleCallback(resolve, { timeout: OVERLAYS_IDLE_WAIT_MS }));
     }
