@@ -11,8 +11,9 @@ const LAYERS = [
   ['shell', '^src/app/shell/'],
 ];
 
-// The test helpers and the demo page build the whole application around a control, frame included.
-const HARNESSES = '^src/app/controls/(testing\\.ts|demo/)';
+// The test helpers build the whole application around a screen, frame included; the demo page hands
+// its controls no more than the frame does, so it is held to the controls' rules.
+const HARNESSES = '^src/app/controls/testing\\.ts$';
 
 const upward = LAYERS.slice(0, -1).map(([name, path], index) => ({
   name: `no-upward-from-${name.split(' ')[0]}`,
@@ -26,6 +27,14 @@ const upward = LAYERS.slice(0, -1).map(([name, path], index) => ({
 module.exports = {
   forbidden: [
     ...upward,
+    {
+      name: 'no-flow-in-controls',
+      severity: 'error',
+      comment:
+        "A control shows what it is given and says what happened; it never reads the case, steers the flow or names a route. The holding screen does that (the services record and the step base sit with the screens).",
+      from: { path: '^src/app/controls/', pathNot: HARNESSES },
+      to: { path: '^src/app/case/(navigation-service|router-enum|flow-steps|case-state-store|case-state-controller|case-start)\\.ts$' },
+    },
     {
       name: 'no-circular',
       severity: 'error',

@@ -5,6 +5,7 @@
  */
 import { ContextProvider } from '@lit/context';
 import { translationsContext } from '../i18n/translations-context';
+import { outsideServicesContext, type OutsideServices } from './outside-services';
 import { render, type TemplateResult } from 'lit';
 import da from '../../../public/assets/i18n/da.json';
 import en from '../../../public/assets/i18n/en.json';
@@ -23,10 +24,10 @@ import {
 import type { NavigationState } from '../platform/types';
 import type { claimsStateObj, systemStateObj } from '../case/case-model';
 import type { ScreenExample } from './examples';
-import { appServicesContext, type AppServices } from './app-services';
+import { appServicesContext, type AppServices } from '../screens/app-services';
 import { builtInEnv, type EnvService } from '../config/env';
 import { createAppServices, type Platform } from '../shell/create-app-services';
-import { DISPLAY_LANGUAGES, type FetchLike } from '../i18n/translation-service';
+import { DISPLAY_LANGUAGES, TranslationService, type FetchLike } from '../i18n/translation-service';
 import type { CompletedNavigation, NavigateOptions, Router } from '../shell/router/router';
 
 const FILES: Readonly<Record<string, unknown>> = { da, en, fi, no, se };
@@ -177,10 +178,65 @@ export async function renderWithServices(template: TemplateResult, services?: Ap
   const container = document.createElement('div');
   new ContextProvider(container, { context: appServicesContext, initialValue: services }).hostConnected();
   new ContextProvider(container, { context: translationsContext, initialValue: services.translations }).hostConnected();
+  new ContextProvider(container, { context: outsideServicesContext, initialValue: services }).hostConnected();
   document.body.append(container);
   render(template, container);
   await settled(container);
   return container;
+}
+
+/** The real translation lookup over the real files, with `language` ("en" unless told) applied. */
+export async function testTranslations(language = 'en'): Promise<TranslationService> {
+  const translations = new TranslationService({ fetch: translationFetch });
+  await translations.setDefaultLanguage('da');
+  translations.addLanguages(DISPLAY_LANGUAGES);
+  await translations.use(language);
+  return translations;
+}
+
+/**
+ * All a control may be handed of the outside, answering at once: a gateway and map services that answer
+ * every call with an empty 200, a diagnostic log that keeps its lines, a country list of one country.
+ */
+export function fakeOutside(): OutsideServices & { readonly http: FakeHttpClient; readonly log: FakeDiagnosticLog } {
+  return {
+    env: { brevUrl: 'https://gateway.test', mapsUrl: 'https://maps.test' },
+    http: new FakeHttpClient(),
+    log: new FakeDiagnosticLog(),
+    codeLists: {
+      getCountryCodeList: (_language, observer) => {
+        observer.next([{ alpha2Code: 'DK', name: 'Denmark', phonePrefix: '(+45)' }]);
+        return () => {};
+      },
+    },
+  };
+}
+
+export interface ControlOptions {
+  /** The texts handed down; `testTranslations()` unless given. */
+  readonly translations?: TranslationService;
+  /** What the control may ask of the outside; nothing is handed down unless given. */
+  readonly outside?: OutsideServices;
+}
+
+/**
+ * Renders `template` as the frame would hand it the texts and, when given, the outside services, and
+ * nothing else of the application: a control that reaches for more fails here. Answers the container
+ * and the texts; remove it (or empty `document.body`) after the test.
+ */
+export async function renderControl(
+  template: TemplateResult,
+  options: ControlOptions = {},
+): Promise<{ root: HTMLElement; translations: TranslationService }> {
+  installDialogPolyfill();
+  const translations = options.translations ?? (await testTranslations());
+  const root = document.createElement('div');
+  new ContextProvider(root, { context: translationsContext, initialValue: translations }).hostConnected();
+  if (options.outside) new ContextProvider(root, { context: outsideServicesContext, initialValue: options.outside }).hostConnected();
+  document.body.append(root);
+  render(template, root);
+  await settled(root);
+  return { root, translations };
 }
 
 /** Waits until every Lit element inside `root` (shadow roots included) has finished drawing. */

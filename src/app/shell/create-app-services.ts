@@ -19,7 +19,7 @@ import { InsuranceService } from '../services/insurance-service';
 import { createDeviceGeolocation, type DeviceGeolocation } from '../platform/geolocation';
 import { GeolocationService } from '../services/geolocation-service';
 import { LoggingService } from '../services/logging-service';
-import type { AppServices } from '../controls/app-services';
+import type { AppServices } from '../screens/app-services';
 import type { EnvService } from '../config/env';
 import { TestService } from '../config/test-service';
 import { TranslationService, type FetchLike } from '../i18n/translation-service';

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../../platform/types';
-import { deepQuery, fakeServices, renderWithServices, settled, type FakeServices } from '../testing';
+import { deepQuery, fakeServices, renderControl, settled, type FakeServices } from '../testing';
 import { getCorrectAlpha2Code } from '../../services/brev-client';
 import './brev-show-message';
 
@@ -30,7 +30,10 @@ function heldGateway(services: FakeServices) {
 async function banner(language = 'da') {
   const services = await fakeServices({}, { language, env: { brevUrl: 'https://gateway.test' } });
   const calls = heldGateway(services);
-  const root = await renderWithServices(html`<app-brev-show-message></app-brev-show-message>`, services);
+  const { root } = await renderControl(html`<app-brev-show-message></app-brev-show-message>`, {
+    translations: services.translations,
+    outside: services,
+  });
   const shown = () => deepQuery(root, '.toast');
   const body = () => deepQuery(root, '.toast-body')?.textContent ?? null;
   const switchTo = async (code: string) => {

@@ -1,3 +1,4 @@
+import { consume } from '@lit/context';
 import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { base } from '../styles/tokens';
@@ -5,7 +6,9 @@ import { iconButton } from '../styles/screen';
 import type { LanguageCode } from '../../i18n/translation-service';
 import { getBrevText, type BrevMessage } from '../../services/brev-client';
 import { describeOutcome } from '../../services/http';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
+import { emit } from '../events';
+import { outsideServicesContext, type OutsideServices } from '../outside-services';
 
 /** The notice's heading: the same word in every language. */
 const STATUS_HEADER = 'Status';
@@ -22,7 +25,7 @@ const STATUS_HEADER = 'Status';
  *
  * Settings: `applicationName` (default "velmo2"), `messageTypeName` (default "frontpage").
  * Parts: the notice box with the heading "Status", a close button and the message as plain text.
- * Events: `notice-close` (bubbling, composed) after the close button hid the notice; the holder moves
+ * Events: `app-notice-close` (bubbling, composed) after the close button hid the notice; the holder moves
  * focus on, to its heading say, since the focused button is gone.
  *
  * Must: the notice sits in a status live region that exists before any notice arrives, so that
@@ -30,7 +33,7 @@ const STATUS_HEADER = 'Status';
  * the message can be scrolled with the keyboard.
  */
 @customElement('app-brev-show-message')
-export class BrevShowMessage extends AppElement {
+export class BrevShowMessage extends ControlElement {
   static override styles = [
     base,
     iconButton,
@@ -79,6 +82,9 @@ export class BrevShowMessage extends AppElement {
   /** The kind of notice asked for. */
   @property() messageTypeName = 'frontpage';
 
+  @consume({ context: outsideServicesContext, subscribe: false })
+  private outside!: OutsideServices;
+
   /** The last answer that carried a body, for as long as the banner is on screen. */
   @state() brevMessage: BrevMessage | undefined;
   @state() private closed = false;
@@ -92,9 +98,8 @@ export class BrevShowMessage extends AppElement {
     this.appearance++;
     this.brevMessage = undefined;
     this.closed = false;
-    const { translations } = this.services;
-    this.releaseLanguage = translations.onLanguageChange((code) => this.fetchMessage(code));
-    this.fetchMessage(translations.currentLanguage);
+    this.releaseLanguage = this.translations.onLanguageChange((code) => this.fetchMessage(code));
+    this.fetchMessage(this.translations.currentLanguage);
   }
 
   override disconnectedCallback(): void {
@@ -128,11 +133,11 @@ export class BrevShowMessage extends AppElement {
 
   private onClose(): void {
     this.closed = true;
-    void this.updateComplete.then(() => this.dispatchEvent(new Event('notice-close', { bubbles: true, composed: true })));
+    void this.updateComplete.then(() => emit(this, 'app-notice-close', undefined));
   }
 
   private fetchMessage(language: LanguageCode): void {
-    const { http, env, log } = this.services;
+    const { http, env, log } = this.outside;
     const appearance = this.appearance;
     void getBrevText(http, env, this.applicationName, this.messageTypeName, language).then((outcome) => {
       if (appearance !== this.appearance) return;
@@ -152,5 +157,8 @@ export class BrevShowMessage extends AppElement {
 declare global {
   interface HTMLElementTagNameMap {
     'app-brev-show-message': BrevShowMessage;
+  }
+  interface HTMLElementEventMap {
+    'app-notice-close': CustomEvent<undefined>;
   }
 }

@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 import { phone } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { dialForm } from './dial-form';
@@ -14,7 +14,7 @@ import { dialForm } from './dial-form';
  * Must: a real `tel:` link whose visible text, the label and the number, is its accessible name.
  */
 @customElement('app-call-link')
-export class CallLink extends AppElement {
+export class CallLink extends ControlElement {
   static override styles = [
     base,
     css`

@@ -2,7 +2,7 @@ import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
 import { requiredMark, requiredMarkStyles } from '../form/required-mark';
@@ -51,9 +51,9 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  * announced politely; a press in the list keeps the focus in the input.
  */
 @customElement('app-combobox')
-export class Combobox<T = unknown> extends AppElement {
+export class Combobox<T = unknown> extends ControlElement {
   static override styles = [base, comboboxStyles, requiredMarkStyles];
-  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
   @property({ attribute: false }) options: readonly T[] = [];
   @property({ attribute: false }) field?: FormField<T | null | undefined>;

@@ -3,7 +3,7 @@ import { html, nothing, svg } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
 import { requiredMark, requiredMarkStyles } from '../form/required-mark';
@@ -60,9 +60,9 @@ interface CalendarDateElement extends HTMLElement {
 let closeOpenCalendar: (() => void) | undefined;
 
 @customElement('app-date-picker')
-export class DatePicker extends AppElement {
+export class DatePicker extends ControlElement {
   static override styles = [base, iconButton, datePickerStyles, requiredMarkStyles];
-  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
   @property() controlID = 'date';
   @property() label = '';

@@ -5,13 +5,13 @@
  */
 import { ContextProvider } from '@lit/context';
 import { translationsContext } from '../../i18n/translations-context';
+import { outsideServicesContext } from '../outside-services';
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { appServicesContext, type AppServices } from '../app-services';
 import { allExamples } from '../all-examples';
 import type { Dialog } from '../dialog/dialog';
 import { base, tokens } from '../styles/tokens';
-import { fakeServices } from '../testing';
+import { fakeOutside, testTranslations } from '../testing';
 
 @customElement('app-controls-demo')
 export class ControlsDemo extends LitElement {
@@ -44,18 +44,20 @@ export class ControlsDemo extends LitElement {
     `,
   ];
 
-  @state() private services?: AppServices;
+  /** The controls are drawn once their texts are there. */
+  @state() private ready = false;
 
-  private readonly provider = new ContextProvider(this, { context: appServicesContext });
+  // What the frame hands every control, and nothing more: a control that needs more fails here too.
   private readonly translationsProvider = new ContextProvider(this, { context: translationsContext });
+  private readonly outsideProvider = new ContextProvider(this, { context: outsideServicesContext });
 
   override connectedCallback(): void {
     super.connectedCallback();
     const params = new URLSearchParams(location.search);
-    void fakeServices({}, { allowTest: true, language: params.get('lang') ?? 'en' }).then(async (services) => {
-      this.provider.setValue(services);
-      this.translationsProvider.setValue(services.translations);
-      this.services = services;
+    void testTranslations(params.get('lang') ?? 'en').then(async (translations) => {
+      this.translationsProvider.setValue(translations);
+      this.outsideProvider.setValue(fakeOutside());
+      this.ready = true;
       await this.updateComplete;
       const open = params.get('open');
       if (open) this.renderRoot.querySelector<Dialog>(`[data-example="${open}"] app-dialog`)?.setAttribute('open', '');
@@ -63,7 +65,7 @@ export class ControlsDemo extends LitElement {
   }
 
   override render() {
-    if (!this.services) return html``;
+    if (!this.ready) return html``;
     return html`${Object.entries(allExamples).map(([control, examples]) =>
       Object.entries(examples).map(([name, example]) => this.renderExample(control, name, example())),
     )}`;

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fakeServices, installDialogPolyfill, renderWithServices } from '../testing';
+import { installDialogPolyfill, renderControl } from '../testing';
 import type { Dialog, DialogCloseReason } from './dialog';
 import { dialogExamples } from './dialog.examples';
 
@@ -9,14 +9,11 @@ afterEach(() => document.body.replaceChildren());
 
 /** Renders an example behind an opener button that has focus, and opens it as a press of the opener would. */
 async function openExample(example: keyof typeof dialogExamples) {
-  const root = await renderWithServices(
-    html`<button type="button" id="opener">open</button>${dialogExamples[example]()}`,
-    await fakeServices(),
-  );
+  const { root } = await renderControl(html`<button type="button" id="opener">open</button>${dialogExamples[example]()}`);
   const opener = root.querySelector<HTMLButtonElement>('#opener')!;
   const element = root.querySelector<Dialog>('app-dialog')!;
   const reasons: DialogCloseReason[] = [];
-  element.addEventListener('dialog-close', (event) => reasons.push(event.detail.reason));
+  element.addEventListener('app-dialog-close', (event) => reasons.push(event.detail.reason));
   opener.focus();
   element.open = true;
   await element.updateComplete;
@@ -94,8 +91,10 @@ describe('app-dialog', () => {
     expect(reasons).toEqual(['cancel', 'escape']);
   });
 
-  it('lets a dialog opened from its text close alone, by its action or by Escape', async () => {
-    const { element, native, reasons } = await openExample('confirmation');
+  it('lets a dialog opened from its text close alone, by its action or by Escape; the page above hears only its own closing', async () => {
+    const { element, native, reasons, button } = await openExample('confirmation');
+    const above: DialogCloseReason[] = [];
+    document.body.addEventListener('app-dialog-close', (event) => above.push(event.detail.reason));
     const inner = document.createElement('app-dialog');
     inner.innerHTML = '<p>More</p><button type="button" slot="actions" value="ok">OK</button>';
     element.append(inner);
@@ -111,6 +110,10 @@ describe('app-dialog', () => {
     expect(inner.open).toBe(false);
     expect(native.open).toBe(true);
     expect(reasons).toEqual([]);
+    expect(above).toEqual([]);
+
+    button('[value="cancel"]').click();
+    expect(above).toEqual(['cancel']);
   });
 
   it('leaves nothing on screen and reports nothing when its holder removes it while open', async () => {

@@ -1,5 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
+import { emit } from '../events';
 import { base, tokens } from '../styles/tokens';
 import { dialogStyles } from './dialog.styles';
 
@@ -29,8 +30,9 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
  *   the dialog from a button names it here.
  *
  * Events:
- * - `dialog-close` (`{ reason }`, see `DialogCloseReason`): after every closing, whatever its cause.
- *   It does not bubble: listen on the dialog itself.
+ * - `app-dialog-close` (`{ reason }`, see `DialogCloseReason`; bubbling, composed): after every
+ *   closing, whatever its cause. The closing of a dialog opened from this one's text goes no further
+ *   than this one, so a listener on a dialog or above it hears only of that dialog.
  *
  * Parts (slots):
  * - default: the text.
@@ -62,6 +64,15 @@ export class Dialog extends LitElement {
 
   private opener?: HTMLElement;
   private pressStartedOnBackdrop = false;
+
+  constructor() {
+    super();
+    // Registered before any holder's listener, so that a holder never takes the closing of a dialog
+    // opened from this one's text for its own.
+    this.addEventListener('app-dialog-close', (event) => {
+      if (event.target !== this) event.stopImmediatePropagation();
+    });
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -173,7 +184,7 @@ export class Dialog extends LitElement {
     // Browsers differ in whether closing a modal dialog restores focus; an opener that has left the
     // page (the screen changed) cannot take it.
     if (opener?.isConnected) opener.focus();
-    this.dispatchEvent(new CustomEvent('dialog-close', { detail: { reason } }));
+    emit(this, 'app-dialog-close', { reason });
   }
 
   private labelledBy(): string {
@@ -205,6 +216,6 @@ declare global {
     'app-dialog': Dialog;
   }
   interface HTMLElementEventMap {
-    'dialog-close': DialogCloseEvent;
+    'app-dialog-close': DialogCloseEvent;
   }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
-import { deepQuery, deepQueryAll, fakeServices, installDialogPolyfill, renderWithServices, type FakeServices } from '../testing';
+import { deepQuery, deepQueryAll, installDialogPolyfill, renderControl } from '../testing';
 import { flowHeaderExamples } from './flow-header.examples';
 
 beforeAll(() => installDialogPolyfill());
@@ -12,25 +11,15 @@ const bar = (root: HTMLElement) =>
     part.tagName === 'H1' ? `title:${part.textContent}` : part.classList.contains('placeholder') ? 'empty' : part.getAttribute('aria-label'),
   );
 
-function claimsOf(services: FakeServices): Readonly<claimsStateObj> {
-  let claims!: Readonly<claimsStateObj>;
-  services.store.listenClaimsState((state, release) => {
-    claims = state;
-    release();
-  });
-  return claims;
-}
-
 async function openStop() {
-  const services = await fakeServices();
-  services.store.updateClaimsState({ incidentDescription: 'Lost my suitcase', isDestinationSelected: true });
-  const before = claimsOf(services);
-  const root = await renderWithServices(flowHeaderExamples['step of a flow'](), services);
+  const { root } = await renderControl(flowHeaderExamples['step of a flow']());
   const header = root.querySelector('app-flow-header')!;
+  const answers: boolean[] = [];
+  root.addEventListener('app-stop-flow', (event) => answers.push(event.detail.stop));
   deepQuery<HTMLButtonElement>(root, 'button.stop')!.click();
   await header.updateComplete;
   const dialog = () => header.shadowRoot!.querySelector('app-dialog');
-  return { services, root, header, dialog, before };
+  return { root, header, dialog, answers };
 }
 
 describe('app-flow-header', () => {
@@ -39,27 +28,28 @@ describe('app-flow-header', () => {
     ['without back', ['empty', 'title:Where are you insured?', 'Stop and return to the front page']],
     ['title only', ['empty', 'title:Thank you', 'empty']],
   ] as const)('"%s" shows %j, the title centred between equal places', async (example, parts) => {
-    const root = await renderWithServices(flowHeaderExamples[example](), await fakeServices());
+    const { root } = await renderControl(flowHeaderExamples[example]());
     expect(bar(root)).toEqual(parts);
     expect(deepQueryAll(root, 'h1')).toHaveLength(1);
   });
 
   it('shows its title as given, without a lookup', async () => {
-    const root = await renderWithServices(flowHeaderExamples['step of a flow'](), await fakeServices());
+    const { root } = await renderControl(flowHeaderExamples['step of a flow']());
     const header = root.querySelector('app-flow-header')!;
     header.text = 'flow-header.modal.title';
     await header.updateComplete;
     expect(deepQuery(root, 'h1')!.textContent).toBe('flow-header.modal.title');
   });
 
-  it('reports the back arrow and does nothing more itself', async () => {
-    const services = await fakeServices();
-    const root = await renderWithServices(flowHeaderExamples['step of a flow'](), services);
+  it('reports the back arrow, and nothing else', async () => {
+    const { root } = await renderControl(flowHeaderExamples['step of a flow']());
     const back = vi.fn();
-    root.addEventListener('backButtonClicked', back);
+    const stop = vi.fn();
+    root.addEventListener('app-back', back);
+    root.addEventListener('app-stop-flow', stop);
     deepQuery<HTMLButtonElement>(root, 'button.back')!.click();
     expect(back).toHaveBeenCalledOnce();
-    expect(services.router.paths).toEqual([]);
+    expect(stop).not.toHaveBeenCalled();
   });
 
   it('asks before stopping, with Continue first and Stop second, each named after what it does, Continue focused', async () => {
@@ -77,14 +67,12 @@ describe('app-flow-header', () => {
     ]);
   });
 
-  it('opens the home screen on OK, keeping every answer and writing no dismissal', async () => {
-    const { services, header, dialog, before } = await openStop();
+  it('asks the frame to stop the flow on OK, once, and closes', async () => {
+    const { header, dialog, answers } = await openStop();
     dialog()!.querySelector<HTMLButtonElement>('[value="ok"]')!.click();
     await header.updateComplete;
 
-    expect(services.router.paths).toEqual(['home']);
-    expect(claimsOf(services)).toBe(before);
-    expect(services.log.texts()).not.toContain('Stop flow modal dismissed');
+    expect(answers).toEqual([true]);
     expect(dialog()).toBeNull();
   });
 
@@ -99,15 +87,13 @@ describe('app-flow-header', () => {
         native.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       },
     ],
-  ])('only closes on %s, and writes the dismissal to the log', async (_, dismiss) => {
-    const { services, root, header, dialog, before } = await openStop();
+  ])('only closes on %s, telling the frame the flow goes on', async (_, dismiss) => {
+    const { root, header, dialog, answers } = await openStop();
     dismiss(dialog()!);
     await header.updateComplete;
 
     expect(dialog()).toBeNull();
-    expect(services.router.paths).toEqual([]);
-    expect(claimsOf(services)).toBe(before);
-    expect(services.log.texts()).toContain('Stop flow modal dismissed');
+    expect(answers).toEqual([false]);
     expect(deepQuery(root, 'h1')!.textContent).toBe('Travel dates');
     expect(deepQuery(root, 'button.stop')).toBe(document.activeElement?.shadowRoot?.activeElement);
   });

@@ -1,14 +1,14 @@
 import { html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { RouterEnum } from '../../case/router-enum';
 import '../call-link/call-link';
 import '../dialog/dialog';
 import type { DialogCloseEvent } from '../dialog/dialog';
 import { emit } from '../events';
+import { answerStopFlow } from '../frame-events';
 import { arrowLeft, cross } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { flowHeaderStyles } from './flow-header.styles';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 
 /**
  * The bar on top of a wizard step: back arrow, the title, and a cross that offers to stop the flow.
@@ -21,12 +21,12 @@ import { AppElement } from '../app-element';
  *   every step, so that help is one press away without leaving the case.
  *
  * Events (bubbling, composed):
- * - `backButtonClicked` (no value): a press of the back arrow. The header does nothing more; the
- *   holding screen decides (the wizard steps go to the previous step).
- *
- * The cross opens the stop dialog: OK closes it and opens the home screen (the case keeps every
- * answer); Cancel, Escape or a press beside it only closes it, and writes "Stop flow modal dismissed"
- * to the diagnostic log.
+ * - `app-back` (no value): a press of the back arrow. The header does nothing more; the holding
+ *   screen decides (the wizard steps go to the previous step).
+ * - `app-stop-flow` (`{ stop }`, a frame event): how the stop dialog was left. The cross opens the
+ *   dialog; OK closes it with `stop` true, and the frame opens the home screen (the case keeps every
+ *   answer); Cancel, Escape or a press beside it only closes it, with `stop` false, which the frame
+ *   notes in the diagnostic log.
  *
  * Parts: the bar; the back button; the title (the page's `<h1>`); the stop button; the stop dialog.
  *
@@ -34,7 +34,7 @@ import { AppElement } from '../app-element';
  * "a11y.back" and "a11y.stop"; the stop dialog is modal and gives focus back to the cross.
  */
 @customElement('app-flow-header')
-export class FlowHeader extends AppElement {
+export class FlowHeader extends ControlElement {
   static override styles = [base, flowHeaderStyles];
 
   @property() text = '';
@@ -69,7 +69,7 @@ export class FlowHeader extends AppElement {
             open
             heading=${t('flow-header.modal.title')}
             .returnFocusTo=${this.stopButton}
-            @dialog-close=${this.onStopClosed}
+            @app-dialog-close=${this.onStopClosed}
           >
             <p>${t('flow-header.modal.description')}</p>
             <button type="button" slot="actions" value="cancel">${t('flow-header.modal.cancel-button')}</button>
@@ -80,7 +80,7 @@ export class FlowHeader extends AppElement {
   }
 
   private onBack(): void {
-    emit(this, 'backButtonClicked', null);
+    emit(this, 'app-back', null);
   }
 
   private onStop(): void {
@@ -89,10 +89,7 @@ export class FlowHeader extends AppElement {
 
   private onStopClosed(event: DialogCloseEvent): void {
     this.stopping = false;
-    // Straight to the home screen: no flow navigation and no write, so the answers given so far stay
-    // in the case and pre-fill whichever flow the user starts next.
-    if (event.detail.reason === 'ok') void this.services.router.navigate(RouterEnum.HOME);
-    else this.services.log.log('Stop flow modal dismissed');
+    answerStopFlow(this, event.detail.reason === 'ok');
   }
 }
 
@@ -101,6 +98,6 @@ declare global {
     'app-flow-header': FlowHeader;
   }
   interface HTMLElementEventMap {
-    backButtonClicked: CustomEvent<null>;
+    'app-back': CustomEvent<null>;
   }
 }

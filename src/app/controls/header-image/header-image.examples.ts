@@ -3,6 +3,6 @@ import type { Examples } from '../examples';
 import './header-image';
 
 export const headerImageExamples = {
-  'from the flow': () => html`<app-header-image></app-header-image>`,
+  'a flow picture': () => html`<app-header-image backgroundImage="/assets/img/backgrounds/LUGGAGE.jpg"></app-header-image>`,
   'set by the screen': () => html`<app-header-image backgroundImage="/assets/img/backgrounds/contact.jpg"></app-header-image>`,
 } satisfies Examples;

@@ -1,8 +1,6 @@
-import { consume } from '@lit/context';
 import { LitElement, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { appServicesContext, type AppServices } from '../app-services';
 import { base } from '../styles/tokens';
 import { headerImageStyles } from './header-image.styles';
 
@@ -10,9 +8,8 @@ import { headerImageStyles } from './header-image.styles';
  * One picture across the full width on top of a screen.
  *
  * Settings:
- * - `backgroundImage` (string, ""): the picture's path. Empty: the picture flow navigation names for
- *   the step (`headerImageToShow`) when the control comes on screen, kept while it stays there, so a
- *   later change of flow or step does not swap a picture already shown.
+ * - `backgroundImage` (string, ""): the picture's path, worked out by the holding screen (a wizard
+ *   step takes the one of its flow when it comes on screen). Empty: only the gradient.
  *
  * Events: none.
  *
@@ -26,20 +23,10 @@ export class HeaderImage extends LitElement {
 
   @property() backgroundImage = '';
 
-  @consume({ context: appServicesContext, subscribe: false })
-  private services!: AppServices;
-
-  /** The path taken from flow navigation when the control came on screen. */
-  @state() private chosen = '';
   @state() private failed = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.chosen = this.backgroundImage ? '' : this.services.navigation.headerImageToShow();
-  }
-
   override render() {
-    const path = this.backgroundImage || this.chosen;
+    const path = this.backgroundImage;
     return html`<img
       src=${path}
       srcset=${ifDefined(phoneVariant(path))}

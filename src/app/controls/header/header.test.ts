@@ -1,6 +1,6 @@
 import { LitElement, html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deepQuery, fakeServices, renderWithServices, settled } from '../testing';
+import { deepQuery, renderControl, settled, testTranslations } from '../testing';
 import './header';
 
 afterEach(() => document.body.replaceChildren());
@@ -17,13 +17,12 @@ customElements.define(
 
 describe('app-header', () => {
   it('labels the language button with the current language and follows every change', async () => {
-    const services = await fakeServices({}, { language: 'da' });
-    const root = await renderWithServices(html`<app-header></app-header>`, services);
+    const { root, translations } = await renderControl(html`<app-header></app-header>`, { translations: await testTranslations('da') });
     const button = () => deepQuery<HTMLButtonElement>(root, 'button.language')!;
     expect(button().textContent!.trim()).toBe('DA');
 
     for (const [code, label] of [['se', 'SE'], ['no', 'NO'], ['fi', 'FI'], ['en', 'EN']]) {
-      await services.translations.use(code!);
+      await translations.use(code!);
       await settled(root);
       expect(button().textContent!.trim()).toBe(label);
       expect(button().getAttribute('aria-label')).toMatch(new RegExp(`^${label}, `));
@@ -31,9 +30,9 @@ describe('app-header', () => {
   });
 
   it('asks the frame, from inside any screen, to toggle the language menu', async () => {
-    const root = await renderWithServices(html`<x-entry-screen></x-entry-screen>`, await fakeServices());
+    const { root } = await renderControl(html`<x-entry-screen></x-entry-screen>`);
     const asked: unknown[] = [];
-    document.body.addEventListener('toggle-menu', (event) => asked.push(event.detail));
+    document.body.addEventListener('app-toggle-menu', (event) => asked.push(event.detail));
     deepQuery<HTMLButtonElement>(root, 'button.language')!.click();
     deepQuery<HTMLButtonElement>(root, 'button.language')!.click();
     expect(asked).toEqual([{ menu: 'language-menu' }, { menu: 'language-menu' }]);

@@ -3,20 +3,20 @@ import { customElement } from 'lit/decorators.js';
 import { base } from '../styles/tokens';
 import { requestMenuToggle } from '../frame-events';
 import { LOGO_PATH, languageLabel } from './menu-toggle';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 
 /**
  * The page header of the entry pages: the maker's logo and the language button, whose label follows
  * every change of language.
  *
- * Settings: none. Events: `toggle-menu` (`{ menu: 'language-menu' }`, bubbling and composed) when the
+ * Settings: none. Events: `app-toggle-menu` (`{ menu: 'language-menu' }`, bubbling and composed) when the
  * language button is pressed; the frame opens or closes its language menu.
  *
  * Must: the language button is a real button whose name holds its visible label; the logo has a text
  * alternative.
  */
 @customElement('app-header')
-export class Header extends AppElement {
+export class Header extends ControlElement {
   static override styles = [
     base,
     css`

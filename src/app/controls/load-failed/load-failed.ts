@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 import { emit } from '../events';
 import { base } from '../styles/tokens';
 
@@ -10,12 +10,12 @@ import { base } from '../styles/tokens';
  *
  * Settings: `message` (a finished text); `failed` (boolean): whether it shows.
  *
- * Events (bubbling, composed): `retry` (nothing) on a press of "Try again".
+ * Events (bubbling, composed): `app-retry` (nothing) on a press of "Try again".
  *
  * Must: a polite live region present before the failure; a real button named by its text.
  */
 @customElement('app-load-failed')
-export class LoadFailed extends AppElement {
+export class LoadFailed extends ControlElement {
   static override styles = [
     base,
     css`
@@ -50,7 +50,7 @@ export class LoadFailed extends AppElement {
       ${this.failed
         ? html`<p>
             <span>${this.message}</span>
-            <button type="button" @click=${() => emit(this, 'retry', undefined)}>${this.texts.t('general.try-again')}</button>
+            <button type="button" @click=${() => emit(this, 'app-retry', undefined)}>${this.texts.t('general.try-again')}</button>
           </p>`
         : nothing}
     </div>`;
@@ -62,6 +62,6 @@ declare global {
     'app-load-failed': LoadFailed;
   }
   interface HTMLElementEventMap {
-    retry: CustomEvent<undefined>;
+    'app-retry': CustomEvent<undefined>;
   }
 }

@@ -1,7 +1,10 @@
+import { consume } from '@lit/context';
 import { css, html, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import type { LatLng } from '../../case/case-model';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
+import { emit } from '../events';
+import { outsideServicesContext, type OutsideServices } from '../outside-services';
 import { base } from '../styles/tokens';
 import { NO_MAP_CONTROLS, type MapHandle, type MapOptions, type MapSettings } from './map-contract';
 import { loadMapProvider } from './map-provider';
@@ -16,14 +19,14 @@ export type MapClickEvent = CustomEvent<{ readonly latLng: LatLng }>;
  * `markerPosition` (unset: no marker), `label` (the map's accessible name, a finished text), `keysHelp`
  * (how to use it by keyboard, a finished text). It takes the full width and the height its holder gives.
  *
- * Events: `mapClick` with `{ latLng }`, for a tap or click on the map, or Enter on the focused map
+ * Events: `app-map-click` with `{ latLng }`, for a tap or click on the map, or Enter on the focused map
  * (its centre).
  *
  * Must: be labelled; never be the only way to set a position (the screens offer search and the
  * device position beside it).
  */
 @customElement('app-map')
-export class MapView extends AppElement {
+export class MapView extends ControlElement {
   static override styles = [
     base,
     css`
@@ -86,6 +89,9 @@ export class MapView extends AppElement {
   @property() label = '';
   @property() keysHelp = '';
 
+  @consume({ context: outsideServicesContext, subscribe: false })
+  private outside!: OutsideServices;
+
   @query('.canvas') private canvas!: HTMLElement;
   private handle?: MapHandle;
   private creating = false;
@@ -129,20 +135,18 @@ export class MapView extends AppElement {
     if (this.creating) return;
     this.creating = true;
     try {
-      const provider = await loadMapProvider(this.services);
+      const provider = await loadMapProvider({ ...this.outside, translations: this.translations });
       if (!this.isConnected || this.handle) return;
       const root = this.renderRoot as ShadowRoot;
       if (provider.styles && !root.adoptedStyleSheets.includes(provider.styles)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, provider.styles];
-      this.handle = await provider.createMap(this.canvas, this.settings(), (latLng) =>
-        this.dispatchEvent(new CustomEvent('mapClick', { detail: { latLng }, bubbles: true, composed: true })),
-      );
+      this.handle = await provider.createMap(this.canvas, this.settings(), (latLng) => emit(this, 'app-map-click', { latLng }));
       if (!this.isConnected) {
         this.handle.destroy();
         this.handle = undefined;
       }
     } catch (error) {
       // Without a map the screen still works: search and the device position set the place.
-      this.services.log.error('The map could not be drawn', error);
+      this.outside.log.error('The map could not be drawn', error);
     } finally {
       this.creating = false;
     }
@@ -152,5 +156,8 @@ export class MapView extends AppElement {
 declare global {
   interface HTMLElementTagNameMap {
     'app-map': MapView;
+  }
+  interface HTMLElementEventMap {
+    'app-map-click': MapClickEvent;
   }
 }

@@ -1,9 +1,10 @@
+import { consume } from '@lit/context';
 import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import type { PlaceResult, PlaceSearchOptions } from '../../services/geolocation-service';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
 import { requiredMark, requiredMarkStyles } from '../form/required-mark';
@@ -12,6 +13,7 @@ import { base } from '../styles/tokens';
 import { fieldStyles } from '../text-field/field.styles';
 import type { PlaceSuggestion } from './map-contract';
 import { loadMapProvider } from './map-provider';
+import { outsideServicesContext, type OutsideServices } from '../outside-services';
 
 export type PlaceChangedEvent = CustomEvent<{ readonly place: PlaceResult }>;
 
@@ -40,7 +42,7 @@ const TYPING_PAUSE_MS = 250;
  * screen puts in (the place found for a tap, Enter on the map, the device's position) is announced.
  */
 @customElement('app-place-search')
-export class PlaceSearch extends AppElement {
+export class PlaceSearch extends ControlElement {
   static override styles = [
     base,
     fieldStyles,
@@ -97,7 +99,7 @@ export class PlaceSearch extends AppElement {
       }
     `,
   ];
-  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
   @property({ attribute: false }) field?: FormField<string>;
   @property() label = '';
@@ -106,6 +108,9 @@ export class PlaceSearch extends AppElement {
   @property() errorText = '';
   @property() clearLabel = '';
   @property({ attribute: false }) searchOptions: PlaceSearchOptions = {};
+
+  @consume({ context: outsideServicesContext, subscribe: false })
+  private outside!: OutsideServices;
 
   @state() private suggestions: PlaceSuggestion[] = [];
   @state() private active = -1;
@@ -206,10 +211,10 @@ export class PlaceSearch extends AppElement {
   private async suggest(text: string, asked: number): Promise<void> {
     let found: PlaceSuggestion[] = [];
     try {
-      const provider = await loadMapProvider(this.services);
+      const provider = await loadMapProvider({ ...this.outside, translations: this.translations });
       found = await provider.places.suggest(text, this.searchOptions);
     } catch (error) {
-      this.services.log.error('Place suggestions failed', error);
+      this.outside.log.error('Place suggestions failed', error);
     }
     if (asked !== this.asked) return;
     this.suggestions = found;
@@ -268,11 +273,11 @@ export class PlaceSearch extends AppElement {
     this.field?.setValue(suggestion.text);
     const asked = ++this.asked;
     try {
-      const provider = await loadMapProvider(this.services);
+      const provider = await loadMapProvider({ ...this.outside, translations: this.translations });
       const place = await provider.places.details(suggestion);
       if (asked === this.asked) this.emit(place);
     } catch (error) {
-      this.services.log.error('Place details failed', error);
+      this.outside.log.error('Place details failed', error);
       if (asked === this.asked) this.emit({ name: suggestion.text });
     }
   }

@@ -4,7 +4,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import IMask from 'imask/holder';
 import type { InputMask } from 'imask';
 import 'imask/masked/pattern';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
 import { requiredMark, requiredMarkStyles } from '../form/required-mark';
@@ -44,14 +44,14 @@ export function imaskPattern(mask: string): string {
  * `aria-invalid` once touched and invalid; Enter submits the form it stands in.
  */
 @customElement('app-masked-input')
-export class MaskedInput extends AppElement {
+export class MaskedInput extends ControlElement {
   static override styles = [
     base,
     fieldStyles,
     requiredMarkStyles,
     prefixedInputStyles,
   ];
-  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
   @property({ attribute: false }) field?: FormField<string | null | undefined>;
   @property() mask = '';

@@ -1,13 +1,15 @@
+import { consume } from '@lit/context';
 import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { Nationality } from '../../case/nationalities';
 import type { CountryCode } from '../../services/backend-records';
 import { listLanguage, type Cancel } from '../../services/code-list-service';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 import '../combobox/combobox';
 import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
 import { FormField, type ValidationRule } from '../form/form-model';
+import { outsideServicesContext, type OutsideServices } from '../outside-services';
 import { base } from '../styles/tokens';
 import { nationalitySelectorStyles } from './nationality-selector.styles';
 
@@ -104,9 +106,9 @@ const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alph
  * words, also where only a prefix is shown.
  */
 @customElement('app-nationality-selector')
-export class NationalitySelector extends AppElement {
+export class NationalitySelector extends ControlElement {
   static override styles = [base, nationalitySelectorStyles];
-  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
   @property({ attribute: false }) field?: FormField<NationalityValue>;
   @property() label = '';
@@ -117,6 +119,9 @@ export class NationalitySelector extends AppElement {
   @property({ type: Boolean }) showOnlyNordicFlags = false;
   @property({ type: Boolean }) displayPhonePrefix = false;
   @property({ type: Boolean }) disabled = false;
+
+  @consume({ context: outsideServicesContext, subscribe: false })
+  private outside!: OutsideServices;
 
   /** The entries offered; undefined while the list is loading (or could not be had). */
   @state() countryCodeList?: CountryCode[];
@@ -209,7 +214,7 @@ export class NationalitySelector extends AppElement {
   private loadList(): void {
     this.countryCodeList = undefined;
     this.cancelLoad?.();
-    this.cancelLoad = this.services.codeLists.getCountryCodeList(listLanguage(this.texts.language), {
+    this.cancelLoad = this.outside.codeLists.getCountryCodeList(listLanguage(this.texts.language), {
       next: (list) => {
         this.countryCodeList = arrangeCountries(list, this.showOnlyNordicFlags);
       },

@@ -8,5 +8,5 @@ export const nextButtonExamples = {
   'with label': () => html`<app-next-button active label="Sign in"></app-next-button>`,
   white: () => html`<app-next-button active whiteButton></app-next-button>`,
   'white inactive': () => html`<app-next-button whiteButton></app-next-button>`,
-  'with affordances': () => html`<app-next-button active displaySkipLogin canFillTestData></app-next-button>`,
+  'with affordances': () => html`<app-next-button active displaySkipLogin canFillTestData allowTest></app-next-button>`,
 } satisfies Examples;

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TranslationService } from '../../i18n/translation-service';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices, translationFetch } from '../testing';
+import { deepQuery, deepQueryAll, renderControl, translationFetch } from '../testing';
 import type { NextButton } from './next-button';
 import { nextButtonExamples } from './next-button.examples';
 
@@ -15,9 +15,9 @@ describe('app-next-button', () => {
     ['inactive', 'true'],
     ['active', null],
   ] as const)('reports every press when %s, which changes only the look', async (example, ariaDisabled) => {
-    const root = await renderWithServices(nextButtonExamples[example](), await fakeServices());
+    const { root } = await renderControl(nextButtonExamples[example]());
     const pressed = vi.fn();
-    root.addEventListener('onClick', (event) => pressed(event.detail));
+    root.addEventListener('app-next', (event) => pressed(event.detail));
 
     const button = nextOf(root);
     expect(button.getAttribute('aria-disabled')).toBe(ariaDisabled);
@@ -29,7 +29,7 @@ describe('app-next-button', () => {
   });
 
   it('shows a given label, and follows it when the screen changes it', async () => {
-    const root = await renderWithServices(nextButtonExamples['with label'](), await fakeServices());
+    const { root } = await renderControl(nextButtonExamples['with label']());
     expect(nextOf(root).textContent!.trim()).toBe('Sign in');
 
     const element = root.querySelector('app-next-button')!;
@@ -39,12 +39,11 @@ describe('app-next-button', () => {
   });
 
   it('keeps the default label of the language it came on screen in, until it comes on screen again', async () => {
-    const services = await fakeServices();
-    const root = await renderWithServices(nextButtonExamples.active(), services);
+    const { root, translations } = await renderControl(nextButtonExamples.active());
     const element = root.querySelector<NextButton>('app-next-button')!;
     expect(nextOf(root).textContent!.trim()).toBe('Next');
 
-    await services.translations.use('da');
+    await translations.use('da');
     await element.updateComplete;
     expect(nextOf(root).textContent!.trim()).toBe('Next');
 
@@ -56,7 +55,7 @@ describe('app-next-button', () => {
 
   it('takes the first text that arrives when it came on screen before the texts', async () => {
     const translations = new TranslationService({ fetch: translationFetch });
-    const root = await renderWithServices(nextButtonExamples.active(), await fakeServices({ translations }));
+    const { root } = await renderControl(nextButtonExamples.active(), { translations });
     const element = root.querySelector<NextButton>('app-next-button')!;
 
     await translations.use('da');
@@ -73,32 +72,30 @@ describe('app-next-button', () => {
     { allowTest: false, flags: true, shown: [] },
     { allowTest: true, flags: false, shown: [] },
   ])('offers the development affordances only when asked and allowed: %o', async ({ allowTest, flags, shown }) => {
-    const template = flags ? nextButtonExamples['with affordances']() : nextButtonExamples.active();
-    const root = await renderWithServices(template, await fakeServices({}, { allowTest }));
+    const { root } = await renderControl(
+      html`<app-next-button active ?displaySkipLogin=${flags} ?canFillTestData=${flags} ?allowTest=${allowTest}></app-next-button>`,
+    );
     expect(linkTexts(root)).toEqual(shown);
   });
 
   it('reports the affordances with their fixed texts, and not as a press of Next', async () => {
-    const root = await renderWithServices(nextButtonExamples['with affordances'](), await fakeServices({}, { allowTest: true }));
+    const { root } = await renderControl(nextButtonExamples['with affordances']());
     const heard: [string, unknown][] = [];
-    for (const name of ['onClick', 'onFillTestData', 'skipLoginClicked']) {
+    for (const name of ['app-next', 'app-fill-test-data', 'app-skip-login']) {
       document.body.addEventListener(name, (event) => heard.push([name, (event as CustomEvent).detail]));
     }
 
     for (const link of deepQueryAll(root, 'button.link')) link.click();
 
     expect(heard).toEqual([
-      ['skipLoginClicked', 'Skip login'],
-      ['onFillTestData', 'Fill testdata'],
+      ['app-skip-login', 'Skip login'],
+      ['app-fill-test-data', 'Fill testdata'],
     ]);
   });
 
   it('lets a screen listen with an event binding of the same name', async () => {
     const pressed = vi.fn();
-    const root = await renderWithServices(
-      html`<app-next-button @onClick=${(event: CustomEvent) => pressed(event.detail)}></app-next-button>`,
-      await fakeServices(),
-    );
+    const { root } = await renderControl(html`<app-next-button @app-next=${(event: CustomEvent) => pressed(event.detail)}></app-next-button>`);
     nextOf(root).click();
     expect(pressed).toHaveBeenCalledWith('Button clicked');
   });

@@ -1,7 +1,6 @@
-import { consume } from '@lit/context';
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { appServicesContext, type AppServices } from '../app-services';
+import { ControlElement } from '../control-element';
 import { emit } from '../events';
 import { arrowCircleRight } from '../icons/icons';
 import { base } from '../styles/tokens';
@@ -24,10 +23,12 @@ const FILL_TESTDATA = 'Fill testdata';
  * - `whiteButton` (boolean, false): white label and arrow, for dark backgrounds.
  * - `canFillTestData` (boolean, false): offers "Fill testdata" where the development affordances are allowed.
  * - `displaySkipLogin` (boolean, false): offers "Skip login" where the development affordances are allowed.
+ * - `allowTest` (boolean, false): whether the development affordances are allowed here (the holder
+ *   asks the test service). Unset, neither link is ever shown, whatever the two settings above say.
  *
  * Events (bubbling, composed; `detail` is the text given):
- * - `onClick` ("Button clicked"): a press of the label or its arrow, active or not.
- * - `onFillTestData` ("Fill testdata"), `skipLoginClicked` ("Skip login").
+ * - `app-next` ("Button clicked"): a press of the label or its arrow, active or not.
+ * - `app-fill-test-data` ("Fill testdata"), `app-skip-login` ("Skip login").
  *
  * Parts: the row; the "Skip login" and "Fill testdata" link buttons; the next button (label + arrow).
  *
@@ -35,7 +36,7 @@ const FILL_TESTDATA = 'Fill testdata';
  * unavailable (`aria-disabled`); 44 px tap targets.
  */
 @customElement('app-next-button')
-export class NextButton extends LitElement {
+export class NextButton extends ControlElement {
   static override styles = [base, nextButtonStyles];
 
   @property() label = '';
@@ -43,9 +44,7 @@ export class NextButton extends LitElement {
   @property({ type: Boolean }) whiteButton = false;
   @property({ type: Boolean }) canFillTestData = false;
   @property({ type: Boolean }) displaySkipLogin = false;
-
-  @consume({ context: appServicesContext, subscribe: false })
-  private services!: AppServices;
+  @property({ type: Boolean }) allowTest = false;
 
   /** The default label, fixed when the button comes on screen. */
   @state() private defaultLabel = '';
@@ -64,7 +63,7 @@ export class NextButton extends LitElement {
   }
 
   override render() {
-    const allowTest = this.services.test.allowTest();
+    const allowTest = this.allowTest;
     return html`
       <div class="row ${this.whiteButton ? 'white' : ''}">
         ${this.displaySkipLogin && allowTest
@@ -81,19 +80,19 @@ export class NextButton extends LitElement {
   }
 
   private onNext(): void {
-    emit(this, 'onClick', 'Button clicked');
+    emit(this, 'app-next', 'Button clicked');
   }
 
   private onFillTestData(): void {
-    emit(this, 'onFillTestData', FILL_TESTDATA);
+    emit(this, 'app-fill-test-data', FILL_TESTDATA);
   }
 
   private onSkipLogin(): void {
-    emit(this, 'skipLoginClicked', SKIP_LOGIN);
+    emit(this, 'app-skip-login', SKIP_LOGIN);
   }
 
   private fixDefaultLabel(): void {
-    const translations = this.services.translations;
+    const translations = this.translations;
     this.defaultLabel = translations.instant(DEFAULT_LABEL_KEY);
     // On a first page load the button may come before the texts: it takes the first real text that
     // arrives, and keeps it from then on.
@@ -113,8 +112,8 @@ declare global {
     'app-next-button': NextButton;
   }
   interface HTMLElementEventMap {
-    onClick: CustomEvent<'Button clicked'>;
-    onFillTestData: CustomEvent<'Fill testdata'>;
-    skipLoginClicked: CustomEvent<'Skip login'>;
+    'app-next': CustomEvent<'Button clicked'>;
+    'app-fill-test-data': CustomEvent<'Fill testdata'>;
+    'app-skip-login': CustomEvent<'Skip login'>;
   }
 }

@@ -48,7 +48,7 @@ export class NotificationService {
       alert.append(line);
     }
     alert.append(ok);
-    alert.addEventListener('dialog-close', () => alert.remove(), { once: true });
+    alert.addEventListener('app-dialog-close', () => alert.remove(), { once: true });
     this.document.body.append(alert);
     alert.open = true;
     await alert.updateComplete;

@@ -2,7 +2,7 @@ import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { formatPhoneNumber, groupAsTyped, readPhoneNumber, type PhoneCountry, type PhoneReading } from '../../case/phone-numbers';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 import { emit } from '../events';
 import { FieldController } from '../form/field-controller';
 import type { FormField } from '../form/form-model';
@@ -49,14 +49,14 @@ function caretAfterDigits(typed: string, caret: number, shown: string): number {
  * typed prefix, are also said politely; Enter submits the form it stands in.
  */
 @customElement('app-phone-input')
-export class PhoneInput extends AppElement {
+export class PhoneInput extends ControlElement {
   static override styles = [
     base,
     fieldStyles,
     prefixedInputStyles,
     requiredMarkStyles,
   ];
-  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
   @property({ attribute: false }) field?: FormField<string | null | undefined>;
   @property({ attribute: false }) country?: PhoneCountry;

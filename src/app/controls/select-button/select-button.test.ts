@@ -18,7 +18,7 @@ describe('app-select-button', () => {
   it('reports its value when pressed', async () => {
     const root = await renderWithServices(selectButtonExamples.key(), await fakeServices());
     const pressed = vi.fn();
-    root.addEventListener('boxClick', (event) => pressed(event.detail));
+    root.addEventListener('app-select', (event) => pressed(event.detail));
     deepQuery(root, 'button')!.click();
     expect(pressed).toHaveBeenCalledWith('HOLIDAY');
   });

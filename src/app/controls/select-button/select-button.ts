@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { ControlElement } from '../control-element';
 import { emit } from '../events';
 import { arrowDown, arrowRight, check } from '../icons/icons';
 import { pressableBox } from '../styles/box';
 import { base } from '../styles/tokens';
 import { selectButtonStyles } from './select-button.styles';
-import { AppElement } from '../app-element';
 
 /**
  * A one-line choice: a white rounded box, pressable as a whole, with its text and an arrow.
@@ -18,14 +18,14 @@ import { AppElement } from '../app-element';
  *   screen readers as the current one (`aria-current`).
  *
  * Events (bubbling, composed):
- * - `boxClick` (the `value`): a press anywhere on the box.
+ * - `app-select` (the `value`): a press anywhere on the box.
  *
  * Parts: the box (a button); its text; the arrow.
  *
  * Must: one real button named by its text; 44 px at least.
  */
 @customElement('app-select-button')
-export class SelectButton extends AppElement {
+export class SelectButton extends ControlElement {
   static override styles = [base, pressableBox, selectButtonStyles];
 
   @property() text = '';
@@ -44,12 +44,15 @@ export class SelectButton extends AppElement {
   }
 
   private onClick(): void {
-    emit(this, 'boxClick', this.value);
+    emit<string>(this, 'app-select', this.value);
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
     'app-select-button': SelectButton;
+  }
+  interface HTMLElementEventMap {
+    'app-select': CustomEvent<string>;
   }
 }

@@ -2,7 +2,7 @@ import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { AppElement } from '../app-element';
+import { ControlElement } from '../control-element';
 import { FieldController } from '../form/field-controller';
 import { requiredMark, requiredMarkStyles } from '../form/required-mark';
 import type { FormField } from '../form/form-model';
@@ -31,7 +31,7 @@ import { fieldStyles } from './field.styles';
  * field submits the form the control stands in; a counter waits for a pause before it is announced.
  */
 @customElement('app-text-field')
-export class TextField extends AppElement {
+export class TextField extends ControlElement {
   static override styles = [
     base,
     fieldStyles,
@@ -49,7 +49,7 @@ export class TextField extends AppElement {
       }
     `,
   ];
-  static override shadowRootOptions: ShadowRootInit = { ...AppElement.shadowRootOptions, delegatesFocus: true };
+  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
   @property() label = '';
   @property() hint = '';

@@ -26,7 +26,7 @@ describe('app-textbox', () => {
   it('reports the navigation path of the box pressed, from anywhere on it', async () => {
     const root = await renderWithServices(textboxExamples['three on a screen'](), await fakeServices());
     const pressed = vi.fn();
-    root.addEventListener('boxClick', (event) => pressed(event.detail));
+    root.addEventListener('app-select', (event) => pressed(event.detail));
 
     const boxes = deepQueryAll(root, 'button.box');
     boxes[2]!.click();

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { ControlElement } from '../control-element';
 import { emit } from '../events';
 import { arrowRight, check } from '../icons/icons';
 import { pressableBox } from '../styles/box';
 import { base } from '../styles/tokens';
 import { textboxStyles } from './textbox.styles';
-import { AppElement } from '../app-element';
 
 /** What a text box shows and reports. */
 export interface TextBoxRecord {
@@ -29,14 +29,14 @@ export interface TextBoxRecord {
  *   screen readers as the current one (`aria-current`).
  *
  * Events (bubbling, composed):
- * - `boxClick` (the record's `navigationPath`): a press anywhere on the box.
+ * - `app-select` (the record's `navigationPath`): a press anywhere on the box.
  *
  * Parts: the box (a button); its heading; its text; the call to action with its arrow.
  *
  * Must: the whole box is one real button whose name is all of its text; 44 px at least.
  */
 @customElement('app-textbox')
-export class Textbox extends AppElement {
+export class Textbox extends ControlElement {
   static override styles = [base, pressableBox, textboxStyles];
 
   @property({ attribute: false }) text?: TextBoxRecord;
@@ -54,7 +54,7 @@ export class Textbox extends AppElement {
   }
 
   private onClick(): void {
-    emit(this, 'boxClick', this.text?.navigationPath ?? '');
+    emit<string>(this, 'app-select', this.text?.navigationPath ?? '');
   }
 }
 
@@ -63,6 +63,6 @@ declare global {
     'app-textbox': Textbox;
   }
   interface HTMLElementEventMap {
-    boxClick: CustomEvent<string>;
+    'app-select': CustomEvent<string>;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
-import { contactFill, countryChange, endUserUpdate, policyHolderUpdate, reporterUpdate } from './contact-rules';
+import { countryChange } from '../person/phone-block';
+import { contactFill, endUserUpdate, policyHolderUpdate, reporterUpdate } from './contact-rules';
 
 describe('the contact form filled from the reporter', () => {
   it.each([

@@ -38,30 +38,6 @@ export function contactFill(reporter: Person | undefined): ContactFill {
   };
 }
 
-/** What a report of the country field changes. */
-export interface CountryChange {
-  swedishNumber: boolean;
-  finnishNumber: boolean;
-  phoneMask: string;
-  /** The number is emptied: the user moved to another Nordic country. */
-  emptyPhone: boolean;
-  reference: string;
-}
-
-/**
- * The mask and the "(0)" label follow the country shown; the number is emptied only when the country
- * differs from the reference and is a Nordic one, whose numbers would not fit the old mask anyway.
- */
-export function countryChange(code: string, reference: string | undefined): CountryChange {
-  return {
-    swedishNumber: code === Nationality.SE,
-    finnishNumber: code === Nationality.FI,
-    phoneMask: CountryProperties.getCountryProperties(code).phoneMask,
-    emptyPhone: code !== reference && CountryProperties.hasNordicIdentity(code),
-    reference: code,
-  };
-}
-
 export interface ContactAnswers {
   prefix: CountryCode;
   phone: string;

@@ -5,7 +5,7 @@ import '../../controls/flow-header/flow-header';
 import '../../controls/header-image/header-image';
 import { base } from '../../controls/styles/tokens';
 import { dialForm } from '../../controls/call-link/dial-form';
-import { AppElement } from '../../controls/app-element';
+import { AppElement } from '../app-element';
 import { contentColumn, screenLayout } from '../../controls/styles/screen';
 
 const PICTURE = '/assets/img/backgrounds/contact.jpg';
@@ -75,7 +75,7 @@ export class Contact extends AppElement {
     const shown = texts.t('contact.contact-phone');
     const dialled = dialForm(shown);
     return html`
-      <app-flow-header .text=${texts.t('contact.contact-title')} @backButtonClicked=${this.backButtonClicked}></app-flow-header>
+      <app-flow-header .text=${texts.t('contact.contact-title')} @app-back=${this.backButtonClicked}></app-flow-header>
       <app-header-image backgroundImage=${PICTURE}></app-header-image>
       <div class="content">
         <p class="header">${texts.formatted('contact.contact-header')}</p>

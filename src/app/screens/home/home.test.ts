@@ -124,7 +124,7 @@ describe('app-home screen', () => {
     expect(code().textContent!.trim()).toBe('FI');
 
     const asked: unknown[] = [];
-    document.body.addEventListener('toggle-menu', (event) => asked.push(event.detail));
+    document.body.addEventListener('app-toggle-menu', (event) => asked.push(event.detail));
     code().click();
     deepQuery<HTMLButtonElement>(root, '.top-bar button.menu')!.click();
     expect(asked).toEqual([{ menu: 'flow-menu' }, { menu: 'flow-menu' }]);

@@ -9,7 +9,7 @@ import { base } from '../../controls/styles/tokens';
 import '../../controls/textbox/textbox';
 import type { TextBoxRecord } from '../../controls/textbox/textbox';
 import { nationalityOfLoginMethod, reporterFromToken } from './reporter-info';
-import { AppElement } from '../../controls/app-element';
+import { AppElement } from '../app-element';
 import { choiceList, contentColumn, iconButton, screenLayout } from '../../controls/styles/screen';
 
 /** The three flows on offer, in the order shown. */
@@ -24,7 +24,7 @@ const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
  * name, nationality and identity number are copied from the token into the case's reporter, keeping
  * the contact details typed before. The red emergency notice can be closed for this visit.
  *
- * Events: `toggle-menu` (`{ menu: 'flow-menu' }`, bubbling and composed) from the language code and
+ * Events: `app-toggle-menu` (`{ menu: 'flow-menu' }`, bubbling and composed) from the language code and
  * the menu button; the frame opens or closes its flow menu.
  *
  * Must: one `<h1>` (the logo, named by its text alternative); the menu buttons and the notice's cross
@@ -169,7 +169,7 @@ export class Home extends AppElement {
         <ul class="choices">
           ${this.textBoxes.map(
             (box) => html`<li>
-              <app-textbox .text=${box} @boxClick=${(event: CustomEvent<string>) => this.navigationBoxClicked(event.detail as IncidentFlow)}></app-textbox>
+              <app-textbox .text=${box} @app-select=${(event: CustomEvent<string>) => this.navigationBoxClicked(event.detail as IncidentFlow)}></app-textbox>
             </li>`,
           )}
         </ul>

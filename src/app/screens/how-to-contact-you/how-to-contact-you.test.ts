@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deepQuery, deepQueryAll, renderScreenExample, settled } from '../../controls/testing';
 import { loadSanitizer } from '../../i18n/formatted';
+import type { PreferredChannelTypeEnum } from '../../services/backend-records';
 import { howToContactYouExamples } from './how-to-contact-you.examples';
 
 afterEach(() => document.body.replaceChildren());
@@ -49,10 +50,10 @@ describe('app-how-to-contact-you', () => {
     expect(services.router.paths).toEqual(['/contact-information']);
   });
 
-  it('ignores a press that carries no value', async () => {
+  it.each(['', 'FAX'])('answers nothing for %j, a channel it does not offer', async (value) => {
     const { root, services, stored } = await open('first visit');
     const screen = root.querySelector('app-how-to-contact-you')!;
-    screen.optionSelected('');
+    screen.choose(value as PreferredChannelTypeEnum);
     expect(stored()).toBeUndefined();
     expect(services.router.paths).toEqual([]);
   });

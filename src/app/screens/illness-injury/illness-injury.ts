@@ -1,43 +1,31 @@
-import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import type { claimsStateObj } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
-import { StepScreen } from '../../controls/step/step-screen';
-import { choiceList } from '../../controls/styles/screen';
-import '../../controls/textbox/textbox';
-import type { TextBoxRecord } from '../../controls/textbox/textbox';
 import { IllnessInjuryFlowTypeEnum } from '../../services/backend-records';
+import { ChoiceStep, type StepChoice } from '../step/choice-step';
 
 /**
  * The two kinds of help, in the order shown. The first box's texts offer the emergency centre and
  * an online case, the second's a local doctor; the values stand exactly as the backend pairs them.
  */
-const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
+const KINDS_OF_HELP: readonly StepChoice<IllnessInjuryFlowTypeEnum>[] = Object.freeze([
   {
-    header: 'illness-injury.box2.header',
-    body: 'illness-injury.box2.body',
-    navigationText: 'illness-injury.box2.navigation',
-    navigationPath: IllnessInjuryFlowTypeEnum.VELMO_FIND_MY_DOCTOR,
+    key: 'illness-injury.box2.header',
+    tile: { body: 'illness-injury.box2.body', action: 'illness-injury.box2.navigation' },
+    value: IllnessInjuryFlowTypeEnum.VELMO_FIND_MY_DOCTOR,
   },
   {
-    header: 'illness-injury.box1.header',
-    body: 'illness-injury.box1.body',
-    navigationText: 'illness-injury.box1.navigation',
-    navigationPath: IllnessInjuryFlowTypeEnum.VELMO_CREATE_CASE,
+    key: 'illness-injury.box1.header',
+    tile: { body: 'illness-injury.box1.body', action: 'illness-injury.box1.navigation' },
+    value: IllnessInjuryFlowTypeEnum.VELMO_CREATE_CASE,
   },
 ]);
 
-/**
- * The first step of the medical flow: which kind of help the user wants. A press on a box is the
- * answer (there is no Next); both go on to the what-is-wrong step. Coming back shows no mark of the
- * earlier answer; a new press replaces it.
- *
- * Must: each box is one button named by all of its text.
- */
+/** The first step of the medical flow: which kind of help the user wants; both go on alike. */
 @customElement('app-illness-injury')
-export class IllnessInjury extends StepScreen {
-  static override styles = [...StepScreen.styles, choiceList];
-
-  readonly textBoxes = TEXT_BOXES;
+export class IllnessInjury extends ChoiceStep<IllnessInjuryFlowTypeEnum> {
+  protected override readonly titleKey = 'illness-injury.header-title';
+  protected override readonly choices = KINDS_OF_HELP;
 
   constructor() {
     super();
@@ -47,34 +35,12 @@ export class IllnessInjury extends StepScreen {
     });
   }
 
-  protected override stepTitle(): string {
-    return this.texts.t('illness-injury.header-title');
+  protected override answer(illnessInjuryFlowType: IllnessInjuryFlowTypeEnum): Partial<claimsStateObj> {
+    return { illnessInjuryFlowType };
   }
 
-  protected override showNext(): boolean {
-    return false;
-  }
-
-  protected override renderQuestion() {
-    const stored = this.storedClaims().illnessInjuryFlowType;
-    return html`<ul class="choices">
-      ${this.textBoxes.map(
-        (box) => html`<li>
-          <app-textbox
-            .text=${box}
-            ?current=${box.navigationPath === stored}
-            @boxClick=${(event: CustomEvent<string>) => this.navigationBoxClicked(event.detail as IllnessInjuryFlowTypeEnum)}
-          ></app-textbox>
-        </li>`,
-      )}
-    </ul>`;
-  }
-
-  protected override onNext(): void {}
-
-  navigationBoxClicked(value: IllnessInjuryFlowTypeEnum): void {
-    this.services.store.updateClaimsState({ illnessInjuryFlowType: value });
-    void this.services.navigation.next();
+  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+    return claims.illnessInjuryFlowType;
   }
 }
 

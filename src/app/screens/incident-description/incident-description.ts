@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { IncidentFlow, type claimsStateObj, type IncidentCauseEnum } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { FormField, FormGroup } from '../../controls/form/form-model';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import '../../controls/text-field/text-field';
 
 export const maxCharacters = 2500;

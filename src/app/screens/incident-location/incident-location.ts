@@ -4,7 +4,7 @@ import { CaseStateController } from '../../case/case-state-controller';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import '../../controls/map/place-search';
 import type { PlaceChangedEvent, PlaceSearch } from '../../controls/map/place-search';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import type { Address } from '../../services/backend-records';
 import { addressFromPlace, usablePosition, type PlaceResult, type PlaceSearchOptions, type TimeZoneData } from '../../services/geolocation-service';
 

@@ -6,7 +6,7 @@ import { base } from '../../controls/styles/tokens';
 import { contentColumn, screenLayout } from '../../controls/styles/screen';
 import '../../controls/brev-show-message/brev-show-message';
 import '../../controls/header/header';
-import { AppElement } from '../../controls/app-element';
+import { AppElement } from '../app-element';
 
 /**
  * The entry page: whom a case may be created for, the gateway's notice on top, and the way on to
@@ -64,7 +64,7 @@ export class InfoStart extends AppElement {
     const texts = this.texts;
     return html`
       <app-header></app-header>
-      <app-brev-show-message applicationName="velmo2" messageTypeName="frontpage" @notice-close=${this.focusHeading}></app-brev-show-message>
+      <app-brev-show-message applicationName="velmo2" messageTypeName="frontpage" @app-notice-close=${this.focusHeading}></app-brev-show-message>
       <div class="panel content">
         <h1 tabindex="-1">${texts.formatted('info-start.headerTitle')}</h1>
         <p class="description">${texts.formatted('info-start.description')}</p>
@@ -73,7 +73,7 @@ export class InfoStart extends AppElement {
             .label=${texts.t('info-start.understood')}
             .active=${true}
             .whiteButton=${true}
-            @onClick=${this.onUnderstood}
+            @app-next=${this.onUnderstood}
           ></app-next-button>
         </div>
       </div>

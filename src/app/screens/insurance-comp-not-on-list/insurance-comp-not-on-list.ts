@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import '../../controls/call-link/call-link';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { escapeHtml, formatted } from '../../i18n/formatted';
 
 /**

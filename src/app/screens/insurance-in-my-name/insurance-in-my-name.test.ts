@@ -71,7 +71,7 @@ describe('app-insurance-comp-not-on-list', () => {
     expect(link.getAttribute('href')).toBe('https://www.orvia.example/en/');
     expect(link.getAttribute('target')).toBe('_self');
     expect(link.textContent).toBe('Visit www.orvia.example');
-    deepQuery(root, 'app-flow-header')!.dispatchEvent(new CustomEvent('backButtonClicked', { bubbles: true, composed: true }));
+    deepQuery(root, 'app-flow-header')!.dispatchEvent(new CustomEvent('app-back', { bubbles: true, composed: true }));
     expect(services.router.paths).toEqual([`/${RouterEnum.INSURANCE}`]);
   });
 });

@@ -6,7 +6,7 @@ import { FormField, FormGroup } from '../../controls/form/form-model';
 import '../../controls/load-failed/load-failed';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import type { CountryCode, InsuranceCompany } from '../../services/backend-records';
 import type { Cancel } from '../../services/code-list-service';
 
@@ -126,7 +126,7 @@ export class Insurance extends StepScreen {
         .optionText=${companyName}
         .renderOption=${(company: InsuranceCompany) => html`<b>${company.name}</b>`}
       ></app-combobox>
-      <app-load-failed .message=${texts.t('insurance.load-failed')} ?failed=${!!this.failedCountry} @retry=${this.retry}></app-load-failed>
+      <app-load-failed .message=${texts.t('insurance.load-failed')} ?failed=${!!this.failedCountry} @app-retry=${this.retry}></app-load-failed>
       <button type="button" class="not-on-list" @click=${this.nextNotOnList}>${texts.t('insurance.text-my-company-is-not-on-the-list')}</button>
     `;
   }

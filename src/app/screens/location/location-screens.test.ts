@@ -130,7 +130,7 @@ describe('app-location', () => {
     expect(screen.markerPosition).toBeUndefined();
     expect(isActive(root)).toBe(false);
 
-    deepQuery(root, 'app-map')!.dispatchEvent(new CustomEvent('mapClick', { detail: { latLng: { lat: 1.5, lng: 2.5 } } }));
+    deepQuery(root, 'app-map')!.dispatchEvent(new CustomEvent('app-map-click', { detail: { latLng: { lat: 1.5, lng: 2.5 } } }));
     await settled(root);
     expect(isActive(root)).toBe(true);
     await answered(root);

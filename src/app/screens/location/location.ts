@@ -11,7 +11,7 @@ import '../../controls/map/map-view';
 import type { MapClickEvent } from '../../controls/map/map-view';
 import '../../controls/map/place-search';
 import type { PlaceChangedEvent } from '../../controls/map/place-search';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import type { Address } from '../../services/backend-records';
 import { addressFromGeocode, usablePosition, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
 
@@ -156,7 +156,7 @@ export class LocationScreen extends StepScreen {
           .markerPosition=${this.markerPosition}
           label=${texts.t('a11y.map')}
           keysHelp=${texts.t('a11y.map-keys')}
-          @mapClick=${(event: MapClickEvent) => this.onMapClick(event.detail.latLng)}
+          @app-map-click=${(event: MapClickEvent) => this.onMapClick(event.detail.latLng)}
         ></app-map>
         <app-checkbox-button
           class="same-location"
@@ -165,7 +165,7 @@ export class LocationScreen extends StepScreen {
           text=${texts.t('location.same-location')}
         ></app-checkbox-button>
       </div>
-      <app-dialog alert .open=${this.alertOpen} @dialog-close=${(event: DialogCloseEvent) => this.onAlertClosed(event)}>
+      <app-dialog alert .open=${this.alertOpen} @app-dialog-close=${(event: DialogCloseEvent) => this.onAlertClosed(event)}>
         <p>${texts.t('location.alert-message')}</p>
         <button type="button" slot="actions" class="primary" value="ok">${texts.t('location.alert-ok-button')}</button>
       </app-dialog>

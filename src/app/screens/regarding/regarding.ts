@@ -1,70 +1,33 @@
-import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
-import { CaseStateController } from '../../case/case-state-controller';
-import { choices, type Choice } from '../../controls/select-button/choices';
-import { StepScreen } from '../../controls/step/step-screen';
-import { choiceList } from '../../controls/styles/screen';
+import { ChoiceStep, type StepChoice } from '../step/choice-step';
 
-/** The two answers, in the order shown, with the key of each one's text. */
-export const REGARDING_OPTIONS: readonly Choice<RegardingValueEnum>[] = Object.freeze([
+/** The two answers, in the order shown. */
+export const REGARDING_OPTIONS: readonly StepChoice<RegardingValueEnum>[] = Object.freeze([
   { key: 'regarding.options.reporter', value: RegardingValueEnum.REPORTER },
   { key: 'regarding.options.other', value: RegardingValueEnum.OTHER },
 ]);
 
 /**
- * Who needs the assistance: the user, or the user's child. One tap is the answer and the step's
- * confirmation. For "me" the end user becomes the reporter's very record (not a copy): the
- * your-information step tells a child entered before from the reporter by that sameness, and flow
- * navigation then skips that step. For "my child" the end user and relation stay as they were, so a
- * child entered before is offered again.
+ * Who needs the assistance: the user, or the user's child. For "me" the end user becomes the
+ * reporter's very record (not a copy): the your-information step tells a child entered before from the
+ * reporter by that sameness, and flow navigation then skips that step. For "my child" the end user and
+ * relation stay as they were, so a child entered before is offered again.
  */
 @customElement('app-regarding')
-export class Regarding extends StepScreen {
-  static override styles = [...StepScreen.styles, choiceList];
-
+export class Regarding extends ChoiceStep<RegardingValueEnum> {
+  protected override readonly titleKey = 'regarding.header-title';
+  protected override readonly descriptionKey = 'regarding.description';
+  protected override readonly choices = REGARDING_OPTIONS;
   protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
 
-  private claims: Readonly<claimsStateObj> = {};
-
-  constructor() {
-    super();
-    new CaseStateController(this, () => this.services?.store, {
-      claims: (claims) => {
-        this.claims = claims;
-      },
-    });
-  }
-
-  protected override stepTitle(): string {
-    return this.texts.t('regarding.header-title');
-  }
-
-  protected override showNext(): boolean {
-    return false;
-  }
-
-  protected override renderQuestion() {
-    return html`
-      <p class="question-text">${this.texts.formatted('regarding.description')}</p>
-      ${choices(REGARDING_OPTIONS, (value) => this.optionSelected(value), this.claims.regarding)}
-    `;
-  }
-
-  // There is no field and no Next: only a tap on an answer moves on.
-  protected override onNext(): void {}
-
-  optionSelected(value: RegardingValueEnum): void {
-    if (value !== RegardingValueEnum.REPORTER && value !== RegardingValueEnum.OTHER) return;
-    const { reporter, endUser, relationEndUser } = this.claims;
+  protected override answer(value: RegardingValueEnum, { reporter, endUser, relationEndUser }: Readonly<claimsStateObj>): Partial<claimsStateObj> {
     const me = value === RegardingValueEnum.REPORTER;
-    // One update, complete before next(): the following step already sees the new end user.
-    this.services.store.updateClaimsState({
-      regarding: value,
-      endUser: me ? reporter : endUser,
-      relationEndUser: me ? undefined : relationEndUser,
-    });
-    void this.services.navigation.next();
+    return { regarding: value, endUser: me ? reporter : endUser, relationEndUser: me ? undefined : relationEndUser };
+  }
+
+  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+    return claims.regarding;
   }
 }
 

@@ -6,7 +6,7 @@ import type { ReturnedFromEdit } from '../../case/navigation-service';
 import '../../controls/checkbox-button/checkbox-button';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowRight } from '../../controls/icons/icons';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import type { CallLink } from '../../controls/notification/notification-service';
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
 import { dialForm } from '../../controls/call-link/dial-form';
@@ -137,7 +137,7 @@ export class ReviewData extends StepScreen {
             .title=${section.title}
             ?hideEditBtn=${section.editRoute === undefined}
             ?hideArrow=${section.hideArrow}
-            @onClick=${() => section.editRoute && this.goToPage(section.editRoute)}
+            @app-edit=${() => section.editRoute && this.goToPage(section.editRoute)}
           ></app-review-header>
           ${section.rows.map((row) => html`<app-review-item .title=${row.title} .value=${row.value}></app-review-item>`)}
         </section>`,

@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { AppElement } from '../../controls/app-element';
+import { AppElement } from '../app-element';
 import { emit } from '../../controls/events';
 import { arrowRight } from '../../controls/icons/icons';
 import { base } from '../../controls/styles/tokens';
@@ -99,12 +99,15 @@ export class ReviewHeader extends AppElement {
   }
 
   private onEdit(): void {
-    emit(this, 'onClick', null);
+    emit(this, 'app-edit', null);
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
     'app-review-header': ReviewHeader;
+  }
+  interface HTMLElementEventMap {
+    'app-edit': CustomEvent<null>;
   }
 }

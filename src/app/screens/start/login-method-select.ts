@@ -6,7 +6,7 @@ import type { FormField } from '../../controls/form/form-model';
 import { base } from '../../controls/styles/tokens';
 import { countryName } from './country-name';
 import type { LoginMethodEntry } from '../../identity/login-method';
-import { AppElement } from '../../controls/app-element';
+import { AppElement } from '../app-element';
 
 const NBSP = '\u00a0';
 

@@ -12,9 +12,9 @@ import '../../controls/header/header';
 import type { Unsubscribe } from '../../identity/notifier';
 import { LOGIN_METHOD_KEY, loginMethods, type LoginMethod, type LoginMethodEntry } from '../../identity/login-method';
 import './login-method-select';
-import { AppElement } from '../../controls/app-element';
+import { AppElement } from '../app-element';
 import { contentColumn, screenLayout } from '../../controls/styles/screen';
-import { StepFormController } from '../../controls/step/step-form';
+import { StepFormController } from '../step/step-form';
 
 /** The preference that records that this device has been through the slides. */
 export const SLIDES_VIEWED_KEY = 'slidesViewed';
@@ -274,8 +274,9 @@ export class Start extends AppElement {
         .label=${texts.t('start.login')}
         .active=${this.form.valid}
         .displaySkipLogin=${true}
-        @onClick=${this.stepForm.onNextClick}
-        @skipLoginClicked=${this.onSkipLogin}
+        .allowTest=${this.services.test.allowTest()}
+        @app-next=${this.stepForm.onNextClick}
+        @app-skip-login=${this.onSkipLogin}
       ></app-next-button>
     </form>`;
   }

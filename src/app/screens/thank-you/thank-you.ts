@@ -1,7 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { CaseStateController } from '../../case/case-state-controller';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { PreferredChannelTypeEnum } from '../../services/backend-records';
 
 /** The message for each channel the user can choose, and the parameter it names. */

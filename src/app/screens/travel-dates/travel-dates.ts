@@ -6,7 +6,7 @@ import '../../controls/date-picker/date-picker';
 import { addDays, dayOf, isPickerDate, PickerDateAdapter, type PickerDate } from '../../controls/date-picker/picker-date';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import '../../controls/select-button/select-button';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import { dateRangeSet, isIncidentDateBetweenReturnAndDeparture, maxDepartureDate, minReturnDate, oneDayBefore } from './travel-days';
 
 /** The development link's fixed text, never translated. */
@@ -128,13 +128,13 @@ export class TravelDates extends StepScreen {
             ${this.showTodayButton || this.showYesterdayButton
               ? html`<div class="quick-answers">
                   ${this.showTodayButton
-                    ? html`<app-select-button text="travel-dates.today" value="today" @boxClick=${this.todayClicked}></app-select-button>`
+                    ? html`<app-select-button text="travel-dates.today" value="today" @app-select=${this.todayClicked}></app-select-button>`
                     : nothing}
                   ${this.showYesterdayButton
                     ? html`<app-select-button
                         text="travel-dates.yesterday"
                         value="yesterday"
-                        @boxClick=${this.yesterdayClicked}
+                        @app-select=${this.yesterdayClicked}
                       ></app-select-button>`
                     : nothing}
                 </div>`

@@ -4,7 +4,7 @@ import type { Release } from '../../case/case-state-store';
 import '../../controls/checkbox-button/checkbox-button';
 import '../../controls/load-failed/load-failed';
 import { FormField, FormGroup } from '../../controls/form/form-model';
-import { StepScreen } from '../../controls/step/step-screen';
+import { StepScreen } from '../step/step-screen';
 import type { PurposeOfTravel } from '../../services/backend-records';
 import { listLanguage, type Cancel } from '../../services/code-list-service';
 
@@ -91,7 +91,7 @@ export class TravelPurpose extends StepScreen {
           ></app-checkbox-button>`,
         )}
       </fieldset>
-      <app-load-failed .message=${texts.t('travel-purpose.load-failed')} ?failed=${this.loadFailed} @retry=${this.loadList}></app-load-failed>
+      <app-load-failed .message=${texts.t('travel-purpose.load-failed')} ?failed=${this.loadFailed} @app-retry=${this.loadList}></app-load-failed>
     `;
   }
 

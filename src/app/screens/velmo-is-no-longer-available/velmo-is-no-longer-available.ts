@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import '../../controls/header-image/header-image';
 import '../../controls/next-button/next-button';
 import { base } from '../../controls/styles/tokens';
-import { AppElement } from '../../controls/app-element';
+import { AppElement } from '../app-element';
 import { contentColumn, screenLayout } from '../../controls/styles/screen';
 
 const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
@@ -62,7 +62,7 @@ export class VelmoIsNoLongerAvailable extends AppElement {
       <app-next-button
         .label=${texts.t('velmo-is-no-longer-available.visit-orvia')}
         .active=${true}
-        @onClick=${this.routeToOrvia}
+        @app-next=${this.routeToOrvia}
       ></app-next-button>
     `;
   }

@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import '../../controls/flow-header/flow-header';
 import '../../controls/header-image/header-image';
 import { base } from '../../controls/styles/tokens';
-import { AppElement } from '../../controls/app-element';
+import { AppElement } from '../app-element';
 import { contentColumn, screenLayout } from '../../controls/styles/screen';
 
 const PICTURE = '/assets/img/header/top-img-placeholder-1.png';
@@ -36,7 +36,7 @@ export class VelmoIsShuttingDown extends AppElement {
   override render() {
     const texts = this.texts;
     return html`
-      <app-flow-header .text=${texts.t('velmo-is-shutting-down.title')} @backButtonClicked=${this.backButtonClicked}></app-flow-header>
+      <app-flow-header .text=${texts.t('velmo-is-shutting-down.title')} @app-back=${this.backButtonClicked}></app-flow-header>
       <app-header-image backgroundImage=${PICTURE}></app-header-image>
       <p class="content description">${texts.formatted('velmo-is-shutting-down.description')}</p>
     `;

@@ -1,32 +1,26 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { IncidentCauseEnum } from '../../case/case-model';
+import { IncidentCauseEnum, type claimsStateObj } from '../../case/case-model';
 import '../../controls/call-link/call-link';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { phone } from '../../controls/icons/icons';
-import { choices } from '../../controls/select-button/choices';
-import { StepScreen } from '../../controls/step/step-screen';
-import { choiceList } from '../../controls/styles/screen';
+import { ChoiceStep, type StepChoice } from '../step/choice-step';
 
 /** The causes on offer, in the order shown; "what-is-wrong." followed by the value is its text. */
-const CAUSES: readonly IncidentCauseEnum[] = Object.freeze(Object.values(IncidentCauseEnum));
+const CAUSES: readonly StepChoice<IncidentCauseEnum>[] = Object.freeze(
+  Object.values(IncidentCauseEnum).map((cause) => ({ key: `what-is-wrong.${cause}`, value: cause })),
+);
 
 /**
- * The second step of the medical flow: one of six broad causes. A press is the answer (there is no
- * Next). The cause also names the next step's title; coming back, the cause given before is marked,
- * and a new press replaces it.
- *
- * Heart problems may be an emergency that no report should hold up: that choice first says so and
- * offers a call to 112 or to the emergency centre, with going on with the report as the other way.
- *
- * Must: the causes are a list of real buttons named by their texts.
+ * The second step of the medical flow: one of six broad causes, which also names the next step's
+ * title. Heart problems may be an emergency that no report should hold up: that choice first says so
+ * and offers a call to 112 or to the emergency centre, with going on with the report as the other way.
  */
 @customElement('app-what-is-wrong')
-export class WhatIsWrong extends StepScreen {
+export class WhatIsWrong extends ChoiceStep<IncidentCauseEnum> {
   static override styles = [
-    ...StepScreen.styles,
-    choiceList,
+    ...ChoiceStep.styles,
     css`
       .choices {
         gap: var(--velmo-space-2);
@@ -43,32 +37,33 @@ export class WhatIsWrong extends StepScreen {
     `,
   ];
 
-  readonly causes = CAUSES;
+  protected override readonly titleKey = 'what-is-wrong.header-title';
+  protected override readonly descriptionKey = 'what-is-wrong.description';
+  protected override readonly choices = CAUSES;
 
   /** The emergency notice of "Heart problems" is open. */
   @state() heartNotice = false;
 
-  protected override stepTitle(): string {
-    return this.texts.t('what-is-wrong.header-title');
+  protected override answer(whatIsWrong: IncidentCauseEnum): Partial<claimsStateObj> {
+    return { whatIsWrong };
   }
 
-  protected override showNext(): boolean {
-    return false;
+  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+    return claims.whatIsWrong;
   }
 
-  protected override renderQuestion() {
+  protected override afterAnswer(cause: IncidentCauseEnum): void {
+    if (cause === IncidentCauseEnum.HEART) this.heartNotice = true;
+    else super.afterAnswer(cause);
+  }
+
+  protected override renderAfterChoices() {
     return html`
-      <p class="question-text">${this.texts.formatted('what-is-wrong.description')}</p>
-      ${choices(
-        this.causes.map((cause) => ({ key: `what-is-wrong.${cause}`, value: cause })),
-        (cause) => this.optionSelected(cause),
-        this.storedClaims().whatIsWrong,
-      )}
       <app-dialog
         alert
         .open=${this.heartNotice}
         heading=${this.texts.t('what-is-wrong.heart-emergency.title')}
-        @dialog-close=${this.onHeartNoticeClosed}
+        @app-dialog-close=${this.onHeartNoticeClosed}
       >
         <p>${this.texts.t('what-is-wrong.heart-emergency.text')}</p>
         <p><a class="emergency" href="tel:112">${phone(20)}${this.texts.t('what-is-wrong.heart-emergency.call-112')}</a></p>
@@ -78,24 +73,11 @@ export class WhatIsWrong extends StepScreen {
     `;
   }
 
-  protected override onNext(): void {}
-
-  optionSelected(value: string): void {
-    if (!value) return;
-    this.updateState(value as IncidentCauseEnum);
-    if (value === IncidentCauseEnum.HEART) this.heartNotice = true;
-    else void this.services.navigation.next();
-  }
-
   /** Only "Continue the report" goes on; Escape or a press beside the notice leaves the choice open. */
   private readonly onHeartNoticeClosed = (event: DialogCloseEvent): void => {
     this.heartNotice = false;
     if (event.detail.reason === 'continue') void this.services.navigation.next();
   };
-
-  private updateState(cause: IncidentCauseEnum): void {
-    this.services.store.updateClaimsState({ whatIsWrong: cause });
-  }
 }
 
 declare global {

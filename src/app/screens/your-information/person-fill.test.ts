@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
-import { fillSource, fromToken, isAdultsNumber, savedAnswers } from './person-fill';
+import { isAdultsNumber } from '../person/person-form';
+import { fillSource, fromToken, savedAnswers } from './person-fill';
 
 const karen = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '0101901234', mail: 'k@example.com', mobile: '12345678' };
 const emma = { firstname: 'Emma', surname: 'Holm', nationality: 'DK', nationalId: '0101151234' };

@@ -1,15 +1,8 @@
 import { RegardingValueEnum, RelationEnum, type claimsStateObj } from '../../case/case-model';
 import type { TokenClaims } from '../../identity/jwt-decode';
-import type { CountryCode, Person } from '../../services/backend-records';
+import type { Person } from '../../services/backend-records';
 import { nationalityOfLoginMethod, reporterFromToken } from '../home/reporter-info';
-
-/** The four answers of the person form; the nationality as the country field holds it. */
-export interface PersonAnswers {
-  nationality?: CountryCode;
-  SSN: string;
-  firstname: string;
-  lastname: string;
-}
+import { answersOf, personOf, type PersonAnswers } from '../person/person-form';
 
 /**
  * Where the form's first values come from, by what the case says about whom it concerns and how the
@@ -20,16 +13,6 @@ export interface PersonAnswers {
  * - "token": nothing said yet; the sign-in's own details (read by the screen, see `fromToken`).
  */
 export type FillSource = { mode: 'child'; fill?: PersonAnswers } | { mode: 'reporter'; fill?: PersonAnswers } | { mode: 'token' };
-
-/** The form's values of a stored person; only the code of the nationality, which the selector completes. */
-export function answersOf(person: Person): PersonAnswers {
-  return {
-    nationality: person.nationality ? { alpha2Code: person.nationality } : undefined,
-    SSN: person.nationalId ?? '',
-    firstname: person.firstname ?? '',
-    lastname: person.surname ?? '',
-  };
-}
 
 export function fillSource(claims: Readonly<claimsStateObj>, requested: RegardingValueEnum | undefined): FillSource {
   if (claims.regarding === RegardingValueEnum.OTHER && requested !== RegardingValueEnum.REPORTER) {
@@ -51,31 +34,12 @@ export function fromToken(method: string | null | undefined, token: TokenClaims 
   return answersOf(reporterFromToken(method, token, undefined));
 }
 
-/**
- * Whether a child's number is the reporter's or the policy holder's: a child cannot be reported with
- * an adult's identity. An empty number is left to the required rule.
- */
-export function isAdultsNumber(ssn: string, reporterSsn: string | undefined, policyHolderSsn: string | undefined): boolean {
-  return ssn !== '' && (ssn === policyHolderSsn || ssn === reporterSsn);
-}
-
 /** The one update a save makes: the reporter corrected (contact details kept), or the child as end user. */
 export function savedAnswers(mode: 'child' | 'reporter', answers: PersonAnswers, reporter: Person | undefined): Partial<claimsStateObj> {
-  const person: Person = {
-    firstname: answers.firstname,
-    surname: answers.lastname,
-    nationality: answers.nationality?.alpha2Code,
-    nationalId: answers.SSN,
-  };
-  if (mode === 'child') return { endUser: withoutEmpty(person), relationEndUser: RelationEnum.CHILD };
+  if (mode === 'child') return { endUser: personOf(answers), relationEndUser: RelationEnum.CHILD };
   return {
-    reporter: withoutEmpty({ ...person, mail: reporter?.mail, mobilePrefix: reporter?.mobilePrefix, mobile: reporter?.mobile, mobileCountry: reporter?.mobileCountry }),
+    reporter: personOf(answers, { mail: reporter?.mail, mobilePrefix: reporter?.mobilePrefix, mobile: reporter?.mobile, mobileCountry: reporter?.mobileCountry }),
     // The reporter is no child of their own: a relation left from a child entered before goes.
     relationEndUser: undefined,
   };
-}
-
-/** A person without the fields that hold no value, as the backend expects absent fields. */
-function withoutEmpty(person: Person): Person {
-  return Object.fromEntries(Object.entries(person).filter(([, value]) => value !== undefined)) as Person;
 }

@@ -5,6 +5,7 @@ import { FakePreferenceStore } from '../../platform/fakes';
 import type { CompletedNavigation, NavigationListener } from '../router/router';
 import { ROUTES } from '../router/route-table';
 import { isRedirect } from '../router/routes';
+import '../../controls/flow-header/flow-header';
 import './app-root';
 import type { AppRoot } from './app-root';
 import type { SideMenu } from './side-menu';
@@ -139,6 +140,26 @@ describe('app-root', () => {
     expect(services.pages.opened).toEqual([
       { url: 'https://www.orvia.example/fi/sinulle/itsepalveluun/#Suostumus', target: '_blank' },
     ]);
+  });
+
+  it.each([
+    ['ok', ['home'], false],
+    ['cancel', [], true],
+  ] as const)('the stop dialog of a screen\'s flow header, left by "%s": home %j, the case untouched, the dismissal noted: %s', async (answer, paths, noted) => {
+    const { services, shadow, drawn } = await setup();
+    services.store.updateClaimsState({ incidentDescription: 'lost my bag' });
+    const before = services.store.claims();
+    const header = document.createElement('app-flow-header');
+    shadow.getElementById('main')!.append(header);
+    await drawn();
+    services.router.navigations.splice(0);
+    header.shadowRoot!.querySelector<HTMLButtonElement>('button.stop')!.click();
+    await drawn();
+    header.shadowRoot!.querySelector('app-dialog')!.querySelector<HTMLButtonElement>(`[value="${answer}"]`)!.click();
+    await drawn();
+    expect(services.router.paths).toEqual(paths);
+    expect(services.store.claims()).toBe(before);
+    expect(services.log.texts().includes('Stop flow modal dismissed')).toBe(noted);
   });
 
   it('sign-out asks first; OK signs out without the automatic flag and empties the case', async () => {

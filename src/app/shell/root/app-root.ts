@@ -1,10 +1,10 @@
-import { ContextProvider, provide } from '@lit/context';
+import { ContextProvider } from '@lit/context';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import { tokens, base } from '../../controls/styles/tokens';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
-import { appServicesContext, type AppServices } from '../../controls/app-services';
+import { appServicesContext, type AppServices } from '../../screens/app-services';
 import { TranslateController } from '../../i18n/translate-controller';
 import { translationsContext } from '../../i18n/translations-context';
 import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
@@ -14,7 +14,8 @@ import { afterNextPaint } from '../after-paint';
 import { lazyModule } from '../../platform/lazy-module';
 import { consentPageUrl, pageViewAddress } from './consent-pages';
 import { InactivityCountdown } from './inactivity-countdown';
-import type { MenuId, ToggleMenuEvent } from '../../controls/frame-events';
+import type { MenuId, StopFlowEvent, ToggleMenuEvent } from '../../controls/frame-events';
+import { outsideServicesContext } from '../../controls/outside-services';
 import type { FrameOverlayActions, LoggedDialog } from './frame-overlays';
 import type { SideMenu } from './side-menu';
 import { SAVED_LANGUAGE_KEY, chooseStartLanguage } from './start-language';
@@ -53,7 +54,8 @@ export function languageTag(code: string): string {
  * @property services - the application's services; set once by start-up, provided to every screen.
  * @property firstScreenWaitsFor - what the first navigation waits for besides the texts; set by start-up.
  * @property firstScreenShown - settles once the first screen has been painted; set by start-up.
- * @event toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
+ * @event app-toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
+ * @event app-stop-flow - listened for: `{ stop }` from a flow header's stop dialog; OK opens the home screen.
  */
 @customElement('app-root')
 export class AppRoot extends LitElement {
@@ -113,7 +115,6 @@ export class AppRoot extends LitElement {
     `,
   ];
 
-  @provide({ context: appServicesContext })
   @property({ attribute: false })
   services!: AppServices;
 
@@ -148,7 +149,11 @@ export class AppRoot extends LitElement {
   @query('#flow-menu') private flowMenu?: SideMenu | null;
 
   private texts?: TranslateController;
+  // Set together at start-up, before the router puts any screen on the page. Providers rather than the
+  // `@provide` decorator: the entry page then carries no code of the decorator.
+  private readonly servicesProvider = new ContextProvider(this, { context: appServicesContext });
   private readonly translationsProvider = new ContextProvider(this, { context: translationsContext });
+  private readonly outsideProvider = new ContextProvider(this, { context: outsideServicesContext });
   private busyTimer?: ReturnType<typeof setTimeout>;
   private started = false;
   private routerAttached = false;
@@ -179,7 +184,9 @@ export class AppRoot extends LitElement {
     if (!this.overlays && (this.logoutOpen || this.autoLogoutOpen || this.idleWarningOpen || this.sessionEnded)) void this.loadOverlays();
     if (this.started || !this.services) return;
     this.started = true;
+    this.servicesProvider.setValue(this.services);
     this.translationsProvider.setValue(this.services.translations);
+    this.outsideProvider.setValue(this.services);
     this.texts = new TranslateController(this, this.services.translations);
     this.startUp();
   }
@@ -204,7 +211,7 @@ export class AppRoot extends LitElement {
       ${this.busy
         ? html`<div class="busy" role="status"><span class="visually-hidden">${texts.t('a11y.busy')}</span></div>`
         : nothing}
-      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @toggle-menu=${this.onToggleMenu}></main>
+      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}></main>
       ${this.overlays
         ? this.overlays.renderOverlays({
             t: (key) => texts.t(key),
@@ -460,6 +467,13 @@ export class AppRoot extends LitElement {
 
   private onToggleMenu(event: ToggleMenuEvent): void {
     this.toggleMenu(event.detail.menu);
+  }
+
+  private onStopFlow(event: StopFlowEvent): void {
+    // Straight to the home screen: no flow navigation and no write, so the answers given so far stay
+    // in the case and pre-fill whichever flow the user starts next.
+    if (event.detail.stop) void this.services.router.navigate(RouterEnum.HOME);
+    else this.services.log.log('Stop flow modal dismissed');
   }
 
   private onOpenLogout(): void {

@@ -69,7 +69,7 @@ export function renderOverlays(view: FrameOverlayView) {
       id="logout-dialog"
       .open=${view.logoutOpen}
       heading=${t('mainpage.logout.title')}
-      @dialog-close=${(e: DialogCloseEvent) => actions.dialogClosed(e, 'logout')}
+      @app-dialog-close=${(e: DialogCloseEvent) => actions.dialogClosed(e, 'logout')}
     >
       <p>${t('mainpage.logout.description')}</p>
       <button slot="actions" type="button" @click=${actions.logoutCancel}>${t('mainpage.logout.cancel-button')}</button>
@@ -79,7 +79,7 @@ export function renderOverlays(view: FrameOverlayView) {
       id="auto-logout-dialog"
       .open=${view.autoLogoutOpen}
       heading=${t('general.auto-logout.title')}
-      @dialog-close=${(e: DialogCloseEvent) => actions.dialogClosed(e, 'autoLogout')}
+      @app-dialog-close=${(e: DialogCloseEvent) => actions.dialogClosed(e, 'autoLogout')}
     >
       <p>${t('general.auto-logout.message')}</p>
       <button slot="actions" type="button" class="primary" @click=${actions.logoutCancel}>${t('general.auto-logout.button')}</button>
@@ -89,7 +89,7 @@ export function renderOverlays(view: FrameOverlayView) {
       alert
       .open=${view.sessionEnded !== undefined}
       heading=${t('general.session-ended.title')}
-      @dialog-close=${actions.sessionEndedClosed}
+      @app-dialog-close=${actions.sessionEndedClosed}
     >
       <p>${t(view.sessionEnded?.caseLost ? 'general.session-ended.case-not-sent' : 'general.session-ended.message')}</p>
       <p>${t('general.call-emergency-centre')} <a class="phone-number" href=${`tel:${dialForm(t('contact.contact-phone'))}`}>${t('contact.contact-phone')}</a></p>
@@ -100,7 +100,7 @@ export function renderOverlays(view: FrameOverlayView) {
       alert
       .open=${view.idleWarningOpen}
       heading=${t('general.idle-warning.title')}
-      @dialog-close=${(e: DialogCloseEvent) => actions.dialogClosed(e, 'idleWarning')}
+      @app-dialog-close=${(e: DialogCloseEvent) => actions.dialogClosed(e, 'idleWarning')}
     >
       <p>${t('general.idle-warning.message')}</p>
       <button slot="actions" type="button" class="primary" @click=${actions.staySignedIn}>${t('general.idle-warning.button')}</button>

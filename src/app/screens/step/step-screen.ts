@@ -3,11 +3,11 @@ import { property, state } from 'lit/decorators.js';
 import type { claimsStateObj } from '../../case/case-model';
 import type { NavigationState } from '../../platform/types';
 import { AppElement } from '../app-element';
-import '../flow-header/flow-header';
-import '../header-image/header-image';
-import '../next-button/next-button';
-import { contentColumn, screenLayout } from '../styles/screen';
-import { base } from '../styles/tokens';
+import '../../controls/flow-header/flow-header';
+import '../../controls/header-image/header-image';
+import '../../controls/next-button/next-button';
+import { contentColumn, screenLayout } from '../../controls/styles/screen';
+import { base } from '../../controls/styles/tokens';
 import { StepFormController, type StepForm } from './step-form';
 
 export const stepStyles = css`
@@ -54,7 +54,7 @@ export const stepStyles = css`
  *   first control to fix. The message goes once the step can go on.
  *
  * Optional: `form`, `nextActive()` (the next button's look; the form's validity by default),
- * `showNext()`, `nextLabel()`, `backgroundImage` (empty: the picture flow navigation names),
+ * `showNext()`, `nextLabel()`, `backgroundImage` (empty: the picture flow navigation names when the step comes on screen),
  * `showHeaderImage`, `disableBackButton`, `hideCrossButton`, `canFillTestData` with `onFillTestData()`, `onBack()` (flow navigation's
  * `previous()` by default).
  *
@@ -78,6 +78,13 @@ export abstract class StepScreen extends AppElement {
 
   /** Why the last press of Next did not move on; empty while nothing is missing or Next was not pressed. */
   @state() protected stepError = '';
+
+  /**
+   * The picture flow navigation names for the step, taken when the step comes on screen and kept while
+   * it stays there, so a later change of flow or step does not swap a picture already shown.
+   */
+  @state() private flowPicture = '';
+  private pictureDue = false;
 
   protected readonly stepForm = new StepFormController(this, {
     form: () => this.form,
@@ -130,8 +137,20 @@ export abstract class StepScreen extends AppElement {
     return html`<p class="step-error" id="step-error" role="alert">${this.stepError}</p>`;
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Asked at the drawing, not here: the router puts the screen on the page before flow navigation
+    // hears which step it is.
+    this.pictureDue = true;
+    if (this.hasUpdated) this.requestUpdate();
+  }
+
   protected override willUpdate(changed: PropertyValues): void {
     super.willUpdate(changed);
+    if (this.pictureDue) {
+      this.pictureDue = false;
+      this.flowPicture = this.backgroundImage ? '' : this.services.navigation.headerImageToShow();
+    }
     if (this.stepError && this.nextActive()) this.stepError = '';
   }
 
@@ -142,9 +161,9 @@ export abstract class StepScreen extends AppElement {
         ?disableBackButton=${this.disableBackButton}
         ?hideCrossButton=${this.hideCrossButton}
         showCall
-        @backButtonClicked=${() => this.onBack()}
+        @app-back=${() => this.onBack()}
       ></app-flow-header>
-      ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage}></app-header-image>` : nothing}
+      ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage || this.flowPicture}></app-header-image>` : nothing}
       <form novalidate @submit=${this.stepForm.onSubmit}>
         <div class="content">${this.renderQuestion()}</div>
         ${this.showNext()
@@ -152,8 +171,9 @@ export abstract class StepScreen extends AppElement {
               .label=${this.nextLabel()}
               .active=${this.nextActive()}
               .canFillTestData=${this.canFillTestData}
-              @onClick=${this.stepForm.onNextClick}
-              @onFillTestData=${() => this.onFillTestData()}
+              .allowTest=${this.canFillTestData && this.services.test.allowTest()}
+              @app-next=${this.stepForm.onNextClick}
+              @app-fill-test-data=${() => this.onFillTestData()}
             ></app-next-button>`
           : nothing}
       </form>

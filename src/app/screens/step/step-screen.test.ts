@@ -1,9 +1,11 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FormField, FormGroup } from '../form/form-model';
-import '../text-field/text-field';
-import type { TextField } from '../text-field/text-field';
-import { deepQuery, fakeServices, renderWithServices, settled } from '../testing';
+import { FormField, FormGroup } from '../../controls/form/form-model';
+import '../../controls/text-field/text-field';
+import type { TextField } from '../../controls/text-field/text-field';
+import { IncidentFlow } from '../../case/case-model';
+import { RouterEnum } from '../../case/router-enum';
+import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled } from '../../controls/testing';
 import { StepScreen } from './step-screen';
 
 /** A step of two required answers, as a wizard screen would write it. */
@@ -31,6 +33,14 @@ class TwoQuestions extends StepScreen {
   }
 }
 customElements.define('x-two-questions', TwoQuestions);
+
+/** The same step offering "Fill testdata". */
+class WithTestData extends TwoQuestions {
+  protected override canFillTestData = true;
+}
+customElements.define('x-with-test-data', WithTestData);
+
+const BACKGROUNDS = '/assets/img/backgrounds/';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -99,6 +109,43 @@ describe('the step scaffold', () => {
     deepQuery(root, 'button.back')!.click();
     expect(previous).toHaveBeenCalledTimes(1);
     expect(screen.next).not.toHaveBeenCalled();
+  });
+
+  it('shows its flow\'s picture from when it came on screen until it comes on screen again', async () => {
+    const services = await fakeServices();
+    await services.navigation.chooseFlow(IncidentFlow.LUGGAGE);
+    const root = await renderWithServices(html`<x-two-questions></x-two-questions>`, services);
+    const screen = root.querySelector<TwoQuestions>('x-two-questions')!;
+    const picture = () => deepQuery(root, 'img')!.getAttribute('src');
+    expect(picture()).toBe(`${BACKGROUNDS}LUGGAGE.jpg`);
+
+    await services.navigation.chooseFlow(IncidentFlow.OTHER);
+    screen.requestUpdate();
+    await settled(root);
+    expect(picture()).toBe(`${BACKGROUNDS}LUGGAGE.jpg`);
+
+    screen.remove();
+    root.append(screen);
+    await settled(root);
+    expect(picture()).toBe(`${BACKGROUNDS}OTHER.jpg`);
+  });
+
+  it('takes the picture of the step the router opens, which flow navigation hears of after the screen is on the page', async () => {
+    const services = await fakeServices();
+    await services.navigation.chooseFlow(IncidentFlow.LUGGAGE);
+    const root = await renderWithServices(html``, services);
+    root.append(document.createElement('x-two-questions'));
+    void services.router.navigate(RouterEnum.CONTACT_INFORMATION);
+    await settled(root);
+    expect(deepQuery(root, 'img')!.getAttribute('src')).toBe(`${BACKGROUNDS}contact.jpg`);
+  });
+
+  it.each([
+    [true, ['Fill testdata']],
+    [false, []],
+  ])('offers "Fill testdata" only where the development affordances are allowed (%s)', async (allowTest, shown) => {
+    const root = await renderWithServices(html`<x-with-test-data></x-with-test-data>`, await fakeServices({}, { allowTest }));
+    expect(deepQueryAll(root, 'button.link').map((link) => link.textContent)).toEqual(shown);
   });
 
   it('lets the field go when the step leaves the page', async () => {

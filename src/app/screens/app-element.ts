@@ -1,6 +1,6 @@
 import { consume } from '@lit/context';
 import { appServicesContext, type AppServices } from './app-services';
-import { ControlElement } from './control-element';
+import { ControlElement } from '../controls/control-element';
 
 /**
  * What every screen starts from: the application's services, handed down by the frame, besides the

@@ -1,5 +1,5 @@
 import type { LitElement, ReactiveController } from 'lit';
-import { INVALID_ATTRIBUTE } from '../form/field-controller';
+import { INVALID_ATTRIBUTE } from '../../controls/form/field-controller';
 
 /** What the scaffold needs of a form (a `FormGroup` of any shape). */
 export interface StepForm {
@@ -27,7 +27,7 @@ export interface StepFormOptions {
  * when the form is valid; otherwise every field is marked touched, so each shows its error under it,
  * and focus goes to the first field in error, whose error text is then read out with it.
  *
- * Bind `onSubmit` to the form's `@submit` and `onNextClick` to the next button's `@onClick`.
+ * Bind `onSubmit` to the form's `@submit` and `onNextClick` to the next button's `@app-next`.
  */
 export class StepFormController implements ReactiveController {
   private release?: () => void;

@@ -1,0 +1,168 @@
+import { html } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
+import { CountryProperties, Nationality } from '../../case/nationalities';
+import { RouterEnum } from '../../case/router-enum';
+import type { AppServices } from '../app-services';
+import { FormField, type FieldsOf, type ValidationRule } from '../../controls/form/form-model';
+import '../../controls/masked-input/masked-input';
+import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
+import '../../controls/nationality-selector/nationality-selector';
+import '../../controls/text-field/text-field';
+import type { TranslateController } from '../../i18n/translate-controller';
+import type { CountryCode, Person } from '../../services/backend-records';
+
+export type PersonValues = { nationalityPerson: NationalityValue; SSN: string; firstname: string; lastname: string };
+
+/** The four answers of the person form; the nationality as the country field holds it. */
+export interface PersonAnswers {
+  nationality?: CountryCode;
+  SSN: string;
+  firstname: string;
+  lastname: string;
+}
+
+/** How a screen words the form: its nationality label and placeholder, and what follows each label. */
+export interface PersonFormTexts {
+  /** Translation key of the nationality's label. */
+  readonly nationality: string;
+  /** Translation key of the text shown while no nationality is chosen. */
+  readonly nationalityPlaceholder: string;
+  /** Written after each text label (": " where the labels stand as a list of questions). */
+  readonly labelEnd?: string;
+}
+
+const REQUIRED: ValidationRule = { kind: 'required' };
+
+export const recordOf = (value: NationalityValue): CountryCode | undefined => (typeof value === 'object' && value !== null ? value : undefined);
+
+/** The form's values of a stored person; only the code of the nationality, which the selector completes. */
+export function answersOf(person: Person): PersonAnswers {
+  return {
+    nationality: person.nationality ? { alpha2Code: person.nationality } : undefined,
+    SSN: person.nationalId ?? '',
+    firstname: person.firstname ?? '',
+    lastname: person.surname ?? '',
+  };
+}
+
+/** The person the answers describe, without the fields that hold no value, as the backend expects absent fields. */
+export function personOf(answers: PersonAnswers, more: Person = {}): Person {
+  const person: Person = {
+    firstname: answers.firstname,
+    surname: answers.lastname,
+    nationality: answers.nationality?.alpha2Code,
+    nationalId: answers.SSN,
+    ...more,
+  };
+  return Object.fromEntries(Object.entries(person).filter(([, value]) => value !== undefined)) as Person;
+}
+
+/**
+ * Whether a number is one that the person entered may not carry (the reporter's, the policy holder's):
+ * exact text, as both are held. An empty number is left to the required rule.
+ */
+export function isAdultsNumber(ssn: string, ...numbers: (string | undefined)[]): boolean {
+  return ssn !== '' && numbers.includes(ssn);
+}
+
+/**
+ * Where a person step goes once its answers are saved: on through the flow, or, with no flow under way
+ * (sign-in skipped on a development host), to the home screen as the start of a new history, since
+ * Back has no step to return to.
+ */
+export function leavePersonStep(services: AppServices): void {
+  if (services.navigation.selectedFlow) void services.navigation.next();
+  else void services.router.navigate(`/${RouterEnum.HOME}`, undefined, { root: true });
+}
+
+/**
+ * A person's nationality, identity number (or date of birth outside the Nordic identities), first
+ * and last name, as fields of the screen's form. The identity number follows the nationality: its
+ * mask, hint, label and rule are the nationality's, and from the first change of nationality on the
+ * number typed is judged against it at once. A Swedish number typed with twelve digits becomes its
+ * ten-digit form with the century sign when the user leaves it.
+ */
+export class PersonForm {
+  readonly fields: FieldsOf<PersonValues> = {
+    nationalityPerson: countryField(),
+    SSN: new FormField('', [REQUIRED]),
+    firstname: new FormField('', [REQUIRED]),
+    lastname: new FormField('', [REQUIRED]),
+  };
+
+  /** The nationality whose rules govern the identity number: a Nordic identity, else OTHER. */
+  nationality: Nationality = Nationality.OTHER;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly wording: PersonFormTexts,
+  ) {
+    // The form's own field, followed for the element's life: a stored nationality filled in sets the number's rule.
+    this.fields.nationalityPerson.listen(() => this.onNationality());
+  }
+
+  get answers(): PersonAnswers {
+    const { nationalityPerson, SSN, firstname, lastname } = this.fields;
+    return { nationality: recordOf(nationalityPerson.value), SSN: SSN.value, firstname: firstname.value, lastname: lastname.value };
+  }
+
+  async fill(answers: PersonAnswers): Promise<void> {
+    const { fields } = this;
+    if (answers.nationality) {
+      const before = this.nationality;
+      fields.nationalityPerson.setValue(answers.nationality);
+      // The number goes in under its own country's mask: put in under the one shown before (8 digits
+      // for a date of birth), a Norwegian number would be cut short.
+      if (this.nationality !== before) await this.host.updateComplete;
+    }
+    fields.SSN.setValue(answers.SSN);
+    fields.firstname.setValue(answers.firstname);
+    fields.lastname.setValue(answers.lastname);
+  }
+
+  /** `nationalityHidden`: the nationality's label is for screen readers alone, the text above already says it. */
+  render(texts: TranslateController, { nationalityHidden = false } = {}) {
+    const { fields, wording } = this;
+    const row = CountryProperties.getCountryProperties(this.nationality);
+    const end = wording.labelEnd ?? '';
+    const required = texts.t('your-information.error-required');
+    const nameField = (name: 'firstname' | 'lastname') =>
+      html`<app-text-field .label=${`${texts.t(`your-information.${name}`)}${end}`} autocomplete="off" .errorText=${required} .field=${fields[name]}></app-text-field>`;
+    return html`
+      <app-nationality-selector
+        .label=${texts.t(wording.nationality)}
+        ?labelHidden=${nationalityHidden}
+        placeholderText=${wording.nationalityPlaceholder}
+        .errorText=${required}
+        showOnlyNordicFlags
+        .field=${fields.nationalityPerson}
+      ></app-nationality-selector>
+      <app-masked-input
+        .label=${`${texts.t(CountryProperties.hasNordicIdentity(this.nationality) ? 'general.SSN' : 'general.dateOfBirth')}${end}`}
+        .mask=${row.ssnMask}
+        .hint=${texts.t(CountryProperties.getCountryPlaceholder(row))}
+        .error=${fields.SSN.errors['required'] ? required : texts.t('your-information.error-ssn')}
+        inputmode=${row.ssnMask ? 'numeric' : 'text'}
+        .field=${fields.SSN}
+        @leave=${this.formatSSN}
+      ></app-masked-input>
+      ${nameField('firstname')} ${nameField('lastname')}
+    `;
+  }
+
+  private readonly formatSSN = (): void => {
+    if (recordOf(this.fields.nationalityPerson.value)?.alpha2Code !== Nationality.SE) return;
+    const { SSN } = this.fields;
+    SSN.setValue(CountryProperties.swedishSSNConverter(SSN.value) ?? '');
+  };
+
+  private onNationality(): void {
+    const code = recordOf(this.fields.nationalityPerson.value)?.alpha2Code;
+    this.nationality = CountryProperties.hasNordicIdentity(code) ? (code as Nationality) : Nationality.OTHER;
+    const { SSN } = this.fields;
+    SSN.setRules([REQUIRED, CountryProperties.getCountrySSNValidator(CountryProperties.getCountryProperties(this.nationality))]);
+    // A number already typed is judged again by the new rule; an empty one shows nothing yet.
+    SSN.markLeft();
+    this.host.requestUpdate();
+  }
+}
