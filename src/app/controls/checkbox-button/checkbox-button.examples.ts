@@ -8,11 +8,11 @@ export const checkboxButtonExamples = {
   empty: () =>
     html`<app-checkbox-button
       controlID="consent"
-      text="I agree that my information is passed on to the emergency centre"
+      label="I agree that my information is passed on to the emergency centre"
       .field=${new FormField<boolean | null>(null)}
     ></app-checkbox-button>`,
   checked: () =>
-    html`<app-checkbox-button controlID="consent" text="I agree" .field=${new FormField(true)}></app-checkbox-button>`,
+    html`<app-checkbox-button controlID="consent" label="I agree" .field=${new FormField(true)}></app-checkbox-button>`,
   'with link': () =>
     html`<app-checkbox-button
       controlID="terms"
@@ -20,6 +20,6 @@ export const checkboxButtonExamples = {
       ><span>${formatted('I accept the <a href="https://www.orvia.example/terms">terms</a> of the service')}</span></app-checkbox-button
     >`,
   'two on a screen': () =>
-    html`<app-checkbox-button controlID="first" text="First" .field=${new FormField(false)}></app-checkbox-button>
-      <app-checkbox-button controlID="second" text="Second" .field=${new FormField(false)}></app-checkbox-button>`,
+    html`<app-checkbox-button controlID="first" label="First" .field=${new FormField(false)}></app-checkbox-button>
+      <app-checkbox-button controlID="second" label="Second" .field=${new FormField(false)}></app-checkbox-button>`,
 } satisfies Examples;

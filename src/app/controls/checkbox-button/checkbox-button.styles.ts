@@ -1,10 +1,6 @@
 import { css } from 'lit';
 
 export const checkboxButtonStyles = css`
-  :host {
-    display: block;
-  }
-
   .box {
     display: flex;
     align-items: flex-start;
@@ -25,15 +21,38 @@ export const checkboxButtonStyles = css`
     cursor: pointer;
   }
 
-  label {
+  .text {
     flex: 1;
+    min-width: 0;
+  }
+
+  .label-line {
+    display: block;
+  }
+
+  label {
+    display: block;
     min-height: var(--velmo-tap);
     padding: 10px 0;
     line-height: 1.5;
+    font-weight: 400;
     cursor: pointer;
+  }
+
+  label .required {
+    margin-inline-start: 0.3em;
   }
 
   label a {
     color: var(--velmo-brand);
+  }
+
+  input:disabled,
+  input:disabled ~ .text label {
+    cursor: default;
+  }
+
+  input:disabled ~ .text {
+    color: var(--velmo-text-muted);
   }
 `;

@@ -1,73 +1,69 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { FieldController } from '../form/field-controller';
-import type { FormField } from '../form/form-model';
+import { FieldElement } from '../field-frame/field-element';
+import { describedBy, fieldFrameStyles, frameError, frameHint, requiredSign } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
 import { checkboxButtonStyles } from './checkbox-button.styles';
 
 /**
  * A boxed check box that is a form field.
  *
- * Settings:
- * - `text` (string, a finished text shown without lookup): the label beside the box; pressing it
- *   toggles the box.
+ * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
+ * `required`, `disabled`), and
+ * - `label` (a finished text shown without lookup): the label beside the box; pressing it toggles
+ *   the box.
  * - `controlID` (string): the identifier of the inner check box, which the label points to.
- * - `field` (`FormField<boolean>`, property only): the form field it is bound to. The field's value
- *   true checks the box, false or empty unchecks it; each toggle by the user sets the field to true or
- *   false at once. The control never marks the field touched.
- * - `error` (string, a finished text): shown under the box, and read as its description, while the
- *   field is touched and invalid (a consent not given when the user pressed on).
+ * - `field` (`FormField<boolean>`): the field's value true checks the box, false or empty unchecks
+ *   it; each toggle by the user sets the field to true or false at once. The control never marks the
+ *   field touched.
+ * - `error`: shown under the box while the field is touched and invalid (a consent not given when the
+ *   user pressed on).
  *
  * Events: none of its own; the bound field hears every change.
  *
  * Parts: the white box; the native check box; its label. The default slot takes the label's content
- * in place of `text`, for a label with links (`TranslateController.formatted`): a directive cannot be
- * handed in through a property.
+ * in place of `label`, for a label with links (`TranslateController.formatted`): a directive cannot
+ * be handed in through a property.
  *
  * Must: a real `<input type="checkbox">` with a visible `<label for>`; focus from outside lands on the
- * box (`focus()` is delegated); links in the label open without toggling it.
+ * box; links in the label open without toggling it. Enter is the box's own, never a submit.
  */
 @customElement('app-checkbox-button')
-export class CheckboxButton extends LitElement {
-  static override styles = [
-    base,
-    checkboxButtonStyles,
-    css`
-      .error {
-        margin: var(--velmo-space-1) 0 0;
-        font-size: var(--velmo-font-size-small);
-        font-weight: 600;
-        color: var(--velmo-error);
-      }
-    `,
-  ];
-  static override shadowRootOptions: ShadowRootInit = { ...LitElement.shadowRootOptions, delegatesFocus: true };
+export class CheckboxButton extends FieldElement<boolean | null | undefined> {
+  static override styles = [base, fieldFrameStyles, checkboxButtonStyles];
 
-  @property() text = '';
   @property() controlID = '';
-  @property({ attribute: false }) field?: FormField<boolean | null | undefined>;
-  @property() error = '';
 
-  private readonly binding = new FieldController(this, () => this.field);
+  protected override get focusTarget(): HTMLElement | null {
+    return this.renderRoot?.querySelector<HTMLElement>('input') ?? null;
+  }
 
   override render() {
     const id = this.controlID || 'checkbox';
-    const showError = this.binding.showErrors && !!this.error;
+    const parts = this.frameParts(id);
     return html`
       <div class="box">
         <input
           type="checkbox"
           id=${id}
           .checked=${live(this.field?.value === true)}
-          aria-invalid=${this.binding.showErrors ? 'true' : 'false'}
-          aria-describedby=${ifDefined(showError ? 'error' : undefined)}
+          aria-invalid=${this.invalidShown ? 'true' : 'false'}
+          aria-describedby=${ifDefined(describedBy(parts))}
+          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          ?disabled=${this.disabled}
           @change=${this.onChange}
         />
-        <label for=${id}><slot>${this.text}</slot></label>
+        <div class="text">
+          <!-- The sign runs on after the text, inside the label, so the whole row stays one tap target. -->
+          <div class="label-line ${parts.labelHidden ? 'visually-hidden' : ''}">
+            <label id="label" for=${id}><slot>${this.label}</slot>${requiredSign(parts)}</label>
+          </div>
+          ${frameHint(parts)}
+        </div>
       </div>
-      ${showError ? html`<p class="error" id="error">${this.error}</p>` : nothing}
+      ${frameError(parts)}
     `;
   }
 

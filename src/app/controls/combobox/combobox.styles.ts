@@ -1,16 +1,6 @@
 import { css } from 'lit';
 
 export const comboboxStyles = css`
-  :host {
-    display: block;
-    position: relative;
-  }
-  .label-line {
-    margin-bottom: var(--velmo-space-1);
-  }
-  .label {
-    font-weight: 600;
-  }
   .box {
     display: flex;
     align-items: center;
@@ -122,12 +112,6 @@ export const comboboxStyles = css`
     display: inline-flex;
     align-items: center;
     min-width: 0;
-  }
-  .error {
-    margin: var(--velmo-space-1) 0 0;
-    font-size: var(--velmo-font-size-small);
-    font-weight: 600;
-    color: var(--velmo-error);
   }
   .not-found {
     margin: 0;

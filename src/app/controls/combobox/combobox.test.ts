@@ -15,7 +15,7 @@ async function show(value?: string) {
   const picks: unknown[] = [];
   const root = await renderWithServices(
     html`<app-combobox label="Fruit" placeholder="Search" notFoundText="Nothing found" .options=${FRUITS} .value=${value}
-      @pick=${(event: CustomEvent) => picks.push(event.detail)}></app-combobox>`,
+      @app-pick=${(event: CustomEvent) => picks.push(event.detail)}></app-combobox>`,
   );
   const element = root.querySelector<Combobox<string>>('app-combobox')!;
   const input = deepQuery<HTMLInputElement>(root, 'input')!;

@@ -2,11 +2,9 @@ import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { ControlElement } from '../control-element';
 import { emit } from '../events';
-import { FieldController } from '../form/field-controller';
-import { requiredMark, requiredMarkStyles } from '../form/required-mark';
-import type { FormField } from '../form/form-model';
+import { FieldElement } from '../field-frame/field-element';
+import { describedBy, frameError, frameHint, frameLabel, fieldFrameStyles } from '../field-frame/field-frame';
 import { arrowDown } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { comboboxStyles } from './combobox.styles';
@@ -19,12 +17,13 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  * the ARIA combobox pattern with a listbox popup and list autocomplete. The choice cannot be
  * cleared; the chosen entry stays in the list and is marked selected.
  *
- * Settings (properties unless noted):
+ * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
+ * `required`, `disabled`), and (properties unless noted)
  * - `options`: the entries offered, in the order shown.
  * - `field` (`FormField`): the form field holding the chosen entry. A choice is written to it and
  *   leaving the control marks it touched; the red frame shows once it is touched and invalid.
  * - `value`: without a field, the chosen entry, or none: the control never changes it itself, it
- *   reports a choice with `pick` and the holder sets the new value (a control built on this one).
+ *   reports a choice with `app-pick` and the holder sets the new value (a control built on this one).
  * - `sameEntry(a, b)`: tells which entry of `options` is the chosen one (identity unless given).
  * - `optionText(entry)`: the entry's text, for the search and for screen readers.
  * - `valueText(entry)`: what the input shows for the chosen entry while the user is not typing
@@ -32,14 +31,13 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  * - `matchEntry(entry, term)`: the search (`optionText` contains the term, any case, unless given).
  * - `renderOption(entry)`: an entry's content in the list (its `optionText` unless given);
  *   `renderDecoration(entry)`: a picture before the input while an entry is chosen (a flag).
- * - `label` (attribute too): the accessible name, a finished text; shown above the input unless
- *   `labelHidden`. `placeholder`, `notFoundText` and `errorText` (under the control while it is
- *   touched and invalid): finished texts.
- * - `disabled`, `invalid` (attributes too): a grey box that cannot be opened; a red frame.
- *   `touched`: whether `aria-invalid` tells screen readers of the invalid state too.
+ * - `placeholder`, `notFoundText` (attributes too): finished texts.
+ * - `invalid` (attribute too): without a field, whether it shows its error (the red frame,
+ *   `aria-invalid` and `error`); with one, the field tells.
+ * - `disabled`: a grey box that cannot be opened.
  *
- * Events (bubbling, composed): `pick` (the entry) when the user chooses one; `leave` (nothing) when
- * the focus leaves the control, for marking its field touched.
+ * Events (bubbling, composed): `app-pick` (the entry) when the user chooses one; `app-leave` (nothing)
+ * when the focus leaves the control, for marking its field touched.
  *
  * Keyboard: typing opens and filters the list; Down and Up open it and move through it (Alt+Down
  * opens it where it is), Enter chooses the entry under the keyboard, Escape closes the list and
@@ -51,12 +49,10 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  * announced politely; a press in the list keeps the focus in the input.
  */
 @customElement('app-combobox')
-export class Combobox<T = unknown> extends ControlElement {
-  static override styles = [base, comboboxStyles, requiredMarkStyles];
-  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
+export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
+  static override styles = [base, fieldFrameStyles, comboboxStyles];
 
   @property({ attribute: false }) options: readonly T[] = [];
-  @property({ attribute: false }) field?: FormField<T | null | undefined>;
   @property({ attribute: false }) value?: T | null;
   @property({ attribute: false }) sameEntry: (a: T, b: T) => boolean = Object.is;
   @property({ attribute: false }) optionText: (entry: T) => string = String;
@@ -65,18 +61,9 @@ export class Combobox<T = unknown> extends ControlElement {
   @property({ attribute: false }) matchEntry?: (entry: T, term: string) => boolean;
   @property({ attribute: false }) renderOption?: (entry: T) => TemplateResult | string;
   @property({ attribute: false }) renderDecoration?: (entry: T) => TemplateResult | typeof nothing;
-  @property() label = '';
-  @property({ type: Boolean }) labelHidden = false;
   @property() placeholder = '';
   @property() notFoundText = '';
-  /** Shown under the control, and read with it, while it is invalid and touched. */
-  @property() errorText = '';
-  @property({ type: Boolean, reflect: true }) disabled = false;
   @property({ type: Boolean, reflect: true }) invalid = false;
-  /** Screen readers hear of the invalid state only once the field has been touched. */
-  @property({ type: Boolean }) touched = false;
-  /** Without a field: whether an answer must be chosen (a field tells it by its rules). */
-  @property({ type: Boolean }) required = false;
 
   @state() private open = false;
   /** What the user has typed since the list last closed; undefined while not searching. */
@@ -89,23 +76,14 @@ export class Combobox<T = unknown> extends ControlElement {
   @query('input') private input!: HTMLInputElement;
 
   private announceTimer?: ReturnType<typeof setTimeout>;
-  private readonly binding = new FieldController(this, () => this.field);
 
   /** The chosen entry: the field's, or the `value` handed in. */
   get chosen(): T | undefined {
     return (this.field ? this.field.value : this.value) ?? undefined;
   }
 
-  private get showInvalid(): boolean {
-    return this.field ? this.binding.showErrors : this.invalid;
-  }
-
-  private get isRequired(): boolean {
-    return this.field ? this.field.required : this.required;
-  }
-
-  private get announceInvalid(): boolean {
-    return this.field ? this.binding.showErrors : this.invalid && this.touched;
+  protected override get invalidShown(): boolean {
+    return !this.disabled && (this.field ? this.binding.showErrors : this.invalid);
   }
 
   /** The entries the list shows now: all of them, or those the typed term finds. */
@@ -147,13 +125,11 @@ export class Combobox<T = unknown> extends ControlElement {
     const showText = this.term ?? (chosen !== undefined ? (this.valueText ?? this.optionText)(chosen) : '');
     const decoration = this.term === undefined && chosen !== undefined ? this.renderDecoration?.(chosen) : undefined;
     const description = chosen !== undefined && this.valueDescription ? this.valueDescription(chosen) : '';
-    const showError = this.announceInvalid && !this.disabled && !!this.errorText;
-    const describedBy = [description ? 'value-description' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
+    const parts = this.frameParts();
+    const invalid = this.invalidShown;
     return html`
-      <div class="label-line ${this.labelHidden ? 'visually-hidden' : ''}">
-        <label for="input" class="label">${this.label}</label>${requiredMark(this.isRequired && !this.labelHidden, this.texts.t('general.required'))}
-      </div>
-      <div class="box ${this.showInvalid && !this.disabled ? 'invalid' : ''}" @click=${this.onBoxClick}>
+      ${frameLabel(parts)}${frameHint(parts)}
+      <div class="box ${invalid ? 'invalid' : ''}" @click=${this.onBoxClick}>
         ${decoration && decoration !== nothing ? html`<span class="decoration">${decoration}</span>` : nothing}
         <input
           id="input"
@@ -166,9 +142,9 @@ export class Combobox<T = unknown> extends ControlElement {
           aria-controls="listbox"
           aria-expanded=${this.open ? 'true' : 'false'}
           aria-activedescendant=${ifDefined(this.open && this.activeIndex >= 0 ? this.optionId(this.activeIndex) : undefined)}
-          aria-invalid=${this.announceInvalid && !this.disabled ? 'true' : 'false'}
-          aria-describedby=${ifDefined(describedBy || undefined)}
-          aria-required=${ifDefined(this.isRequired ? 'true' : undefined)}
+          aria-invalid=${invalid ? 'true' : 'false'}
+          aria-describedby=${ifDefined(describedBy(parts, description && 'value-description'))}
+          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
           class=${this.term === undefined && chosen !== undefined ? 'chosen' : ''}
           placeholder=${this.placeholder}
           .value=${live(showText)}
@@ -185,7 +161,7 @@ export class Combobox<T = unknown> extends ControlElement {
             </button>`}
       </div>
       <span id="value-description" hidden>${description}</span>
-      ${showError ? html`<p class="error" id="error">${this.errorText}</p>` : nothing}
+      ${frameError(parts)}
       <div class="popup" ?hidden=${!this.open} @mousedown=${this.keepFocus}>
         <ul id="listbox" role="listbox" aria-label=${this.label}>
           ${drawn.map((entry, index) => {
@@ -270,7 +246,7 @@ export class Combobox<T = unknown> extends ControlElement {
   private onBlur(): void {
     this.close();
     this.field?.markLeft();
-    emit(this, 'leave', undefined);
+    emit(this, 'app-leave', undefined);
   }
 
   private onBoxClick(event: MouseEvent): void {
@@ -293,7 +269,7 @@ export class Combobox<T = unknown> extends ControlElement {
   private choose(entry: T): void {
     this.close();
     this.field?.setValue(entry);
-    emit(this, 'pick', entry);
+    emit(this, 'app-pick', entry);
     if (this.shadowRoot?.activeElement !== this.input) this.input.focus();
   }
 
@@ -321,7 +297,7 @@ declare global {
     'app-combobox': Combobox;
   }
   interface HTMLElementEventMap {
-    pick: CustomEvent<unknown>;
-    leave: CustomEvent<undefined>;
+    'app-pick': CustomEvent<unknown>;
+    'app-leave': CustomEvent<undefined>;
   }
 }

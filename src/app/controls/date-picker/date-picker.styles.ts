@@ -1,15 +1,9 @@
 import { css } from 'lit';
 
 export const datePickerStyles = css`
-  /* One column no wider than the screen's, whatever the widest thing inside would like. */
+  /* The frame's one column, with room between the quick answers and the field. */
   :host {
-    display: grid;
-    grid-template-columns: minmax(0, 1fr);
     gap: var(--velmo-space-2);
-  }
-
-  .label {
-    font-weight: 600;
   }
 
   .row {
@@ -60,11 +54,12 @@ export const datePickerStyles = css`
     outline-offset: -3px;
   }
 
-  .message {
-    margin: 0;
-    color: var(--velmo-error);
-    font-size: var(--velmo-font-size-small);
-    font-weight: 600;
+  :host([disabled]) .row {
+    background: var(--velmo-background);
+  }
+
+  input:disabled {
+    color: var(--velmo-text-muted);
   }
 
   .popup {

@@ -15,7 +15,7 @@ async function render(example: keyof typeof datePickerExamples, language = 'en')
   const picker = root.querySelector<DatePicker>('app-date-picker')!;
   const input = () => deepQuery<HTMLInputElement>(picker, 'input')!;
   const toggle = () => deepQuery<HTMLButtonElement>(picker, 'button.toggle')!;
-  const message = () => deepQuery(picker, '.message')?.textContent ?? '';
+  const message = () => deepQuery(picker, '.error')?.textContent ?? '';
   /** The day buttons of the open calendar, once cally has drawn them. */
   const days = async () => {
     const inMonth = () => [...(deepQuery(picker, 'calendar-month')?.shadowRoot?.querySelectorAll<HTMLButtonElement>('button') ?? [])];
@@ -133,7 +133,7 @@ describe('app-date-picker', () => {
     expect([field.value, input().value]).toEqual([null, text]);
     expect(message()).toContain(why);
     expect(input().getAttribute('aria-invalid')).toBe('true');
-    expect(input().getAttribute('aria-describedby')).toBe('incident-message');
+    expect(input().getAttribute('aria-describedby')).toBe('error');
     expect(picker.hasAttribute('data-invalid')).toBe(true);
 
     await type('12.3.2026');
@@ -152,7 +152,7 @@ describe('app-date-picker', () => {
   it("shows the screen's error text once its field is touched and invalid", async () => {
     const { picker, input, message } = await render('with error');
     expect(message()).toBe('Please choose a return date');
-    expect(input().getAttribute('aria-describedby')).toBe('return-message');
+    expect(input().getAttribute('aria-describedby')).toBe('error');
     expect(picker.hasAttribute('data-invalid')).toBe(true);
   });
 

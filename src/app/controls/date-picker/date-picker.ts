@@ -1,12 +1,10 @@
 import 'cally';
-import { html, nothing, svg } from 'lit';
+import { html, nothing, svg, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { ControlElement } from '../control-element';
-import { FieldController } from '../form/field-controller';
-import type { FormField } from '../form/form-model';
-import { requiredMark, requiredMarkStyles } from '../form/required-mark';
+import { FieldElement } from '../field-frame/field-element';
+import { describedBy, fieldFrame, fieldFrameStyles } from '../field-frame/field-frame';
 import { arrowLeft, arrowRight } from '../icons/icons';
 import { iconButton } from '../styles/screen';
 import { base } from '../styles/tokens';
@@ -34,14 +32,15 @@ interface CalendarDateElement extends HTMLElement {
  * A labelled date field bound to a form field of `PickerDate`: the day can be typed (in the language's
  * order, or as digits alone) or picked from a calendar that opens under the field.
  *
- * Settings:
- * - `controlID` (string): the identifier of the input, which the label points to; one per screen.
- * - `label` (string, a finished text): the visible label above the field.
+ * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
+ * `required`, `disabled`), and
+ * - `controlID` (string): the identifier of the input, which the label points to.
  * - `placeholder` (string, a finished text): shown in the empty field; an example day when empty.
- * - `error` (string, a finished text): shown under the field once the field is touched and invalid.
+ * - `error`: the words for the screen's own rules (a required day); the control words a refused
+ *   typed text itself.
  * - `min`, `max` (`PickerDate`, property only, optional): the first and last day the calendar offers
  *   and a typed day may be. Changing them leaves a chosen day alone, even one that falls outside.
- * - `field` (`FormField<PickerDate | null>`, property only): the bound field. A picked or typed day
+ * - `field` (`FormField<PickerDate | null>`): a picked or typed day
  *   sets it and marks it touched; a typed text that names no day allowed empties it and gives it the
  *   error "invalid-date", "date-too-early" or "date-too-late", told under the field.
  * - `open` (boolean, false): whether the calendar is shown; the field and the button toggle it.
@@ -49,7 +48,7 @@ interface CalendarDateElement extends HTMLElement {
  * Events: none of its own; the bound field hears every change.
  *
  * Parts: the label; the default slot (between label and field, for quick answers); the text input;
- * the calendar button; the message under the field; the calendar (cally's `calendar-date`).
+ * the calendar button; the error under the field; the calendar (cally's `calendar-date`).
  *
  * Must: a real text input with a visible `<label for>`; the calendar button is named and tells
  * whether the calendar is open; the calendar follows the language (month and weekday names, first day
@@ -60,15 +59,11 @@ interface CalendarDateElement extends HTMLElement {
 let closeOpenCalendar: (() => void) | undefined;
 
 @customElement('app-date-picker')
-export class DatePicker extends ControlElement {
-  static override styles = [base, iconButton, datePickerStyles, requiredMarkStyles];
-  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
+export class DatePicker extends FieldElement<PickerDate | null | undefined> {
+  static override styles = [base, iconButton, fieldFrameStyles, datePickerStyles];
 
   @property() controlID = 'date';
-  @property() label = '';
   @property() placeholder = '';
-  @property() error = '';
-  @property({ attribute: false }) field?: FormField<PickerDate | null | undefined>;
   @property({ attribute: false }) min?: PickerDate | null;
   @property({ attribute: false }) max?: PickerDate | null;
 
@@ -79,11 +74,11 @@ export class DatePicker extends ControlElement {
   @query('button.toggle') private toggleButton?: HTMLButtonElement;
   @query('calendar-date') private calendar?: CalendarDateElement;
 
-  private readonly binding = new FieldController(this, () => this.field);
   /** The field's value that the shown text belongs to: a new value replaces what was typed. */
   private shownValue: unknown;
 
-  override willUpdate(): void {
+  override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('disabled') && this.disabled && this.open) this.setOpen(false, false);
     const value = this.field?.value;
     if (Object.is(value, this.shownValue)) return;
     this.shownValue = value;
@@ -94,42 +89,44 @@ export class DatePicker extends ControlElement {
     const id = this.controlID || 'date';
     const locale = this.locale();
     const value = this.value();
-    const message = this.message();
+    const parts = this.frameParts(id);
+    const invalid = this.invalidShown;
     const text = this.draft ?? (value ? formatDay(value, locale) : '');
     const t = (key: string) => this.texts.t(key);
     return html`
-      <div class="label-line">
-        <label class="label" for=${id}>${this.label}</label>${requiredMark(this.field?.required === true, t('general.required'))}
-      </div>
-      <slot></slot>
-      <div class="row ${message ? 'invalid' : ''}">
-        <input
-          id=${id}
-          type="text"
-          inputmode="numeric"
-          autocomplete="off"
-          .value=${live(text)}
-          placeholder=${this.placeholder || this.texts.t('date-picker.hint', { example: formatDay(this.today(), locale) })}
-          aria-invalid=${message ? 'true' : 'false'}
-          aria-required=${ifDefined(this.field?.required ? 'true' : undefined)}
-          aria-describedby=${ifDefined(message ? `${id}-message` : undefined)}
-          @click=${this.onInputClick}
-          @input=${this.onInput}
-          @change=${this.onCommit}
-          @keydown=${this.onInputKeydown}
-        />
-        <button
-          type="button"
-          class="icon-button toggle"
-          aria-label=${t('a11y.open-calendar')}
-          aria-expanded=${this.open ? 'true' : 'false'}
-          aria-controls=${`${id}-calendar`}
-          @click=${this.onToggle}
-        >
-          ${calendarIcon()}
-        </button>
-      </div>
-      ${message ? html`<p class="message" id=${`${id}-message`}>${message}</p>` : nothing}
+      ${fieldFrame(
+        parts,
+        html`<slot></slot>
+          <div class="row ${invalid ? 'invalid' : ''}">
+            <input
+              id=${id}
+              type="text"
+              inputmode="numeric"
+              autocomplete="off"
+              .value=${live(text)}
+              placeholder=${this.placeholder || this.texts.t('date-picker.hint', { example: formatDay(this.today(), locale) })}
+              aria-invalid=${invalid ? 'true' : 'false'}
+              aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+              aria-describedby=${ifDefined(describedBy(parts))}
+              ?disabled=${this.disabled}
+              @click=${this.onInputClick}
+              @input=${this.onInput}
+              @change=${this.onCommit}
+              @keydown=${this.onInputKeydown}
+            />
+            <button
+              type="button"
+              class="icon-button toggle"
+              aria-label=${t('a11y.open-calendar')}
+              aria-expanded=${this.open ? 'true' : 'false'}
+              aria-controls=${`${id}-calendar`}
+              ?disabled=${this.disabled}
+              @click=${this.onToggle}
+            >
+              ${calendarIcon()}
+            </button>
+          </div>`,
+      )}
       <div class="popup" id=${`${id}-calendar`} ?hidden=${!this.open} @keydown=${this.onCalendarKeydown}>
         ${this.open
           ? html`<calendar-date
@@ -250,8 +247,8 @@ export class DatePicker extends ControlElement {
     return isPickerDate(value) ? value : undefined;
   }
 
-  private message(): string {
-    if (!this.binding.showErrors) return '';
+  /** A refused typed text is worded here; any other error is the screen's. */
+  protected override errorText(): string {
     const errors = this.field?.errors ?? {};
     const locale = this.locale();
     switch (TYPED_ERRORS.find((name) => errors[name])) {
@@ -263,6 +260,10 @@ export class DatePicker extends ControlElement {
         return this.texts.t('date-picker.too-late', { date: this.max ? formatDay(this.max, locale) : '' });
     }
     return this.error;
+  }
+
+  protected override get focusTarget(): HTMLElement | null {
+    return this.renderRoot?.querySelector<HTMLElement>('input') ?? null;
   }
 
   private locale(): string {

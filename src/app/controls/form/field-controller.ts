@@ -10,8 +10,9 @@ const SUBMITTING_INPUTS = new Set(['text', 'email', 'tel', 'number', 'search', '
 /**
  * What every field control does with its `FormField`: redraws when the field changes (value, rules,
  * touched, an error set from outside), lets go of it when the control leaves the page or gets another
- * field, marks the control `data-invalid` while the field shows an error, and lets Enter in a text
- * input submit the form the control stands in, as it would for a native input.
+ * field, marks the control `data-invalid` while the field shows an error (never while the control is
+ * disabled: nothing there can be mended), and lets Enter in a text input submit the form the control
+ * stands in, as it would for a native input.
  */
 export class FieldController<T> implements ReactiveController {
   private followed?: FormField<T>;
@@ -20,6 +21,7 @@ export class FieldController<T> implements ReactiveController {
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly field: () => FormField<T> | undefined,
+    private readonly disabled: () => boolean = () => false,
   ) {
     host.addController(this);
   }
@@ -49,6 +51,7 @@ export class FieldController<T> implements ReactiveController {
   hostUpdate(): void {
     // A screen may hand the control another field while it is on the page.
     if (this.field() !== this.followed) this.follow();
+    else this.mark();
   }
 
   private follow(): void {
@@ -62,7 +65,7 @@ export class FieldController<T> implements ReactiveController {
   }
 
   private mark(): void {
-    this.host.toggleAttribute(INVALID_ATTRIBUTE, this.followed?.showErrors === true);
+    this.host.toggleAttribute(INVALID_ATTRIBUTE, this.followed?.showErrors === true && !this.disabled());
   }
 
   private readonly onKeydown = (event: KeyboardEvent): void => {

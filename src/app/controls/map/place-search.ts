@@ -4,16 +4,14 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import type { PlaceResult, PlaceSearchOptions } from '../../services/geolocation-service';
-import { ControlElement } from '../control-element';
-import { FieldController } from '../form/field-controller';
-import type { FormField } from '../form/form-model';
-import { requiredMark, requiredMarkStyles } from '../form/required-mark';
+import { emit } from '../events';
+import { FieldElement } from '../field-frame/field-element';
+import { describedBy, fieldFrame, fieldFrameStyles, textInputStyles } from '../field-frame/field-frame';
 import { cross } from '../icons/icons';
+import { outsideServicesContext, type OutsideServices } from '../outside-services';
 import { base } from '../styles/tokens';
-import { fieldStyles } from '../text-field/field.styles';
 import type { PlaceSuggestion } from './map-contract';
 import { loadMapProvider } from './map-provider';
-import { outsideServicesContext, type OutsideServices } from '../outside-services';
 
 export type PlaceChangedEvent = CustomEvent<{ readonly place: PlaceResult }>;
 
@@ -24,29 +22,28 @@ const TYPING_PAUSE_MS = 250;
  * A search field that suggests places while the user types (Google's Places, or the map services
  * stand-in), as an ARIA combobox with a list of options.
  *
- * Settings:
- * - `field` (`FormField<string>`, property only): the field's text; typing sets it.
- * - `label` (a finished text; `hideLabel` keeps it for screen readers only), `placeholder`,
- *   `errorText` (shown while the field shows an error).
- * - `searchOptions` (`PlaceSearchOptions`): the suggestions' filter.
+ * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
+ * `required`, `disabled`), and
+ * - `field` (`FormField<string>`): the field's text; typing sets it.
+ * - `placeholder`; `searchOptions` (`PlaceSearchOptions`): the suggestions' filter.
  * - `clearLabel`: when set, a clear cross inside the field's right end, named by it.
  *
- * Events:
- * - `placeChanged` with `{ place }`: once per pick of a suggestion (with the place's position), or
- *   when Enter confirms the text without one (no `geometry`). After a pick the field holds the
+ * Events (bubbling and composed):
+ * - `app-place-change` with `{ place }`: once per pick of a suggestion (with the place's position),
+ *   or when Enter confirms the text without one (no `geometry`). After a pick the field holds the
  *   suggestion's text.
- * - `clear`: the cross was pressed (the field is already empty).
+ * - `app-place-clear`: the cross was pressed (the field is already empty).
  *
  * Must: arrow keys move through the suggestions and Enter picks one, Escape closes the list; the
  * number of suggestions is announced; Enter never submits the form the field stands in; a text the
  * screen puts in (the place found for a tap, Enter on the map, the device's position) is announced.
  */
 @customElement('app-place-search')
-export class PlaceSearch extends ControlElement {
+export class PlaceSearch extends FieldElement<string> {
   static override styles = [
     base,
-    fieldStyles,
-    requiredMarkStyles,
+    fieldFrameStyles,
+    textInputStyles,
     css`
       .wrap {
         position: relative;
@@ -99,13 +96,8 @@ export class PlaceSearch extends ControlElement {
       }
     `,
   ];
-  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
-  @property({ attribute: false }) field?: FormField<string>;
-  @property() label = '';
-  @property({ type: Boolean }) hideLabel = false;
   @property() placeholder = '';
-  @property() errorText = '';
   @property() clearLabel = '';
   @property({ attribute: false }) searchOptions: PlaceSearchOptions = {};
 
@@ -117,7 +109,6 @@ export class PlaceSearch extends ControlElement {
   @state() private open = false;
   @state() private announcement = '';
 
-  private readonly binding = new FieldController(this, () => this.field);
   private timer?: ReturnType<typeof setTimeout>;
   /** Only the answer to the latest text counts; an earlier one arriving late is dropped. */
   private asked = 0;
@@ -143,15 +134,13 @@ export class PlaceSearch extends ControlElement {
   }
 
   override render() {
-    const invalid = this.binding.showErrors;
+    const parts = this.frameParts();
     const expanded = this.open && this.suggestions.length > 0;
-    return html`
-      <div class="label-line ${this.hideLabel ? 'visually-hidden' : ''}">
-        <label for="field">${this.label}</label>${requiredMark(this.field?.required === true && !this.hideLabel, this.texts.t('general.required'))}
-      </div>
-      <div class="wrap">
+    return fieldFrame(
+      parts,
+      html`<div class="wrap">
         <input
-          id="field"
+          id="input"
           type="search"
           role="combobox"
           autocomplete="off"
@@ -159,16 +148,17 @@ export class PlaceSearch extends ControlElement {
           aria-expanded=${expanded ? 'true' : 'false'}
           aria-controls="suggestions"
           aria-activedescendant=${ifDefined(expanded && this.active >= 0 ? `option-${this.active}` : undefined)}
-          aria-describedby=${ifDefined(invalid && this.errorText ? 'error' : undefined)}
-          aria-invalid=${ifDefined(invalid ? 'true' : undefined)}
-          aria-required=${ifDefined(this.field?.required ? 'true' : undefined)}
+          aria-describedby=${ifDefined(describedBy(parts))}
+          aria-invalid=${ifDefined(this.invalidShown ? 'true' : undefined)}
+          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
           placeholder=${this.placeholder}
+          ?disabled=${this.disabled}
           .value=${live(this.field?.value ?? '')}
           @input=${this.onInput}
           @keydown=${this.onKeyDown}
           @blur=${this.onBlur}
         />
-        ${this.clearLabel && this.field?.value
+        ${this.clearLabel && this.field?.value && !this.disabled
           ? html`<button type="button" class="clear" aria-label=${this.clearLabel} @click=${this.onClear}>${cross(20)}</button>`
           : nothing}
         <ul id="suggestions" role="listbox" aria-label=${this.label} ?hidden=${!expanded}>
@@ -185,14 +175,9 @@ export class PlaceSearch extends ControlElement {
               </li>`,
           )}
         </ul>
-      </div>
-      ${invalid && this.errorText ? html`<p class="error" id="error">${this.errorText}</p>` : nothing}
-      <p class="visually-hidden" aria-live="polite">${this.announcement}</p>
-    `;
-  }
-
-  override focus(options?: FocusOptions): void {
-    this.renderRoot.querySelector<HTMLElement>('#field')?.focus(options);
+      </div>`,
+      html`<p class="visually-hidden" aria-live="polite">${this.announcement}</p>`,
+    );
   }
 
   private onInput(event: Event): void {
@@ -263,7 +248,7 @@ export class PlaceSearch extends ControlElement {
     this.field?.setValue('');
     this.asked++;
     this.close();
-    this.dispatchEvent(new CustomEvent('clear', { bubbles: true, composed: true }));
+    emit(this, 'app-place-clear', undefined);
     this.focus();
   }
 
@@ -289,12 +274,16 @@ export class PlaceSearch extends ControlElement {
   }
 
   private emit(place: PlaceResult): void {
-    this.dispatchEvent(new CustomEvent('placeChanged', { detail: { place }, bubbles: true, composed: true }));
+    emit(this, 'app-place-change', { place });
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
     'app-place-search': PlaceSearch;
+  }
+  interface HTMLElementEventMap {
+    'app-place-change': PlaceChangedEvent;
+    'app-place-clear': CustomEvent<undefined>;
   }
 }

@@ -75,7 +75,7 @@ describe('app-masked-input', () => {
     const { root, element, input } = await show(field, '000000-0000', { error: 'Too short' });
     expect(deepQuery(root, '#error')).toBeNull();
     let left = false;
-    element.addEventListener('leave', () => (left = true));
+    element.addEventListener('app-leave', () => (left = true));
     input.dispatchEvent(new FocusEvent('blur'));
     await settled(root);
     expect(left).toBe(true);

@@ -4,13 +4,10 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import IMask from 'imask/holder';
 import type { InputMask } from 'imask';
 import 'imask/masked/pattern';
-import { ControlElement } from '../control-element';
 import { emit } from '../events';
-import { FieldController } from '../form/field-controller';
-import { requiredMark, requiredMarkStyles } from '../form/required-mark';
-import type { FormField } from '../form/form-model';
+import { FieldElement } from '../field-frame/field-element';
+import { describedBy, fieldFrame, fieldFrameStyles, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
-import { fieldStyles, prefixedInputStyles } from '../text-field/field.styles';
 
 /**
  * The mask notation of the nationality rules ("0" one digit, any other character a separator that is
@@ -26,38 +23,28 @@ export function imaskPattern(mask: string): string {
  * and an error text under it. (Phone numbers, which people type with prefixes and separators of their
  * own, have `app-phone-input`.)
  *
- * Settings:
- * - `field` (`FormField<string>`, property only): the bound field. It holds the digits alone (what the
- *   user typed without the mask's separators); the input shows them with the separators. With no
- *   mask the field holds the text as typed. Setting the field redraws the input.
+ * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
+ * `required`, `disabled`), and
+ * - `field` (`FormField<string>`): it holds the digits alone (what the user typed without the mask's
+ *   separators); the input shows them with the separators. With no mask the field holds the text as
+ *   typed. Setting the field redraws the input.
  * - `mask` (string): "0" for one digit, any other character a shown separator; empty means none. A
  *   change of mask keeps the digits typed so far, as far as the new mask has room for them.
- * - `label`, `hint`, `error`, `placeholder`, `prefixText` (finished texts): the label above; the hint and,
- *   once the field is touched and invalid, the error under the input; the text shown in the box in
- *   front of the input (a trunk "(0)"), which is read as part of the name.
+ * - `placeholder`, `prefixText` (finished texts): the text shown in the box in front of the input (a
+ *   trunk "(0)"), which is read as part of the name.
  * - `inputmode` (string, "numeric"): the keyboard phones show; `type` ("text" or "tel").
  *
- * Events: `leave` (nothing, bubbling and composed) when the input loses the focus, after the field
- * has been marked touched.
+ * Events: `app-leave` (nothing, bubbling and composed) when the input loses the focus, after the
+ * field has been marked touched.
  *
  * Must: a real `<input>` with a visible `<label for>`; hint and error are its description;
  * `aria-invalid` once touched and invalid; Enter submits the form it stands in.
  */
 @customElement('app-masked-input')
-export class MaskedInput extends ControlElement {
-  static override styles = [
-    base,
-    fieldStyles,
-    requiredMarkStyles,
-    prefixedInputStyles,
-  ];
-  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
+export class MaskedInput extends FieldElement<string | null | undefined> {
+  static override styles = [base, fieldFrameStyles, textInputStyles, prefixedInputStyles];
 
-  @property({ attribute: false }) field?: FormField<string | null | undefined>;
   @property() mask = '';
-  @property() label = '';
-  @property() hint = '';
-  @property() error = '';
   @property() placeholder = '';
   @property() prefixText = '';
   @property() inputmode = 'numeric';
@@ -65,7 +52,6 @@ export class MaskedInput extends ControlElement {
 
   @query('input') private input!: HTMLInputElement;
 
-  private readonly binding = new FieldController(this, () => this.field);
   private imask?: InputMask;
   /** Set while the field's value is handed to the mask, whose change notice must not echo back. */
   private showingField = false;
@@ -82,13 +68,10 @@ export class MaskedInput extends ControlElement {
   }
 
   override render() {
-    const invalid = this.binding.showErrors;
-    const showError = invalid && !!this.error;
-    const required = this.field?.required === true;
-    const described = [this.hint ? 'hint' : '', showError ? 'error' : ''].filter(Boolean).join(' ');
-    return html`
-      <div class="label-line"><label id="label" for="input">${this.label}</label>${requiredMark(required, this.texts.t('general.required'))}</div>
-      <div class="box">
+    const parts = this.frameParts();
+    return fieldFrame(
+      parts,
+      html`<div class="box">
         ${this.prefixText ? html`<span class="prefix" id="prefix">${this.prefixText}</span>` : nothing}
         <input
           id="input"
@@ -97,16 +80,15 @@ export class MaskedInput extends ControlElement {
           autocomplete="off"
           placeholder=${this.placeholder}
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
-          aria-describedby=${ifDefined(described || undefined)}
-          aria-invalid=${invalid ? 'true' : 'false'}
-          aria-required=${ifDefined(required ? 'true' : undefined)}
+          aria-describedby=${ifDefined(describedBy(parts))}
+          aria-invalid=${this.invalidShown ? 'true' : 'false'}
+          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          ?disabled=${this.disabled}
           @input=${this.onInput}
           @blur=${this.onBlur}
         />
-      </div>
-      ${this.hint ? html`<p class="hint" id="hint">${this.hint}</p>` : nothing}
-      ${showError ? html`<p class="error" id="error">${this.error}</p>` : nothing}
-    `;
+      </div>`,
+    );
   }
 
   private applyMask(): void {
@@ -156,12 +138,15 @@ export class MaskedInput extends ControlElement {
 
   private onBlur(): void {
     this.field?.markLeft();
-    emit(this, 'leave', undefined);
+    emit(this, 'app-leave', undefined);
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
     'app-masked-input': MaskedInput;
+  }
+  interface HTMLElementEventMap {
+    'app-leave': CustomEvent<undefined>;
   }
 }

@@ -42,7 +42,7 @@ async function show(field: FormField<NationalityValue>, services: FakeServices, 
       ?showOnlyNordicFlags=${attributes.nordic ?? false}
       ?displayPhonePrefix=${attributes.prefix ?? false}
       .field=${field}
-      @changed=${(event: CustomEvent) => changes.push(event.detail)}
+      @app-change=${(event: CustomEvent) => changes.push(event.detail)}
     ></app-nationality-selector>`,
     services,
   );

@@ -4,10 +4,9 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { Nationality } from '../../case/nationalities';
 import type { CountryCode } from '../../services/backend-records';
 import { listLanguage, type Cancel } from '../../services/code-list-service';
-import { ControlElement } from '../control-element';
 import '../combobox/combobox';
 import { emit } from '../events';
-import { FieldController } from '../form/field-controller';
+import { FieldElement } from '../field-frame/field-element';
 import { FormField, type ValidationRule } from '../form/form-model';
 import { outsideServicesContext, type OutsideServices } from '../outside-services';
 import { base } from '../styles/tokens';
@@ -80,16 +79,13 @@ const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alph
  * insurance, or the country of a phone number shown by its prefix. A form field: the field's value is
  * the chosen `CountryCode` record.
  *
- * Settings:
- * - `field` (`FormField<NationalityValue>`, property only): the form field it is bound to, made with
- *   `countryField` so that it carries the `noValue` rule (valid only with a record that has an
- *   `alpha2Code`).
- * - `label` (string): the accessible name, a finished text; `labelHidden` hides it from sight.
+ * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
+ * `required`, `disabled`), and
+ * - `field` (`FormField<NationalityValue>`): made with `countryField` so that it carries the
+ *   `noValue` rule (valid only with a record that has an `alpha2Code`).
  * - `placeholderText` (translation key; "-" is shown unchanged): shown while nothing is chosen.
  * - `showOnlyNordicFlags` (boolean): offer only Denmark, Sweden, Finland and Norway.
  * - `displayPhonePrefix` (boolean): show phone prefixes instead of names and codes.
- * - `disabled` (boolean): a grey box that cannot be opened.
- * - `errorText` (string): a finished text under the control once the field is touched and invalid.
  *
  * Value contract with the field:
  * - A text in the field is an alpha-2 code: the list's entry with exactly that code replaces it.
@@ -99,26 +95,19 @@ const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alph
  *   the backend); any other value is shown as it is.
  * - A choice writes the entry to the field; leaving the control marks the field touched.
  *
- * Events: `changed` (the field's value, bubbling and composed) once when bound and after every change
- * of the field's value, whoever made it.
+ * Events: `app-change` (the field's value, bubbling and composed) once when bound and after every
+ * change of the field's value, whoever made it.
  *
  * Must: the combobox pattern of `app-combobox`; the flag is decorative and the country is named in
  * words, also where only a prefix is shown.
  */
 @customElement('app-nationality-selector')
-export class NationalitySelector extends ControlElement {
+export class NationalitySelector extends FieldElement<NationalityValue> {
   static override styles = [base, nationalitySelectorStyles];
-  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
-  @property({ attribute: false }) field?: FormField<NationalityValue>;
-  @property() label = '';
-  @property({ type: Boolean }) labelHidden = false;
   @property() placeholderText = '';
-  /** A finished text shown under the control while its field is touched and invalid. */
-  @property() errorText = '';
   @property({ type: Boolean }) showOnlyNordicFlags = false;
   @property({ type: Boolean }) displayPhonePrefix = false;
-  @property({ type: Boolean }) disabled = false;
 
   @consume({ context: outsideServicesContext, subscribe: false })
   private outside!: OutsideServices;
@@ -126,8 +115,8 @@ export class NationalitySelector extends ControlElement {
   /** The entries offered; undefined while the list is loading (or could not be had). */
   @state() countryCodeList?: CountryCode[];
 
-  private readonly binding = new FieldController(this, () => this.field);
   private cancelLoad?: Cancel;
+
   /** The field the value contract was last applied to, and the value `changed` last reported. */
   private attached?: FormField<NationalityValue>;
   private reported: unknown = UNSET;
@@ -151,12 +140,13 @@ export class NationalitySelector extends ControlElement {
     this.applyValueContract();
   }
 
+  protected override get focusTarget(): HTMLElement | null {
+    return this.renderRoot?.querySelector<HTMLElement>('app-combobox') ?? null;
+  }
+
   override render() {
-    const field = this.binding.current;
-    const value = field?.value;
+    const value = this.field?.value;
     const chosen = isRecord(value) && value.alpha2Code ? value : undefined;
-    // Red only once the user left it with an answer or pressed Next: never on arrival.
-    const invalid = field?.showErrors === true;
     const placeholder = this.placeholderText ? this.texts.t(this.placeholderText) : '';
     return html`<app-combobox
       .options=${this.countryCodeList ?? []}
@@ -170,15 +160,15 @@ export class NationalitySelector extends ControlElement {
       .renderDecoration=${this.flag}
       .label=${this.label}
       ?labelHidden=${this.labelHidden}
+      .hint=${this.hint}
       .placeholder=${placeholder}
       .notFoundText=${this.texts.t('your-information.notFound')}
-      .errorText=${this.errorText}
+      .error=${this.error}
       ?disabled=${this.disabled}
-      ?invalid=${invalid && !this.disabled}
-      ?touched=${invalid}
-      ?required=${field?.required ?? false}
-      @pick=${this.onPick}
-      @leave=${this.onLeave}
+      ?invalid=${this.invalidShown}
+      ?required=${this.isRequired}
+      @app-pick=${this.onPick}
+      @app-leave=${this.onLeave}
     ></app-combobox>`;
   }
 
@@ -248,7 +238,7 @@ export class NationalitySelector extends ControlElement {
     }
     if (!Object.is(field.value, this.reported)) {
       this.reported = field.value;
-      emit(this, 'changed', field.value);
+      emit(this, 'app-change', field.value);
     }
   }
 }
@@ -258,6 +248,6 @@ declare global {
     'app-nationality-selector': NationalitySelector;
   }
   interface HTMLElementEventMap {
-    changed: CustomEvent<unknown>;
+    'app-change': CustomEvent<unknown>;
   }
 }

@@ -19,7 +19,7 @@ async function show(country: PhoneCountry, mask: string, value = '') {
   const element = root.querySelector<PhoneInput>('app-phone-input')!;
   const input = deepQuery<HTMLInputElement>(root, 'input')!;
   const countries: unknown[] = [];
-  element.addEventListener('country', (event) => countries.push(event.detail));
+  element.addEventListener('app-country-change', (event) => countries.push(event.detail));
   const leave = async () => {
     input.blur();
     await settled(root);

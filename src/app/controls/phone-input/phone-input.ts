@@ -2,13 +2,10 @@ import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { formatPhoneNumber, groupAsTyped, readPhoneNumber, type PhoneCountry, type PhoneReading } from '../../case/phone-numbers';
-import { ControlElement } from '../control-element';
 import { emit } from '../events';
-import { FieldController } from '../form/field-controller';
-import type { FormField } from '../form/form-model';
-import { requiredMark, requiredMarkStyles } from '../form/required-mark';
+import { FieldElement } from '../field-frame/field-element';
+import { describedBy, fieldFrame, fieldFrameStyles, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
-import { fieldStyles, prefixedInputStyles } from '../text-field/field.styles';
 
 /** Where the caret goes in `shown` to stand after the same number of digits as it did in `typed`. */
 function caretAfterDigits(typed: string, caret: number, shown: string): number {
@@ -28,41 +25,33 @@ function caretAfterDigits(typed: string, caret: number, shown: string): number {
  * national number so grouped, without the prefixes that the country field and the "(0)" in front
  * already show.
  *
- * Settings:
- * - `field` (`FormField<string>`, property only): the bound field; it holds the text as shown. The
- *   national number to store is `readPhoneNumber(field.value, country).national`.
+ * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
+ * `required`, `disabled`), and
+ * - `field` (`FormField<string>`): it holds the text as shown. The national number to store is
+ *   `readPhoneNumber(field.value, country).national`.
  * - `country` (`PhoneCountry`, property only): the country field's record the number is read against.
  * - `mask` (string): the country's grouping, "0" for one digit; empty: none.
  * - `autocomplete` (string, "off"): "tel" where the number is the user's own, so the browser may offer
  *   it; what it fills in ("+4791234567") is read like anything typed.
- * - `label`, `placeholder`, `error`, `prefixText` (finished texts): the label; the error shown under the
- *   input once the field is touched and invalid, for the screen's own rules (required, too short): the
- *   control words the errors of `phoneRules` itself; the text in front of the input (a trunk "(0)"),
+ * - `error`: the words for the screen's own rules (required, too short); the control words the
+ *   errors of `phoneRules` itself.
+ * - `placeholder`, `prefixText` (finished texts): the text in front of the input (a trunk "(0)"),
  *   read as part of the name.
  *
- * Events (bubbling and composed): `country` (`{ alpha2Code, phonePrefix }`) when what the user typed
- * begins with the international prefix of another country, which the screen then chooses; `leave`
- * (nothing) when the input loses the focus, after the field has been marked touched.
+ * Events (bubbling and composed): `app-country-change` (`{ alpha2Code, phonePrefix }`) when what the
+ * user typed begins with the international prefix of another country, which the screen then chooses;
+ * `app-leave` (nothing) when the input loses the focus, after the field has been marked touched.
  *
  * Must: a real `<input type="tel">` with a visible `<label for>`; the error is its description and
  * `aria-invalid` is set while it shows; an error that arises while typing, and a country chosen by a
  * typed prefix, are also said politely; Enter submits the form it stands in.
  */
 @customElement('app-phone-input')
-export class PhoneInput extends ControlElement {
-  static override styles = [
-    base,
-    fieldStyles,
-    prefixedInputStyles,
-    requiredMarkStyles,
-  ];
-  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
+export class PhoneInput extends FieldElement<string | null | undefined> {
+  static override styles = [base, fieldFrameStyles, textInputStyles, prefixedInputStyles];
 
-  @property({ attribute: false }) field?: FormField<string | null | undefined>;
   @property({ attribute: false }) country?: PhoneCountry;
   @property() mask = '';
-  @property() label = '';
-  @property() error = '';
   @property() placeholder = '';
   @property() prefixText = '';
   @property() autocomplete = 'off';
@@ -70,7 +59,6 @@ export class PhoneInput extends ControlElement {
   @query('input') private input!: HTMLInputElement;
   @query('[role="status"]') private status!: HTMLElement;
 
-  private readonly binding = new FieldController(this, () => this.field);
   /** The error shown at the last drawing, and whether the user is typing (has typed since the focus came). */
   private shownError = '';
   private typing = false;
@@ -87,19 +75,16 @@ export class PhoneInput extends ControlElement {
     // An error that comes while the user types is said politely once it is drawn (the screen words it
     // after the field has changed). One that comes with a refused Next is read with the input, which
     // the focus then moves to.
-    const error = this.binding.showErrors ? this.errorText() : '';
+    const error = this.invalidShown ? this.errorText() : '';
     if (error !== this.shownError && error && this.typing && this.status) this.status.textContent = error;
     this.shownError = error;
   }
 
   override render() {
-    const invalid = this.binding.showErrors;
-    const errorText = this.errorText();
-    const showError = invalid && !!errorText;
-    const required = this.field?.required === true;
-    return html`
-      <div class="label-line"><label id="label" for="input">${this.label}</label>${requiredMark(required, this.texts.t('general.required'))}</div>
-      <div class="box">
+    const parts = this.frameParts();
+    return fieldFrame(
+      parts,
+      html`<div class="box">
         ${this.prefixText ? html`<span class="prefix" id="prefix">${this.prefixText}</span>` : nothing}
         <input
           id="input"
@@ -108,16 +93,16 @@ export class PhoneInput extends ControlElement {
           autocomplete=${this.autocomplete}
           placeholder=${this.placeholder}
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
-          aria-describedby=${ifDefined(showError ? 'error' : undefined)}
-          aria-invalid=${invalid ? 'true' : 'false'}
-          aria-required=${ifDefined(required ? 'true' : undefined)}
+          aria-describedby=${ifDefined(describedBy(parts))}
+          aria-invalid=${this.invalidShown ? 'true' : 'false'}
+          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          ?disabled=${this.disabled}
           @input=${this.onInput}
           @blur=${this.onBlur}
         />
-      </div>
-      ${showError ? html`<p class="error" id="error">${errorText}</p>` : nothing}
-      <span class="visually-hidden" role="status"></span>
-    `;
+      </div>`,
+      html`<span class="visually-hidden" role="status"></span>`,
+    );
   }
 
   private onInput(): void {
@@ -133,7 +118,7 @@ export class PhoneInput extends ControlElement {
     this.field?.setValue(shown);
     const reading = this.read();
     if (!reading.country) return;
-    emit(this, 'country', reading.country);
+    emit(this, 'app-country-change', reading.country);
     // The country field changes away from the focus: said, so that a user who listens knows why.
     if (this.status) this.status.textContent = this.texts.t('phone-number.country-chosen', { prefix: reading.country.phonePrefix });
   }
@@ -143,7 +128,7 @@ export class PhoneInput extends ControlElement {
     this.typing = false;
     this.field?.markLeft();
     if (this.status) this.status.textContent = '';
-    emit(this, 'leave', undefined);
+    emit(this, 'app-leave', undefined);
   }
 
   /** A number that reads well is shown as its national number, grouped by the mask; any other stays as typed. */
@@ -153,7 +138,7 @@ export class PhoneInput extends ControlElement {
   }
 
   /** The text of the field's first error: the reading's own, or the screen's for its rules. */
-  private errorText(): string {
+  protected override errorText(): string {
     const t = this.texts;
     switch (this.field?.firstError) {
       case 'phoneCharacters':
@@ -177,6 +162,7 @@ declare global {
     'app-phone-input': PhoneInput;
   }
   interface HTMLElementEventMap {
-    country: CustomEvent<{ alpha2Code: string; phonePrefix: string }>;
+    'app-country-change': CustomEvent<{ alpha2Code: string; phonePrefix: string }>;
+    'app-leave': CustomEvent<undefined>;
   }
 }

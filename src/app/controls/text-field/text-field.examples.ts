@@ -11,7 +11,7 @@ export const textFieldExamples = {
   'with error': () => {
     const field = required();
     field.markTouched();
-    return html`<app-text-field label="First name" errorText="Write your first name" .field=${field}></app-text-field>`;
+    return html`<app-text-field label="First name" error="Write your first name" .field=${field}></app-text-field>`;
   },
   'multi-line': () =>
     html`<app-text-field label="What happened?" multiline maxlength="2500" .field=${required('I fell on the stairs.')}></app-text-field>`,

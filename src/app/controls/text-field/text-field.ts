@@ -2,23 +2,16 @@ import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { ControlElement } from '../control-element';
-import { FieldController } from '../form/field-controller';
-import { requiredMark, requiredMarkStyles } from '../form/required-mark';
-import type { FormField } from '../form/form-model';
+import { FieldElement } from '../field-frame/field-element';
+import { describedBy, fieldFrame, fieldFrameStyles, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
-import { fieldStyles } from './field.styles';
 
 /**
  * A labelled text input, or a multi-line one, bound to a form field.
  *
- * Settings:
- * - `label` (string): the visible label, a finished text.
- * - `hint` (string, ""): a finished text under the label, read with the field.
- * - `errorText` (string, ""): the finished text shown under the field while its field shows an error
- *   (touched and invalid); the screen picks it from the field's `firstError`.
- * - `field` (`FormField<string>`, property only): the field; each keystroke sets its value, leaving the
- *   input marks it touched.
+ * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
+ * `required`, `disabled`), and
+ * - `field` (`FormField<string>`): each keystroke sets its value, leaving the input marks it touched.
  * - `type` ("text"), `inputmode`, `autocomplete`, `maxlength`: as on a native input.
  * - `multiline` (boolean, false): a `<textarea>` of `rows` (4) lines in place of the input.
  * - `counter` (string, ""): a finished text under the field, at its end (the characters left, say);
@@ -31,11 +24,11 @@ import { fieldStyles } from './field.styles';
  * field submits the form the control stands in; a counter waits for a pause before it is announced.
  */
 @customElement('app-text-field')
-export class TextField extends ControlElement {
+export class TextField extends FieldElement<string> {
   static override styles = [
     base,
-    fieldStyles,
-    requiredMarkStyles,
+    fieldFrameStyles,
+    textInputStyles,
     css`
       textarea {
         resize: vertical;
@@ -43,18 +36,13 @@ export class TextField extends ControlElement {
       }
       .counter {
         margin: 0;
-        align-self: flex-end;
+        justify-self: end;
         font-size: var(--velmo-font-size-small);
         color: var(--velmo-text-muted);
       }
     `,
   ];
-  static override shadowRootOptions: ShadowRootInit = { ...ControlElement.shadowRootOptions, delegatesFocus: true };
 
-  @property() label = '';
-  @property() hint = '';
-  @property() errorText = '';
-  @property({ attribute: false }) field?: FormField<string>;
   @property() type = 'text';
   @property() inputmode?: string;
   @property() autocomplete?: string;
@@ -69,7 +57,6 @@ export class TextField extends ControlElement {
   /** What the polite live region says: the counter as it stood when the typing paused. */
   @state() private announcement = '';
 
-  private readonly binding = new FieldController(this, () => this.field);
   private announceTimer?: ReturnType<typeof setTimeout>;
 
   override disconnectedCallback(): void {
@@ -78,56 +65,46 @@ export class TextField extends ControlElement {
   }
 
   override render() {
-    const invalid = this.binding.showErrors;
-    const described = [this.hint ? 'hint' : '', invalid && this.errorText ? 'error' : '', this.counter ? 'counter' : '']
-      .filter(Boolean)
-      .join(' ');
-    const required = this.field?.required === true;
+    const parts = this.frameParts();
     const common = {
       value: this.field?.value ?? '',
-      describedby: described || undefined,
-      invalid: invalid ? 'true' : undefined,
+      describedby: describedBy(parts, this.counter && 'counter'),
+      invalid: this.invalidShown ? 'true' : undefined,
+      required: parts.required ? 'true' : undefined,
     };
-    return html`
-      <div class="label-line"><label for="field">${this.label}</label>${requiredMark(required, this.texts.t('general.required'))}</div>
-      ${this.hint ? html`<p class="hint" id="hint">${this.hint}</p>` : nothing}
-      ${this.multiline
-        ? html`<textarea
-            id="field"
-            rows=${this.rows}
-            maxlength=${ifDefined(this.maxlength)}
-            autocomplete=${ifDefined(this.autocomplete)}
-            aria-describedby=${ifDefined(common.describedby)}
-            aria-invalid=${ifDefined(common.invalid)}
-            aria-required=${ifDefined(required ? 'true' : undefined)}
-            .value=${live(common.value)}
-            @input=${this.onInput}
-            @blur=${this.onBlur}
-          ></textarea>`
-        : html`<input
-            id="field"
-            type=${this.type}
-            inputmode=${ifDefined(this.inputmode)}
-            maxlength=${ifDefined(this.maxlength)}
-            autocomplete=${ifDefined(this.autocomplete)}
-            aria-describedby=${ifDefined(common.describedby)}
-            aria-invalid=${ifDefined(common.invalid)}
-            aria-required=${ifDefined(required ? 'true' : undefined)}
-            .value=${live(common.value)}
-            @input=${this.onInput}
-            @blur=${this.onBlur}
-          />`}
-      ${invalid && this.errorText ? html`<p class="error" id="error">${this.errorText}</p>` : nothing}
-      ${this.counter
-        ? html`<p class="counter" id="counter">${this.counter}</p>
-            <span class="visually-hidden" role="status">${this.announcement}</span>`
-        : nothing}
-    `;
-  }
-
-  // Said outright as well as delegated: focus lands in the field wherever delegation is missing.
-  override focus(options?: FocusOptions): void {
-    this.renderRoot.querySelector<HTMLElement>('#field')?.focus(options);
+    const control = this.multiline
+      ? html`<textarea
+          id="input"
+          rows=${this.rows}
+          maxlength=${ifDefined(this.maxlength)}
+          autocomplete=${ifDefined(this.autocomplete)}
+          aria-describedby=${ifDefined(common.describedby)}
+          aria-invalid=${ifDefined(common.invalid)}
+          aria-required=${ifDefined(common.required)}
+          ?disabled=${this.disabled}
+          .value=${live(common.value)}
+          @input=${this.onInput}
+          @blur=${this.onBlur}
+        ></textarea>`
+      : html`<input
+          id="input"
+          type=${this.type}
+          inputmode=${ifDefined(this.inputmode)}
+          maxlength=${ifDefined(this.maxlength)}
+          autocomplete=${ifDefined(this.autocomplete)}
+          aria-describedby=${ifDefined(common.describedby)}
+          aria-invalid=${ifDefined(common.invalid)}
+          aria-required=${ifDefined(common.required)}
+          ?disabled=${this.disabled}
+          .value=${live(common.value)}
+          @input=${this.onInput}
+          @blur=${this.onBlur}
+        />`;
+    const counter = this.counter
+      ? html`<p class="counter" id="counter">${this.counter}</p>
+          <span class="visually-hidden" role="status">${this.announcement}</span>`
+      : nothing;
+    return fieldFrame(parts, control, counter);
   }
 
   private onInput(event: Event): void {

@@ -56,7 +56,7 @@ export class ContactInformation extends StepScreen {
         type="email"
         inputmode="email"
         autocomplete="email"
-        .errorText=${texts.t(email.errors['required'] ? 'contact-information.error-required' : 'contact-information.error-email')}
+        .error=${texts.t(email.errors['required'] ? 'contact-information.error-required' : 'contact-information.error-email')}
         .field=${email}
       ></app-text-field>
     `;

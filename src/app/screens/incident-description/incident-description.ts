@@ -83,7 +83,7 @@ export class IncidentDescription extends StepScreen {
         rows="10"
         maxlength=${this.maxCharacters}
         label=${flowText('description-placeholder')}
-        errorText=${this.errorText()}
+        error=${this.errorText()}
         counter=${`${this.charsLeft}\u00a0${flowText('chars-left')}`}
         .field=${this.form.fields.description}
       ></app-text-field>

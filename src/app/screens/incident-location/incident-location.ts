@@ -85,8 +85,8 @@ export class IncidentLocationScreen extends StepScreen {
         .searchOptions=${this.searchOptions}
         label=${texts.t('incident-location.search-place')}
         placeholder=${texts.t('incident-location.search-placeholder')}
-        errorText=${texts.t('incident-location.pick-suggestion')}
-        @placeChanged=${(event: PlaceChangedEvent) => this.placesSearchResultChange(event.detail.place)}
+        error=${texts.t('incident-location.pick-suggestion')}
+        @app-place-change=${(event: PlaceChangedEvent) => this.placesSearchResultChange(event.detail.place)}
       ></app-place-search>
     `;
   }

@@ -110,7 +110,7 @@ export class Insurance extends StepScreen {
         id="insuranceCountry"
         .label=${texts.t('insurance.country')}
         placeholderText="insurance.searchInComp"
-        .errorText=${texts.t('insurance.error-country')}
+        .error=${texts.t('insurance.error-country')}
         showOnlyNordicFlags
         .field=${insuranceCountry}
       ></app-nationality-selector>
@@ -119,7 +119,7 @@ export class Insurance extends StepScreen {
         .label=${texts.t('insurance.search')}
         .placeholder=${texts.t('insurance.searchInComp')}
         .notFoundText=${texts.t(this.insuranceCompanies.length > 0 ? 'insurance.no-match' : 'insurance.notFound')}
-        .errorText=${texts.t('insurance.error-company')}
+        .error=${texts.t('insurance.error-company')}
         .options=${this.insuranceCompanies}
         .field=${insuranceCompany}
         .sameEntry=${sameCompany}

@@ -246,7 +246,7 @@ describe('app-location', () => {
   it('clears the field, the marker and Next with the cross, keeping the centre', async () => {
     const { root, screen } = await open(locationExamples['first visit'], { lat: 5, lng: 6 });
     expect(isActive(root)).toBe(true);
-    deepQuery(root, 'app-place-search')!.dispatchEvent(new CustomEvent('clear'));
+    deepQuery(root, 'app-place-search')!.dispatchEvent(new CustomEvent('app-place-clear'));
     await settled(root);
     expect(screen.selectedLocation.value).toBe('');
     expect(screen.markerPosition).toBeUndefined();

@@ -138,11 +138,11 @@ export class LocationScreen extends StepScreen {
         .field=${this.selectedLocation}
         .searchOptions=${this.searchOptions}
         label=${texts.t('location.input-description')}
-        hideLabel
+        labelHidden
         placeholder=${texts.t('location.input-description')}
         clearLabel=${texts.t('a11y.clear')}
-        @placeChanged=${(event: PlaceChangedEvent) => this.placesSearchResultChange(event.detail.place)}
-        @clear=${() => this.clearLocationField()}
+        @app-place-change=${(event: PlaceChangedEvent) => this.placesSearchResultChange(event.detail.place)}
+        @app-place-clear=${() => this.clearLocationField()}
       ></app-place-search>
       ${this.renderStepError()}
       <button type="button" class="position" @click=${() => this.resetToCurrentLocation()}>
@@ -162,7 +162,7 @@ export class LocationScreen extends StepScreen {
           class="same-location"
           controlID="sameLocation"
           .field=${this.isOnIncidentLocation}
-          text=${texts.t('location.same-location')}
+          label=${texts.t('location.same-location')}
         ></app-checkbox-button>
       </div>
       <app-dialog alert .open=${this.alertOpen} @app-dialog-close=${(event: DialogCloseEvent) => this.onAlertClosed(event)}>

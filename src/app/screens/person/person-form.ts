@@ -127,13 +127,13 @@ export class PersonForm {
     const end = wording.labelEnd ?? '';
     const required = texts.t('your-information.error-required');
     const nameField = (name: 'firstname' | 'lastname') =>
-      html`<app-text-field .label=${`${texts.t(`your-information.${name}`)}${end}`} autocomplete="off" .errorText=${required} .field=${fields[name]}></app-text-field>`;
+      html`<app-text-field .label=${`${texts.t(`your-information.${name}`)}${end}`} autocomplete="off" .error=${required} .field=${fields[name]}></app-text-field>`;
     return html`
       <app-nationality-selector
         .label=${texts.t(wording.nationality)}
         ?labelHidden=${nationalityHidden}
         placeholderText=${wording.nationalityPlaceholder}
-        .errorText=${required}
+        .error=${required}
         showOnlyNordicFlags
         .field=${fields.nationalityPerson}
       ></app-nationality-selector>
@@ -144,7 +144,7 @@ export class PersonForm {
         .error=${fields.SSN.errors['required'] ? required : texts.t('your-information.error-ssn')}
         inputmode=${row.ssnMask ? 'numeric' : 'text'}
         .field=${fields.SSN}
-        @leave=${this.formatSSN}
+        @app-leave=${this.formatSSN}
       ></app-masked-input>
       ${nameField('firstname')} ${nameField('lastname')}
     `;

@@ -114,7 +114,7 @@ export class PhoneBlock {
       <app-nationality-selector
         .label=${texts.t('contact-information.country')}
         placeholderText="-"
-        .errorText=${required}
+        .error=${required}
         displayPhonePrefix
         .field=${phonePrefix}
       ></app-nationality-selector>
@@ -127,7 +127,7 @@ export class PhoneBlock {
         .prefixText=${this.trunk ? texts.t('your-information.SENumber') : ''}
         .error=${tooShort ? texts.t('insurance-owner-create.error-phone') : required}
         .field=${phoneNumber}
-        @country=${(event: CustomEvent<CountryCode>) => this.onTypedCountry(event.detail)}
+        @app-country-change=${(event: CustomEvent<CountryCode>) => this.onTypedCountry(event.detail)}
       ></app-phone-input>
     </div>`;
   }

@@ -23,8 +23,8 @@ class TwoQuestions extends StepScreen {
   protected override renderQuestion() {
     const { name, city } = this.form.fields;
     return html`
-      <app-text-field id="name" label="Name" errorText="Write your name" .field=${name}></app-text-field>
-      <app-text-field id="city" label="City" errorText="Write your city" .field=${city}></app-text-field>
+      <app-text-field id="name" label="Name" error="Write your name" .field=${name}></app-text-field>
+      <app-text-field id="city" label="City" error="Write your city" .field=${city}></app-text-field>
     `;
   }
 

@@ -159,7 +159,7 @@ describe('app-travel-dates', () => {
     expect(claims().incidentDate).toBeUndefined();
     expect(services.router.paths).toEqual([]);
     const returnPicker = deepQueryAll<DatePicker>(root, 'app-date-picker').find((p) => p.controlID === 'return')!;
-    expect(returnPicker.shadowRoot!.querySelector('.message')!.textContent).toBe('Please choose a return date');
+    expect(returnPicker.shadowRoot!.querySelector('.error')!.textContent).toBe('Please choose a return date');
   });
 
   it('offers "Fill testdata" alone where allowed, filling a journey around today', async () => {

@@ -85,7 +85,7 @@ export class TravelPurpose extends StepScreen {
         ${this.renderStepError()}
         ${this.purposeOfTravelList.map(
           (purpose) => html`<app-checkbox-button
-            .text=${purpose.name ?? ''}
+            .label=${purpose.name ?? ''}
             .controlID=${purpose.businessCode ?? ''}
             .field=${this.form.fields[purpose.businessCode ?? '']}
           ></app-checkbox-button>`,
