@@ -77,6 +77,7 @@ const release = services.router.onNavigationEnd(() => {
 const root = document.querySelector('app-root');
 if (root) {
   root.firstScreenWaitsFor = Promise.race([http.ready, new Promise((resolve) => setTimeout(resolve, EARLY_ANSWER_WAIT_MS))]);
+  root.firstScreenShown = gate.opened;
   root.services = services;
 }
 nativeSignIn?.then((signIn) => signIn.start()).catch((error: unknown) => console.error('Could not listen for app links', error));

@@ -1,7 +1,8 @@
 import type { StoredLog } from '../../local-platform/backend/store';
 import { RouterEnum } from '../../src/app/case/router-enum';
 import { deepFocus } from './large-text';
-import { entryButton, expectHome, openEntry, startSignedIn, text } from './support/app';
+import se from '../../public/assets/i18n/se.json' with { type: 'json' };
+import { entryButton, expectHome, menu, openEntry, startSignedIn, text } from './support/app';
 import { expect, test } from './support/fixtures';
 import { startFlow } from './support/journey';
 
@@ -40,6 +41,33 @@ test('the entry page is drawn with the gateway notice in place: nothing on it mo
   expect(buttonBox.y).toBeGreaterThanOrEqual(noticeBox.y + noticeBox.height);
   await entryButton(page).click();
   await expect(page).toHaveURL(/\/start$/);
+});
+
+test('the language button pressed before the menus\' code has arrived opens the menu once it is here, from the keyboard alone', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(/\/assets\/frame-overlays-[\w-]+\.js$/, async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await openEntry(page);
+
+  const button = page.getByRole('button', { name: new RegExp(`, ${text('a11y.language-menu')}$`) });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(menu(page, 'language')).toHaveCount(0);
+  await expect.poll(() => asked.length).toBe(1);
+  release();
+
+  const languages = menu(page, 'language');
+  await expect(languages).toBeVisible();
+  await expect(languages).toContainText(text('languages.se'));
+  await languages.getByRole('button', { name: text('languages.se') }).press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: se['info-start'].headerTitle })).toBeVisible();
+  await expect(languages).toBeHidden();
+  expect(asked).toHaveLength(1);
 });
 
 test('each step of a flow takes the focus to its heading and reports its page view with the address asked for', async ({ page, platform }) => {

@@ -1,7 +1,8 @@
 // Fetches the Maps script with its Places library on demand, and only for a deployment whose env.js
 // holds a map-services key: the page itself never loads it, the location screens ask for it.
 //
-// The page runs this file deferred, after env.js and before the application. `window.__loadMaps()`
+// The application runs this file when the first location screen asks for a map and env.js holds a
+// key (src/app/platform/maps-script.ts); the page does not carry it. `window.__loadMaps()`
 // answers a promise that settles to true once `google.maps` can be used, and to false when there is
 // no key or the script did not load (the screens then draw the offline map). The first call fetches
 // the script; later calls answer the same promise, so it is fetched once per page.

@@ -7,7 +7,7 @@ export interface EarlyAnswer {
   readonly text: string;
 }
 
-/** What the page asked for before the application ran, by address (public/assets/env/first-notice.js). */
+/** What the page asked for before the application ran, by address (the inline scripts of index.html). */
 export type EarlyRequests = Readonly<Record<string, Promise<EarlyAnswer>>>;
 
 /**

@@ -1,12 +1,6 @@
 import type { EnvService } from '../../config/env';
+import { loadGoogleMaps } from '../../platform/maps-script';
 import type { MapProvider, MapServices } from './map-contract';
-
-declare global {
-  interface Window {
-    /** Set by /assets/env/maps-loader.js: fetches Google's script once; true when it can be used. */
-    __loadMaps?: () => Promise<boolean>;
-  }
-}
 
 let provider: Promise<MapProvider> | undefined;
 
@@ -17,7 +11,7 @@ let provider: Promise<MapProvider> | undefined;
  */
 export function loadMapProvider(services: MapServices): Promise<MapProvider> {
   provider ??= (async () => {
-    const google = (await window.__loadMaps?.().catch(() => false)) === true;
+    const google = await loadGoogleMaps();
     if (google) return (await import('./google-map')).googleMapProvider(services);
     return (await import('./offline-map')).offlineMapProvider(services);
   })();

@@ -1,4 +1,5 @@
-import '../dialog/dialog';
+// Type only: the dialog's code is fetched with the first alert, not with the page, which shows none.
+import type {} from '../dialog/dialog';
 
 /** The fixed text of the alert's only button, the same in every language. */
 const OK = 'OK';
@@ -22,6 +23,7 @@ export class NotificationService {
    * alert. `call`, when given, is a link under the message (a `tel:` address to call for help). Answers once the alert is on screen, not when it is closed.
    */
   async createAlert(header: string, message: string, subHeader = '', call?: CallLink): Promise<void> {
+    await import('../dialog/dialog');
     const alert = this.document.createElement('app-dialog');
     alert.heading = header;
     alert.subHeading = subHeader;

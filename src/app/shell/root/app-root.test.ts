@@ -8,9 +8,13 @@ import { isRedirect } from '../router/routes';
 import '../../controls/flow-header/flow-header';
 import './app-root';
 import type { AppRoot } from './app-root';
+import type { SideMenu } from './side-menu';
 
-/** The frame over fake services whose router lets the test complete navigations. */
-async function setup(saved: Record<string, string> = {}) {
+/**
+ * The frame over fake services whose router lets the test complete navigations; its menus and
+ * dialogs drawn unless `overlays` is false (their code then comes on the first ask, as on a slow line).
+ */
+async function setup(saved: Record<string, string> = {}, { overlays = true } = {}) {
   const services = await fakeServices({ preferences: new FakePreferenceStore(saved) });
   const listeners = new Set<NavigationListener>();
   Object.assign(services.router, {
@@ -27,6 +31,7 @@ async function setup(saved: Record<string, string> = {}) {
   const logout = vi.spyOn(services.keycloak, 'logout').mockResolvedValue();
   const container = await renderWithServices(html`<app-root .services=${services}></app-root>`, services);
   const root = container.querySelector('app-root') as AppRoot;
+  if (overlays) await root.loadOverlays();
   await settled(container);
   const shadow = root.shadowRoot!;
   const drawn = () => settled(container);
@@ -96,6 +101,30 @@ describe('app-root', () => {
     expect(services.preferences.values.get('savedLanguage')).toBe('fi');
     expect(shadow.querySelector<HTMLDialogElement>('#flow-menu')!.open).toBe(false);
     expect(deepQueryAll(shadow.querySelector('#flow-menu')!, '[aria-current="true"]')[0]!.textContent).toContain('Suomi');
+  });
+
+  it.each([
+    ['the language menu', ['language-menu'], 'language-menu'],
+    ['the flow menu twice', ['flow-menu', 'flow-menu'], undefined],
+    ['the language menu, then the flow menu', ['language-menu', 'flow-menu'], 'flow-menu'],
+  ] as const)('presses that come before the menus\' code are carried out in order once it is here: %s', async (_name, presses, open) => {
+    const { root, shadow, drawn } = await setup({}, { overlays: false });
+    expect(shadow.querySelector('#language-menu')).toBeNull();
+    for (const menu of presses) root.toggleMenu(menu);
+    await root.loadOverlays();
+    await vi.waitFor(() => expect(shadow.querySelector('#flow-menu')).not.toBeNull());
+    await drawn();
+    await vi.waitFor(() => {
+      for (const id of ['language-menu', 'flow-menu']) expect(shadow.querySelector<SideMenu>(`#${id}`)!.open).toBe(id === open);
+    });
+  });
+
+  it('a dialog asked for before its code arrived is drawn open once it is here', async () => {
+    const { services, shadow, drawn } = await setup({}, { overlays: false });
+    services.keycloak.sessionEndedSubject.next();
+    await vi.waitFor(() => expect(shadow.querySelector('#session-ended-dialog')).not.toBeNull());
+    await drawn();
+    expect(shadow.querySelector('#session-ended-dialog')!.hasAttribute('open')).toBe(true);
   });
 
   it('Contact forgets the flow and opens the contact page; Your rights opens the consent page of the language', async () => {

@@ -2,9 +2,7 @@ import { ContextProvider } from '@lit/context';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
-import { dialForm } from '../../controls/call-link/dial-form';
 import { tokens, base } from '../../controls/styles/tokens';
-import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { appServicesContext, type AppServices } from '../../screens/app-services';
 import { TranslateController } from '../../i18n/translate-controller';
@@ -13,11 +11,12 @@ import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i1
 import type { CompletedNavigation } from '../router/router';
 import { routeTitleKey } from '../router/route-titles';
 import { afterNextPaint, afterPaintWhenIdle } from '../../platform/after-paint';
+import { lazyModule } from '../../platform/lazy-module';
 import { consentPageUrl, pageViewAddress } from './consent-pages';
 import { InactivityCountdown } from './inactivity-countdown';
 import type { MenuId, StopFlowEvent, ToggleMenuEvent } from '../../controls/frame-events';
 import { outsideServicesContext } from '../../controls/outside-services';
-import './side-menu';
+import type { FrameOverlayActions, LoggedDialog } from './frame-overlays';
 import type { SideMenu } from './side-menu';
 import { SAVED_LANGUAGE_KEY, chooseStartLanguage } from './start-language';
 
@@ -26,6 +25,9 @@ const BUSY_SHOWN_AFTER_MS = 300;
 
 /** How long home's fetching of the steps' code waits for the browser to be idle. */
 const IDLE_WAIT_MS = 2000;
+
+/** How long the menus' and dialogs' code waits for the browser to be idle after the first screen. */
+const OVERLAYS_IDLE_WAIT_MS = 3000;
 
 /** How long the first screen waits for the texts of the start language. */
 const LANGUAGE_WAIT_MS = 3000;
@@ -51,6 +53,7 @@ export function languageTag(code: string): string {
  *
  * @property services - the application's services; set once by start-up, provided to every screen.
  * @property firstScreenWaitsFor - what the first navigation waits for besides the texts; set by start-up.
+ * @property firstScreenShown - settles once the first screen has been painted; set by start-up.
  * @event app-toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
  * @event app-stop-flow - listened for: `{ stop }` from a flow header's stop dialog; OK opens the home screen.
  */
@@ -123,6 +126,14 @@ export class AppRoot extends LitElement {
   @property({ attribute: false })
   firstScreenWaitsFor?: Promise<unknown>;
 
+  /**
+   * Settles once the first screen is on the screen; the menus' and dialogs' code waits for it, as the
+   * sign-in check and logging do, so that it never shares the line with what that screen needs. Set
+   * by start-up; without it, the next frame after the first navigation stands in.
+   */
+  @property({ attribute: false })
+  firstScreenShown?: Promise<unknown>;
+
   @state() private logoutOpen = false;
   @state() private busy = false;
   @state() private autoLogoutOpen = false;
@@ -130,9 +141,12 @@ export class AppRoot extends LitElement {
   @state() private sessionEnded?: { readonly caseLost: boolean };
   @state() private idleWarningOpen = false;
 
+  /** The code of the menus and dialogs, once it has arrived. */
+  @state() private overlays?: typeof import('./frame-overlays');
+
   @query('#main') private main?: HTMLElement;
-  @query('#language-menu') private languageMenu!: SideMenu;
-  @query('#flow-menu') private flowMenu!: SideMenu;
+  @query('#language-menu') private languageMenu?: SideMenu | null;
+  @query('#flow-menu') private flowMenu?: SideMenu | null;
 
   private texts?: TranslateController;
   // Set together at start-up, before the router puts any screen on the page. Providers rather than the
@@ -148,9 +162,26 @@ export class AppRoot extends LitElement {
   /** When the input that closed the sign-out warning came (its event time), while a click may still follow it. */
   private warningClosedAt?: number;
   private readonly releases: (() => void)[] = [];
+  /** Menu presses that came before the menus' code, carried out in order once it is here. */
+  private menuToggles: Promise<void> = Promise.resolve();
+  private pendingToggles = 0;
+  private readonly fetchOverlays = lazyModule(() => import('./frame-overlays'));
+  private readonly overlayActions: FrameOverlayActions = {
+    chooseLanguage: (code) => this.changeLanguage(code),
+    openContact: () => this.onOpenContact(),
+    openRights: () => this.onOpenRights(this.services.translations.currentLanguage),
+    openLogout: () => this.onOpenLogout(),
+    logoutOk: () => this.onLogoutOk(),
+    logoutCancel: () => this.onLogoutCancel(),
+    staySignedIn: () => this.onStaySignedIn(),
+    dialogClosed: (event, which) => this.onDialogClosed(event, which),
+    sessionEndedClosed: () => (this.sessionEnded = undefined),
+  };
 
   // Start-up waits for the services: start-up code sets them right after the element is defined.
   override willUpdate(): void {
+    // A dialog asked for before its code arrived is drawn, open, as soon as the code is here.
+    if (!this.overlays && (this.logoutOpen || this.autoLogoutOpen || this.idleWarningOpen || this.sessionEnded)) void this.loadOverlays();
     if (this.started || !this.services) return;
     this.started = true;
     this.servicesProvider.setValue(this.services);
@@ -175,107 +206,23 @@ export class AppRoot extends LitElement {
 
   override render() {
     if (!this.texts) return nothing;
-    const t = (key: string) => this.texts!.t(key);
+    const texts = this.texts;
     return html`
       ${this.busy
-        ? html`<div class="busy" role="status"><span class="visually-hidden">${t('a11y.busy')}</span></div>`
+        ? html`<div class="busy" role="status"><span class="visually-hidden">${texts.t('a11y.busy')}</span></div>`
         : nothing}
       <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}></main>
-      ${this.renderMenu('language-menu', 16, html`${this.renderLanguages()}`)}
-      ${this.renderMenu(
-        'flow-menu',
-        25,
-        html`
-          ${this.renderLanguages()}
-          <h2>${t('flow-menu.links')}</h2>
-          <ul>
-            <li><button type="button" @click=${() => this.onOpenContact()}>${t('mainpage.contact')}</button></li>
-            <li>
-              <button type="button" @click=${() => this.onOpenRights(this.services.translations.currentLanguage)}>
-                <span>${t('mainpage.rights')}<span class="visually-hidden"> (${t('a11y.opens-new-window')})</span></span>
-                <svg class="external" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                  <path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
-                </svg>
-              </button>
-            </li>
-          </ul>
-        `,
-        html`<div class="menu-footer">
-          <button type="button" @click=${() => this.onOpenLogout()}>${t('mainpage.logout.title')}</button>
-        </div>`,
-      )}
-      <app-dialog
-        id="logout-dialog"
-        .open=${this.logoutOpen}
-        heading=${t('mainpage.logout.title')}
-        @app-dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'logout')}
-      >
-        <p>${t('mainpage.logout.description')}</p>
-        <button slot="actions" type="button" @click=${this.onLogoutCancel}>${t('mainpage.logout.cancel-button')}</button>
-        <button slot="actions" type="button" class="primary" @click=${this.onLogoutOk}>${t('mainpage.logout.ok-button')}</button>
-      </app-dialog>
-      <app-dialog
-        id="auto-logout-dialog"
-        .open=${this.autoLogoutOpen}
-        heading=${t('general.auto-logout.title')}
-        @app-dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'autoLogout')}
-      >
-        <p>${t('general.auto-logout.message')}</p>
-        <button slot="actions" type="button" class="primary" @click=${this.onLogoutCancel}>${t('general.auto-logout.button')}</button>
-      </app-dialog>
-      <app-dialog
-        id="session-ended-dialog"
-        alert
-        .open=${this.sessionEnded !== undefined}
-        heading=${t('general.session-ended.title')}
-        @app-dialog-close=${() => (this.sessionEnded = undefined)}
-      >
-        <p>${t(this.sessionEnded?.caseLost ? 'general.session-ended.case-not-sent' : 'general.session-ended.message')}</p>
-        <p>${t('general.call-emergency-centre')} <a class="phone-number" href=${`tel:${dialForm(t('contact.contact-phone'))}`}>${t('contact.contact-phone')}</a></p>
-        <button slot="actions" type="button" class="primary" @click=${() => (this.sessionEnded = undefined)}>${t('general.session-ended.button')}</button>
-      </app-dialog>
-      <app-dialog
-        id="idle-warning-dialog"
-        alert
-        .open=${this.idleWarningOpen}
-        heading=${t('general.idle-warning.title')}
-        @app-dialog-close=${(e: DialogCloseEvent) => this.onDialogClosed(e, 'idleWarning')}
-      >
-        <p>${t('general.idle-warning.message')}</p>
-        <button slot="actions" type="button" class="primary" @click=${this.onStaySignedIn}>${t('general.idle-warning.button')}</button>
-      </app-dialog>
-    `;
-  }
-
-  private renderMenu(id: MenuId, crossSize: number, list: unknown, footer: unknown = nothing) {
-    const t = (key: string) => this.texts!.t(key);
-    return html`
-      <app-side-menu
-        id=${id}
-        label=${t(id === 'language-menu' ? 'a11y.language-menu' : 'a11y.menu')}
-        closeLabel=${t('a11y.close')}
-        crossSize=${crossSize}
-        .items=${list}
-        .footer=${footer}
-      ></app-side-menu>
-    `;
-  }
-
-  private renderLanguages() {
-    const t = (key: string) => this.texts!.t(key);
-    const current = this.services.translations.currentLanguage;
-    return html`
-      <h2>${t('flow-menu.language')}</h2>
-      <ul>
-        ${DISPLAY_LANGUAGES.map(
-          (code) => html`<li>
-            <button type="button" lang=${code === 'se' ? 'sv' : code} aria-current=${code === current ? 'true' : 'false'} @click=${() => this.changeLanguage(code)}>
-              <span>${t(`languages.${code}`)}</span>
-              ${code === current ? html`<span class="check" aria-hidden="true">✓</span>` : nothing}
-            </button>
-          </li>`,
-        )}
-      </ul>
+      ${this.overlays
+        ? this.overlays.renderOverlays({
+            t: (key) => texts.t(key),
+            language: this.services.translations.currentLanguage,
+            logoutOpen: this.logoutOpen,
+            autoLogoutOpen: this.autoLogoutOpen,
+            sessionEnded: this.sessionEnded,
+            idleWarningOpen: this.idleWarningOpen,
+            actions: this.overlayActions,
+          })
+        : nothing}
     `;
   }
 
@@ -318,12 +265,37 @@ export class AppRoot extends LitElement {
     this.idleWarningOpen = false;
   }
 
-  /** Opens a menu, or closes it when it is the open one; the other menu goes out of use. */
+  /**
+   * Opens a menu, or closes it when it is the open one; the other menu goes out of use. A press that
+   * comes before the menus' code has arrived is not lost: it takes effect once the code is here.
+   */
   toggleMenu(menu: MenuId): void {
-    const target = menu === 'language-menu' ? this.languageMenu : this.flowMenu;
-    const other = menu === 'language-menu' ? this.flowMenu : this.languageMenu;
-    other.close();
-    target.toggle();
+    if (this.pendingToggles === 0 && this.languageMenu && this.flowMenu) {
+      this.applyToggle(menu, this.languageMenu, this.flowMenu);
+      return;
+    }
+    this.pendingToggles++;
+    this.menuToggles = this.menuToggles
+      .then(async () => {
+        await this.loadOverlays();
+        await this.updateComplete;
+        const { languageMenu, flowMenu } = this;
+        if (!languageMenu || !flowMenu) return;
+        await Promise.all([languageMenu.updateComplete, flowMenu.updateComplete]);
+        this.applyToggle(menu, languageMenu, flowMenu);
+      })
+      .catch((error: unknown) => this.services.log.error('Could not open the menu', error))
+      .finally(() => this.pendingToggles--);
+  }
+
+  /**
+   * Fetches the code of the menus and dialogs, once; answers when they are drawn. Start-up asks for
+   * it at the first idle moment after the first screen; whatever needs a menu or a dialog earlier
+   * asks for it then. A fetch that failed (a lost connection) is tried again on the next ask.
+   */
+  async loadOverlays(): Promise<void> {
+    if (!this.overlays) this.overlays = await this.fetchOverlays();
+    await this.updateComplete;
   }
 
   // --- start-up ----------------------------------------------------------------------------
@@ -433,6 +405,7 @@ export class AppRoot extends LitElement {
     this.updateDocument();
     if (view && navigation.url.split(/[?#]/)[0] === `/${RouterEnum.HOME}`) void this.prefetchStepsWhenIdle(view);
     if (navigation.id !== 1) return;
+    if (view) this.loadOverlaysWhenIdle(view).catch((error: unknown) => this.services.log.error('Could not load the menus', error));
     // A fresh start on a step of a flow begins again at the home screen, with no way back to that step.
     if (!navigation.entry) void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
     if (navigation.url.includes(`/${RouterEnum.START}/logged-out`)) {
@@ -514,7 +487,7 @@ export class AppRoot extends LitElement {
     this.logoutOpen = true;
   }
 
-  private onDialogClosed(event: DialogCloseEvent, which: 'logout' | 'autoLogout' | 'idleWarning'): void {
+  private onDialogClosed(event: DialogCloseEvent, which: LoggedDialog): void {
     this.services.log.log(`Dialog ${which} dismissed: ${event.detail.reason}`);
     if (which === 'logout') this.logoutOpen = false;
     else if (which === 'autoLogout') this.autoLogoutOpen = false;
@@ -529,6 +502,21 @@ export class AppRoot extends LitElement {
   private closeMenus(): void {
     this.languageMenu?.close();
     this.flowMenu?.close();
+  }
+
+  private applyToggle(menu: MenuId, languageMenu: SideMenu, flowMenu: SideMenu): void {
+    const [target, other] = menu === 'language-menu' ? [languageMenu, flowMenu] : [flowMenu, languageMenu];
+    other.close();
+    target.toggle();
+  }
+
+  /** The menus and dialogs come once the first screen is drawn and the browser has a moment. */
+  private async loadOverlaysWhenIdle(view: Window): Promise<void> {
+    await (this.firstScreenShown ?? afterNextPaint(view));
+    if (typeof view.requestIdleCallback === 'function') {
+      await new Promise((resolve) => view.requestIdleCallback(resolve, { timeout: OVERLAYS_IDLE_WAIT_MS }));
+    }
+    await this.loadOverlays();
   }
 }
 
