@@ -403,7 +403,10 @@ export class AppRoot extends LitElement {
     if (view) void afterPaintWhenIdle(view).then(() => this.services.logging.logPageViewed(address));
     else this.services.logging.logPageViewed(address);
     this.updateDocument();
-    if (view && navigation.url.split(/[?#]/)[0] === `/${RouterEnum.HOME}`) void this.prefetchStepsWhenIdle(view);
+    if (view && navigation.url.split(/[?#]/)[0] === `/${RouterEnum.HOME}`) {
+      // Fetching ahead is a saving, never a need: a failure (a frame taken off the page meanwhile) is only noted.
+      this.prefetchStepsWhenIdle(view).catch((error: unknown) => this.services.log.log('Could not fetch the steps ahead', error));
+    }
     if (navigation.id !== 1) return;
     if (view) this.loadOverlaysWhenIdle(view).catch((error: unknown) => this.services.log.error('Could not load the menus', error));
     // A fresh start on a step of a flow begins again at the home screen, with no way back to that step.
