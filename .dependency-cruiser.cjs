@@ -11,15 +11,12 @@ const LAYERS = [
   ['shell', '^src/app/shell/'],
 ];
 
-// The test helpers build the whole application around a screen, frame included; the demo page hands
-// its controls no more than the frame does, so it is held to the controls' rules.
-const HARNESSES = '^src/app/controls/testing\\.ts$';
 
 const upward = LAYERS.slice(0, -1).map(([name, path], index) => ({
   name: `no-upward-from-${name.split(' ')[0]}`,
   severity: 'error',
   comment: `The ${name} layer imports only from itself and the layers below it: ${LAYERS.slice(0, index).map(([below]) => below).join(', ') || 'none'}.`,
-  from: { path, pathNot: HARNESSES },
+  from: { path },
   to: { path: LAYERS.slice(index + 1).map(([, above]) => above).join('|') },
 }));
 
@@ -32,7 +29,7 @@ module.exports = {
       severity: 'error',
       comment:
         "A control shows what it is given and says what happened; it never reads the case, steers the flow or names a route. The holding screen does that (the services record and the step base sit with the screens).",
-      from: { path: '^src/app/controls/', pathNot: HARNESSES },
+      from: { path: '^src/app/controls/' },
       to: { path: '^src/app/case/(navigation-service|router-enum|flow-steps|case-state-store|case-state-controller|case-start)\\.ts$' },
     },
     {

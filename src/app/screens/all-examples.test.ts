@@ -3,7 +3,8 @@ import { html } from 'lit';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { allExamples } from '../controls/all-examples';
 import type { ScreenExample } from '../controls/examples';
-import { allElements, fakeServices, installDialogPolyfill, renderScreenExample, settled } from '../controls/testing';
+import { allElements, installDialogPolyfill, settled } from '../controls/testing';
+import { fakeServices, renderScreenExample } from '../shell/testing';
 import { allScreenExamples } from './all-screen-examples';
 
 beforeAll(() => installDialogPolyfill());

@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../../platform/types';
-import { deepQuery, fakeServices, renderControl, settled, type FakeServices } from '../testing';
+import { deepQuery, renderControl, settled } from '../testing';
+import { fakeServices, type FakeServices } from '../../shell/testing';
 import { getCorrectAlpha2Code } from '../../services/brev-client';
 import './brev-show-message';
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormField } from '../form/form-model';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../testing';
+import { deepQuery, deepQueryAll } from '../testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import type { CheckboxButton } from './checkbox-button';
 import { checkboxButtonExamples } from './checkbox-button.examples';
 

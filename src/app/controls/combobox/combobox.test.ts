@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deepQuery, deepQueryAll, renderWithServices, settled } from '../testing';
+import { deepQuery, deepQueryAll, settled } from '../testing';
+import { renderWithServices } from '../../shell/testing';
 import type { Combobox } from './combobox';
 import './combobox';
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormField } from '../form/form-model';
-import { deepQuery, fakeServices, renderWithServices, settled } from '../testing';
+import { deepQuery, settled } from '../testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import type { DatePicker } from './date-picker';
 import { datePickerExamples } from './date-picker.examples';
 import type { PickerDate } from './picker-date';

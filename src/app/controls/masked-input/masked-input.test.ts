@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormField } from '../form/form-model';
-import { deepQuery, renderWithServices, settled } from '../testing';
+import { deepQuery, settled } from '../testing';
+import { renderWithServices } from '../../shell/testing';
 import { imaskPattern, type MaskedInput } from './masked-input';
 
 afterEach(() => document.body.replaceChildren());

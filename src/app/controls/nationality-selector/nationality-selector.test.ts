@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpOutcome } from '../../platform/types';
 import type { CountryCode } from '../../services/backend-records';
 import type { Combobox } from '../combobox/combobox';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled, type FakeServices } from '../testing';
+import { deepQuery, deepQueryAll, settled } from '../testing';
+import { fakeServices, renderWithServices, type FakeServices } from '../../shell/testing';
 import { arrangeCountries, countryField, nationalitySearch, type NationalityValue } from './nationality-selector';
 import type { FormField } from '../form/form-model';
 

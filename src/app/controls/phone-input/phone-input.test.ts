@@ -2,7 +2,8 @@ import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { phoneRules, type PhoneCountry } from '../../case/phone-numbers';
 import { FormField } from '../form/form-model';
-import { deepQuery, renderWithServices, settled, typeKeys } from '../testing';
+import { deepQuery, settled, typeKeys } from '../testing';
+import { renderWithServices } from '../../shell/testing';
 import type { PhoneInput } from './phone-input';
 import './phone-input';
 

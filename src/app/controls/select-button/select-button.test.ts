@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deepQuery, fakeServices, renderWithServices } from '../testing';
+import { deepQuery } from '../testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import { selectButtonExamples } from './select-button.examples';
 
 afterEach(() => document.body.replaceChildren());

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deepQuery, renderWithServices, settled } from '../testing';
+import { deepQuery, settled } from '../testing';
+import { renderWithServices } from '../../shell/testing';
 import type { TextField } from './text-field';
 import { textFieldExamples } from './text-field.examples';
 

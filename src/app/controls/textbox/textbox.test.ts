@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../testing';
+import { deepQuery, deepQueryAll } from '../testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import { textboxExamples } from './textbox.examples';
 
 afterEach(() => document.body.replaceChildren());

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import { contactExamples } from './contact.examples';
 
 afterEach(() => document.body.replaceChildren());

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
 import type { Person } from '../../services/backend-records';
 import type { ScreenExample } from '../../controls/examples';
-import { deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled, type FakeServices } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { fakeServices, renderScreenExample, type FakeServices } from '../../shell/testing';
 import type { Home } from './home';
 import { homeExamples } from './home.examples';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deepQuery, deepQueryAll, renderScreenExample, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { renderScreenExample } from '../../shell/testing';
 import { loadSanitizer } from '../../i18n/formatted';
 import type { PreferredChannelTypeEnum } from '../../services/backend-records';
 import { howToContactYouExamples } from './how-to-contact-you.examples';

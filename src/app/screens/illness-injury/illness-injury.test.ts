@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
-import { deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { fakeServices, renderScreenExample } from '../../shell/testing';
 import { illnessInjuryExamples } from './illness-injury.examples';
 
 afterEach(() => document.body.replaceChildren());

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
-import { deepQuery, fakeServices, renderScreenExample, settled, type FakeServices } from '../../controls/testing';
+import { deepQuery, settled } from '../../controls/testing';
+import { fakeServices, renderScreenExample, type FakeServices } from '../../shell/testing';
 import { incidentDescriptionExamples } from './incident-description.examples';
 
 afterEach(() => document.body.replaceChildren());

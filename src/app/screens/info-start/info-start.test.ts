@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import './info-start';
 
 afterEach(() => document.body.replaceChildren());

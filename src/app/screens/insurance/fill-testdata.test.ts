@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenExample } from '../../controls/examples';
-import { claimsNow, deepQuery, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { deepQuery, settled } from '../../controls/testing';
+import { claimsNow, fakeServices, renderScreenExample } from '../../shell/testing';
 import { SAMPLE_COMPANIES, SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
 import { insuranceOwnerCreateExamples } from '../insurance-owner-create/insurance-owner-create.examples';
 import { travelPurposeExamples } from '../travel-purpose/travel-purpose.examples';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Combobox } from '../../controls/combobox/combobox';
 import type { ScreenExample } from '../../controls/examples';
-import { claimsNow, deepQuery, fakeServices, renderScreenExample, settled, systemNow } from '../../controls/testing';
+import { deepQuery, settled } from '../../controls/testing';
+import { claimsNow, fakeServices, renderScreenExample, systemNow } from '../../shell/testing';
 import type { HttpOutcome } from '../../platform/types';
 import type { InsuranceCompany } from '../../services/backend-records';
 import { SAMPLE_BACKEND, SAMPLE_COMPANIES, SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';

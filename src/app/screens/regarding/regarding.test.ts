@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
-import { deepQuery, deepQueryAll, renderScreenExample, settled, type FakeServices } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { renderScreenExample, type FakeServices } from '../../shell/testing';
 import { loadSanitizer } from '../../i18n/formatted';
 import { regardingExamples } from './regarding.examples';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deepQuery, deepQueryAll, renderScreenExample, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { renderScreenExample } from '../../shell/testing';
 import type { HttpOutcome } from '../../platform/types';
 import { loadSanitizer } from '../../i18n/formatted';
 import { reviewDeclarations } from '../../case/flow-steps';

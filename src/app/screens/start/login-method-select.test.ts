@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormField } from '../../controls/form/form-model';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import { LoginMethod, loginMethods, type LoginMethodEntry } from '../../identity/login-method';
 import './login-method-select';
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
 import type { PreferenceStore } from '../../platform/types';
 import type { ScreenExample } from '../../controls/examples';
-import { deepQuery, fakeServices, renderScreenExample, renderWithServices, seedExample, settled, type FakeServices } from '../../controls/testing';
+import { deepQuery, settled } from '../../controls/testing';
+import { fakeServices, renderScreenExample, renderWithServices, seedExample, type FakeServices } from '../../shell/testing';
 import type { Start } from './start';
 import { startExamples } from './start.examples';
 

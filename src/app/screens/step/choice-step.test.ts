@@ -3,7 +3,8 @@ import { customElement } from 'lit/decorators.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IncidentFlow, InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
-import { claimsNow, deepQuery, deepQueryAll, renderScreenExample, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { claimsNow, renderScreenExample } from '../../shell/testing';
 import { ChoiceStep } from './choice-step';
 
 /** A step of two answers, one a tile and one a line, as the one-tap steps declare theirs. */

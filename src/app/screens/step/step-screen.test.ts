@@ -5,7 +5,8 @@ import '../../controls/text-field/text-field';
 import type { TextField } from '../../controls/text-field/text-field';
 import { IncidentFlow } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import { StepScreen } from './step-screen';
 
 /** A step of two required answers, as a wizard screen would write it. */

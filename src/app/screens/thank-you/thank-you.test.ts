@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deepQuery, renderScreenExample, settled } from '../../controls/testing';
+import { deepQuery, settled } from '../../controls/testing';
+import { renderScreenExample } from '../../shell/testing';
 import { loadSanitizer } from '../../i18n/formatted';
 import { thankYouExamples } from './thank-you.examples';
 

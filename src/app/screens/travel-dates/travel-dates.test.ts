@@ -3,7 +3,8 @@ import { IncidentFlow, type claimsStateObj } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
 import type { DatePicker } from '../../controls/date-picker/date-picker';
 import type { ScreenExample } from '../../controls/examples';
-import { deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { fakeServices, renderScreenExample } from '../../shell/testing';
 import './travel-dates';
 import { travelDatesExamples } from './travel-dates.examples';
 

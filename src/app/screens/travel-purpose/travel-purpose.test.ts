@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenExample } from '../../controls/examples';
-import { claimsNow, deepQuery, deepQueryAll, fakeServices, renderScreenExample, settled } from '../../controls/testing';
+import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
+import { claimsNow, fakeServices, renderScreenExample } from '../../shell/testing';
 import { SAMPLE_PURPOSES } from '../../services/insurance-service.samples';
 import { travelPurposeExamples } from './travel-purpose.examples';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../../controls/testing';
+import { deepQuery, deepQueryAll } from '../../controls/testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import { velmoIsNoLongerAvailableExamples } from './velmo-is-no-longer-available.examples';
 
 afterEach(() => document.body.replaceChildren());

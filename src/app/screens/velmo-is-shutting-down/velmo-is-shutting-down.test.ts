@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IncidentFlow } from '../../case/case-model';
-import { deepQuery, deepQueryAll, fakeServices, renderWithServices } from '../../controls/testing';
+import { deepQuery, deepQueryAll } from '../../controls/testing';
+import { fakeServices, renderWithServices } from '../../shell/testing';
 import { velmoIsShuttingDownExamples } from './velmo-is-shutting-down.examples';
 
 afterEach(() => document.body.replaceChildren());

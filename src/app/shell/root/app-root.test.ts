@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deepQueryAll, fakeServices, renderWithServices, settled, type FakeServices } from '../../controls/testing';
+import { deepQueryAll, settled } from '../../controls/testing';
+import { fakeServices, renderWithServices, type FakeServices } from '../testing';
 import { FakePreferenceStore } from '../../platform/fakes';
 import type { CompletedNavigation, NavigationListener } from '../router/router';
 import { ROUTES } from '../router/route-table';
