@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeServices, renderWithServices } from '../testing';
+import { fakeOutside, renderControl } from '../testing';
 import type { MapHandle, MapProvider } from './map-contract';
 import { setMapProvider } from './map-provider';
 import './map-view';
@@ -43,7 +43,7 @@ describe('app-map', () => {
   it('is made after the frame that shows its screen, and taken down after the frame that follows its leaving', async () => {
     const { provider, events } = recordingProvider();
     setMapProvider(provider);
-    const root = await renderWithServices(html`<app-map label="Map"></app-map>`, await fakeServices());
+    const { root } = await renderControl(html`<app-map label="Map"></app-map>`, { outside: fakeOutside() });
     expect(events).toEqual([]);
     await vi.waitFor(() => expect(events).toEqual(['made 1']));
 
@@ -56,8 +56,8 @@ describe('app-map', () => {
   it('put back before its old map is taken down, takes it down first: the canvas holds one map', async () => {
     const { provider, events } = recordingProvider();
     setMapProvider(provider);
-    const services = await fakeServices();
-    const root = await renderWithServices(html`<app-map label="Map"></app-map>`, services);
+    const outside = fakeOutside();
+    const { root } = await renderControl(html`<app-map label="Map"></app-map>`, { outside });
     await vi.waitFor(() => expect(events).toEqual(['made 1']));
 
     const map = root.querySelector('app-map')!;
@@ -65,6 +65,6 @@ describe('app-map', () => {
     root.append(map);
     await afterFrames();
     await vi.waitFor(() => expect(events).toEqual(['made 1', 'removed 1', 'made 2']));
-    expect(services.log.lines.filter((line) => line.level === 'error')).toEqual([]);
+    expect(outside.log.lines.filter((line) => line.level === 'error')).toEqual([]);
   });
 });
