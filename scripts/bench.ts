@@ -74,9 +74,11 @@ const outDir = path.join(resultsDir, 'dist');
 // The level deploy/nginx.conf compresses with.
 const GZIP_LEVEL = 6;
 
+// Its icon is in the page, as the application's is: without one Chrome asks for /favicon.ico, and
+// whether that lands before the empty page's LCP moved the reference by 150 ms from run to run.
 const emptyPage =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-  '<title>Empty</title></head><body><p>An empty page.</p></body></html>\n';
+  '<link rel="icon" href="data:,"><title>Empty</title></head><body><p>An empty page.</p></body></html>\n';
 
 interface ScriptSize {
   file: string;
