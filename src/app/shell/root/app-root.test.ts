@@ -128,6 +128,28 @@ describe('app-root', () => {
     expect(shadow.querySelector('#session-ended-dialog')!.hasAttribute('open')).toBe(true);
   });
 
+  it('a dialog whose code was lost on the way is fetched again until it is drawn, open', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { root, services, shadow, drawn } = await setup({}, { overlays: false });
+      const frame = root as unknown as { fetchOverlays: () => Promise<unknown> };
+      const fetchOverlays = frame.fetchOverlays;
+      let lost = 2;
+      frame.fetchOverlays = () => (lost-- > 0 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : fetchOverlays());
+      services.keycloak.sessionEndedSubject.next();
+      await vi.waitFor(() => expect(services.log.lines.filter((line) => line.level === 'error')).toHaveLength(1));
+      expect(shadow.querySelector('#session-ended-dialog')).toBeNull();
+      await vi.advanceTimersByTimeAsync(2000);
+      await vi.waitFor(() => expect(services.log.lines.filter((line) => line.level === 'error')).toHaveLength(2));
+      await vi.advanceTimersByTimeAsync(2000);
+      await vi.waitFor(() => expect(shadow.querySelector('#session-ended-dialog')).not.toBeNull());
+      await drawn();
+      expect(shadow.querySelector('#session-ended-dialog')!.hasAttribute('open')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('Contact forgets the flow and opens the contact page; Your rights opens the consent page of the language', async () => {
     const { services, root, button, drawn } = await setup({ savedLanguage: 'fi' });
     await vi.waitFor(() => expect(services.translations.currentLanguage).toBe('fi'));

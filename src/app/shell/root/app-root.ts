@@ -29,6 +29,9 @@ const IDLE_WAIT_MS = 2000;
 /** How long the menus' and dialogs' code waits for the browser to be idle after the first screen. */
 const OVERLAYS_IDLE_WAIT_MS = 3000;
 
+/** How long a dialog whose code could not be fetched waits before the fetch is tried again. */
+const OVERLAYS_RETRY_MS = 2000;
+
 /** How long the first screen waits for the texts of the start language. */
 const LANGUAGE_WAIT_MS = 3000;
 
@@ -165,6 +168,7 @@ export class AppRoot extends LitElement {
   /** Menu presses that came before the menus' code, carried out in order once it is here. */
   private menuToggles: Promise<void> = Promise.resolve();
   private pendingToggles = 0;
+  private overlaysRetry?: ReturnType<typeof setTimeout>;
   private readonly fetchOverlays = lazyModule(() => import('./frame-overlays'));
   private readonly overlayActions: FrameOverlayActions = {
     chooseLanguage: (code) => this.changeLanguage(code),
@@ -181,7 +185,17 @@ export class AppRoot extends LitElement {
   // Start-up waits for the services: start-up code sets them right after the element is defined.
   override willUpdate(): void {
     // A dialog asked for before its code arrived is drawn, open, as soon as the code is here.
-    if (!this.overlays && (this.logoutOpen || this.autoLogoutOpen || this.idleWarningOpen || this.sessionEnded)) void this.loadOverlays();
+    if (!this.overlays && !this.overlaysRetry && (this.logoutOpen || this.autoLogoutOpen || this.idleWarningOpen || this.sessionEnded)) {
+      // Such a dialog may be the only word that a case was not sent: a fetch lost on a weak line is
+      // tried again for as long as the dialog is still asked for.
+      this.loadOverlays().catch((error: unknown) => {
+        this.services.log.error('Could not load the dialogs', error);
+        this.overlaysRetry = setTimeout(() => {
+          this.overlaysRetry = undefined;
+          this.requestUpdate();
+        }, OVERLAYS_RETRY_MS);
+      });
+    }
     if (this.started || !this.services) return;
     this.started = true;
     this.servicesProvider.setValue(this.services);
@@ -193,6 +207,8 @@ export class AppRoot extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    clearTimeout(this.overlaysRetry);
+    this.overlaysRetry = undefined;
     for (const release of this.releases.splice(0)) release();
     clearTimeout(this.busyTimer);
   }
