@@ -55,10 +55,28 @@ function countryOutlines(): Promise<Outlines> {
 
 type City = [name: string, lat: number, lng: number];
 
+/**
+ * The cities of a map services' answer that can be drawn: a name and a position within range. A
+ * point Leaflet cannot place would stop the whole layer; an answer that is no list at all (a page
+ * from a proxy) is no answer, and is not kept for the next map.
+ */
+export function drawableCities(answer: unknown): City[] {
+  if (!Array.isArray(answer)) throw new Error('the city list is not a list');
+  return answer.filter(
+    (city): city is City =>
+      Array.isArray(city) &&
+      typeof city[0] === 'string' &&
+      Number.isFinite(city[1]) &&
+      Number.isFinite(city[2]) &&
+      Math.abs(city[1] as number) <= 90 &&
+      Math.abs(city[2] as number) <= 180,
+  );
+}
+
 let cities: Promise<City[]> | undefined;
 /** The city points, asked for once a page: every map made after the first draws the same list. */
 function cityPoints(services: MapServices): Promise<City[]> {
-  cities ??= ask(services, '/maps/api/offline/cities.json', {}).then((answer) => (Array.isArray(answer) ? (answer as City[]) : []));
+  cities ??= ask(services, '/maps/api/offline/cities.json', {}).then(drawableCities);
   cities.catch(() => (cities = undefined));
   return cities;
 }
