@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAPS_LOADER, forgetGoogleMaps, loadGoogleMaps } from './maps-script';
+import { MAPS_LOADER, MAPS_WAIT_MS, forgetGoogleMaps, loadGoogleMaps } from './maps-script';
 
 const loaders = () => [...document.head.querySelectorAll<HTMLScriptElement>('script')].filter((s) => s.src.endsWith(MAPS_LOADER));
 
@@ -48,5 +48,22 @@ describe('loadGoogleMaps', () => {
     const again = loadGoogleMaps();
     await loaderArrives(true);
     await expect(again).resolves.toBe(true);
+  });
+
+  it('a loader or a script that never answers is given up after a while: the offline map is drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      window.__env = { googleAPIKey: 'key' };
+      const stalled = loadGoogleMaps();
+      await vi.advanceTimersByTimeAsync(MAPS_WAIT_MS);
+      await expect(stalled).resolves.toBe(false);
+      window.__loadMaps = () => new Promise<boolean>(() => {});
+      loaders()[0]!.dispatchEvent(new Event('load'));
+      const script = loadGoogleMaps();
+      await vi.advanceTimersByTimeAsync(MAPS_WAIT_MS);
+      await expect(script).resolves.toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
