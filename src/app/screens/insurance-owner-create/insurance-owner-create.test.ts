@@ -94,10 +94,10 @@ describe('app-insurance-owner-create', () => {
 
   it('turns a twelve-digit Swedish number into its ten-digit form on leaving the field', async () => {
     const { fill, ssnInput, fields, settle } = await open(insuranceOwnerCreateExamples.empty);
-    await fill({ nationalityPerson: SWEDEN, SSN: '199001011234' });
+    await fill({ nationalityPerson: SWEDEN, SSN: '199001011239' });
     deepQuery<HTMLInputElement>(ssnInput, 'input')!.dispatchEvent(new FocusEvent('blur'));
     await settle();
-    expect(fields.SSN.value).toBe('900101-1234');
+    expect(fields.SSN.value).toBe('900101-1239');
     expect(fields.SSN.valid).toBe(true);
   });
 
