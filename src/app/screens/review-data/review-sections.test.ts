@@ -63,7 +63,7 @@ describe('reviewSections, placed and linked by the screen table', () => {
   });
 
   it('shows a luggage case about the user, insured by someone else, with a Swedish phone and an empty purpose list', () => {
-    const sven: Person = { nationalId: '900101-1234', nationality: 'SE', firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567' };
+    const sven: Person = { nationalId: '900101-1239', nationality: 'SE', firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567' };
     expect(
       outline({
         reporter: sven,
