@@ -113,7 +113,7 @@ test.describe('a seeded case sent from the review', () => {
 
     expect(await reviewSections(page)).toEqual([
       ['Your information', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
-      ['Your contact information', 'Phone: (+45) 12345678', 'Mail: karen@example.com'],
+      ['Your contact information', 'Phone: (+45) 12345678', 'Email: karen@example.com'],
       ['Insurance', `Insurance company: ${company.name}`, 'Is the insurance in your name?: Yes'],
       ['Travel dates', 'Departure: 31-12-2025', 'Planned return: 14-01-2026'],
       ['Where are you', `Location: ${location.formattedAddress}`],
@@ -129,7 +129,7 @@ test.describe('a seeded case sent from the review', () => {
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
     await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
-    await expect(page.getByText('You will be contacted by phone at:')).toContainText('(+45)12345678');
+    await expect(page.getByText('We will call you at:')).toContainText('(+45)12345678');
     await expect(page.getByRole('button', { name: text('a11y.back') })).toHaveCount(0);
     await expectNoViolations(page, 'thank-you');
 
@@ -198,7 +198,7 @@ test.describe('a seeded case sent from the review', () => {
 
     expect(await reviewSections(page)).toEqual([
       ['Your information', 'Social security number: 900101XXXX', 'Name: Sven Svensson'],
-      ['Your contact information', 'Phone: (+46) (0) 701234567', 'Mail: sven@example.se'],
+      ['Your contact information', 'Phone: (+46) (0) 701234567', 'Email: sven@example.se'],
       ['Insurance', `Insurance company: ${records.companies[0]!.name}`],
       ['Travel dates'],
       ['Where are you', 'Location: Calle Mayor 1, Madrid, Spain'],
@@ -211,7 +211,7 @@ test.describe('a seeded case sent from the review', () => {
 
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
-    await expect(page.getByText('You will be contacted by SMS at:')).toContainText('(+46)701234567');
+    await expect(page.getByText('We will contact you by SMS at:')).toContainText('(+46)701234567');
 
     const [stored] = await storedCases(platform);
     expect(stored!.case).toEqual({
@@ -285,7 +285,7 @@ test.describe('when the case cannot be sent', () => {
     await platform.control('DELETE', '/faults');
     await submitButton(page).click();
     await expect(page).toHaveURL(/\/thank-you$/);
-    await expect(page.getByText('You will be contacted by mail at:')).toContainText('karen@example.com');
+    await expect(page.getByText('We will contact you by email at:')).toContainText('karen@example.com');
     expect(await storedCases(platform)).toHaveLength(1);
   });
 

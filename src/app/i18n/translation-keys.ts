@@ -104,7 +104,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
     'notFound',
     'text-my-company-is-not-on-the-list',
   ]),
-  ...group('insurance-in-my-name', ['header-title', 'yes', 'no']),
+  ...group('insurance-in-my-name', ['header-title', 'question', 'yes', 'no']),
   ...group('travel-dates', [
     'header-title',
     'description',
