@@ -245,7 +245,8 @@ test.describe('a seeded case sent from the review', () => {
 
 test.describe('when the case cannot be sent', () => {
   const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
-  const advice = () => text('review-data.not-sent-message').replace('{{phone}}', text('contact.contact-phone'));
+  // A refusal asks to try again; no answer at all asks first to check the connection.
+  const advice = (key = 'review-data.not-sent-message') => text(key).replace('{{phone}}', text('contact.contact-phone'));
 
   async function openReview(page: Page) {
     await startSignedIn(page, { method: 'MitID' });
@@ -315,7 +316,7 @@ test.describe('when the case cannot be sent', () => {
     await page.getByRole('checkbox').check();
     await page.locator('app-review-data button.submit').click();
     await expect(alertDialog(page).getByRole('heading', { name: 'Ilmoitustasi ei ole lähetetty' })).toBeVisible();
-    await expect(alertMessage(page)).toHaveText(/^Tarkista yhteytesi ja yritä uudelleen\. .* \+44 20 7946 0000\.$/);
+    await expect(alertMessage(page)).toHaveText(/^Tarkista verkkoyhteytesi ja yritä uudelleen\. .* hätäpalveluumme numeroon \+44 20 7946 0000\.$/);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.unrouteAll();
     await page.locator('app-review-data button.submit').click();
@@ -433,7 +434,7 @@ test.describe('when the case cannot be sent', () => {
     await page.clock.fastForward(29_000);
     await expect(alertDialog(page)).toHaveCount(0);
     await page.clock.fastForward(1_500);
-    expect(await expectNotSent(page)).toBe(advice());
+    expect(await expectNotSent(page)).toBe(advice('review-data.not-sent-offline'));
   });
 });
 

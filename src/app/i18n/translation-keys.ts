@@ -170,6 +170,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
     'relation',
     'not-sent-title',
     'not-sent-message',
+    'not-sent-offline',
     'not-sent-details',
     'sent-title',
     'sent-description',

@@ -195,7 +195,7 @@ describe('app-review-data', () => {
     expect(alerts()[0]!.heading).toBe('Your case has not been sent');
     const call = alerts()[0]!.querySelector('a')!;
     expect([call.textContent, call.getAttribute('href')]).toEqual(['Call +44 20 7946 0000', 'tel:+442079460000']);
-    const advice = 'Please try again. If it still does not work, call our emergency centre on +44 20 7946 0000.';
+    const advice = `${outcome.kind === 'failure' ? 'Please check your connection and try again.' : 'Please try again.'} If it still does not work, call our emergency centre on +44 20 7946 0000.`;
     expect(alertText()[0]).toMatch(
       details === undefined ? new RegExp(`^${escape(advice)}$`) : new RegExp(`^${escape(advice)}\n\nMessage from our system:\n${details} - ${TIME_STAMP.source}$`),
     );
