@@ -530,6 +530,25 @@ test.describe('sending with a tired sign-in', () => {
     expect(await storedCases(platform)).toHaveLength(1);
   });
 
+  test('a renewal whose request never answers is abandoned: the send renews afresh, and the case is sent', async ({ page, platform }) => {
+    // The first renewal after sign-in is lost on the way (held here, in the browser); the server answers every later one.
+    let held = 0;
+    await page.route('**/realms/enduser/protocol/openid-connect/token', async (route) => {
+      if (route.request().postData()?.includes('grant_type=refresh_token') && held++ === 0) return;
+      await route.fallback();
+    });
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/case-management/cases')) answers.push(response.status());
+    });
+    await reviewWithExpiredToken(page, platform);
+    expect(held).toBe(1);
+    await consentAndSubmit(page);
+    await expect(page).toHaveURL(/\/thank-you$/);
+    expect(answers).toEqual([200]);
+    expect(await storedCases(platform)).toHaveLength(1);
+  });
+
   test('a renewal the identity server refuses: the user is told the case was not sent, and nothing of it is left', async ({ page, platform }) => {
     await reviewWithExpiredToken(page, platform);
     await platform.control('POST', '/faults', { service: 'auth', pathPrefix: '/realms/enduser/protocol/openid-connect/token', status: 400, body: { error: 'invalid_grant', error_description: 'Session not active' } });
