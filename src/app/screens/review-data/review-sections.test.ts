@@ -46,7 +46,7 @@ describe('reviewSections, in their declared order, of the steps the case walks',
       }),
     ).toEqual([
       ['Your information [-]', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
-      ['Your contact information [contact-information]', 'Phone: (+45) 12345678', 'Mail: karen@example.com'],
+      ['Your contact information [contact-information]', 'Phone: (+45) 12345678', 'Email: karen@example.com'],
       ['Insurance [insurance]', 'Insurance company: Havbro Forsikring', 'Is the insurance in your name?: Yes'],
       ['Travel dates [travel-dates]', 'Departure: 31-12-2025', 'Planned return: 04-01-2026'],
       ['Where are you [location]', 'Location: Via Roma 1, Rome'],
@@ -87,6 +87,12 @@ describe('reviewSections, in their declared order, of the steps the case walks',
       ['Travel purpose [travel-purpose]', 'Purpose of travel: '],
       ['Contact [how-to-contact-you]', 'You are contacted by: SMS'],
     ]);
+  });
+
+  it('names a place by its position where no address was found', () => {
+    const rows = outline({ currentLocation: { latitude: 56.5, longitude: 3.5, timeZone: 'Etc/GMT' }, incidentLocation: { latitude: -33.9, longitude: 151.2 } });
+    expect(rows).toContainEqual(['Where are you [location]', 'Location: 56.50000, 3.50000']);
+    expect(rows.flat()).toContain('Where did the incident occur?: -33.90000, 151.20000');
   });
 
   it('keeps every title line of an empty case, and no row', () => {

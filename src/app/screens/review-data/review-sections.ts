@@ -44,6 +44,14 @@ const filled = (value: string | null | undefined): value is string => value !== 
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
 type Claims = Readonly<claimsStateObj>;
+/** A place by its address, or by its position where no address was found (open sea, a lookup that failed). */
+const placeText = (address: { formattedAddress?: string; latitude?: number; longitude?: number } | undefined): string =>
+  address?.formattedAddress || position(address);
+
+function position(address: { latitude?: number; longitude?: number } | undefined): string {
+  const { latitude, longitude } = address ?? {};
+  return typeof latitude === 'number' && typeof longitude === 'number' ? `${latitude.toFixed(5)}, ${longitude.toFixed(5)}` : '';
+}
 
 /** One row a section may show. */
 export interface RowDeclaration {
@@ -133,7 +141,7 @@ export const REVIEW_SECTIONS: readonly SectionDeclaration[] = [
   {
     title: 'review-data.where-are-you',
     step: LOCATION,
-    rows: [row('review-data.location', ['currentLocation'], (claims) => claims.currentLocation !== undefined, (claims) => claims.currentLocation?.formattedAddress ?? '', LOCATION)],
+    rows: [row('review-data.location', ['currentLocation'], (claims) => claims.currentLocation !== undefined, (claims) => placeText(claims.currentLocation), LOCATION)],
   },
   {
     title: 'review-data.incident',
@@ -147,7 +155,7 @@ export const REVIEW_SECTIONS: readonly SectionDeclaration[] = [
         'review-data.incident-location',
         ['incidentLocation', 'isDestinationSelected'],
         (claims) => claims.incidentLocation !== undefined,
-        (claims) => claims.incidentLocation?.formattedAddress ?? '',
+        (claims) => placeText(claims.incidentLocation),
         // Where the user said it happened where they are, the answer was given on the location step.
         (claims) => (claims.isDestinationSelected === true ? LOCATION : INCIDENT_LOCATION),
       ),
