@@ -162,7 +162,7 @@ describe('the review declared', () => {
       'Social security number [-]',
       'Name [-]',
       'Phone [contact-information]',
-      'Mail [contact-information]',
+      'Email [contact-information]',
       'Insurance company [insurance]',
       'Is the insurance in your name? [insurance-in-my-name]',
       'Departure [travel-dates]',
