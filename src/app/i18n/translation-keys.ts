@@ -104,7 +104,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
     'notFound',
     'text-my-company-is-not-on-the-list',
   ]),
-  ...group('insurance-in-my-name', ['header-title', 'yes', 'no']),
+  ...group('insurance-in-my-name', ['header-title', 'question', 'yes', 'no']),
   ...group('travel-dates', [
     'header-title',
     'description',
@@ -170,6 +170,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
     'relation',
     'not-sent-title',
     'not-sent-message',
+    'not-sent-offline',
     'not-sent-details',
     'sent-title',
     'sent-description',

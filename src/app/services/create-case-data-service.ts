@@ -128,7 +128,7 @@ export class CreateCaseDataService {
   /** The renewal's verdict, or "unavailable" when the identity server takes longer than the send may wait. */
   private async renew(minValidityS: number, deadline: number): Promise<TokenRenewal> {
     const limit = Math.min(RENEWAL_WAIT_MS, Math.max(0, deadline - this.now()));
-    const renewal = this.auth.renewToken(minValidityS).catch((): TokenRenewal => 'unavailable');
+    const renewal = this.auth.renewToken(minValidityS, limit).catch((): TokenRenewal => 'unavailable');
     return Promise.race([renewal, this.wait(limit).then((): TokenRenewal => 'unavailable')]);
   }
 }

@@ -44,7 +44,7 @@ describe('reviewSections, placed and linked by the screen table', () => {
       }),
     ).toEqual([
       ['Your information [-]', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
-      ['Your contact information [contact-information]', 'Phone: (+45) 12345678', 'Mail: karen@example.com'],
+      ['Your contact information [contact-information]', 'Phone: (+45) 12345678', 'Email: karen@example.com'],
       ['Insurance [insurance]', 'Insurance company: Havbro Forsikring', 'Is the insurance in your name?: Yes'],
       ['Travel dates [travel-dates]', 'Departure: 31-12-2025', 'Planned return: 04-01-2026'],
       ['Where are you [location]', 'Location: Via Roma 1, Rome'],
