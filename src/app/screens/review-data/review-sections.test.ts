@@ -87,6 +87,12 @@ describe('reviewSections, placed and linked by the screen table', () => {
     ]);
   });
 
+  it('names a place by its position where no address was found', () => {
+    const rows = outline({ currentLocation: { latitude: 56.5, longitude: 3.5, timeZone: 'Etc/GMT' }, incidentLocation: { latitude: -33.9, longitude: 151.2 } });
+    expect(rows).toContainEqual(['Where are you [location]', 'Location: 56.50000, 3.50000']);
+    expect(rows.flat()).toContain('Where did the incident occur?: -33.90000, 151.20000');
+  });
+
   it('keeps every title line of an empty case, and no row', () => {
     const sections = reviewSections({}, t, SCREENS);
     expect(sections).toHaveLength(10);

@@ -42,8 +42,14 @@ function rows(...candidates: (readonly [boolean, string, () => string])[]): Revi
 
 type Claims = Readonly<claimsStateObj>;
 const dateRow = (t: Translate, key: string, date: Date | undefined) => [isDate(date), t(key), () => getFormattedDate(date!)] as const;
-const addressRow = (t: Translate, key: string, address: { formattedAddress?: string } | undefined) =>
-  [address !== undefined, t(key), () => address?.formattedAddress ?? ''] as const;
+/** A place by its address, or by its position where no address was found (open sea, a lookup that failed). */
+const addressRow = (t: Translate, key: string, address: { formattedAddress?: string; latitude?: number; longitude?: number } | undefined) =>
+  [address !== undefined, t(key), () => address?.formattedAddress || position(address)] as const;
+
+function position(address: { latitude?: number; longitude?: number } | undefined): string {
+  const { latitude, longitude } = address ?? {};
+  return typeof latitude === 'number' && typeof longitude === 'number' ? `${latitude.toFixed(5)}, ${longitude.toFixed(5)}` : '';
+}
 
 /**
  * The rows of each section the review shows, by the step that collects it; the declared flow places
