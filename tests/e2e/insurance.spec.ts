@@ -256,7 +256,7 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
   await keys.press('Enter');
   await keys.press('Tab');
   await expect(page.getByRole('textbox', { name: `${text('general.SSN')}:` })).toBeFocused();
-  await keys.type('01018012345');
+  await keys.type('01018010018');
   await keys.press('Tab');
   await keys.type('Kari');
   await keys.press('Tab');
@@ -276,7 +276,7 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
     firstname: 'Kari',
     surname: 'Nordmann',
     nationality: 'NO',
-    nationalId: '01018012345',
+    nationalId: '01018010018',
     mobilePrefix: '(+47)',
     mobile: '41234567',
     mobileCountry: 'NO',
