@@ -188,7 +188,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
     ),
     ...['mo', 'tu', 'we', 'th', 'fr', 'sa', 'su'].map((day) => `weekdayShortName.${day}`),
   ]),
-  ...group('date-picker', ['previous-month', 'next-month', 'hint', 'invalid', 'too-early', 'too-late']),
+  ...group('date-picker', ['previous-month', 'next-month', 'hint', 'open-calendar', 'chosen', 'invalid', 'too-early', 'too-late']),
   ...group('a11y', [
     'close',
     'menu',
