@@ -72,7 +72,7 @@ describe('app-combobox', () => {
 
   it('filters as the user types, announces the number of matches, and restores the text on Escape', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { root, input, key, typeText, options, active, picks } = await show('Apple');
+    const { root, input, key, typeText, options, picks } = await show('Apple');
     await typeText('b');
     expect(options()).toEqual(['Banana', 'Blueberry']);
     // Nothing is under the keyboard until the user moves there.
