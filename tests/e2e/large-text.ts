@@ -86,6 +86,8 @@ export function textFaults(page: Page): Promise<TextFaults> {
         if (!/auto|scroll|hidden/.test(style.overflowY) || e.scrollHeight <= e.clientHeight + 1) return false;
         // A list box scrolls by design, its entries reached by the keyboard; a text area is the user's own text.
         if (e.matches('[role="listbox"], textarea, input') || e.closest('[role="listbox"]')) return false;
+        // A dialog or a menu as tall as the screen scrolls as the screen itself would.
+        if (e.clientHeight >= window.innerHeight * 0.6) return false;
         return (e.innerText ?? '').trim().length > 0;
       })
       .map((e) => name(e, e.innerText ?? ''));
@@ -97,6 +99,16 @@ export function textFaults(page: Page): Promise<TextFaults> {
         box = box.assignedSlot ?? box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null;
       }
       return (box as HTMLElement | null) ?? document.documentElement;
+    };
+    // The width of a word set whole on one line, in the element's own font.
+    const wordWidth = (e: HTMLElement, word: string): number => {
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap;inset-inline-start:0;top:0';
+      probe.textContent = word;
+      e.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
     };
     const broken: string[] = [];
     for (const e of elements.filter(shown)) {
@@ -117,8 +129,7 @@ export function textFaults(page: Page): Promise<TextFaults> {
           if (pieces.length < 2 || Math.max(...tops) - Math.min(...tops) <= 4) continue;
           // A word may be divided only where no line could hold it, and only where the page may
           // hyphenate it by its language; one that would fit a line of its own was squeezed.
-          const width = pieces.reduce((sum, r) => sum + r.width, 0);
-          if (width <= line + 1 || !mayHyphenate) broken.push(name(e, match[0]));
+          if (wordWidth(e, match[0]) <= line || !mayHyphenate) broken.push(name(e, match[0]));
         }
       }
     }

@@ -128,10 +128,15 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
     const description = chosen !== undefined && this.valueDescription ? this.valueDescription(chosen) : '';
     const parts = this.frameParts();
     const invalid = this.invalidShown;
+    // A chosen entry is shown whole, on as many lines as it takes (a long company name, large text):
+    // a copy of it stands over the input, whose own one-line text is then drawn transparent. Typing
+    // takes the copy away and shows what is typed in the input itself.
+    const wrapped = this.term === undefined && chosen !== undefined && showText !== '';
     return html`
       ${frameLabel(parts)}${frameHint(parts)}
       <div class="box ${invalid ? 'invalid' : ''}" @click=${this.onBoxClick}>
         ${decoration && decoration !== nothing ? html`<span class="decoration">${decoration}</span>` : nothing}
+        <div class="field">
         <input
           id="input"
           type="text"
@@ -146,7 +151,7 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
           aria-invalid=${invalid ? 'true' : 'false'}
           aria-describedby=${ifDefined(describedBy(parts, description && 'value-description'))}
           aria-required=${ifDefined(parts.required ? 'true' : undefined)}
-          class=${this.term === undefined && chosen !== undefined ? 'chosen' : ''}
+          class=${this.term === undefined && chosen !== undefined ? `chosen${wrapped ? ' wrapped' : ''}` : ''}
           placeholder=${this.placeholder}
           .value=${live(showText)}
           ?disabled=${this.disabled}
@@ -155,6 +160,8 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
           @focus=${this.onFocus}
           @blur=${this.onBlur}
         />
+        ${wrapped ? html`<span class="shown-value" aria-hidden="true">${showText}</span>` : nothing}
+        </div>
         ${this.disabled
           ? nothing
           : html`<button type="button" class="toggle" tabindex="-1" aria-hidden="true" @mousedown=${this.keepFocus} @click=${this.onToggle}>

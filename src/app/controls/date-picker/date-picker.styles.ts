@@ -82,8 +82,15 @@ export const datePickerStyles = css`
     inline-size: 100%;
   }
 
+  calendar-date::part(container),
+  calendar-date::part(header) {
+    inline-size: 100%;
+    min-inline-size: 0;
+  }
+
   calendar-month {
     inline-size: 100%;
+    min-inline-size: 0;
   }
 
   calendar-month::part(table) {
@@ -183,6 +190,9 @@ export const datePickerStyles = css`
   }
 
   calendar-month::part(th) {
+    inline-size: auto;
+    block-size: auto;
+    padding-block: var(--velmo-space-1);
     color: var(--velmo-text-muted);
     font-weight: 600;
     font-size: var(--velmo-font-size-small);
