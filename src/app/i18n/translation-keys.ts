@@ -1,26 +1,16 @@
 /**
- * Every key the translation files must hold. Keys that screens build from values (a cause, a flow, a
- * contact channel, a relation, a nationality's hint) are listed here in full, because a search of the
- * code for literal keys cannot find them: a screen that builds a key from a new value adds it here.
+ * The keys the code builds from values, which a search of the code for key texts cannot find: a
+ * screen that builds a key from a new value adds it here. Every key written out as a text in the
+ * code (a `t('…')` call, a title key of the screen table, a one-tap step's answer, a review row) is
+ * found by the key check itself and is listed nowhere else. Keys built from the case's own values
+ * (a cause, a relation, a flow) are made from those values by the check.
  */
 
 const group = (name: string, keys: readonly string[]) => keys.map((key) => `${name}.${key}`);
 
-const FLOWS = ['MEDICAL', 'LUGGAGE', 'OTHER'] as const;
-const INCIDENT_CAUSES = [
-  'ABDOMINAL_PAINS',
-  'BONE_FRACTURE',
-  'FEVER_OR_INFECTION',
-  'HEART',
-  'BACK_PAIN',
-  'OTHER_THINGS',
-] as const;
 /** The channels the contact-method screen offers, as the review screen names them. */
 const OFFERED_CHANNELS = ['SMS', 'MOBILE_PHONE', 'EMAIL'] as const;
-const RELATIONS = ['SPOUSE', 'COHABITING', 'CHILD', 'FAMILY'] as const;
-const PERSON_ROLES = ['REPORTER', 'OTHER'] as const;
 const NORDIC_IDENTITIES = ['DK', 'NO', 'SE', 'FI', 'FO', 'IS'] as const;
-const LANGUAGE_CODES = ['da', 'se', 'no', 'fi', 'en'] as const;
 
 const slides = ['slide0', 'slide1', 'slide2', 'slide3'].flatMap((slide) => [
   `info-slides.${slide}.title`,
@@ -28,6 +18,7 @@ const slides = ['slide0', 'slide1', 'slide2', 'slide3'].flatMap((slide) => [
 ]);
 
 export const TRANSLATION_KEYS: readonly string[] = [
+<<<<<<< HEAD
   ...RELATIONS,
   ...group('loginMethod', ['mitid', 'nemid', 'nobankid', 'nobankidmobil', 'sebankid', 'fibankid']),
   ...group('flow-header', ['modal.title', 'modal.description', 'modal.cancel-button', 'modal.ok-button']),
@@ -209,6 +200,12 @@ export const TRANSLATION_KEYS: readonly string[] = [
     'map-keys',
     'logo',
   ]),
+=======
+  ...group('general', NORDIC_IDENTITIES.map((country) => `personal-info.cprhint-${country}`)),
+  ...group('start', [...slides, 'info-slides.slide1.list-item1', 'info-slides.slide1.list-item2', 'info-slides.slide1.list-item3']),
+  ...group('your-information', ['firstname', 'lastname']),
+  ...group('review-data', OFFERED_CHANNELS),
+>>>>>>> main
 ];
 
 /** The texts that hold markup and must be shown through the formatted-text helper. */
