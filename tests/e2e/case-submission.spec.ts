@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { CountryCode, InsuranceCompany, PurposeOfTravel } from '../../src/app/services/backend-records';
-import { claims, expectHome, flowUnderWay, startSignedIn, text } from './support/app';
+import { claims, en, expectHome, flowUnderWay, startSignedIn, text } from './support/app';
 import { seedCaseAndOpen, storedCases, type SeededCase } from './support/case-seed';
 import type { Fault } from '../../local-platform/faults';
 import { sidewaysOverflow, useLargeText } from './large-text';
@@ -112,16 +112,16 @@ test.describe('a seeded case sent from the review', () => {
     await chooseContact(page, 'how-to-contact-you.PHONE');
 
     expect(await reviewSections(page)).toEqual([
-      ['Your information', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
+      ['Your information', 'Personal identity number: 010190XXXX', 'Name: Karen Holm'],
       ['Your contact information', 'Phone: (+45) 12345678', 'Email: karen@example.com'],
       ['Insurance', `Insurance company: ${company.name}`, 'Is the insurance in your name?: Yes'],
-      ['Travel dates', 'Departure: 31-12-2025', 'Planned return: 14-01-2026'],
+      ['Travel dates', 'Departure: 31/12/2025', 'Planned return: 14/01/2026'],
       ['Where are you', `Location: ${location.formattedAddress}`],
-      ['Incident', 'Incident description: High fever since last night', "What's wrong?: Fever or infection", 'Incident date: 02-01-2026', `Where did the incident occur?: ${location.formattedAddress}`],
+      ['Incident', 'Incident description: High fever since last night', 'What is wrong?: Fever or infection', 'Incident date: 02/01/2026', `Where did the incident occur?: ${location.formattedAddress}`],
       ['Person who needs help', 'Name: Ida Holm', 'Relation to policyholder: Child'],
       ['Policyholder'],
       ['Travel purpose', `Purpose of travel: ${purposes.map((purpose) => purpose.name).join(', ')}`],
-      ['Contact', 'You are contacted by: Phone'],
+      ['Contact', 'We will contact you by: Phone'],
     ]);
     await expect(page.getByRole('button', { name: `${text('review-data.edit')}: ${text('review-data.policyHolder')}` })).toHaveCount(0);
     await expectNoViolations(page, 'review');
@@ -197,16 +197,16 @@ test.describe('a seeded case sent from the review', () => {
     expect(seededReporter?.nationalId).toBe('900101-1239');
 
     expect(await reviewSections(page)).toEqual([
-      ['Your information', 'Social security number: 900101XXXX', 'Name: Sven Svensson'],
+      ['Your information', 'Personal identity number: 900101XXXX', 'Name: Sven Svensson'],
       ['Your contact information', 'Phone: (+46) (0) 701234567', 'Email: sven@example.se'],
       ['Insurance', `Insurance company: ${records.companies[0]!.name}`],
       ['Travel dates'],
       ['Where are you', 'Location: Calle Mayor 1, Madrid, Spain'],
-      ['Incident', 'Incident description: My suitcase did not arrive', 'Incident date: 03-02-2026'],
+      ['Incident', 'Incident description: My suitcase did not arrive', 'Incident date: 03/02/2026'],
       ['Person who needs help', 'Name: Sven Svensson', 'Phone: (+46) (0) 701234567'],
       ['Policyholder', 'Name: Astrid Lind', 'Phone: +46 709876543'],
       ['Travel purpose', 'Purpose of travel: '],
-      ['Contact', 'You are contacted by: SMS'],
+      ['Contact', 'We will contact you by: SMS'],
     ]);
 
     await consentAndSubmit(page);
@@ -246,7 +246,8 @@ test.describe('a seeded case sent from the review', () => {
 test.describe('when the case cannot be sent', () => {
   const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
   // A refusal asks to try again; no answer at all asks first to check the connection.
-  const advice = (key = 'review-data.not-sent-message') => text(key).replace('{{phone}}', text('contact.contact-phone'));
+  // The number as the file writes it, its no-break spaces kept: the alert's text is read as it stands.
+  const advice = (key: 'not-sent-message' | 'not-sent-offline' = 'not-sent-message') => en['review-data'][key].replace('{{phone}}', en.contact['contact-phone']);
 
   async function openReview(page: Page) {
     await startSignedIn(page, { method: 'MitID' });
@@ -316,7 +317,7 @@ test.describe('when the case cannot be sent', () => {
     await page.getByRole('checkbox').check();
     await page.locator('app-review-data button.submit').click();
     await expect(alertDialog(page).getByRole('heading', { name: 'Ilmoitustasi ei ole lähetetty' })).toBeVisible();
-    await expect(alertMessage(page)).toHaveText(/^Tarkista verkkoyhteytesi ja yritä uudelleen\. .* hätäpalveluumme numeroon \+44 20 7946 0000\.$/);
+    await expect(alertMessage(page)).toHaveText(/^Tarkista verkkoyhteytesi ja yritä uudelleen\. .* hätäpalveluumme numeroon \+44\u00a020\u00a07946\u00a00000\.$/);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.unrouteAll();
     await page.locator('app-review-data button.submit').click();
@@ -434,7 +435,7 @@ test.describe('when the case cannot be sent', () => {
     await page.clock.fastForward(29_000);
     await expect(alertDialog(page)).toHaveCount(0);
     await page.clock.fastForward(1_500);
-    expect(await expectNotSent(page)).toBe(advice('review-data.not-sent-offline'));
+    expect(await expectNotSent(page)).toBe(advice('not-sent-offline'));
   });
 });
 

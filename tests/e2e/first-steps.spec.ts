@@ -33,7 +33,9 @@ function button(page: Page, key: string) {
 }
 
 const description = (page: Page) => page.getByRole('textbox', { name: text('incident-description.MEDICAL.description-placeholder'), exact: true });
-const charsLeft = (page: Page, left: number) => page.getByText(`${left}\u00a0${text('incident-description.MEDICAL.chars-left')}`, { exact: true });
+/** The counter under the description, in the English form for the number: "1 character left", "2 characters left". */
+const charsLeft = (page: Page, left: number) =>
+  page.getByText(text(`incident-description.MEDICAL.chars-left.${left === 1 ? 'one' : 'other'}`).replace('{{count}}', String(left)), { exact: true });
 const dateField = (page: Page, key: string) => page.getByRole('textbox', { name: text(key), exact: true });
 const nextButton = (page: Page) => button(page, 'start.info-slides.next');
 

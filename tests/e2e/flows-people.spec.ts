@@ -58,7 +58,7 @@ test.describe('contact information', () => {
     await pickPrefix(page, '+46', 'Sweden');
     await expect(phoneField(page)).toHaveValue('');
     await phoneField(page).pressSequentially('701234567');
-    await expect(phoneField(page)).toHaveValue('701 234 567');
+    await expect(phoneField(page)).toHaveValue('70 123 45 67');
     await pickPrefix(page, '+45', 'Denmark');
     await expect(phoneField(page)).toHaveValue('');
     await phoneField(page).pressSequentially('12345678');

@@ -124,7 +124,7 @@ test('in Norwegian, with the keyboard alone: a number too long is refused whole,
   await page.keyboard.type('+47 912 34 5678');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('combobox', { name: nb('contact-information.country'), exact: true })).toHaveValue('+47');
-  const tooLong = nb('phone-number.error-too-long').replace('{{max}}', '8');
+  const tooLong = nb('phone-number.error-too-long.other').replace('{{count}}', '8');
   await expect(phone).toHaveValue('+47 912 34 5678');
   await expect(phone).toHaveAccessibleDescription(tooLong);
   await page.keyboard.type('ola@example.no');

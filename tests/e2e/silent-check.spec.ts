@@ -45,7 +45,7 @@ async function initialisationEnds(watched: Watched, outcome: string): Promise<vo
 
 async function expectEntryPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/info-start$/);
-  await expect(page.getByRole('button', { name: 'Ok, got it' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'OK, got it' })).toBeVisible();
 }
 
 async function storedTokens(page: Page): Promise<{ token: string | null; refreshToken: string | null }> {
@@ -88,7 +88,7 @@ test('a fresh visit checks the sign-in in a hidden frame and shows the entry pag
   // The cookie check clears up after itself.
   expect((await context.cookies()).map((cookie) => cookie.name)).not.toContain('cookie_check');
 
-  await page.getByRole('button', { name: 'Ok, got it' }).click();
+  await page.getByRole('button', { name: 'OK, got it' }).click();
   await expect(page).toHaveURL(/\/start$/);
 });
 
@@ -137,7 +137,7 @@ for (const [name, fault, firstHung, reason] of faults) {
       // The cookie check's frame never loads, and the page's load event waits for its frames.
       await page.goto('/', { waitUntil: 'domcontentloaded' });
       await expectEntryPage(page);
-      await page.getByRole('button', { name: 'Ok, got it' }).click();
+      await page.getByRole('button', { name: 'OK, got it' }).click();
       await expect(page).toHaveURL(/\/start$/);
     });
 

@@ -91,7 +91,7 @@ describe('app-phone-input', () => {
     expect(countries).toEqual([]);
     await typeKeys(input, '6', root);
     expect(countries).toEqual([{ alpha2Code: 'SE', phonePrefix: '(+46)' }]);
-    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Country changed to (+46) after the code you typed');
+    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Country code (+46) chosen from the number you typed');
   });
 
   it('words the refusal under the field, as its description, and says it politely when typing brings it', async () => {
@@ -100,10 +100,10 @@ describe('app-phone-input', () => {
     await leave();
     expect(deepQuery(root, '#error')).toBeNull();
     await typeKeys(input, '45678', root);
-    expect(deepQuery(root, '#error')!.textContent).toBe('Too many digits: a number in this country has at most 8');
+    expect(deepQuery(root, '#error')!.textContent).toBe('Too many digits: a number in this country has at most 8 digits');
     expect(input.getAttribute('aria-describedby')).toBe('error');
     expect(input.getAttribute('aria-invalid')).toBe('true');
-    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Too many digits: a number in this country has at most 8');
+    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Too many digits: a number in this country has at most 8 digits');
   });
 
   it.each([

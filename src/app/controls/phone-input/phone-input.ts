@@ -56,7 +56,7 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     // Another country shown reads the number anew: "070 123 45 67" typed before Sweden was chosen
-    // becomes "701 234 567". Not while the user types: a typed prefix is what changed the country.
+    // becomes "70 123 45 67". Not while the user types: a typed prefix is what changed the country.
     if ((changed.has('country') || changed.has('mask')) && this.shadowRoot?.activeElement !== this.input) this.showReading();
   }
 
@@ -137,7 +137,7 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
       case 'phonePrefix':
         return t.t('phone-number.error-prefix');
       case 'phoneTooLong':
-        return t.t('phone-number.error-too-long', { max: this.read().maxDigits });
+        return t.t('phone-number.error-too-long', { count: this.read().maxDigits });
       default:
         return this.error;
     }

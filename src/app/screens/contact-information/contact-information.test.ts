@@ -55,9 +55,9 @@ async function open(example: ScreenExample, options: { allowTest?: boolean } = {
 describe('app-contact-information', () => {
   it.each([
     ['first visit, Danish', { prefix: '+45', mask: '00 00 00 00', trunk: '', phone: '', mail: '' }],
-    ['first visit, Swedish', { prefix: '+46', mask: '000 000 000', trunk: '(0)', phone: '', mail: '' }],
+    ['first visit, Swedish', { prefix: '+46', mask: '00 000 00 00', trunk: '(0)', phone: '', mail: '' }],
     ['first visit, Finnish', { prefix: '+358', mask: '00 000 0000', trunk: '(0)', phone: '', mail: '' }],
-    ['return visit, Swedish number', { prefix: '(+46)', mask: '000 000 000', trunk: '(0)', phone: '701 234 567', mail: 'sven@example.se' }],
+    ['return visit, Swedish number', { prefix: '(+46)', mask: '00 000 00 00', trunk: '(0)', phone: '70 123 45 67', mail: 'sven@example.se' }],
   ] as const)('%s shows %j', async (example, expected) => {
     const { root, shown } = await open(contactInformationExamples[example]);
     expect(deepQuery(root, 'h1')!.textContent).toBe('Your contact information');
@@ -69,7 +69,7 @@ describe('app-contact-information', () => {
     await fill({ phonePrefix: DENMARK });
     expect(shown()).toMatchObject({ mask: '00 00 00 00', trunk: '', phone: '' });
     await fill({ phoneNumber: '12345678', phonePrefix: SWEDEN });
-    expect(shown()).toMatchObject({ mask: '000 000 000', trunk: '(0)', phone: '' });
+    expect(shown()).toMatchObject({ mask: '00 000 00 00', trunk: '(0)', phone: '' });
     await fill({ phoneNumber: '701234567', phonePrefix: UK });
     expect(shown()).toMatchObject({ mask: '', trunk: '', phone: '701234567' });
   });
@@ -123,11 +123,11 @@ describe('app-contact-information', () => {
   it.each([
     ['first visit, Norwegian', '+47 912 34 567', { shows: '912 34 567', prefix: '+47', mask: '000 00 000', trunk: '' }, { mobilePrefix: '+47', mobileCountry: 'NO', mobile: '91234567' }],
     ['first visit, Norwegian', '0047 91234567', { shows: '912 34 567', prefix: '+47', mask: '000 00 000', trunk: '' }, { mobilePrefix: '+47', mobileCountry: 'NO', mobile: '91234567' }],
-    ['first visit, Swedish', '070-123 45 67', { shows: '701 234 567', prefix: '+46', mask: '000 000 000', trunk: '(0)' }, { mobilePrefix: '+46', mobileCountry: 'SE', mobile: '701234567' }],
+    ['first visit, Swedish', '070-123 45 67', { shows: '70 123 45 67', prefix: '+46', mask: '00 000 00 00', trunk: '(0)' }, { mobilePrefix: '+46', mobileCountry: 'SE', mobile: '701234567' }],
     ['first visit, Finnish', '0401234567', { shows: '40 123 4567', prefix: '+358', mask: '00 000 0000', trunk: '(0)' }, { mobilePrefix: '+358', mobileCountry: 'FI', mobile: '401234567' }],
     ['first visit, Danish', '12345678', { shows: '12 34 56 78', prefix: '+45', mask: '00 00 00 00', trunk: '' }, { mobilePrefix: '+45', mobileCountry: 'DK', mobile: '12345678' }],
     // Another country's prefix chooses that country, in the list's form, and keeps the number typed.
-    ['first visit, Norwegian', '+46 70 123 45 67', { shows: '701 234 567', prefix: '(+46)', mask: '000 000 000', trunk: '(0)' }, { mobilePrefix: '(+46)', mobileCountry: 'SE', mobile: '701234567' }],
+    ['first visit, Norwegian', '+46 70 123 45 67', { shows: '70 123 45 67', prefix: '(+46)', mask: '00 000 00 00', trunk: '(0)' }, { mobilePrefix: '(+46)', mobileCountry: 'SE', mobile: '701234567' }],
     ['return visit, Swedish number', '+44 7700 900123', { shows: '7700900123', prefix: '(+44)', mask: '', trunk: '' }, { mobilePrefix: '(+44)', mobileCountry: 'GB', mobile: '7700900123' }],
   ] as const)('%s: typing %s shows %j and stores %j', async (example, typed, seen, stored) => {
     const { root, fill, phoneInput, fields, next, claims, settle, shown } = await open(contactInformationExamples[example]);
@@ -145,9 +145,9 @@ describe('app-contact-information', () => {
   });
 
   it.each([
-    ['first visit, Norwegian', '+47 912 34 5678', 'Too many digits: a number in this country has at most 8'],
-    ['first visit, Danish', '123456789', 'Too many digits: a number in this country has at most 8'],
-    ['first visit, Swedish', '070 123 45 678', 'Too many digits: a number in this country has at most 9'],
+    ['first visit, Norwegian', '+47 912 34 5678', 'Too many digits: a number in this country has at most 8 digits'],
+    ['first visit, Danish', '123456789', 'Too many digits: a number in this country has at most 8 digits'],
+    ['first visit, Swedish', '070 123 45 678', 'Too many digits: a number in this country has at most 9 digits'],
     ['first visit, Danish', '+999 1234', 'No country has this country code. Choose the country under Country and write the number without the code'],
   ] as const)('%s: %s is refused whole, with the error under the field', async (example, typed, error) => {
     const { root, fill, phoneInput, next, claims, settle, services } = await open(contactInformationExamples[example]);

@@ -79,8 +79,8 @@ describe('app-insurance-owner-create', () => {
   });
 
   it.each([
-    ['DK', DENMARK, '000000-0000', 'Social security number: ', '0101901234', true],
-    ['SE, a check digit that does not hold', SWEDEN, '', 'Social security number: ', '9001011234', false],
+    ['DK', DENMARK, '000000-0000', 'Personal identity number: ', '0101901234', true],
+    ['SE, a check digit that does not hold', SWEDEN, '', 'Personal identity number: ', '9001011234', false],
     ['a country outside the table', SPAIN, '00000000', 'Date of birth: ', '01011990', true],
   ])('the identity field follows the nationality: %s, with no error shown before a number is typed', async (_name, country, mask, label, number, valid) => {
     const { fill, ssnInput, fields } = await open(insuranceOwnerCreateExamples.empty);
@@ -102,7 +102,7 @@ describe('app-insurance-owner-create', () => {
   });
 
   it.each([
-    [SWEDEN, '000 000 000', '(0)'],
+    [SWEDEN, '00 000 00 00', '(0)'],
     [FINLAND, '00 000 0000', '(0)'],
     [DENMARK, '00 00 00 00', ''],
     [SPAIN, '', ''],
@@ -138,8 +138,8 @@ describe('app-insurance-owner-create', () => {
 
   it.each([
     ['no country chosen yet', undefined, '+47 912 34 567', { alpha2Code: 'NO', phonePrefix: '(+47)' }, '912 34 567', '91234567', ''],
-    ['Sweden chosen', SWEDEN, '070-123 45 67', SWEDEN, '701 234 567', '701234567', '(0)'],
-    ['Denmark chosen', DENMARK, '+46 70 123 45 67', { alpha2Code: 'SE', phonePrefix: '(+46)' }, '701 234 567', '701234567', '(0)'],
+    ['Sweden chosen', SWEDEN, '070-123 45 67', SWEDEN, '70 123 45 67', '701234567', '(0)'],
+    ['Denmark chosen', DENMARK, '+46 70 123 45 67', { alpha2Code: 'SE', phonePrefix: '(+46)' }, '70 123 45 67', '701234567', '(0)'],
     ['Denmark chosen', DENMARK, '0045 12 34 56 78', DENMARK, '12 34 56 78', '12345678', ''],
   ])('%s: typing %s', async (_name, country, typed, prefix, shows, mobile, trunk) => {
     const { root, fill, fields, phoneInput, pressNext, claims, settle } = await open(insuranceOwnerCreateExamples.empty);
@@ -156,7 +156,7 @@ describe('app-insurance-owner-create', () => {
   });
 
   it.each([
-    ['123456789', 'Too many digits: a number in this country has at most 8', '12 34 56 789'],
+    ['123456789', 'Too many digits: a number in this country has at most 8 digits', '12 34 56 789'],
     ['12 34', 'Enter at least 5 digits', '12 34'],
     ['+45 1234', 'Enter at least 5 digits', '12 34'],
   ])('refuses %s with "%s" under the field, showing %s', async (typed, error, shows) => {

@@ -9,8 +9,8 @@ const block = (options: PhoneBlockOptions) => new PhoneBlock({ addController() {
 
 describe('the phone block', () => {
   it.each([
-    ['Sweden from the list', { alpha2Code: 'SE', phonePrefix: '(+46)' }, '000 000 000', true, true],
-    ['Sweden preset in the table\'s form', { alpha2Code: 'SE', phonePrefix: '+46' }, '000 000 000', false, true],
+    ['Sweden from the list', { alpha2Code: 'SE', phonePrefix: '(+46)' }, '00 000 00 00', true, true],
+    ['Sweden preset in the table\'s form', { alpha2Code: 'SE', phonePrefix: '+46' }, '00 000 00 00', false, true],
     ['Finland from the list', { alpha2Code: 'FI', phonePrefix: '(+358)' }, '00 000 0000', true, true],
     ['Denmark', { alpha2Code: 'DK', phonePrefix: '(+45)' }, '00 00 00 00', false, false],
     ['a country outside the table', { alpha2Code: 'GB', phonePrefix: '(+44)' }, '', false, false],

@@ -50,18 +50,18 @@ const TIME_STAMP = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z/;
 describe('app-review-data', () => {
   it('shows a medical case about the child: the child without phone, the relation, no Edit of the policy holder', async () => {
     const { root, sections, edit } = await open('a medical case about the child');
-    expect(deepQuery(root, 'h1')?.textContent).toBe('You are now ready / Create case');
+    expect(deepQuery(root, 'h1')?.textContent).toBe('Check and send');
     expect(sections()).toEqual([
-      ['Your information', 'Social security number 010190XXXX', 'Name Karen Holm'],
+      ['Your information', 'Personal identity number 010190XXXX', 'Name Karen Holm'],
       ['Your contact information', 'Phone (+45) 12345678', 'Email karen@example.com'],
       ['Insurance', 'Insurance company Havbro Forsikring', 'Is the insurance in your name? Yes'],
-      ['Travel dates', 'Departure 31-12-2025', 'Planned return 14-01-2026'],
+      ['Travel dates', 'Departure 31/12/2025', 'Planned return 14/01/2026'],
       ['Where are you', 'Location Via Roma 1, 00184 Roma, Italy'],
-      ['Incident', 'Incident description High fever since last night', "What's wrong? Fever or infection", 'Incident date 02-01-2026'],
+      ['Incident', 'Incident description High fever since last night', 'What is wrong? Fever or infection', 'Incident date 02/01/2026'],
       ['Person who needs help', 'Name Ida Holm', 'Relation to policyholder Child'],
       ['Policyholder'],
       ['Travel purpose', 'Purpose of travel Holiday, Visiting family or friends'],
-      ['Contact', 'You are contacted by Phone'],
+      ['Contact', 'We will contact you by Phone'],
     ]);
     expect(edit('Your information')).toBeNull();
     expect(edit('Person who needs help')).toBeNull();
@@ -73,16 +73,16 @@ describe('app-review-data', () => {
   it('shows a luggage case: no "What\'s wrong?", the Swedish phone with "(0)", the policy holder to edit, an empty purpose list', async () => {
     const { sections, edit, services } = await open('a luggage case, insured by someone else');
     expect(sections()).toEqual([
-      ['Your information', 'Social security number 900101XXXX', 'Name Sven Svensson'],
+      ['Your information', 'Personal identity number 900101XXXX', 'Name Sven Svensson'],
       ['Your contact information', 'Phone (+46) (0) 701234567', 'Email sven@example.se'],
       ['Insurance', 'Insurance company Åsbacka Försäkring'],
       ['Travel dates'],
       ['Where are you', 'Location Calle Mayor 1, Madrid, Spain'],
-      ['Incident', 'Incident description My suitcase did not arrive', 'Incident date 03-02-2026'],
+      ['Incident', 'Incident description My suitcase did not arrive', 'Incident date 03/02/2026'],
       ['Person who needs help', 'Name Sven Svensson', 'Phone (+46) (0) 701234567'],
       ['Policyholder', 'Name Astrid Lind', 'Phone +46 709876543'],
       ['Travel purpose', 'Purpose of travel'],
-      ['Contact', 'You are contacted by SMS'],
+      ['Contact', 'We will contact you by SMS'],
     ]);
 
     edit('Policyholder')!.click();
@@ -104,7 +104,7 @@ describe('app-review-data', () => {
     expect(sections().map((section) => section.length)).toEqual(Array(reviewSections({ causeCode: 'OTHER' }, (key) => key, SCREENS).length).fill(1));
     services.store.updateClaimsState({ preferredContactMethod: 'EMAIL' });
     await settled(root);
-    expect(sections()[9]).toEqual(['Contact', 'You are contacted by Email']);
+    expect(sections()[9]).toEqual(['Contact', 'We will contact you by Email']);
 
     deepQuery<HTMLButtonElement>(root, 'button.back')!.click();
     expect(services.router.paths).toEqual(['/how-to-contact-you']);
@@ -194,8 +194,8 @@ describe('app-review-data', () => {
 
     expect(alerts()[0]!.heading).toBe('Your case has not been sent');
     const call = alerts()[0]!.querySelector('a')!;
-    expect([call.textContent, call.getAttribute('href')]).toEqual(['Call +44 20 7946 0000', 'tel:+442079460000']);
-    const advice = `${outcome.kind === 'failure' ? 'Please check your connection and try again.' : 'Please try again.'} If it still does not work, call our emergency centre on +44 20 7946 0000.`;
+    expect([call.textContent, call.getAttribute('href')]).toEqual(['Call +44\u00a020\u00a07946\u00a00000', 'tel:+442079460000']);
+    const advice = `${outcome.kind === 'failure' ? 'Please check your connection and try again.' : 'Please try again.'} If it still does not work, call our emergency centre on +44\u00a020\u00a07946\u00a00000.`;
     expect(alertText()[0]).toMatch(
       details === undefined ? new RegExp(`^${escape(advice)}$`) : new RegExp(`^${escape(advice)}\n\nMessage from our system:\n${details} - ${TIME_STAMP.source}$`),
     );

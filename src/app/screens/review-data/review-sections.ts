@@ -3,6 +3,8 @@ import { RelationEnum } from '../../case/case-model';
 import { CountryProperties } from '../../case/nationalities';
 import { inCaseOf, type FlowStepDeclaration } from '../../case/flow-steps';
 import { RouterEnum } from '../../case/router-enum';
+import { formatDay } from '../../controls/date-picker/date-text';
+import { dayOf } from '../../controls/date-picker/picker-date';
 import type { Person, PurposeOfTravel } from '../../services/backend-records';
 
 export type Translate = (key: string) => string;
@@ -24,10 +26,12 @@ export interface ReviewSection {
   readonly rows: readonly ReviewRow[];
 }
 
-/** A stored calendar date (local midnight of the chosen day) as "DD-MM-YYYY". */
-export function getFormattedDate(date: Date): string {
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(date.getDate(), 2)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getFullYear(), 4)}`;
+/**
+ * A stored calendar date (local midnight of the chosen day) as the date fields write it in the
+ * language's locale ("04.01.2027", "2027-01-04", "4.1.2027"), so the review reads the day as it was typed.
+ */
+export function getFormattedDate(date: Date, locale: string): string {
+  return formatDay(dayOf(date), locale);
 }
 
 export function getFormattedPOTList(list: readonly PurposeOfTravel[]): string {
@@ -94,7 +98,7 @@ const row = (
 ): RowDeclaration => ({ title, shows, when, value, ...(edit === undefined ? {} : { edit }) });
 
 const dateRow = (title: string, member: 'departureDate' | 'returnDate' | 'incidentDate', edit: string) =>
-  row(title, [member], (claims) => isDate(claims[member]), (claims) => getFormattedDate(claims[member]!), edit);
+  row(title, [member], (claims) => isDate(claims[member]), (claims, t) => getFormattedDate(claims[member]!, t('languages.locale')), edit);
 
 const { CONTACT_INFORMATION, INSURANCE, INSURANCEINMYNAME, TRAVEL_DATES, LOCATION, INCIDENT_LOCATION, INCIDENT_DESCRIPTION, WHAT_IS_WRONG } = RouterEnum;
 const { REGARDING, YOUR_INFORMATION, INSURANCE_OWNER_CREATE, TRAVEL_PURPOSE, HOW_TO_CONTACT_YOU, HOME } = RouterEnum;
