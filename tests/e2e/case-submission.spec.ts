@@ -246,8 +246,9 @@ test.describe('a seeded case sent from the review', () => {
 test.describe('when the case cannot be sent', () => {
   const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
   // A refusal asks to try again; no answer at all asks first to check the connection.
-  // The number as the file writes it, its no-break spaces kept: the alert's text is read as it stands.
-  const advice = (key: 'not-sent-message' | 'not-sent-offline' = 'not-sent-message') => en['review-data'][key].replace('{{phone}}', en.contact['contact-phone']);
+  // The alert's text as it stands: the number in it kept on one line by no-break spaces.
+  const advice = (key: 'not-sent-message' | 'not-sent-offline' = 'not-sent-message') =>
+    en['review-data'][key].replace('{{phone}}', en.contact['contact-phone'].replace(/ /g, '\u00a0'));
 
   async function openReview(page: Page) {
     await startSignedIn(page, { method: 'MitID' });

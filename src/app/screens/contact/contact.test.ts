@@ -9,8 +9,8 @@ const callLink = (root: HTMLElement) => deepQuery<HTMLAnchorElement>(root, 'a.ca
 
 describe('app-contact', () => {
   it.each([
-    ['en', 'Contact', 'Call +44\u00a020\u00a07946\u00a00000'],
-    ['da', 'Kontakt', 'Ring +44\u00a020\u00a07946\u00a00000'],
+    ['en', 'Contact', 'Call +44 20 7946 0000'],
+    ['da', 'Kontakt', 'Ring +44 20 7946 0000'],
   ])('in "%s" is titled %j and offers %j, dialling the number in international form', async (language, title, text) => {
     const root = await renderWithServices(contactExamples.page.template(), await fakeServices({}, { language }));
     expect(deepQueryAll(root, 'h1').map((heading) => heading.textContent)).toEqual([title]);
@@ -23,7 +23,7 @@ describe('app-contact', () => {
     const root = await renderWithServices(contactExamples.page.template(), services);
     await services.translations.use('fi');
     await settled(root);
-    expect(callLink(root).textContent!.trim()).toBe('Soita +44\u00a020\u00a07946\u00a00000');
+    expect(callLink(root).textContent!.trim()).toBe('Soita +44 20 7946 0000');
   });
 
   it('back arrow opens the home screen in place of the contact page', async () => {

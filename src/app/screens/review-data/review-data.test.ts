@@ -194,7 +194,8 @@ describe('app-review-data', () => {
 
     expect(alerts()[0]!.heading).toBe('Your case has not been sent');
     const call = alerts()[0]!.querySelector('a')!;
-    expect([call.textContent, call.getAttribute('href')]).toEqual(['Call +44\u00a020\u00a07946\u00a00000', 'tel:+442079460000']);
+    expect([call.textContent, call.getAttribute('href')]).toEqual(['Call +44 20 7946 0000', 'tel:+442079460000']);
+    // The number inside the advice is kept on one line: broken in two it reads as two numbers.
     const advice = `${outcome.kind === 'failure' ? 'Please check your connection and try again.' : 'Please try again.'} If it still does not work, call our emergency centre on +44\u00a020\u00a07946\u00a00000.`;
     expect(alertText()[0]).toMatch(
       details === undefined ? new RegExp(`^${escape(advice)}$`) : new RegExp(`^${escape(advice)}\n\nMessage from our system:\n${details} - ${TIME_STAMP.source}$`),

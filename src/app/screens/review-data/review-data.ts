@@ -247,7 +247,9 @@ export class ReviewData extends StepScreen {
     const texts = this.texts;
     // Only a case that found no answer is the line's fault; a refusal is not cured by checking it.
     const key = outcome.kind === 'unreachable' ? 'review-data.not-sent-offline' : 'review-data.not-sent-message';
-    const advice = texts.t(key, { phone: texts.t('contact.contact-phone') });
+    // Inside running text the number is kept on one line: broken in two it reads as two numbers. The
+    // call link under it keeps its own line.
+    const advice = texts.t(key, { phone: texts.t('contact.contact-phone').replace(/ /g, '\u00a0') });
     const details = outcome.kind === 'refused' ? detailsOf(outcome.response.body) : undefined;
     if (details === undefined) return advice;
     return `${advice}\n\n${texts.t('review-data.not-sent-details')}\n${details} - ${new Date().toISOString()}`;

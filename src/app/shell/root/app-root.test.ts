@@ -221,7 +221,7 @@ describe('app-root', () => {
     expect(dialog.getAttribute('heading')).toBe('Your sign-in has expired');
     const [said, call] = [...dialog.querySelectorAll('p')];
     expect(said!.textContent).toBe(message);
-    expect(call!.textContent).toBe('If you need help now, call our emergency centre: +44\u00a020\u00a07946\u00a00000');
+    expect(call!.textContent).toBe('If you need help now, call our emergency centre: +44 20 7946 0000');
     expect(call!.querySelector('a')!.getAttribute('href')).toBe('tel:+442079460000');
     let left: object | undefined;
     services.store.listenClaimsState((state, release) => {
