@@ -4,6 +4,7 @@ import { SCREENS } from '../../src/app/shell/router/screen-table';
 import { startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { sidewaysOverflow, useLargeText } from './large-text';
+import { DISPLAY_LANGUAGES } from '../../src/app/i18n/languages';
 
 /**
  * Every step on the smallest phone there is, with the text at twice its size, in every language: the
@@ -87,7 +88,7 @@ function offScreenControls(page: Page): Promise<string[]> {
   });
 }
 
-for (const language of ['da', 'se', 'no', 'fi', 'en']) {
+for (const language of DISPLAY_LANGUAGES) {
   test(`in ${language}, every step at 320 px with text at 200 % fits the width and cuts nothing`, async ({ page }, testInfo) => {
     test.setTimeout(120_000);
     await useLargeText(page);
