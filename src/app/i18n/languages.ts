@@ -76,26 +76,25 @@ export function systemLanguageCode(browser: string | undefined): string | undefi
 }
 
 /**
- * The page's inline script that asks for the start language's texts early (index.html) names the
- * languages in three places; the build writes them from the table, and a unit test holds index.html to
- * what the build writes (the page's content security policy names the script's hash).
+ * The page's inline scripts that ask for the start language's texts and the gateway's notice early
+ * (index.html) read the languages from the page's root element, never from their own text: the page's
+ * content security policy names each script's hash, which a new language must not change. The build
+ * writes the attributes from the table, and a unit test holds index.html to what the build writes.
  */
 export function pageWithLanguages(html: string): string {
-  const quote = (text: string) => `'${text}'`;
-  const aliases = DISPLAY_LANGUAGES.flatMap((code) => LANGUAGES[code].browser.filter((browser) => browser !== code).map((browser) => [browser, code] as const)).sort(
-    ([a], [b]) => a.localeCompare(b),
-  );
-  const gateway = DISPLAY_LANGUAGES.filter((code) => LANGUAGES[code].gateway !== code);
-  const replacements: [RegExp, string][] = [
-    [/\(browser === '[^)]*? : browser\)/, `(${aliases.map(([browser, code]) => `browser === ${quote(browser)} ? ${quote(code)} : `).join('')}browser)`],
-    [/\[(?:'[a-z]+', )*'[a-z]+'\]\.includes\(code\) \? code : '[a-z]+'/, `[${DISPLAY_LANGUAGES.map(quote).join(', ')}].includes(code) ? code : ${quote(DEFAULT_LANGUAGE)}`],
-    [
-      /const code = (?:language === '[a-z]+' \? '[a-z]+' : )*language;/,
-      `const code = ${gateway.map((code) => `language === ${quote(code)} ? ${quote(LANGUAGES[code].gateway)} : `).join('')}language;`,
-    ],
-  ];
-  return replacements.reduce((page, [pattern, text]) => {
-    if (!pattern.test(page)) throw new Error(`index.html: the languages' place ${pattern} is gone`);
-    return page.replace(pattern, text);
+  const pairs = (list: readonly (readonly [string, string])[]) => list.map(([from, to]) => `${from}:${to}`).join(' ');
+  const aliases = DISPLAY_LANGUAGES.flatMap((code) =>
+    LANGUAGES[code].browser.filter((browser) => browser !== code).map((browser) => [browser, code] as const),
+  ).sort(([a], [b]) => a.localeCompare(b));
+  const gateway = DISPLAY_LANGUAGES.filter((code) => LANGUAGES[code].gateway !== code).map((code) => [code, LANGUAGES[code].gateway] as const);
+  const attributes = {
+    'data-languages': DISPLAY_LANGUAGES.join(' '),
+    'data-browser-languages': pairs(aliases),
+    'data-gateway-languages': pairs(gateway),
+  };
+  return Object.entries(attributes).reduce((page, [name, value]) => {
+    const pattern = new RegExp(`(<html\\b[^>]*\\s${name}=)"[^"]*"`);
+    if (!pattern.test(page)) throw new Error(`index.html: the root element has no ${name}`);
+    return page.replace(pattern, `$1"${value}"`);
   }, html);
 }

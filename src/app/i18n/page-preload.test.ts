@@ -17,6 +17,9 @@ type Browser = { languages: readonly string[]; saved?: string; native?: boolean 
 
 /** Runs the page's script in this document, as the browser described; answers the preloads it added. */
 function runPreload({ languages, saved, native }: Browser): HTMLLinkElement[] {
+  // The page's root element, with the languages the build wrote on it.
+  const root = new DOMParser().parseFromString(page, 'text/html').documentElement;
+  for (const { name, value } of root.attributes) document.documentElement.setAttribute(name, value);
   if (saved !== undefined) localStorage.setItem('CapacitorStorage.savedLanguage', saved);
   const navigator = { languages };
   const window = { Capacitor: native ? { isNativePlatform: () => true } : undefined };
