@@ -194,7 +194,7 @@ describe('TranslationService', () => {
   it('fetches no file for a language that is not declared, and shows Danish for it', async () => {
     const { server, service } = await started();
     service.addLanguages(DISPLAY_LANGUAGES);
-    await service.use('de');
+    await service.use('xx');
     expect(service.currentLanguage).toBe('de');
     expect(server.urls()).toEqual(['/assets/i18n/da.json']);
     expect(service.instant('greeting')).toBe('Hej');
