@@ -41,6 +41,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
     'auto-logout.button',
     'session-ended.title',
     'session-ended.case-not-sent',
+    'session-ended.case-may-be-received',
     'session-ended.message',
     'session-ended.button',
     'call-emergency-centre',

@@ -140,8 +140,11 @@ export class AppRoot extends LitElement {
   @state() private logoutOpen = false;
   @state() private busy = false;
   @state() private autoLogoutOpen = false;
-  /** The sign-in ended by itself; `caseLost` when a case was under way and had not been sent. */
-  @state() private sessionEnded?: { readonly caseLost: boolean };
+  /**
+   * The sign-in ended by itself; `caseLost` when a case was under way and had not been sent,
+   * `mayBeReceived` when its last send found no answer and the backend may have filed it.
+   */
+  @state() private sessionEnded?: { readonly caseLost: boolean; readonly mayBeReceived?: boolean };
   @state() private idleWarningOpen = false;
 
   /** The code of the menus and dialogs, once it has arrived. */
@@ -473,13 +476,14 @@ export class AppRoot extends LitElement {
     const { store, navigation } = this.services;
     const claims = store.claims();
     const caseLost = claims.causeCode !== undefined && claims.caseReference === undefined;
+    const mayBeReceived = caseLost && this.services.createCaseData.outcomeUnknown();
     store.replaceClaimsState({});
     navigation.resetFlow();
     this.countdown?.stop();
     this.dismissAll();
     this.idleWarningOpen = false;
     this.closeMenus();
-    this.sessionEnded = { caseLost };
+    this.sessionEnded = { caseLost, mayBeReceived };
   }
 
   private signOutInactiveUser(): void {
