@@ -3,9 +3,9 @@ import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
 import { renderScreenExample } from '../../shell/testing';
 import type { HttpOutcome } from '../../platform/types';
 import { loadSanitizer } from '../../i18n/formatted';
-import { reviewDeclarations } from '../../case/flow-steps';
 import { SCREENS } from '../../shell/router/screen-table';
 import { reviewDataExamples } from './review-data.examples';
+import { reviewSections } from './review-sections';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -101,7 +101,7 @@ describe('app-review-data', () => {
 
   it('follows a change of the case while open, and goes back to the contact method', async () => {
     const { root, services, sections } = await open('an empty case');
-    expect(sections().map((section) => section.length)).toEqual(Array(reviewDeclarations(SCREENS, 'OTHER').length).fill(1));
+    expect(sections().map((section) => section.length)).toEqual(Array(reviewSections({ causeCode: 'OTHER' }, (key) => key, SCREENS).length).fill(1));
     services.store.updateClaimsState({ preferredContactMethod: 'EMAIL' });
     await settled(root);
     expect(sections()[9]).toEqual(['Contact', 'You are contacted by Email']);
