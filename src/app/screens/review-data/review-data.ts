@@ -204,9 +204,13 @@ export class ReviewData extends StepScreen {
         // Neither "sent" nor "not sent": the user is told what is known, and where to ask.
         case 'unknown':
         case 'received-before': {
-          const prefix = outcome.kind === 'unknown' ? 'review-data.may-be-received' : 'review-data.received-before';
-          const message = this.texts.t(`${prefix}-message`, { phone: this.texts.t('contact.contact-phone') });
-          await this.services.notifications.createAlert(this.texts.t(`${prefix}-title`), message, '', this.callLink());
+          const texts = this.texts;
+          const phone = { phone: texts.t('contact.contact-phone') };
+          const [title, message] =
+            outcome.kind === 'unknown'
+              ? [texts.t('review-data.may-be-received-title'), texts.t('review-data.may-be-received-message', phone)]
+              : [texts.t('review-data.received-before-title'), texts.t('review-data.received-before-message', phone)];
+          await this.services.notifications.createAlert(title, message, '', this.callLink());
           break;
         }
         // The frame tells the user that the sign-in has ended; a confirmed case shows as sent.
