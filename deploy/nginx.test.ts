@@ -334,6 +334,55 @@ describe('/api/', () => {
   });
 });
 
+describe("the phone app's cross-origin calls", () => {
+  const preflight = (origin: string, urlPath = '/api/case-management/cases') =>
+    send(port, urlPath, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key' },
+    });
+
+  it.each(['https://localhost', 'capacitor://localhost'])('from %s: the preflight is answered by nginx, and the call and its errors carry the allowance', async (origin) => {
+    const hitsBefore = upstreamHits.length;
+    const res = await preflight(origin);
+    expect(res.status).toBe(204);
+    expect(res.headers).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-methods': 'GET, HEAD, POST',
+      'access-control-allow-headers': 'Authorization, Content-Type, Idempotency-Key',
+      'access-control-max-age': '600',
+      vary: 'Origin',
+    });
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+    expect(upstreamHits.length).toBe(hitsBefore);
+
+    for (const [urlPath, status] of [['/api/case-management/cases', 200], ['/api/status/500', 500], ['/api/drop-connection', 502]] as const) {
+      const call = await send(port, urlPath, { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json', Authorization: 'Bearer x' }, body: '{}' });
+      expect(call.status, urlPath).toBe(status);
+      expect(call.headers['access-control-allow-origin'], urlPath).toBe(origin);
+      expect(call.headers['access-control-allow-headers'], urlPath).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example', '/api/case-management/cases'],
+    ['the phone app\'s origin over plain http', 'http://localhost', '/api/case-management/cases'],
+    ['a path outside /api/', 'https://localhost', '/assets/env/env.js'],
+  ])('%s gets no allowance', async (_what, origin, urlPath) => {
+    const answers = [await preflight(origin, urlPath), await send(port, urlPath, { headers: { Origin: origin } })];
+    for (const res of answers) {
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect(res.headers['access-control-allow-headers']).toBeUndefined();
+    }
+  });
+
+  it.each(['PUT', 'DELETE', 'PATCH', 'PROPFIND', 'TRACE'])('%s under /api/, a method the interface does not have, is refused before the backend', async (method) => {
+    const hitsBefore = upstreamHits.length;
+    const res = await send(port, '/api/case-management/cases', { method, headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(res.status).toBe(405);
+    expect(upstreamHits.length).toBe(hitsBefore);
+  });
+});
+
 /** Every file under `folder`, however deep. */
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })

@@ -222,6 +222,9 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
   await tabTo(page, countries);
   await keys.type('fin');
   await expect(countries).toHaveAttribute('aria-expanded', 'true');
+  // Typing marks no entry: the user moves to one.
+  await expect(countries).not.toHaveAttribute('aria-activedescendant');
+  await keys.press('ArrowDown');
   const active = await countries.getAttribute('aria-activedescendant');
   await expect(page.locator(`[id="${active}"]`)).toHaveAccessibleName(/Finland/);
   await expect(page.getByRole('status').filter({ hasText: text('a11y.results').replace('{{count}}', '1') })).toBeAttached();
@@ -232,9 +235,9 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
   `);
   await keys.press('Enter');
   await expect(countries).toHaveAttribute('aria-expanded', 'false');
-  await expect(countries).toHaveValue('FI');
-  await expect(countries).toHaveAccessibleDescription('Finland');
-  await expect(countries).toMatchAriaSnapshot(`- combobox "${text('insurance.country')}": FI`);
+  // The country by its name: "FI" is no word a traveller reads.
+  await expect(countries).toHaveValue('Finland');
+  await expect(countries).toMatchAriaSnapshot(`- combobox "${text('insurance.country')}": Finland`);
 
   const companies = companyBox(page);
   await tabTo(page, companies);
@@ -264,7 +267,8 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
   await keys.press('Tab');
   await expect(countryBox(page, text('contact-information.country'))).toBeFocused();
   await keys.type('+47');
-  // Norway comes first; Svalbard shares its prefix.
+  // Norway comes first; Svalbard shares its prefix, so the user moves to Norway.
+  await keys.press('ArrowDown');
   await keys.press('Enter');
   await keys.press('Tab');
   await keys.type('41234567');

@@ -79,8 +79,10 @@ export class AppRoot extends LitElement {
            large text) is broken instead of pushing the page sideways. */
         overflow-wrap: anywhere;
       }
-      /* Finnish compounds are hyphenated where the browser knows the language's rules. */
-      :host(:lang(fi)) {
+      /* A word longer than the line (Finnish and Scandinavian compounds) is hyphenated by the rules
+         of the page's language, where the browser knows them, before it is broken anywhere. Texts
+         that must stay whole (day names, buttons of a word or two) make room instead. */
+      :host {
         hyphens: auto;
       }
       main {
@@ -140,6 +142,8 @@ export class AppRoot extends LitElement {
   @state() private logoutOpen = false;
   @state() private busy = false;
   @state() private autoLogoutOpen = false;
+  /** The automatic sign-out dropped a case that was under way and not sent. */
+  @state() private autoLogoutCaseLost = false;
   /**
    * The sign-in ended by itself; `caseLost` when a case was under way and had not been sent,
    * `mayBeReceived` when its last send found no answer and the backend may have filed it.
@@ -237,6 +241,7 @@ export class AppRoot extends LitElement {
             language: this.services.translations.currentLanguage,
             logoutOpen: this.logoutOpen,
             autoLogoutOpen: this.autoLogoutOpen,
+            autoLogoutCaseLost: this.autoLogoutCaseLost,
             sessionEnded: this.sessionEnded,
             idleWarningOpen: this.idleWarningOpen,
             actions: this.overlayActions,
@@ -265,7 +270,7 @@ export class AppRoot extends LitElement {
 
   onLogoutOk(): void {
     void this.services.keycloak.logout(false);
-    this.services.store.replaceClaimsState({});
+    this.services.keeper.forget();
     this.dismissAll();
     this.closeMenus();
   }
@@ -428,10 +433,14 @@ export class AppRoot extends LitElement {
     }
     if (navigation.id !== 1) return;
     if (view) this.loadOverlaysWhenIdle(view).catch((error: unknown) => this.services.log.error('Could not load the menus', error));
-    // A fresh start on a step of a flow begins again at the home screen, with no way back to that step.
-    if (!navigation.entry) void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
+    // A fresh start on a step of a flow begins again at the home screen, with no way back to that step;
+    // a reload on a step of the case the tab kept stays there, every answer in place.
+    if (!navigation.entry && !this.services.navigation.isStepOfFlow(navigation.route)) {
+      void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
+    }
     if (navigation.url.includes(`/${RouterEnum.START}/logged-out`)) {
       this.autoLogoutOpen = true;
+      this.autoLogoutCaseLost = this.services.keeper.takeSignedOutNote()?.caseLost ?? this.autoLogoutCaseLost;
       this.services.keycloak.forgetStoredTokens().catch((error: unknown) => this.services.log.error('Could not remove the stored tokens', error));
     }
   }
@@ -473,22 +482,27 @@ export class AppRoot extends LitElement {
    * the emergency centre now. The sign-in service has already removed the stored tokens.
    */
   private onSessionEnded(): void {
-    const { store, navigation } = this.services;
-    const claims = store.claims();
-    const caseLost = claims.causeCode !== undefined && claims.caseReference === undefined;
-    const mayBeReceived = caseLost && this.services.createCaseData.outcomeUnknown();
-    store.replaceClaimsState({});
-    navigation.resetFlow();
+    // Asked before the case is forgotten: the answer is about the case under way.
+    const mayBeReceived = this.services.createCaseData.outcomeUnknown();
+    const caseLost = this.services.keeper.forget();
     this.countdown?.stop();
     this.dismissAll();
     this.idleWarningOpen = false;
     this.closeMenus();
-    this.sessionEnded = { caseLost, mayBeReceived };
+    this.sessionEnded = { caseLost, mayBeReceived: caseLost && mayBeReceived };
   }
 
+  /**
+   * Nothing typed outlives the sign-out, in memory or in the tab; the notice says whether a case was
+   * lost. In a browser the identity server returns to a new page, which reads the note left for it.
+   */
   private signOutInactiveUser(): void {
-    void this.services.keycloak.logout(true);
+    const { keeper, keycloak } = this.services;
+    const caseLost = keeper.forget();
+    keeper.noteSignedOut(caseLost);
+    void keycloak.logout(true);
     this.idleWarningOpen = false;
+    this.autoLogoutCaseLost = caseLost;
     this.autoLogoutOpen = true;
   }
 

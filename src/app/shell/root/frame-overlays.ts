@@ -15,6 +15,8 @@ export interface FrameOverlayView {
   readonly language: LanguageCode;
   readonly logoutOpen: boolean;
   readonly autoLogoutOpen: boolean;
+  /** The automatic sign-out dropped a case that was under way and not sent. */
+  readonly autoLogoutCaseLost: boolean;
   /** The sign-in ended by itself; `caseLost` when a case was under way and had not been sent. */
   readonly sessionEnded?: { readonly caseLost: boolean; readonly mayBeReceived?: boolean };
   readonly idleWarningOpen: boolean;
@@ -82,6 +84,10 @@ export function renderOverlays(view: FrameOverlayView) {
       @app-dialog-close=${(e: DialogCloseEvent) => actions.dialogClosed(e, 'autoLogout')}
     >
       <p>${t('general.auto-logout.message')}</p>
+      <p>${t(view.autoLogoutCaseLost ? 'general.auto-logout.case-not-sent' : 'general.auto-logout.no-case')}</p>
+      ${view.autoLogoutCaseLost
+        ? html`<p>${t('general.call-emergency-centre')} <a class="phone-number" href=${`tel:${dialForm(t('contact.contact-phone'))}`}>${t('contact.contact-phone')}</a></p>`
+        : nothing}
       <button slot="actions" type="button" class="primary" @click=${actions.logoutCancel}>${t('general.auto-logout.button')}</button>
     </app-dialog>
     <app-dialog
