@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { securityHeaders } from '../local-platform/security-headers';
 import { nginxPath } from '../scripts/tools';
 import { RouterEnum } from '../src/app/case/router-enum';
-import { configForTest, freePort, hasIpv6, listen, startNginx, type RunningNginx } from './test-nginx';
+import { configForTest, deploymentForTest, freePort, hasIpv6, listen, startNginx, type RunningNginx } from './test-nginx';
 
 const deployDir = path.dirname(fileURLToPath(import.meta.url));
 const read = (...parts: string[]): string => readFileSync(path.join(deployDir, ...parts), 'utf8');
@@ -135,8 +135,9 @@ beforeAll(async () => {
     upstream: `127.0.0.1:${upstreamPort}`,
     tmp: path.join(prefix, 'tmp'),
     ipv6: await hasIpv6(),
-    trustedFront: [FRONT],
+    deployment: path.join(prefix, 'deployment.conf'),
   });
+  writeFileSync(path.join(prefix, 'deployment.conf'), deploymentForTest(read('deployment.conf'), { trustedFront: [FRONT] }));
   const confFile = path.join(prefix, 'nginx.conf');
   writeFileSync(confFile, conf);
 
