@@ -11,6 +11,8 @@ import type { AddressInfo } from 'node:net';
 
 export interface TestConfig {
   port: number;
+  /** The port of the metrics server (stub_status). */
+  metricsPort: number;
   /** The document root; the well-known folder is served from its well-known/. */
   root: string;
   /** host:port of the backend. */
@@ -60,6 +62,7 @@ export function configForTest(conf: string, o: TestConfig): string {
   let out = conf;
   out = o.ipv6 ? edit(out, /^(\s*listen\s+\[::\]:)8080 /, `$1${o.port} `) : edit(out, /^\s*listen\s+\[::\]:8080 .*\n/, '');
   out = edit(out, /^(\s*listen\s+)8080 /, `$1${o.port} `);
+  out = edit(out, /^(\s*listen\s+)9113;/, `$1127.0.0.1:${o.metricsPort};`);
   out = edit(out, /^(\s*root\s+)\/opt\/app-root\/src;/, `$1${o.root};`);
   out = edit(out, /^(\s*alias\s+)\/opt\/app-root\/src\//, `$1${o.root}/`);
   out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/, `$1${o.upstream};`, 2);

@@ -89,6 +89,7 @@ export const WELL_KNOWN = '/opt/app-root/src/well-known';
 async function frontConfig(conf: string, o: { port: number; upstreamPort: number; root: string; tmp: string; deployment?: string }): Promise<string> {
   return configForTest(conf, {
     port: o.port,
+    metricsPort: await freePort(),
     root: o.root,
     upstream: `127.0.0.1:${o.upstreamPort}`,
     tmp: o.tmp,
