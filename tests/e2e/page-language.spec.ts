@@ -80,11 +80,13 @@ test.describe('the entry page on the smallest phone with large text', () => {
       const notice = page.getByRole('status').filter({ hasText: 'Status' });
       await expect(notice).toContainText('Planned maintenance');
 
-      // The notice stays near the top and no taller than a third of the screen or so: its text scrolls.
+      // The notice stays near the top and is shown whole, in the page's flow: no box of its own that
+      // scrolls, which with large text hid all but its first words.
       const box = (await notice.getByText('Planned maintenance').boundingBox())!;
       expect(box.y).toBeLessThan(568 / 3);
-      const noticeBox = (await page.locator('app-brev-show-message .toast').boundingBox())!;
-      expect(noticeBox.height).toBeLessThanOrEqual(568 * 0.36);
+      const body = page.locator('app-brev-show-message .toast-body');
+      expect(await body.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeLessThanOrEqual(1);
+      expect((await body.boundingBox())!.height).toBeGreaterThan(568);
       expect(await sidewaysOverflow(page)).toBe(0);
 
       // Nothing lies over the button: a press at its centre reaches the button itself.

@@ -30,7 +30,7 @@ const STATUS_HEADER = 'Status';
  *
  * Must: the notice sits in a status live region that exists before any notice arrives, so that
  * screen readers announce it; the close button has a name; nothing is drawn for an inactive notice;
- * the message can be scrolled with the keyboard.
+ * the message is shown whole, however long, in the page's flow.
  */
 @customElement('app-brev-show-message')
 export class BrevShowMessage extends ControlElement {
@@ -45,8 +45,6 @@ export class BrevShowMessage extends ControlElement {
         display: flex;
         flex-direction: column;
         width: min(calc(100% - 2 * var(--velmo-space-3)), 480px);
-        max-height: 35vh;
-        max-height: 35dvh;
         margin: var(--velmo-space-3) auto 0;
         background: var(--velmo-surface);
         color: var(--velmo-text);
@@ -66,9 +64,9 @@ export class BrevShowMessage extends ControlElement {
       .close {
         color: var(--velmo-accent);
       }
+      /* The whole notice is read in the page's own flow: a box of its own that scrolls hid most of it
+         behind "Please create" with large text. */
       .toast-body {
-        min-height: 0;
-        overflow-y: auto;
         margin: 0;
         padding: 0 var(--velmo-space-3) var(--velmo-space-3);
         line-height: 1.45;
@@ -125,7 +123,7 @@ export class BrevShowMessage extends ControlElement {
                 </svg>
               </button>
             </div>
-            <p class="toast-body" tabindex="0">${typeof message.message === 'string' ? message.message : ''}</p>
+            <p class="toast-body">${typeof message.message === 'string' ? message.message : ''}</p>
           </div>`
         : nothing}
     </div>`;

@@ -79,8 +79,10 @@ export class AppRoot extends LitElement {
            large text) is broken instead of pushing the page sideways. */
         overflow-wrap: anywhere;
       }
-      /* Finnish compounds are hyphenated where the browser knows the language's rules. */
-      :host(:lang(fi)) {
+      /* A word longer than the line (Finnish and Scandinavian compounds) is hyphenated by the rules
+         of the page's language, where the browser knows them, before it is broken anywhere. Texts
+         that must stay whole (day names, buttons of a word or two) make room instead. */
+      :host {
         hyphens: auto;
       }
       main {
