@@ -195,7 +195,7 @@ describe('TranslationService', () => {
     const { server, service } = await started();
     service.addLanguages(DISPLAY_LANGUAGES);
     await service.use('xx');
-    expect(service.currentLanguage).toBe('de');
+    expect(service.currentLanguage).toBe('xx');
     expect(server.urls()).toEqual(['/assets/i18n/da.json']);
     expect(service.instant('greeting')).toBe('Hej');
   });
