@@ -31,6 +31,18 @@ export interface PersonFormTexts {
   readonly labelEnd?: string;
 }
 
+/**
+ * Translation keys of the errors that name their field and whose it is ("Enter the policyholder's
+ * last name"), as the step's error summary lists them apart from their fields.
+ */
+export interface PersonFieldErrors {
+  readonly nationality: string;
+  readonly ssn: string;
+  readonly ssnFormat: string;
+  readonly firstname: string;
+  readonly lastname: string;
+}
+
 const REQUIRED: ValidationRule = { kind: 'required' };
 
 export const recordOf = (value: NationalityValue): CountryCode | undefined => (typeof value === 'object' && value !== null ? value : undefined);
@@ -121,19 +133,18 @@ export class PersonForm {
   }
 
   /** `nationalityHidden`: the nationality's label is for screen readers alone, the text above already says it. */
-  render(texts: TranslateController, { nationalityHidden = false } = {}) {
+  render(texts: TranslateController, { nationalityHidden = false, errors }: { nationalityHidden?: boolean; errors: PersonFieldErrors }) {
     const { fields, wording } = this;
     const row = CountryProperties.getCountryProperties(this.nationality);
     const end = wording.labelEnd ?? '';
-    const required = texts.t('your-information.error-required');
     const nameField = (name: 'firstname' | 'lastname') =>
-      html`<app-text-field .label=${`${texts.t(`your-information.${name}`)}${end}`} autocomplete="off" .error=${required} .field=${fields[name]}></app-text-field>`;
+      html`<app-text-field .label=${`${texts.t(`your-information.${name}`)}${end}`} autocomplete="off" .error=${texts.t(errors[name])} .field=${fields[name]}></app-text-field>`;
     return html`
       <app-nationality-selector
         .label=${texts.t(wording.nationality)}
         ?labelHidden=${nationalityHidden}
         placeholderText=${wording.nationalityPlaceholder}
-        .error=${required}
+        .error=${texts.t(errors.nationality)}
         showOnlyNordicFlags
         .field=${fields.nationalityPerson}
       ></app-nationality-selector>
@@ -141,7 +152,7 @@ export class PersonForm {
         .label=${`${texts.t(CountryProperties.hasNordicIdentity(this.nationality) ? 'general.SSN' : 'general.dateOfBirth')}${end}`}
         .mask=${row.ssnMask}
         .hint=${texts.t(CountryProperties.getCountryPlaceholder(row))}
-        .error=${fields.SSN.errors['required'] ? required : texts.t('your-information.error-ssn')}
+        .error=${texts.t(fields.SSN.errors['required'] ? errors.ssn : errors.ssnFormat)}
         inputmode=${row.ssnMask ? 'numeric' : 'text'}
         .field=${fields.SSN}
         @app-leave=${this.formatSSN}
