@@ -7,7 +7,7 @@ import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { appServicesContext, type AppServices } from '../../screens/app-services';
 import { TranslateController } from '../../i18n/translate-controller';
 import { translationsContext } from '../../i18n/translations-context';
-import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
+import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, htmlLanguage, type LanguageCode } from '../../i18n/languages';
 import type { CompletedNavigation } from '../router/router';
 import { routeTitleKey } from '../router/route-titles';
 import { afterNextPaint, afterPaintWhenIdle } from '../../platform/after-paint';
@@ -42,10 +42,6 @@ const LANGUAGE_WAIT_MS = 3000;
  */
 const WARNING_CLICK_SHIELD_MS = 700;
 
-/** The language of the page for assistive technology and the browser: "se" is the system's code for Swedish. */
-export function languageTag(code: string): string {
-  return code === 'se' ? 'sv' : code;
-}
 
 /**
  * The frame every screen is shown in: the screen area the router fills, the language menu and the
@@ -261,7 +257,7 @@ export class AppRoot extends LitElement {
     this.closeMenus();
   }
 
-  onOpenRights(language: LanguageCode): void {
+  onOpenRights(language: string): void {
     this.services.pages.open(consentPageUrl(this.services.env.orviaUrl, language), '_blank');
   }
 
@@ -404,7 +400,7 @@ export class AppRoot extends LitElement {
     const { translations, router, store } = this.services;
     const root = this.ownerDocument.documentElement;
     const key = routeTitleKey(router.currentUrl(), store.claims());
-    const lang = languageTag(translations.currentLanguage);
+    const lang = htmlLanguage(translations.currentLanguage);
     const title = key ? translations.instant('page-title.template', { screen: translations.instant(key) }) : translations.instant('a11y.logo');
     // Written only when changed: each write is a change of the page the browser must take in, in the
     // press that opened the screen.
