@@ -1,6 +1,6 @@
 import fill from 'templite';
 
-import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from './languages';
+import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, intlLocale, type LanguageCode } from './languages';
 
 export { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode };
 
@@ -191,7 +191,7 @@ export class TranslationService {
  * The text at the dotted path `key`, if there is a non-empty one; only the file's own members count.
  * At a group of plural forms, the form of `code`'s language for the `count` parameter.
  */
-function lookup(texts: Texts | undefined, key: string, code: LanguageCode, params?: TranslationParams): string | undefined {
+function lookup(texts: Texts | undefined, key: string, code: string, params?: TranslationParams): string | undefined {
   let value: unknown = texts;
   for (const name of key.split('.')) {
     if (value === null || typeof value !== 'object' || !Object.hasOwn(value, name)) return undefined;
@@ -218,15 +218,14 @@ function isPluralForms(value: unknown): value is Texts {
   );
 }
 
-/** Swedish is "se" here, and "se" is Northern Sami to the platform. */
-const PLURAL_LOCALES: Readonly<Record<LanguageCode, string>> = { se: 'sv' };
-const pluralRulesByCode = new Map<LanguageCode, Intl.PluralRules>();
+// By the platform's locale of the language: "se" is Northern Sami to the platform, Swedish here.
+const pluralRulesByCode = new Map<string, Intl.PluralRules>();
 
-function pluralRules(code: LanguageCode): Intl.PluralRules {
+function pluralRules(code: string): Intl.PluralRules {
   let rules = pluralRulesByCode.get(code);
   if (!rules) {
     try {
-      rules = new Intl.PluralRules(PLURAL_LOCALES[code] ?? code);
+      rules = new Intl.PluralRules(intlLocale(code));
     } catch {
       rules = new Intl.PluralRules('en');
     }

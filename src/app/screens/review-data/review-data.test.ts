@@ -99,6 +99,19 @@ describe('app-review-data', () => {
     expect(active).toBe(edit('Travel dates'));
   });
 
+  // The day the date field showed in the language's own form, in the same form one screen later.
+  it.each([
+    ['se', 'Avresa 2025-12-31', 'Planerad hemresa 2026-01-14'],
+    ['fi', '31.12.2025', '14.1.2026'],
+  ])('in %s writes the travel dates as the date fields do', async (language, departure, planned) => {
+    const { root, services, sections } = await open('a medical case about the child');
+    await services.translations.use(language);
+    await settled(root);
+    const dates = sections()[3]!;
+    expect(dates[1]).toContain(departure);
+    expect(dates[2]).toContain(planned);
+  });
+
   it('follows a change of the case while open, and goes back to the contact method', async () => {
     const { root, services, sections } = await open('an empty case');
     expect(sections().map((section) => section.length)).toEqual(Array(reviewSections({ causeCode: 'OTHER' }, (key) => key, SCREENS).length).fill(1));

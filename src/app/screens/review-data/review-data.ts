@@ -10,6 +10,7 @@ import { StepScreen } from '../step/step-screen';
 import type { CallLink } from '../../controls/notification/notification-service';
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
 import { dialForm } from '../../controls/call-link/dial-form';
+import { dateLocale } from '../../i18n/languages';
 import './review-header';
 import type { ReviewHeader } from './review-header';
 import './review-item';
@@ -131,7 +132,7 @@ export class ReviewData extends StepScreen {
         <p>${texts.formatted('review-data.description2')}</p>
         <p>${texts.formatted('review-data.description3')}</p>
       </div>
-      ${reviewSections(this.caseData, (key) => texts.t(key), this.services.navigation.steps).map(
+      ${reviewSections(this.caseData, (key) => texts.t(key), this.services.navigation.steps, undefined, dateLocale(texts.language)).map(
         (section) => html`<section>
           <app-review-header
             data-edit-route=${section.editRoute ?? nothing}

@@ -65,7 +65,8 @@ export interface RowDeclaration {
   readonly shows: readonly (keyof claimsStateObj)[];
   /** Whether the case holds the row's answer. */
   readonly when: (claims: Claims) => boolean;
-  readonly value: (claims: Claims, t: Translate) => string;
+  /** `locale`: the one the date fields write days in, for the language shown. */
+  readonly value: (claims: Claims, t: Translate, locale: string) => string;
   /**
    * The route of the step that collects the row's answer, which its Edit opens; a function where the
    * case decides which step that was. Absent: no step asked it (the sign-in gave it).
@@ -98,7 +99,7 @@ const row = (
 ): RowDeclaration => ({ title, shows, when, value, ...(edit === undefined ? {} : { edit }) });
 
 const dateRow = (title: string, member: 'departureDate' | 'returnDate' | 'incidentDate', edit: string) =>
-  row(title, [member], (claims) => isDate(claims[member]), (claims, t) => getFormattedDate(claims[member]!, t('languages.locale')), edit);
+  row(title, [member], (claims) => isDate(claims[member]), (claims, _t, locale) => getFormattedDate(claims[member]!, locale), edit);
 
 const { CONTACT_INFORMATION, INSURANCE, INSURANCEINMYNAME, TRAVEL_DATES, LOCATION, INCIDENT_LOCATION, INCIDENT_DESCRIPTION, WHAT_IS_WRONG } = RouterEnum;
 const { REGARDING, YOUR_INFORMATION, INSURANCE_OWNER_CREATE, TRAVEL_PURPOSE, HOW_TO_CONTACT_YOU, HOME } = RouterEnum;
@@ -229,6 +230,7 @@ export function reviewSections(
   t: Translate,
   steps: readonly FlowStepDeclaration[],
   sections: readonly SectionDeclaration[] = REVIEW_SECTIONS,
+  locale = 'en-GB',
 ): ReviewSection[] {
   return sections
     .filter((section) => inCaseOf(steps, section.step, caseData.causeCode))
@@ -240,7 +242,7 @@ export function reviewSections(
         .filter((declared) => declared.when(caseData))
         .map((declared) => {
           const editRoute = typeof declared.edit === 'function' ? declared.edit(caseData) : declared.edit;
-          return { title: t(declared.title), value: declared.value(caseData, t), ...(editRoute === undefined ? {} : { editRoute }) };
+          return { title: t(declared.title), value: declared.value(caseData, t, locale), ...(editRoute === undefined ? {} : { editRoute }) };
         }),
     }));
 }
