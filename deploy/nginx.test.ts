@@ -501,27 +501,38 @@ describe('under abuse, before anyone signs in', () => {
     30_000,
   );
 
+  // Each allowance refills while the requests go out (10 and 2 a second): how many pass is bounded
+  // by the burst plus what the time taken refilled, however slow the machine.
   it('a burst from one client gets 429 with the security headers after its allowance, while a case from another is stored', async () => {
     const statuses: number[] = [];
+    const started = Date.now();
     for (let round = 0; round < 8; round++) {
       const answers = await Promise.all(Array.from({ length: 10 }, () => send(port, '/api/code-lists/countrycodes', { from: '127.0.0.5' })));
       statuses.push(...answers.map((answer) => answer.status));
       if (round === 7) expect(answers.at(-1)!.headers).toMatchObject(expected);
     }
+    const seconds = (Date.now() - started) / 1000;
     const passed = statuses.filter((status) => status === 200).length;
     expect(passed).toBeGreaterThanOrEqual(40);
-    expect(passed).toBeLessThan(60);
+    expect(passed).toBeLessThanOrEqual(41 + Math.ceil(10 * seconds));
+    expect(passed).toBeLessThan(80);
     expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(true);
     expect((await aCase()).status).toBe(200);
   });
 
   it('the log endpoint, which takes bodies before sign-in, is held tighter than the rest of /api/', async () => {
     const statuses: number[] = [];
+    const started = Date.now();
     for (let i = 0; i < 30; i++) {
       statuses.push((await send(port, '/api/frontend-logging', { method: 'POST', from: '127.0.0.6', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status);
     }
+    const seconds = (Date.now() - started) / 1000;
+    const passed = statuses.filter((status) => status === 200).length;
     expect(statuses.slice(0, 5)).toEqual([200, 200, 200, 200, 200]);
-    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(10);
+    expect(passed).toBeLessThanOrEqual(11 + Math.ceil(2 * seconds));
+    expect(passed).toBeLessThan(30);
+    expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(true);
+    // The rest of /api/ is still open to the same client.
     expect((await send(port, '/api/code-lists/countrycodes', { from: '127.0.0.6' })).status).toBe(200);
   });
 
@@ -534,7 +545,7 @@ describe('under abuse, before anyone signs in', () => {
     try {
       // Every body nginx took is at the backend (it reads a body whole before it forwards it), and
       // held there: their connections are all open now.
-      await expect.poll(() => upstreamHits.slice(before).filter((url) => url === '/api/held/x').length).toBe(32);
+      await expect.poll(() => upstreamHits.slice(before).filter((url) => url === '/api/held/x').length, { timeout: 10_000 }).toBe(32);
       expect(filesUnder(path.join(prefix, 'tmp'))).toEqual([path.join(prefix, 'tmp', 'nginx.pid')]);
       expect((await aCase()).status).toBe(200);
     } finally {
