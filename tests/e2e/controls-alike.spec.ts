@@ -18,7 +18,6 @@ const LANGUAGES = [
   ['en', en],
   ['se', se],
 ] as const;
-type Texts = typeof en;
 
 /**
  * Signed in, in the language: the sign-in in English as the helpers know it, then the language saved on
