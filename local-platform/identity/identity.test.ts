@@ -182,7 +182,7 @@ describe('userinfo and minted tokens', () => {
     const { status, body } = await mint({ person: 'sven.svensson', acr: 'SEBANKID' });
     expect(status).toBe(200);
     const { payload } = await jwtVerify(body.access_token ?? '', createLocalJWKSet(await identity.publicJwks()), { issuer: identity.issuer });
-    expect(payload).toMatchObject({ sub: 'sven.svensson', given_name: 'Sven', national_id: '199001011234', acr: 'SEBANKID' });
+    expect(payload).toMatchObject({ sub: 'sven.svensson', given_name: 'Sven', national_id: '199001011239', acr: 'SEBANKID' });
 
     const res = await userinfo(body.access_token);
     expect(res.status).toBe(200);
