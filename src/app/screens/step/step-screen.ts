@@ -197,6 +197,13 @@ export abstract class StepScreen extends AppElement {
     return summary !== null;
   }
 
+  /** "Step 4 of 12": the step's place in the flow under way, from the declared steps; empty outside a flow. */
+  protected progressText(): string {
+    const { navigation } = this.services;
+    const place = navigation.progressOf(navigation.currentStep);
+    return place ? this.texts.t('step.progress', { step: place.step, count: place.count }) : '';
+  }
+
   private renderErrorSummary() {
     const shown = this.refusedFields.filter((control) => control.isConnected && control.visibleError !== '');
     if (shown.length === 0) return nothing;
@@ -243,6 +250,7 @@ export abstract class StepScreen extends AppElement {
         ?disableBackButton=${this.disableBackButton}
         ?hideCrossButton=${this.hideCrossButton}
         showCall
+        .progress=${this.progressText()}
         @app-back=${() => this.onBack()}
       ></app-flow-header>
       ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage || this.flowPicture}></app-header-image>` : nothing}
