@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { dialForm } from '../../controls/call-link/dial-form';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
-import { DISPLAY_LANGUAGES, htmlLanguage, type LanguageCode } from '../../i18n/languages';
+import { DISPLAY_LANGUAGES, htmlLanguage, LANGUAGES, type LanguageCode } from '../../i18n/languages';
 import type { MenuId } from '../../controls/frame-events';
 import './side-menu';
 
@@ -137,7 +137,7 @@ function renderLanguages(view: FrameOverlayView) {
       ${DISPLAY_LANGUAGES.map(
         (code) => html`<li>
           <button type="button" lang=${htmlLanguage(code)} aria-current=${code === language ? 'true' : 'false'} @click=${() => actions.chooseLanguage(code)}>
-            <span>${t(`languages.${code}`)}</span>
+            <span>${LANGUAGES[code].name}</span>
             ${code === language ? html`<span class="check" aria-hidden="true">✓</span>` : nothing}
           </button>
         </li>`,
