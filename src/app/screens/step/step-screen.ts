@@ -59,11 +59,16 @@ export const stepStyles = css`
     display: grid;
     gap: var(--velmo-space-2);
   }
+  .error-summary h2,
+  .error-summary a {
+    /* Long words of large text on a small phone ("forsikringstagerens") break rather than overflow. */
+    overflow-wrap: anywhere;
+    hyphens: auto;
+  }
   .error-summary a {
     color: var(--velmo-error);
     font-weight: 700;
     text-underline-offset: 3px;
-    overflow-wrap: break-word;
   }
   app-next-button {
     width: 100%;
