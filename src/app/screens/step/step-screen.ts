@@ -57,6 +57,8 @@ export const stepStyles = css`
     padding: 0;
     list-style: none;
     display: grid;
+    /* The column never grows past the summary: a long word in a message wraps, at 320 px with large text too. */
+    grid-template-columns: minmax(0, 1fr);
     gap: var(--velmo-space-2);
   }
   .error-summary h2,
