@@ -638,8 +638,11 @@ describe('KeycloakService sign-out event', () => {
     // Of the tokens only the ID token is kept, to end the identity server's session with.
     expect([...credentials.values]).toEqual([['kc_openServerSession', 'id-1']]);
     // Nothing renews a session that has ended, and nothing stores its tokens again.
-    await vi.advanceTimersByTimeAsync(60_000);
+    const renewals = client.renewals;
+    await vi.advanceTimersByTimeAsync(90_000);
     expect([...credentials.values.keys()]).toEqual(['kc_openServerSession']);
+    expect(client.renewals).toBe(renewals);
+    expect(await service.renewToken(30)).toBe('ended');
 
     const second = setUp();
     const told = vi.fn();
@@ -686,6 +689,26 @@ describe('KeycloakService after a session that ended by itself', () => {
     expect(credentials.values.has('kc_openServerSession')).toBe(false);
     await service.login('/home', 'DKMITID');
     expect(client.logins[1]).not.toHaveProperty('prompt');
+  });
+});
+
+describe('KeycloakService stored tokens refused at start-up', () => {
+  it('is no session that ended: nothing is told, and a sign-in the check then finds renews as any other', async () => {
+    const { client, credentials, service } = setUp({ stored: { kc_token: 'yesterday', kc_refreshToken: 'yesterday-refresh' } });
+    const ended = vi.fn();
+    service.sessionEndedSubject.subscribe(ended);
+    await settle();
+    // The client tries the stored tokens first; the identity server refuses them, and it drops them.
+    client.token = 'yesterday';
+    client.clearToken();
+    await settle();
+    expect(credentials.values.size).toBe(0);
+    // The check goes on, and finds the user signed in at the identity server.
+    client.signIn(20);
+    await settle();
+    expect(ended).not.toHaveBeenCalled();
+    expect(await service.renewToken(30)).toBe('valid');
+    expect(credentials.values.get('kc_token')).toBe(client.token);
   });
 });
 
@@ -758,6 +781,19 @@ describe('KeycloakService.renewToken', () => {
     await vi.advanceTimersByTimeAsync(4_000);
     expect(await verdict).toBe('unavailable');
     expect(signals[1]!.aborted).toBe(true);
+  });
+
+  it('answers "ended" without asking once a sign-out has begun', async () => {
+    const { client, service } = setUp();
+    await settle();
+    client.signIn();
+    await settle();
+    const renewals = client.renewals;
+    const signingOut = service.logout();
+    expect(await service.renewToken(30)).toBe('ended');
+    expect(await service.renewToken(-1)).toBe('ended');
+    await signingOut;
+    expect(client.renewals).toBe(renewals);
   });
 
   it('answers "ended" without asking when nobody is signed in', async () => {
