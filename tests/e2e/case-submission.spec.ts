@@ -539,6 +539,19 @@ test.describe('a case arrives once', () => {
     expect(posts).toHaveLength(2);
     expect(posts[1]).not.toBe(posts[0]);
   });
+  test('a luggage case after a medical one starts with no word of the medical description', async ({ page, platform }) => {
+    await startSignedIn(page, { method: 'MitID' });
+    await seedCaseAndOpen(page, 'MEDICAL', { ...seeded, illnessInjuryFlowType: 'VELMO_FIND_MY_DOCTOR', whatIsWrong: 'FEVER_OR_INFECTION', incidentDescription: 'High fever since the night, my son cannot keep water down' }, 'review-data');
+    await consentAndSubmit(page);
+    await expect(page).toHaveURL(/\/thank-you$/);
+    await page.getByRole('button', { name: text('start.info-slides.done'), exact: true }).click();
+    await expectHome(page);
+    await page.getByRole('button', { name: new RegExp(text('mainpage.box2.header'), 'i') }).first().click();
+    await expect(page).toHaveURL(/\/incident-description$/);
+    await expect(page.getByRole('textbox')).toHaveValue('');
+    expect(await claims(page)).not.toHaveProperty('incidentDescription');
+    expect((await storedCases(platform))[0]!.case.incidentDescription).toMatch(/^High fever/);
+  });
 });
 
 test.describe('sending with a tired sign-in', () => {

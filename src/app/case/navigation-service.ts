@@ -100,8 +100,6 @@ export class NavigationService {
 
   /** Starts a flow and opens its first step. Throws "Unknown type of flow" for any other value. */
   chooseFlow(flow: IncidentFlow): Promise<boolean> {
-    // Not waited for: the store answers later reads of the key in the order of the writes.
-    this.deps.preferences.set('flow', flow).catch((error: unknown) => this.log.error('Could not store the flow', error));
     if (!Object.values(IncidentFlow).includes(flow)) throw new Error('Unknown type of flow');
     this.deps.store.startCase(flow);
     this.editing = undefined;
