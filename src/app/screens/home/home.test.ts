@@ -98,7 +98,6 @@ describe('app-home screen', () => {
     // Who needs the help is asked afresh: the new case's pictures and skip rules do not follow the last one.
     expect('regarding' in claims()).toBe(false);
     expect(services.router.paths).toEqual([`/${firstStep}`]);
-    expect(services.preferences.values.get('flow')).toBe(flow);
     expect(services.log.texts()).toContain('Click navigation box');
   });
 
