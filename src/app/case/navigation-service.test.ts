@@ -399,4 +399,23 @@ describe('NavigationService', () => {
     navigation.navigateToOrvia();
     expect(openPage).toHaveBeenCalledWith('https://www.orvia.example', '_self');
   });
+
+  describe('progressOf', () => {
+    it('counts the steps the case takes as its answers stand, skipped ones and the thank-you left out', () => {
+      const { navigation, store } = setUp();
+      void navigation.chooseFlow(IncidentFlow.MEDICAL);
+      // Nothing answered: only the not-on-the-list page is skipped.
+      expect(navigation.progressOf('illness-injury')).toEqual({ step: 1, count: 15 });
+      expect(navigation.progressOf('travel-dates')).toEqual({ step: 6, count: 15 });
+      store.updateClaimsState({ isDestinationSelected: true, insuranceOwner: 'REPORTER', regarding: 'REPORTER' });
+      expect(navigation.progressOf('travel-dates')).toEqual({ step: 5, count: 12 });
+      expect(navigation.progressOf('review-data')).toEqual({ step: 12, count: 12 });
+      // A skipped step opened anyway (an Edit) still says where it stands.
+      expect(navigation.progressOf('your-information')).toEqual({ step: 10, count: 13 });
+      expect(navigation.progressOf('thank-you')).toBeUndefined();
+      expect(navigation.progressOf('contact')).toBeUndefined();
+      navigation.resetFlow();
+      expect(navigation.progressOf('illness-injury')).toBeUndefined();
+    });
+  });
 });

@@ -97,6 +97,18 @@ export class NavigationService {
     this.currentFlow = stepsOf(this.steps, flow);
   }
 
+  /**
+   * Where a step stands in the flow under way: its place among the steps the case takes as its answers
+   * stand now (skipped steps not counted, the closing thank-you neither), and how many those are.
+   * None for a screen outside the flow.
+   */
+  progressOf(route: string): { readonly step: number; readonly count: number } | undefined {
+    const now = this.caseNow();
+    const taken = this.currentFlow.filter((name) => name === route || (name !== RouterEnum.THANK_YOU && this.declared(name)?.skip?.(now) !== true));
+    const index = route === RouterEnum.THANK_YOU ? -1 : taken.indexOf(route);
+    return index < 0 ? undefined : { step: index + 1, count: taken.length };
+  }
+
   /** Whether the route is one of the steps of the flow under way. */
   isStepOfFlow(route: string): boolean {
     return this.indexOf(route) >= 0;
