@@ -74,7 +74,7 @@ const CASES: { typed: string; where: string; who: SignInAs; reporter: Person; jo
       insuranceCountry: 'DK',
       company: 'DK-HAVBRO',
       policyHolder: { country: 'Denmark', ssn: '1212851234', firstname: 'Anna', lastname: 'Berg', phonePrefix: '(+45)', phoneCountry: 'SE', phone: '+46 70 123 45 67', mobile: '701234567' },
-      contact: { phone: '12 34 56 78', mobile: '12345678', mail: 'karen@example.com' },
+      contact: { phone: '20 12 34 56', mobile: '20123456', mail: 'karen@example.com' },
     },
   },
 ];
@@ -124,7 +124,7 @@ test('in Norwegian, with the keyboard alone: a number too long is refused whole,
   await page.keyboard.type('+47 912 34 5678');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('combobox', { name: nb('contact-information.country'), exact: true })).toHaveValue('+47');
-  const tooLong = nb('phone-number.error-too-long').replace('{{max}}', '8');
+  const tooLong = nb('phone-number.error-length-mobile').replace('{{country}}', 'Norge').replace('{{lengths}}', '8').replace('{{prefix}}', '+47');
   await expect(phone).toHaveValue('+47 912 34 5678');
   await expect(phone).toHaveAccessibleDescription(tooLong);
   await page.keyboard.type('ola@example.no');

@@ -393,6 +393,6 @@ export const KAREN_MEDICAL: Journey = {
   purposes: ['POT01'],
   insuranceCountry: 'DK',
   company: 'DK-HAVBRO',
-  contact: { phone: '12345678', mail: 'karen@example.com' },
+  contact: { phone: '20123456', mail: 'karen@example.com' },
   channel: 'how-to-contact-you.PHONE',
 };

@@ -14,7 +14,7 @@ const sent = (preferredContactMethod: PreferredChannelTypeEnum | undefined, repo
   template: screen,
 });
 
-const karen = { firstname: 'Karen', surname: 'Holm', mobilePrefix: '(+45)', mobile: '12345678', mail: 'karen@example.com' };
+const karen = { firstname: 'Karen', surname: 'Holm', mobilePrefix: '(+45)', mobile: '20123456', mail: 'karen@example.com' };
 const sven = { firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567', mail: 'sven@example.se' };
 
 /** Named examples of the thank-you step, by the channel chosen for the case just sent. */

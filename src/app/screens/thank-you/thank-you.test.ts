@@ -18,7 +18,7 @@ describe('app-thank-you', () => {
   it.each<[keyof typeof thankYouExamples, string]>([
     ['by mail', 'We will contact you by email at:<br><br>karen@example.com<br><br>If we cannot reach you by email, we will send an SMS'],
     ['by SMS, a Swedish number', 'We will contact you by SMS at:<br><br>(+46)701234567<br><br>If we cannot reach you by SMS, we will contact you by email.'],
-    ['by phone', 'We will call you at:<br><br>(+45)12345678<br><br>If we cannot reach you by phone, we will send an SMS to the same number.'],
+    ['by phone', 'We will call you at:<br><br>(+45)20123456<br><br>If we cannot reach you by phone, we will send an SMS to the same number.'],
   ])('tells how the user will be contacted %s', async (example, start) => {
     const { message } = await open(example);
     expect(message()!.innerHTML.replace(/<!--[^>]*-->/g, '')).toContain(start);

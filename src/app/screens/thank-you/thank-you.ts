@@ -34,7 +34,7 @@ export class ThankYou extends StepScreen {
   /** "EMAIL" until the case has been read. */
   contactMethod: string = PreferredChannelTypeEnum.EMAIL;
   email = '';
-  /** Prefix and number with nothing between them: "(+45)12345678". */
+  /** Prefix and number with nothing between them: "(+45)20123456". */
   phone = '';
 
   protected override backgroundImage = '/assets/img/header/top-img-placeholder-1.png';
