@@ -169,8 +169,9 @@ function judgedByPlan(reading: (error?: PhoneError, more?: Partial<PhoneReading>
     const rest = rules.nationalOf(text.slice(callingCode.length), alpha2Code) ?? withoutTrunk(text.slice(callingCode.length), alpha2Code);
     if (rest && rules.judgeNational(rest, alpha2Code).valid) return { ...first, national: rest };
   }
-  // Only digits typed without a calling code can be another country's: "+45 1234" names its country.
-  const offer = !plainDigits
+  // Only digits typed without a calling code can be another country's ("+45 1234" names its country),
+  // and digits that begin like a mobile number of the chosen country are that number mistyped.
+  const offer = !plainDigits || verdict.kind === 'mobile'
     ? undefined
     : OFFERED.filter((code) => code !== alpha2Code)
         .map((code) => ({ code, national: rules.nationalOf(text, code) ?? withoutTrunk(text, code) }))

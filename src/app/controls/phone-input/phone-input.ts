@@ -149,8 +149,12 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
     </p>`;
   }
 
+  /**
+   * Shown as soon as the digits are a neighbour's number, also while typing: the button then stands
+   * next in the tab order when the user leaves the field.
+   */
   private offerShown(): PhoneReading['offer'] {
-    return this.invalidShown ? this.read().offer : undefined;
+    return this.field?.value ? this.read().offer : undefined;
   }
 
   private takeOffer(offer: { alpha2Code: string; phonePrefix: string }): void {
