@@ -30,7 +30,8 @@ export interface BrevMessage extends Notice {
 type NoticeFile = Record<string, Record<string, Record<string, Notice>>>;
 
 const defaultFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'messages.json');
-const languages = ['da', 'sv', 'no', 'fi', 'en'];
+/** The languages the gateway keeps its notices in. */
+export const languages = ['da', 'sv', 'no', 'fi', 'en'];
 
 /**
  * The message gateway's public call, answered from an editable file (read on every call, so an edit shows

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { countryCodeList, insuranceCompanyList, purposeOfTravelList } from '../../local-platform/backend/reference-data';
 import { RouterEnum } from '../../src/app/case/router-enum';
 import { SCREENS } from '../../src/app/shell/router/screen-table';
+import { DISPLAY_LANGUAGES, htmlLanguage } from '../../src/app/i18n/languages';
 import { openEntry, skipSlides, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { sidewaysOverflow, textFaults, useLargeText } from './large-text';
@@ -30,13 +31,7 @@ const STEPS: [Flow, string][] = SCREENS.flatMap(({ route, flows }): [Flow, strin
   return (TEXTS_BY_FLOW.includes(route) ? flows : flows.slice(0, 1)).map((flow): [Flow, string] => [flow, route]);
 });
 
-const LANGUAGES = [
-  ['da', 'da'],
-  ['se', 'sv'],
-  ['no', 'no'],
-  ['fi', 'fi'],
-  ['en', 'en'],
-] as const;
+const LANGUAGES = DISPLAY_LANGUAGES.map((code) => [code, htmlLanguage(code)] as const);
 
 interface Services {
   translations: { use(code: string): Promise<void> };

@@ -1,20 +1,17 @@
 import type { Page } from '@playwright/test';
-import da from '../../public/assets/i18n/da.json' with { type: 'json' };
+import { readFileSync } from 'node:fs';
 import en from '../../public/assets/i18n/en.json' with { type: 'json' };
 import fi from '../../public/assets/i18n/fi.json' with { type: 'json' };
-import no from '../../public/assets/i18n/no.json' with { type: 'json' };
-import se from '../../public/assets/i18n/se.json' with { type: 'json' };
 import { entryButton, expectHome, openEntry, openFlowMenu, skipSlides, startSignedIn, text } from './support/app';
 import { expect, test } from './support/fixtures';
 import { deepFocus, sidewaysOverflow, useLargeText } from './large-text';
+import { DISPLAY_LANGUAGES, htmlLanguage } from '../../src/app/i18n/languages';
 
-const LANGUAGES = [
-  ['da', 'da', da],
-  ['se', 'sv', se],
-  ['no', 'no', no],
-  ['fi', 'fi', fi],
-  ['en', 'en', en],
-] as const;
+type Texts = typeof en;
+/** Each display language, the page's lang for it and its texts. */
+const LANGUAGES = DISPLAY_LANGUAGES.map(
+  (code) => [code, htmlLanguage(code), JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Texts] as const,
+);
 
 /** A language saved from a menu earlier on this device; call before the first load. */
 async function savedLanguage(page: Page, code: string): Promise<void> {

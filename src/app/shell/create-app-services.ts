@@ -17,7 +17,8 @@ import type {
 import { MemorySessionStore } from '../platform/session-store';
 import { NotificationService } from '../controls/notification/notification-service';
 import { CreateCaseDataService } from '../services/create-case-data-service';
-import { CodeListService, listLanguage } from '../services/code-list-service';
+import { CodeListService } from '../services/code-list-service';
+import { mapLanguage } from '../i18n/languages';
 import { InsuranceService } from '../services/insurance-service';
 import { createDeviceGeolocation, type DeviceGeolocation } from '../platform/geolocation';
 import { GeolocationService } from '../services/geolocation-service';
@@ -109,7 +110,7 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
   const listDeps = { env, http: platform.http, auth: keycloak, log };
   const codeLists = new CodeListService(listDeps);
   const insurance = new InsuranceService(listDeps);
-  const geolocationService = new GeolocationService(env, platform.http, logging, () => listLanguage(translations.currentLanguage));
+  const geolocationService = new GeolocationService(env, platform.http, logging, () => mapLanguage(translations.currentLanguage));
 
   return {
     env,

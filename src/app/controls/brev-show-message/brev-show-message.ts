@@ -3,7 +3,6 @@ import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { base } from '../styles/tokens';
 import { iconButton } from '../styles/screen';
-import type { LanguageCode } from '../../i18n/translation-service';
 import { getBrevText, type BrevMessage } from '../../services/brev-client';
 import { describeOutcome } from '../../services/http';
 import { ControlElement } from '../control-element';
@@ -134,7 +133,7 @@ export class BrevShowMessage extends ControlElement {
     void this.updateComplete.then(() => emit(this, 'app-notice-close', undefined));
   }
 
-  private fetchMessage(language: LanguageCode): void {
+  private fetchMessage(language: string): void {
     const { http, env, log } = this.outside;
     const appearance = this.appearance;
     void getBrevText(http, env, this.applicationName, this.messageTypeName, language).then((outcome) => {

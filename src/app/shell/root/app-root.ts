@@ -7,7 +7,7 @@ import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { appServicesContext, type AppServices } from '../../screens/app-services';
 import { TranslateController } from '../../i18n/translate-controller';
 import { translationsContext } from '../../i18n/translations-context';
-import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
+import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, htmlLanguage, type LanguageCode } from '../../i18n/languages';
 import type { CompletedNavigation } from '../router/router';
 import { routeTitleKey } from '../router/route-titles';
 import { afterNextPaint, afterPaintWhenIdle } from '../../platform/after-paint';
@@ -42,10 +42,6 @@ const LANGUAGE_WAIT_MS = 3000;
  */
 const WARNING_CLICK_SHIELD_MS = 700;
 
-/** The language of the page for assistive technology and the browser: "se" is the system's code for Swedish. */
-export function languageTag(code: string): string {
-  return code === 'se' ? 'sv' : code;
-}
 
 /**
  * The frame every screen is shown in: the screen area the router fills, the language menu and the
@@ -144,8 +140,11 @@ export class AppRoot extends LitElement {
   @state() private autoLogoutOpen = false;
   /** The automatic sign-out dropped a case that was under way and not sent. */
   @state() private autoLogoutCaseLost = false;
-  /** The sign-in ended by itself; `caseLost` when a case was under way and had not been sent. */
-  @state() private sessionEnded?: { readonly caseLost: boolean };
+  /**
+   * The sign-in ended by itself; `caseLost` when a case was under way and had not been sent,
+   * `mayBeReceived` when its last send found no answer and the backend may have filed it.
+   */
+  @state() private sessionEnded?: { readonly caseLost: boolean; readonly mayBeReceived?: boolean };
   @state() private idleWarningOpen = false;
 
   /** The code of the menus and dialogs, once it has arrived. */
@@ -261,7 +260,7 @@ export class AppRoot extends LitElement {
     this.closeMenus();
   }
 
-  onOpenRights(language: LanguageCode): void {
+  onOpenRights(language: string): void {
     this.services.pages.open(consentPageUrl(this.services.env.orviaUrl, language), '_blank');
   }
 
@@ -404,7 +403,7 @@ export class AppRoot extends LitElement {
     const { translations, router, store } = this.services;
     const root = this.ownerDocument.documentElement;
     const key = routeTitleKey(router.currentUrl(), store.claims());
-    const lang = languageTag(translations.currentLanguage);
+    const lang = htmlLanguage(translations.currentLanguage);
     const title = key ? translations.instant('page-title.template', { screen: translations.instant(key) }) : translations.instant('a11y.logo');
     // Written only when changed: each write is a change of the page the browser must take in, in the
     // press that opened the screen.
@@ -479,12 +478,14 @@ export class AppRoot extends LitElement {
    * the emergency centre now. The sign-in service has already removed the stored tokens.
    */
   private onSessionEnded(): void {
+    // Asked before the case is forgotten: the answer is about the case under way.
+    const mayBeReceived = this.services.createCaseData.outcomeUnknown();
     const caseLost = this.services.keeper.forget();
     this.countdown?.stop();
     this.dismissAll();
     this.idleWarningOpen = false;
     this.closeMenus();
-    this.sessionEnded = { caseLost };
+    this.sessionEnded = { caseLost, mayBeReceived: caseLost && mayBeReceived };
   }
 
   /**
