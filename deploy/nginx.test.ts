@@ -112,6 +112,7 @@ let metricsPort = 0;
 let nginx: RunningNginx | undefined;
 let upstream: http.Server | undefined;
 const upstreamHits: string[] = [];
+let upstreamConnections = 0;
 
 beforeAll(async () => {
   const binary = nginxPath();
@@ -132,6 +133,7 @@ beforeAll(async () => {
   mkdirSync(path.join(prefix, 'tmp'));
 
   upstream = startUpstream(upstreamHits);
+  upstream.on('connection', () => upstreamConnections++);
   const upstreamPort = await listen(upstream, '127.0.0.1');
   port = await freePort();
   metricsPort = await freePort();
@@ -399,6 +401,12 @@ describe('what the front does besides', () => {
     const res = await send(port, 'http://evil.example/api/case-management/cases', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     expect(res.status).toBe(421);
     expect(upstreamHits.length).toBe(hitsBefore);
+  });
+
+  it('keeps its connections to the backend open between requests', async () => {
+    const before = upstreamConnections;
+    for (let i = 0; i < 5; i++) expect((await send(port, '/api/hello')).status).toBe(200);
+    expect(upstreamConnections - before).toBeLessThanOrEqual(1);
   });
 
   it("keeps the backend's software to itself", async () => {

@@ -136,10 +136,11 @@ describe('NavigationService', () => {
       expect(pauses).toBe(everyStep.length);
     });
 
-    it('stores the flow in the preferences', async () => {
+    it('keeps no trace of the flow in the preferences, which outlive the sign-in', async () => {
       const { navigation, preferences } = setUp();
       void navigation.chooseFlow(IncidentFlow.LUGGAGE);
-      expect(await preferences.get('flow')).toBe('LUGGAGE');
+      expect(await preferences.get('flow')).toBeNull();
+      expect(preferences.values.size).toBe(0);
     });
 
     it('replaces a flow under way', () => {
@@ -150,20 +151,15 @@ describe('NavigationService', () => {
       expect(navigation.selectedFlow).toBe('OTHER');
     });
 
-    it('opens the flow without waiting for the preference, and survives a failed write', async () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    it('opens the flow with preferences that cannot be written', () => {
       const failing = new FakePreferences();
-      failing.set = () => new Promise((_, reject) => setTimeout(() => reject(new Error('storage full'))));
+      failing.set = () => Promise.reject(new Error('storage full'));
       const { navigation, navigator } = setUp(failing);
-
       void navigation.chooseFlow(IncidentFlow.MEDICAL);
       expect(navigator.last).toBe('/illness-injury');
-
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(error).toHaveBeenCalled();
     });
 
-    it('refuses an unknown flow after noting it, starts no case and navigates nowhere', () => {
+    it('refuses an unknown flow, starts no case and navigates nowhere', () => {
       const { navigation, navigator, preferences, store } = setUp();
 
       expect(() => navigation.chooseFlow('TRAVEL' as IncidentFlow)).toThrow('Unknown type of flow');
@@ -172,7 +168,7 @@ describe('NavigationService', () => {
       expect(store.claims()).toStrictEqual({});
       expect(navigation.currentFlow).toStrictEqual([]);
       expect(navigator.visits).toStrictEqual([]);
-      expect(preferences.values.get('flow')).toBe('TRAVEL');
+      expect(preferences.values.size).toBe(0);
     });
   });
 
@@ -412,6 +408,15 @@ describe('NavigationService', () => {
       void navigation.chooseFlow(IncidentFlow.OTHER);
       expect(navigation.isEditing).toBe(false);
     });
+
+    it('ends when the flow is forgotten (the contact page from the menu, a sign-out): Back no longer leads to the review', async () => {
+      const { navigation, navigator } = atReview();
+      await navigation.edit(RouterEnum.TRAVEL_DATES);
+      navigation.resetFlow();
+      expect(navigation.isEditing).toBe(false);
+      await navigation.previous();
+      expect(navigator.visits.map((visit) => (typeof visit === 'string' ? visit : visit.path))).not.toContain('/review-data');
+    });
   });
 
   it.each([
@@ -429,5 +434,24 @@ describe('NavigationService', () => {
     const { navigation, openPage } = setUp();
     navigation.navigateToOrvia();
     expect(openPage).toHaveBeenCalledWith('https://www.orvia.example', '_self');
+  });
+
+  describe('progressOf', () => {
+    it('counts the steps the case takes as its answers stand, skipped ones and the thank-you left out', () => {
+      const { navigation, store } = setUp();
+      void navigation.chooseFlow(IncidentFlow.MEDICAL);
+      // Nothing answered: only the not-on-the-list page is skipped.
+      expect(navigation.progressOf('illness-injury')).toEqual({ step: 1, count: 15 });
+      expect(navigation.progressOf('travel-dates')).toEqual({ step: 6, count: 15 });
+      store.updateClaimsState({ isDestinationSelected: true, insuranceOwner: 'REPORTER', regarding: 'REPORTER' });
+      expect(navigation.progressOf('travel-dates')).toEqual({ step: 5, count: 12 });
+      expect(navigation.progressOf('review-data')).toEqual({ step: 12, count: 12 });
+      // A skipped step opened anyway (an Edit) still says where it stands.
+      expect(navigation.progressOf('your-information')).toEqual({ step: 10, count: 13 });
+      expect(navigation.progressOf('thank-you')).toBeUndefined();
+      expect(navigation.progressOf('contact')).toBeUndefined();
+      navigation.resetFlow();
+      expect(navigation.progressOf('illness-injury')).toBeUndefined();
+    });
   });
 });

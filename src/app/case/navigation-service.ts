@@ -100,8 +100,6 @@ export class NavigationService {
 
   /** Starts a flow and opens its first step. Throws "Unknown type of flow" for any other value. */
   chooseFlow(flow: IncidentFlow): Promise<boolean> {
-    // Not waited for: the store answers later reads of the key in the order of the writes.
-    this.deps.preferences.set('flow', flow).catch((error: unknown) => this.log.error('Could not store the flow', error));
     if (!Object.values(IncidentFlow).includes(flow)) throw new Error('Unknown type of flow');
     this.deps.store.startCase(flow);
     this.editing = undefined;
@@ -119,6 +117,20 @@ export class NavigationService {
   resumeFlow(flow: IncidentFlow): void {
     this.editing = undefined;
     this.currentFlow = stepsOf(this.steps, flow).map((name) => ({ name: name as RouterEnum }));
+  }
+
+  /**
+   * Where a step stands in the flow under way: its place among the steps the case takes as its answers
+   * stand now (skipped steps not counted, the closing thank-you neither), and how many those are.
+   * None for a screen outside the flow.
+   */
+  progressOf(route: string): { readonly step: number; readonly count: number } | undefined {
+    const now = this.caseNow();
+    const taken = this.currentFlow
+      .map((step) => step.name as string)
+      .filter((name) => name === route || (name !== RouterEnum.THANK_YOU && this.declared(name)?.skip?.(now) !== true));
+    const index = route === RouterEnum.THANK_YOU ? -1 : taken.indexOf(route);
+    return index < 0 ? undefined : { step: index + 1, count: taken.length };
   }
 
   /** Whether the route is one of the steps of the flow under way. */

@@ -351,6 +351,7 @@ describe('KeycloakService.logout', () => {
     expect(credentials.operations).toEqual([
       ['remove', 'kc_token'],
       ['remove', 'kc_refreshToken'],
+      ['remove', 'kc_openServerSession'],
     ]);
     expect(client.logouts).toEqual([{ options: { redirectUri: returnAddress }, idToken: 'id-1' }]);
     expect(client.token).toBeUndefined();
@@ -381,6 +382,7 @@ describe('KeycloakService.logout', () => {
     expect(credentials.operations).toEqual([
       ['remove', 'kc_token'],
       ['remove', 'kc_refreshToken'],
+      ['remove', 'kc_openServerSession'],
     ]);
     expect([...credentials.values.keys()]).toEqual(['savedLanguage']);
   });
@@ -419,6 +421,7 @@ describe('KeycloakService tokens', () => {
       {
         value: 'Auth success',
         storedAtThatTime: [
+          ['remove', 'kc_openServerSession'],
           ['set', 'kc_token', client.token],
           ['set', 'kc_refreshToken', 'refresh-1'],
         ],
@@ -632,10 +635,14 @@ describe('KeycloakService sign-out event', () => {
     expect(await service.renewToken(30)).toBe('ended');
     await settle();
     expect(ended).toHaveBeenCalledTimes(1);
-    expect(credentials.values.size).toBe(0);
+    // Of the tokens only the ID token is kept, to end the identity server's session with.
+    expect([...credentials.values]).toEqual([['kc_openServerSession', 'id-1']]);
     // Nothing renews a session that has ended, and nothing stores its tokens again.
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(credentials.values.size).toBe(0);
+    const renewals = client.renewals;
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect([...credentials.values.keys()]).toEqual(['kc_openServerSession']);
+    expect(client.renewals).toBe(renewals);
+    expect(await service.renewToken(30)).toBe('ended');
 
     const second = setUp();
     const told = vi.fn();
@@ -645,6 +652,63 @@ describe('KeycloakService sign-out event', () => {
     await settle();
     await second.service.logout();
     expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe('KeycloakService after a session that ended by itself', () => {
+  it('runs no silent check, makes the next sign-in ask for the eID, ends the server\'s session on request and forgets it once signed in', async () => {
+    const stored = { kc_openServerSession: 'id-7' };
+    const leave = vi.fn();
+    const client = new FakeKeycloak();
+    const credentials = new FakeCredentialStore(stored);
+    const service = new KeycloakService({
+      env,
+      credentials,
+      platform: 'web',
+      navigate: vi.fn(),
+      startRoute: 'start',
+      log: new FakeDiagnosticLog(),
+      createClient: () => client,
+      realNow: () => Date.now(),
+      leave,
+    });
+    await settle();
+    expect(client.inits[0]!.onLoad).toBeUndefined();
+    client.finishSignedOut();
+    await settle();
+
+    await service.endServerSession();
+    const address = new URL(leave.mock.calls[0]![0] as string);
+    expect(address.origin + address.pathname).toBe('https://id.test/auth/realms/enduser/protocol/openid-connect/logout');
+    expect(Object.fromEntries(address.searchParams)).toEqual({ client_id: 'velmo2-ui', post_logout_redirect_uri: 'https://app.test/start', id_token_hint: 'id-7' });
+
+    await service.login('/home', 'DKMITID');
+    expect(client.logins).toEqual([{ redirectUri: 'https://app.test/home', acrValues: 'DKMITID', prompt: 'login' }]);
+    client.signIn();
+    await settle();
+    expect(credentials.values.has('kc_openServerSession')).toBe(false);
+    await service.login('/home', 'DKMITID');
+    expect(client.logins[1]).not.toHaveProperty('prompt');
+  });
+});
+
+describe('KeycloakService stored tokens refused at start-up', () => {
+  it('is no session that ended: nothing is told, and a sign-in the check then finds renews as any other', async () => {
+    const { client, credentials, service } = setUp({ stored: { kc_token: 'yesterday', kc_refreshToken: 'yesterday-refresh' } });
+    const ended = vi.fn();
+    service.sessionEndedSubject.subscribe(ended);
+    await settle();
+    // The client tries the stored tokens first; the identity server refuses them, and it drops them.
+    client.token = 'yesterday';
+    client.clearToken();
+    await settle();
+    expect(credentials.values.size).toBe(0);
+    // The check goes on, and finds the user signed in at the identity server.
+    client.signIn(20);
+    await settle();
+    expect(ended).not.toHaveBeenCalled();
+    expect(await service.renewToken(30)).toBe('valid');
+    expect(credentials.values.get('kc_token')).toBe(client.token);
   });
 });
 
@@ -717,6 +781,19 @@ describe('KeycloakService.renewToken', () => {
     await vi.advanceTimersByTimeAsync(4_000);
     expect(await verdict).toBe('unavailable');
     expect(signals[1]!.aborted).toBe(true);
+  });
+
+  it('answers "ended" without asking once a sign-out has begun', async () => {
+    const { client, service } = setUp();
+    await settle();
+    client.signIn();
+    await settle();
+    const renewals = client.renewals;
+    const signingOut = service.logout();
+    expect(await service.renewToken(30)).toBe('ended');
+    expect(await service.renewToken(-1)).toBe('ended');
+    await signingOut;
+    expect(client.renewals).toBe(renewals);
   });
 
   it('answers "ended" without asking when nobody is signed in', async () => {
