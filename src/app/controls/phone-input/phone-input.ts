@@ -6,7 +6,7 @@ import { formatPhoneNumber, groupAsTyped, readPhoneNumber, type PhoneCountry, ty
 import { onPhonePlanRules } from '../../case/phone-plans-loader';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrame, fieldFrameStyles, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
+import { fieldFrame, fieldFrameStyles, inputAria, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
 
 const offerStyles = css`
@@ -114,6 +114,7 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
 
   override render() {
     const parts = this.frameParts();
+    const aria = inputAria(parts, this.invalidShown, this.offerShown() && 'offer');
     return fieldFrame(
       parts,
       html`<div class="box">
@@ -125,9 +126,9 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
           autocomplete=${this.autocomplete}
           placeholder=${this.placeholder}
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
-          aria-describedby=${ifDefined([describedBy(parts), this.offerShown() ? 'offer' : undefined].filter(Boolean).join(' ') || undefined)}
-          aria-invalid=${this.invalidShown ? 'true' : 'false'}
-          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          aria-invalid=${aria.invalid}
+          aria-required=${ifDefined(aria.required)}
+          aria-describedby=${ifDefined(aria.describedBy)}
           ?disabled=${this.disabled}
           @input=${this.onInput}
           @blur=${this.onBlur}
