@@ -223,7 +223,7 @@ test.describe('a seeded case sent from the review', () => {
 
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
-    await expect(page.getByText('We will contact you by SMS at:')).toContainText('+46 701 234 567');
+    await expect(page.getByText('We will contact you by SMS at:')).toContainText('+46 70 123 45 67');
 
     const [stored] = await storedCases(platform);
     expect(stored!.case).toEqual({
