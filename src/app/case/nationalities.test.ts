@@ -8,7 +8,7 @@ describe('NATIONALITIES', () => {
     expect(NATIONALITIES.map((r) => [r.countryCode, r.phoneMask, r.phoneCode, r.ssnMask, r.ssnPlaceHolder])).toStrictEqual([
       ['DK', '00 00 00 00', '+45', '000000-0000', 'personal-info.cprhint-DK'],
       ['NO', '000 00 000', '+47', '00000000000', 'personal-info.cprhint-NO'],
-      ['SE', '00 000 00 00', '+46', '', 'personal-info.cprhint-SE'],
+      ['SE', '000 000 000', '+46', '', 'personal-info.cprhint-SE'],
       ['FI', '00 000 0000', '+358', '', 'personal-info.cprhint-FI'],
       ['FO', '00 000 0000', '+xxx', '000000-000', 'personal-info.cprhint-FO'],
       ['IS', '00 000 0000', '+xxx', '000000-0000', 'personal-info.cprhint-IS'],

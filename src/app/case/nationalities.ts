@@ -155,7 +155,7 @@ export const NATIONALITIES: readonly CountryProperties[] = Object.freeze([
   ),
   new CountryProperties(
     Nationality.SE,
-    '00 000 00 00',
+    '000 000 000',
     '+46',
     '',
     'personal-info.cprhint-SE',

@@ -6,7 +6,7 @@ import { contactFill, endUserUpdate, policyHolderUpdate, reporterUpdate } from '
 describe('the contact form filled from the reporter', () => {
   it.each([
     ['DK', { alpha2Code: 'DK', phonePrefix: '+45' }, '00 00 00 00'],
-    ['SE', { alpha2Code: 'SE', phonePrefix: '+46' }, '00 000 00 00'],
+    ['SE', { alpha2Code: 'SE', phonePrefix: '+46' }, '000 000 000'],
     ['FI', { alpha2Code: 'FI', phonePrefix: '+358' }, '00 000 0000'],
     ['NO', { alpha2Code: 'NO', phonePrefix: '+47' }, '000 00 000'],
   ])('a first visit of a %s reporter presets %j in the table\'s form, mask "%s", no reference, the mail left alone', (nationality, prefix, mask) => {
@@ -21,7 +21,7 @@ describe('the contact form filled from the reporter', () => {
   it('gives a return visit its stored number, prefix and mail, the stored country as reference', () => {
     expect(contactFill({ nationality: 'DK', mobile: '701234567', mobilePrefix: '(+46)', mobileCountry: 'SE', mail: 'a@b.se' })).toEqual({
       prefix: { alpha2Code: 'SE', phonePrefix: '(+46)' },
-      phoneMask: '00 000 00 00',
+      phoneMask: '000 000 000',
       reference: 'SE',
       phone: '701234567',
       mail: 'a@b.se',
@@ -31,7 +31,7 @@ describe('the contact form filled from the reporter', () => {
 
 describe('a report of the country field', () => {
   it.each([
-    ['SE', 'SE', false, true, false, '00 000 00 00'],
+    ['SE', 'SE', false, true, false, '000 000 000'],
     ['DK', 'SE', true, false, false, '00 00 00 00'],
     ['FI', 'DK', true, false, true, '00 000 0000'],
     ['GB', 'DK', false, false, false, ''],

@@ -17,7 +17,7 @@ async function open(example: keyof typeof thankYouExamples) {
 describe('app-thank-you', () => {
   it.each<[keyof typeof thankYouExamples, string]>([
     ['by mail', 'We will contact you by email at:<br><br>karen@example.com<br><br>If we cannot reach you by email, we will send an SMS'],
-    ['by SMS, a Swedish number', 'We will contact you by SMS at:<br><br>+46 70 123 45 67<br><br>If we cannot reach you by SMS, we will contact you by email.'],
+    ['by SMS, a Swedish number', 'We will contact you by SMS at:<br><br>+46 701 234 567<br><br>If we cannot reach you by SMS, we will contact you by email.'],
     ['by phone', 'We will call you at:<br><br>+45 12 34 56 78<br><br>If we cannot reach you by phone, we will send an SMS to the same number.'],
   ])('tells how the user will be contacted %s', async (example, start) => {
     const { message } = await open(example);
