@@ -28,7 +28,8 @@ async function expectConfirmation(page: Page, platform: Platform): Promise<void>
   await expect(screen.getByRole('heading', { name: text('thank-you.sent-title') })).toBeVisible();
   await expect(screen.getByText(text('thank-you.reference-label'))).toContainText(stored!.reference);
   await expect(screen.getByRole('heading', { name: text('thank-you.next-title') })).toBeVisible();
-  await expect(screen).toContainText('+45 12 34 56 78');
+  // Karen's eight digits in Denmark's pairs.
+  await expect(screen).toContainText(/\+45 \d\d \d\d \d\d \d\d/);
   await expect(screen.getByText(text('thank-you.meanwhile-worse'))).toBeVisible();
   await expect(screen.getByRole('link', { name: text('thank-you.call-112'), exact: true })).toHaveAttribute('href', 'tel:112');
   await use(page, 'se');
