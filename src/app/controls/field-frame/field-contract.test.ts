@@ -112,7 +112,8 @@ describe.each(FIELD_CONTROLS)('the field contract of $tag', (control) => {
 
   it('ties its error to the input and marks it invalid once the field is touched, and not before', async () => {
     const { root, element, field, input } = await show(control);
-    expect(input().getAttribute('aria-invalid')).not.toBe('true');
+    // Written alike by every control (the frame's inputAria): "false", never left off.
+    expect(input().getAttribute('aria-invalid')).toBe('false');
     expect(computeAccessibleDescription(input())).not.toContain('Fill this in');
 
     field.markTouched();
@@ -139,7 +140,7 @@ describe.each(FIELD_CONTROLS)('the field contract of $tag', (control) => {
     await settled(root);
     element.focus();
     expect(focused()).not.toBe(input());
-    expect(input().getAttribute('aria-invalid')).not.toBe('true');
+    expect(input().getAttribute('aria-invalid')).toBe('false');
     expect(computeAccessibleDescription(input())).not.toContain('Fill this in');
     expect(element.hasAttribute(INVALID_ATTRIBUTE)).toBe(false);
 

@@ -5,7 +5,7 @@ import { caretAfterDigits } from '../../case/masks';
 import { formatPhoneNumber, groupAsTyped, readPhoneNumber, type PhoneCountry, type PhoneReading } from '../../case/phone-numbers';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrame, fieldFrameStyles, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
+import { fieldFrame, fieldFrameStyles, inputAria, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
 
 /**
@@ -73,6 +73,7 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
 
   override render() {
     const parts = this.frameParts();
+    const aria = inputAria(parts, this.invalidShown);
     return fieldFrame(
       parts,
       html`<div class="box">
@@ -84,9 +85,9 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
           autocomplete=${this.autocomplete}
           placeholder=${this.placeholder}
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
-          aria-describedby=${ifDefined(describedBy(parts))}
-          aria-invalid=${this.invalidShown ? 'true' : 'false'}
-          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          aria-invalid=${aria.invalid}
+          aria-required=${ifDefined(aria.required)}
+          aria-describedby=${ifDefined(aria.describedBy)}
           ?disabled=${this.disabled}
           @input=${this.onInput}
           @blur=${this.onBlur}
