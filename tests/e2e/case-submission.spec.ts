@@ -7,6 +7,16 @@ import type { Fault } from '../../local-platform/faults';
 import { sidewaysOverflow, useLargeText } from './large-text';
 import { expect, test, type Platform } from './support/fixtures';
 
+
+/** The first change button of a review section, by the section's title: each row is changed by its own, named after it. */
+function sectionChange(page: Page, title: string) {
+  return page
+    .locator('app-review-data section')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .getByRole('button', { name: new RegExp(`^${text('review-data.change')} `) })
+    .first();
+}
+
 /**
  * The end of every flow: the contact method, the review with its consent, the sending of the case and
  * the thank-you screen. The earlier steps' answers are seeded into the case (records of the reference
@@ -123,7 +133,7 @@ test.describe('a seeded case sent from the review', () => {
       ['Travel purpose', `Purpose of travel: ${purposes.map((purpose) => purpose.name).join(', ')}`],
       ['Contact', 'You are contacted by: Phone'],
     ]);
-    await expect(page.getByRole('button', { name: `${text('review-data.edit')}: ${text('review-data.policyHolder')}` })).toHaveCount(0);
+    await expect(sectionChange(page, text('review-data.policyHolder'))).toHaveCount(0);
     await expectNoViolations(page, 'review');
 
     await consentAndSubmit(page);
@@ -239,7 +249,7 @@ test.describe('a seeded case sent from the review', () => {
       await page.getByRole('button', { name: text('start.info-slides.done'), exact: true }).click();
       await expectHome(page);
       await seedCaseAndOpen(page, 'OTHER', {}, 'review-data');
-      await page.getByRole('button', { name: `${text('review-data.edit')}: ${text('review-data.policyHolder')}` }).click();
+      await sectionChange(page, text('review-data.policyHolder')).click();
       await expect(page).toHaveURL(/\/insurance-owner-create$/);
     });
   });

@@ -5,6 +5,16 @@ import { seedCaseAndOpen, storedCases } from './support/case-seed';
 import { expect, test } from './support/fixtures';
 import { nextButton, startFlow, walk, type Journey } from './support/journey';
 
+
+/** The first change button of a review section, by the section's title: each row is changed by its own, named after it. */
+function sectionChange(page: Page, title: string) {
+  return page
+    .locator('app-review-data section')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .getByRole('button', { name: new RegExp(`^${text('review-data.change')} `) })
+    .first();
+}
+
 /**
  * Changing an answer from the review: each section's Edit opens its step, the user changes the
  * answer and walks forward again; the review then shows the new answer and every other as it was.
@@ -79,7 +89,7 @@ test('Edit on each section of the review: the new answer shows, every other is k
   for (const edit of EDITS) {
     await test.step(`Edit: ${text(edit.section)}`, async () => {
       const title = text(edit.section);
-      await page.getByRole('button', { name: `${text('review-data.edit')}: ${title}`, exact: true }).click();
+      await sectionChange(page, title).click();
       await expect(page).toHaveURL(new RegExp(`/${edit.route}$`));
       journey = { ...journey, ...edit.change };
       await walk(page, journey, { until: RouterEnum.REVIEW_DATA });
@@ -138,7 +148,7 @@ test('after an Edit, Next returns to the review at once, with focus on the edite
     },
     RouterEnum.REVIEW_DATA,
   );
-  const edit = (section: string) => page.getByRole('button', { name: `${text('review-data.edit')}: ${text(section)}`, exact: true });
+  const edit = (section: string) => sectionChange(page, text(section));
 
   await edit('review-data.travel-dates').press('Enter');
   await expect(page).toHaveURL(new RegExp(`/${RouterEnum.TRAVEL_DATES}$`));
