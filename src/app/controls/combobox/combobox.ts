@@ -262,7 +262,7 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
 
   private onBlur(): void {
     this.close();
-    this.field?.markLeft();
+    this.binding.after('left');
     emit(this, 'app-leave', undefined);
   }
 

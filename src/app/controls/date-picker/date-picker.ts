@@ -199,7 +199,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
     // A refused text leaves null, an erased one undefined: erasing a refused text is then a change of
     // value, which takes the refusal's error away with it.
     field.setValue(day && !error ? day : error ? null : undefined);
-    field.markTouched();
+    this.binding.after('left');
     this.shownValue = field.value;
     if (error) {
       // The refused text stays, to be corrected rather than typed again.
@@ -214,7 +214,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
     const day = fromIsoDay((event.target as CalendarDateElement).value);
     if (!day) return;
     this.field?.setValue(day);
-    this.field?.markTouched();
+    this.binding.after('picked');
     this.setOpen(false, false);
     this.toggleButton?.focus();
     const date = new Intl.DateTimeFormat(this.locale(), { dateStyle: 'long' }).format(new Date(day.year, day.month - 1, day.day));

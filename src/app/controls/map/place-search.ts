@@ -281,7 +281,7 @@ export class PlaceSearch extends FieldElement<string> {
 
   private onBlur(): void {
     this.editing = false;
-    this.field?.markLeft();
+    this.binding.after('left');
     this.close();
   }
 

@@ -106,7 +106,7 @@ export class MaskedInput extends FieldElement<string | null | undefined> {
   }
 
   private onBlur(): void {
-    this.field?.markLeft();
+    this.binding.after('left');
     emit(this, 'app-leave', undefined);
   }
 }

@@ -118,7 +118,7 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
   private onBlur(): void {
     this.showReading();
     this.typing = false;
-    this.field?.markLeft();
+    this.binding.after('left');
     if (this.status) this.status.textContent = '';
     emit(this, 'app-leave', undefined);
   }

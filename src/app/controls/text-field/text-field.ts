@@ -113,7 +113,7 @@ export class TextField extends FieldElement<string> {
   }
 
   private onBlur(): void {
-    this.field?.markLeft();
+    this.binding.after('left');
   }
 }
 
