@@ -61,7 +61,7 @@ describe('app-review-data', () => {
     expect(deepQuery(root, 'h1')?.textContent).toBe('You are now ready / Create case');
     expect(sections()).toEqual([
       ['Your information', 'Social security number 010190XXXX', 'Name Karen Holm'],
-      ['Your contact information', 'Phone (+45) 12345678', 'Email karen@example.com'],
+      ['Your contact information', 'Phone (+45) 20123456', 'Email karen@example.com'],
       ['Insurance', 'Insurance company Havbro Forsikring', 'Is the insurance in your name? Yes'],
       ['Travel dates', 'Departure 31-12-2025', 'Planned return 14-01-2026'],
       ['Where are you', 'Location Via Roma 1, 00184 Roma, Italy'],
