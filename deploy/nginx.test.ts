@@ -1,5 +1,6 @@
-import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +14,9 @@ import { configForTest, freePort, hasIpv6, listen, startNginx, type RunningNginx
 
 const deployDir = path.dirname(fileURLToPath(import.meta.url));
 const read = (...parts: string[]): string => readFileSync(path.join(deployDir, ...parts), 'utf8');
-const LIMIT = 30 * 1024 * 1024;
+const LIMIT = 64 * 1024;
+/** The trusted front of this nginx; every other local address (127.0.0.1, ...) is a client calling directly. */
+const FRONT = '127.0.0.9';
 
 interface Answer {
   status: number;
@@ -32,11 +35,11 @@ interface Echo {
 function send(
   port: number,
   urlPath: string,
-  o: { method?: string; headers?: http.OutgoingHttpHeaders; body?: Buffer | string; host?: string } = {},
+  o: { method?: string; headers?: http.OutgoingHttpHeaders; body?: Buffer | string; host?: string; from?: string } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: o.host ?? '127.0.0.1', port, path: urlPath, method: o.method ?? 'GET', headers: o.headers, agent: false },
+      { host: o.host ?? '127.0.0.1', port, path: urlPath, method: o.method ?? 'GET', headers: o.headers, agent: false, localAddress: o.from },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -55,7 +58,10 @@ function send(
   });
 }
 
-/** The backend stand-in: answers every request with what arrived, or with a chosen status. */
+/**
+ * The backend stand-in: answers every request with what arrived, or with a chosen status. Requests to
+ * /api/held/... wait until `release()`.
+ */
 function startUpstream(hits: string[]): http.Server {
   return http.createServer((req, res) => {
     hits.push(req.url ?? '');
@@ -65,13 +71,21 @@ function startUpstream(hits: string[]): http.Server {
     }
     let bytes = 0;
     req.on('data', (c: Buffer) => (bytes += c.length));
-    req.on('end', () => {
+    req.on('end', async () => {
+      if (req.url?.startsWith('/api/held/')) await held.promise;
       const status = /^\/api\/status\/(\d{3})$/.exec(req.url ?? '')?.[1];
       const echo: Echo = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, bytes };
       res.writeHead(status ? Number(status) : 200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(status ? { details: `answered ${status}` } : echo));
     });
   });
+}
+
+/** What requests to /api/held/... wait for. */
+let held = { promise: Promise.resolve(), release: () => {} };
+function hold(): void {
+  let release = () => {};
+  held = { promise: new Promise<void>((r) => (release = r)), release: () => release() };
 }
 
 const page = '<!doctype html><html lang="en"><head><title>Velmo</title></head><body><app-root></app-root></body></html>\n';
@@ -121,6 +135,7 @@ beforeAll(async () => {
     upstream: `127.0.0.1:${upstreamPort}`,
     tmp: path.join(prefix, 'tmp'),
     ipv6: await hasIpv6(),
+    trustedFront: [FRONT],
   });
   const confFile = path.join(prefix, 'nginx.conf');
   writeFileSync(confFile, conf);
@@ -211,7 +226,7 @@ describe('/healthz', () => {
     // nginx logs a request once it has answered: the line of the request after it shows that the
     // probe's turn to be logged has passed.
     await send(port, '/index.html');
-    await expect.poll(() => nginx!.output().slice(logBefore)).toContain('"GET /index.html HTTP/1.1" 200');
+    await expect.poll(() => nginx!.output().slice(logBefore)).toContain('"path":"/index.html"');
     expect(nginx!.output().slice(logBefore)).not.toContain('/healthz');
   });
 
@@ -222,11 +237,40 @@ describe('/healthz', () => {
 });
 
 describe('/api/', () => {
-  it('reaches the backend under the same path, with the client and the original host named', async () => {
+  // What a client may write to make the backend, the log or the limits see another caller or scheme.
+  const forged = {
+    'X-Forwarded-For': '203.0.113.9',
+    'X-Real-IP': '203.0.113.9',
+    'X-Forwarded-Proto': 'https',
+    Forwarded: 'for=1.2.3.4;proto=https',
+    'X-Forwarded-Port': '443',
+    'X-Original-Forwarded-For': '203.0.113.9',
+    'True-Client-IP': '203.0.113.9',
+    'X-Client-IP': '203.0.113.9',
+    'X-Request-ID': 'chosen-by-the-client',
+  };
+  const forwarding = ['forwarded', 'x-forwarded-port', 'x-original-forwarded-for', 'true-client-ip', 'x-client-ip'];
+
+  /** The access log's lines written since `from`, as the objects they are. */
+  const logLines = (from: number): Record<string, unknown>[] =>
+    nginx!
+      .output()
+      .slice(from)
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+
+  it.each([
+    ['a client calling directly', '127.0.0.1', forged, '127.0.0.1', 'http'],
+    // The front appends the address it saw: what the client wrote before it is not believed.
+    ['the trusted front', FRONT, { ...forged, 'X-Forwarded-For': '198.51.100.7, 203.0.113.5' }, '203.0.113.5', 'https'],
+  ])('from %s, the backend learns the real client and scheme, and no forwarding header of the client', async (_who, from, headers, client, scheme) => {
+    const logBefore = nginx!.output().length;
     const body = JSON.stringify({ flowType: 'MEDICAL' });
     const res = await send(port, '/api/case-management/cases?lang=da', {
       method: 'POST',
-      headers: { Host: `velmo.test:${port}`, 'Content-Type': 'application/json', 'X-Forwarded-For': '203.0.113.9' },
+      from,
+      headers: { Host: `velmo.test:${port}`, 'Content-Type': 'application/json', ...headers },
       body,
     });
     expect(res.status).toBe(200);
@@ -234,12 +278,32 @@ describe('/api/', () => {
     expect(echo).toMatchObject({ method: 'POST', url: '/api/case-management/cases?lang=da', bytes: body.length });
     expect(echo.headers).toMatchObject({
       host: 'velmo.test',
-      'x-real-ip': '127.0.0.1',
-      'x-forwarded-proto': 'http',
-      // The address nginx saw, not what the client claimed.
-      'x-forwarded-for': '127.0.0.1',
+      'x-real-ip': client,
+      'x-forwarded-proto': scheme,
+      'x-forwarded-for': client,
       'x-forwarded-host': 'velmo.test',
+      'x-request-id': expect.stringMatching(/^[0-9a-f]{32}$/),
     });
+    for (const name of forwarding) expect(echo.headers[name], name).toBeUndefined();
+    // The log names the same client and request, and never what the client claimed.
+    await expect.poll(() => logLines(logBefore).find((line) => line.path === '/api/case-management/cases')).toMatchObject({
+      client,
+      method: 'POST',
+      status: 200,
+      request_id: echo.headers['x-request-id'],
+    });
+    expect(nginx!.output().slice(logBefore)).not.toContain('203.0.113.9');
+  });
+
+  it('logs the path and the referrer without their queries, where a sign-in returns its code', async () => {
+    const logBefore = nginx!.output().length;
+    await send(port, '/home?code=secret-code&state=secret-state', { headers: { Referer: `http://velmo.test/start?code=other-code` } });
+    await expect.poll(() => logLines(logBefore).find((line) => line.path === '/home')).toMatchObject({
+      status: 200,
+      referrer: 'http://velmo.test/start',
+      request_time: expect.any(Number),
+    });
+    expect(nginx!.output().slice(logBefore)).not.toMatch(/secret|other-code/);
   });
 
   it.each([400, 401, 500, 503])("passes the backend's own %i answer through untouched", async (status) => {
@@ -267,6 +331,105 @@ describe('/api/', () => {
     expect(res.status).toBe(status);
     if (status === 200) expect((JSON.parse(res.text) as Echo).bytes).toBe(size);
     else expect(upstreamHits.length).toBe(hitsBefore);
+  });
+});
+
+/** Every file under `folder`, however deep. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Opens a connection from `from`, writes `head` and then nothing more; answers what nginx sent back
+ * and after how many milliseconds it closed the connection.
+ */
+function stall(from: string, head: string): Promise<{ answer: string; ms: number }> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    let answer = '';
+    const socket = connect({ host: '127.0.0.1', port, localAddress: from }, () => socket.write(head));
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve({ answer, ms: Date.now() - started }));
+  });
+}
+
+const aCase = () =>
+  send(port, '/api/case-management/cases', { method: 'POST', from: '127.0.0.2', headers: { 'Content-Type': 'application/json' }, body: '{"flowType":"MEDICAL"}' });
+
+describe('under abuse, before anyone signs in', () => {
+  const expected = Object.fromEntries(Object.entries(securityHeaders()).map(([name, value]) => [name.toLowerCase(), value]));
+
+  it('a body over the limit is refused with 413 before the backend sees it, declared or sent in chunks', async () => {
+    for (const headers of [{ 'Content-Type': 'application/json' }, { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }]) {
+      const hitsBefore = upstreamHits.length;
+      const res = await send(port, '/api/frontend-logging', { method: 'POST', from: '127.0.0.3', headers, body: Buffer.alloc(LIMIT + 1, 0x61) });
+      expect(res.status).toBe(413);
+      expect(res.headers).toMatchObject(expected);
+      expect(upstreamHits.length).toBe(hitsBefore);
+    }
+  });
+
+  it(
+    'a client that sends its headers or its body slowly is cut off within 15 s, and the backend never sees it',
+    async () => {
+      const hitsBefore = upstreamHits.length;
+      const [headers, body] = await Promise.all([
+        stall('127.0.0.4', 'POST /api/case-management/cases HTTP/1.1\r\nHost: velmo.test\r\n'),
+        stall('127.0.0.4', 'POST /api/case-management/cases HTTP/1.1\r\nHost: velmo.test\r\nContent-Type: application/json\r\nContent-Length: 2000\r\n\r\n{"flow'),
+      ]);
+      for (const cut of [headers, body]) expect(cut.ms).toBeLessThan(15_000);
+      // nginx answers a timed-out request by closing: 408 goes unsent.
+      expect(body.answer).toBe('');
+      expect(upstreamHits.length).toBe(hitsBefore);
+    },
+    30_000,
+  );
+
+  it('a burst from one client gets 429 with the security headers after its allowance, while a case from another is stored', async () => {
+    const statuses: number[] = [];
+    for (let round = 0; round < 8; round++) {
+      const answers = await Promise.all(Array.from({ length: 10 }, () => send(port, '/api/code-lists/countrycodes', { from: '127.0.0.5' })));
+      statuses.push(...answers.map((answer) => answer.status));
+      if (round === 7) expect(answers.at(-1)!.headers).toMatchObject(expected);
+    }
+    const passed = statuses.filter((status) => status === 200).length;
+    expect(passed).toBeGreaterThanOrEqual(40);
+    expect(passed).toBeLessThan(60);
+    expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(true);
+    expect((await aCase()).status).toBe(200);
+  });
+
+  it('the log endpoint, which takes bodies before sign-in, is held tighter than the rest of /api/', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      statuses.push((await send(port, '/api/frontend-logging', { method: 'POST', from: '127.0.0.6', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status);
+    }
+    expect(statuses.slice(0, 5)).toEqual([200, 200, 200, 200, 200]);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(10);
+    expect((await send(port, '/api/code-lists/countrycodes', { from: '127.0.0.6' })).status).toBe(200);
+  });
+
+  it('a flood of large bodies from one client is kept in memory, never in /tmp, holds no more connections than its share, and a case beside it is stored', async () => {
+    hold();
+    const before = upstreamHits.length;
+    const flood = Array.from({ length: 40 }, () =>
+      send(port, '/api/held/x', { method: 'POST', from: '127.0.0.7', headers: { 'Content-Type': 'application/octet-stream' }, body: Buffer.alloc(LIMIT, 0x62) }),
+    );
+    try {
+      // Every body nginx took is at the backend (it reads a body whole before it forwards it), and
+      // held there: their connections are all open now.
+      await expect.poll(() => upstreamHits.slice(before).filter((url) => url === '/api/held/x').length).toBe(32);
+      expect(filesUnder(path.join(prefix, 'tmp'))).toEqual([path.join(prefix, 'tmp', 'nginx.pid')]);
+      expect((await aCase()).status).toBe(200);
+    } finally {
+      held.release();
+    }
+    const statuses = (await Promise.all(flood)).map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(32);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(8);
   });
 });
 

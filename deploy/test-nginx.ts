@@ -26,6 +26,8 @@ export interface TestConfig {
   forward?: readonly string[];
   /** Values for the policy's maps ($identity_origin, ...), as a deployment sets them for its env.js. */
   origins?: Readonly<Record<string, string>>;
+  /** The trusted front's address ranges, in place of the built-in ones. */
+  trustedFront?: readonly string[];
 }
 
 /**
@@ -43,7 +45,11 @@ export function configForTest(conf: string, o: TestConfig): string {
   out = edit(out, /^(\s*listen\s+)8080 /, `$1${o.port} `);
   out = edit(out, /^(\s*root\s+)\/opt\/app-root\/src;/, `$1${o.root};`);
   out = edit(out, /^(\s*alias\s+)\/opt\/app-root\/src\//, `$1${o.root}/`);
-  out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/, `$1${o.upstream};`);
+  out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/, `$1${o.upstream};`, 2);
+  if (o.trustedFront) {
+    const ranges = o.trustedFront.map((range) => `    set_real_ip_from ${range};\n`).join('');
+    out = edit(out, /^(?:\s*set_real_ip_from\s+\S+;\n)+/, ranges);
+  }
   out = edit(out, /^(pid\s+)\/tmp\//, `$1${o.tmp}/`);
   out = edit(out, /^(\s*\w+_temp_path\s+)\/tmp\//, `$1${o.tmp}/`, 5);
   for (const [variable, value] of Object.entries(o.origins ?? {})) {

@@ -113,7 +113,7 @@ test.describe('a seeded case sent from the review', () => {
 
     expect(await reviewSections(page)).toEqual([
       ['Your information', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
-      ['Your contact information', 'Phone: (+45) 12345678', 'Mail: karen@example.com'],
+      ['Your contact information', 'Phone: (+45) 12345678', 'Email: karen@example.com'],
       ['Insurance', `Insurance company: ${company.name}`, 'Is the insurance in your name?: Yes'],
       ['Travel dates', 'Departure: 31-12-2025', 'Planned return: 14-01-2026'],
       ['Where are you', `Location: ${location.formattedAddress}`],
@@ -129,7 +129,7 @@ test.describe('a seeded case sent from the review', () => {
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
     await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
-    await expect(page.getByText('You will be contacted by phone at:')).toContainText('(+45)12345678');
+    await expect(page.getByText('We will call you at:')).toContainText('(+45)12345678');
     await expect(page.getByRole('button', { name: text('a11y.back') })).toHaveCount(0);
     await expectNoViolations(page, 'thank-you');
 
@@ -198,7 +198,7 @@ test.describe('a seeded case sent from the review', () => {
 
     expect(await reviewSections(page)).toEqual([
       ['Your information', 'Social security number: 900101XXXX', 'Name: Sven Svensson'],
-      ['Your contact information', 'Phone: (+46) (0) 701234567', 'Mail: sven@example.se'],
+      ['Your contact information', 'Phone: (+46) (0) 701234567', 'Email: sven@example.se'],
       ['Insurance', `Insurance company: ${records.companies[0]!.name}`],
       ['Travel dates'],
       ['Where are you', 'Location: Calle Mayor 1, Madrid, Spain'],
@@ -211,7 +211,7 @@ test.describe('a seeded case sent from the review', () => {
 
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
-    await expect(page.getByText('You will be contacted by SMS at:')).toContainText('(+46)701234567');
+    await expect(page.getByText('We will contact you by SMS at:')).toContainText('(+46)701234567');
 
     const [stored] = await storedCases(platform);
     expect(stored!.case).toEqual({
@@ -245,7 +245,8 @@ test.describe('a seeded case sent from the review', () => {
 
 test.describe('when the case cannot be sent', () => {
   const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
-  const advice = () => text('review-data.not-sent-message').replace('{{phone}}', text('contact.contact-phone'));
+  // A refusal asks to try again; no answer at all asks first to check the connection.
+  const advice = (key = 'review-data.not-sent-message') => text(key).replace('{{phone}}', text('contact.contact-phone'));
 
   async function openReview(page: Page) {
     await startSignedIn(page, { method: 'MitID' });
@@ -285,7 +286,7 @@ test.describe('when the case cannot be sent', () => {
     await platform.control('DELETE', '/faults');
     await submitButton(page).click();
     await expect(page).toHaveURL(/\/thank-you$/);
-    await expect(page.getByText('You will be contacted by mail at:')).toContainText('karen@example.com');
+    await expect(page.getByText('We will contact you by email at:')).toContainText('karen@example.com');
     expect(await storedCases(platform)).toHaveLength(1);
   });
 
@@ -315,7 +316,7 @@ test.describe('when the case cannot be sent', () => {
     await page.getByRole('checkbox').check();
     await page.locator('app-review-data button.submit').click();
     await expect(alertDialog(page).getByRole('heading', { name: 'Ilmoitustasi ei ole lähetetty' })).toBeVisible();
-    await expect(alertMessage(page)).toHaveText(/^Tarkista yhteytesi ja yritä uudelleen\. .* \+44 20 7946 0000\.$/);
+    await expect(alertMessage(page)).toHaveText(/^Tarkista verkkoyhteytesi ja yritä uudelleen\. .* hätäpalveluumme numeroon \+44 20 7946 0000\.$/);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.unrouteAll();
     await page.locator('app-review-data button.submit').click();
@@ -433,7 +434,7 @@ test.describe('when the case cannot be sent', () => {
     await page.clock.fastForward(29_000);
     await expect(alertDialog(page)).toHaveCount(0);
     await page.clock.fastForward(1_500);
-    expect(await expectNotSent(page)).toBe(advice());
+    expect(await expectNotSent(page)).toBe(advice('review-data.not-sent-offline'));
   });
 });
 
@@ -523,6 +524,25 @@ test.describe('sending with a tired sign-in', () => {
       if (response.url().endsWith('/api/case-management/cases')) answers.push(response.status());
     });
     await reviewWithExpiredToken(page, platform);
+    await consentAndSubmit(page);
+    await expect(page).toHaveURL(/\/thank-you$/);
+    expect(answers).toEqual([200]);
+    expect(await storedCases(platform)).toHaveLength(1);
+  });
+
+  test('a renewal whose request never answers is abandoned: the send renews afresh, and the case is sent', async ({ page, platform }) => {
+    // The first renewal after sign-in is lost on the way (held here, in the browser); the server answers every later one.
+    let held = 0;
+    await page.route('**/realms/enduser/protocol/openid-connect/token', async (route) => {
+      if (route.request().postData()?.includes('grant_type=refresh_token') && held++ === 0) return;
+      await route.fallback();
+    });
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/case-management/cases')) answers.push(response.status());
+    });
+    await reviewWithExpiredToken(page, platform);
+    expect(held).toBe(1);
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
     expect(answers).toEqual([200]);

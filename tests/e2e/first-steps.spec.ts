@@ -141,7 +141,7 @@ test('the medical flow from home to the current location and back, every answer 
 
   await test.step('back to home, the description shown again on the way', async () => {
     await page.goBack();
-    await expect(heading(page, 'Sickness – Heart problems')).toBeVisible();
+    await expect(heading(page, 'Sickness or injury – Heart problems')).toBeVisible();
     await expect(description(page)).toHaveValue('Chest pain since this morning, and short of breath.');
     await expect(charsLeft(page, 2500 - 51)).toBeVisible();
     await button(page, 'a11y.back').click();
@@ -161,7 +161,7 @@ test('the medical flow from home to the current location and back, every answer 
     await chooseFlow(page, 'MEDICAL');
     await box(page, 'illness-injury.box1.header').click();
     await button(page, 'what-is-wrong.BACK_PAIN').click();
-    await expect(heading(page, 'Sickness – Back problems')).toBeVisible();
+    await expect(heading(page, 'Sickness or injury – Back problems')).toBeVisible();
     await expect(description(page)).toHaveValue('Chest pain since this morning, and short of breath.');
   });
 });

@@ -51,7 +51,7 @@ async function reviewSections(page: Page): Promise<Record<string, string[]>> {
 }
 
 const EDITS: { section: string; route: RouterEnum; change: Partial<Journey>; shows: string; alsoChanges?: string }[] = [
-  { section: 'review-data.your-contact-information', route: RouterEnum.CONTACT_INFORMATION, change: { contact: { phone: '12345678', mail: 'karen.holm@example.com' } }, shows: 'Mail: karen.holm@example.com' },
+  { section: 'review-data.your-contact-information', route: RouterEnum.CONTACT_INFORMATION, change: { contact: { phone: '12345678', mail: 'karen.holm@example.com' } }, shows: 'Email: karen.holm@example.com' },
   { section: 'review-data.insurance', route: RouterEnum.INSURANCE, change: { company: 'DK-ORESUNDSBRO' }, shows: 'Insurance company: Øresundsbro Rejseforsikring' },
   { section: 'review-data.travel-dates', route: RouterEnum.TRAVEL_DATES, change: { return: '30/12/2026' }, shows: 'Planned return: 30-12-2026' },
   { section: 'review-data.where-are-you', route: RouterEnum.LOCATION, change: { location: ROME }, shows: 'Location: Rome, Italy', alsoChanges: 'review-data.incident' },

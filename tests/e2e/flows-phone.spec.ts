@@ -90,11 +90,11 @@ for (const { typed, where, who, reporter, journey } of CASES) {
     await startSignedIn(page, who);
     await page.clock.setFixedTime(TODAY);
     await startFlow(page, journey.flow);
-    await walk(page, journey);
+    const walked = await walk(page, journey);
     await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
     const [stored, ...more] = await storedCases(platform);
     expect(more).toEqual([]);
-    expect(stored!.case).toEqual(expectedCase(journey, reporter, TODAY));
+    expect(stored!.case).toEqual(expectedCase(journey, reporter, TODAY, walked.steps));
   });
 }
 

@@ -108,6 +108,6 @@ for (const { name, who, reporter, journey } of CASES) {
     // The steps the answers make pointless were skipped, and no other.
     expect(walked.steps).toEqual(expectedSteps(journey));
     await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
-    expect((await storedCase(platform)).case).toEqual(expectedCase(journey, reporter, TODAY));
+    expect((await storedCase(platform)).case).toEqual(expectedCase(journey, reporter, TODAY, walked.steps));
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { RouterEnum } from '../../src/app/case/router-enum';
+import { SCREENS } from '../../src/app/shell/router/screen-table';
 import { startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { sidewaysOverflow, useLargeText } from './large-text';
@@ -14,26 +15,17 @@ test.use({ viewport: { width: 320, height: 640 } });
 
 type Flow = 'MEDICAL' | 'LUGGAGE' | 'OTHER';
 
-/** The steps of each flow as a user meets them; the insurance owner step only shows for a child. */
-const STEPS: [Flow, string][] = [
-  ['MEDICAL', RouterEnum.ILLNESS_INJURY],
-  ['MEDICAL', RouterEnum.WHAT_IS_WRONG],
-  ['MEDICAL', RouterEnum.INCIDENT_DESCRIPTION],
-  ['LUGGAGE', RouterEnum.INCIDENT_DESCRIPTION],
-  ['MEDICAL', RouterEnum.LOCATION],
-  ['MEDICAL', RouterEnum.INCIDENT_LOCATION],
-  ['MEDICAL', RouterEnum.TRAVEL_DATES],
-  ['MEDICAL', RouterEnum.TRAVEL_PURPOSE],
-  ['MEDICAL', RouterEnum.INSURANCE],
-  ['MEDICAL', RouterEnum.INSURANCE_NOT_ON_LIST],
-  ['MEDICAL', RouterEnum.INSURANCEINMYNAME],
-  ['MEDICAL', RouterEnum.INSURANCE_OWNER_CREATE],
-  ['MEDICAL', RouterEnum.REGARDING],
-  ['MEDICAL', RouterEnum.YOUR_INFORMATION],
-  ['MEDICAL', RouterEnum.CONTACT_INFORMATION],
-  ['MEDICAL', RouterEnum.HOW_TO_CONTACT_YOU],
-  ['LUGGAGE', RouterEnum.REVIEW_DATA],
-];
+/** Steps whose texts differ by flow: met in each. */
+const TEXTS_BY_FLOW: readonly string[] = [RouterEnum.INCIDENT_DESCRIPTION];
+
+/**
+ * Every step of the screen table, in the first flow that walks it (in each, where its texts differ by
+ * flow); the thank-you screen shows only for a sent case, which the case-submission journeys photograph.
+ */
+const STEPS: [Flow, string][] = SCREENS.flatMap(({ route, flows }): [Flow, string][] => {
+  if (!flows || route === RouterEnum.THANK_YOU) return [];
+  return (TEXTS_BY_FLOW.includes(route) ? flows : flows.slice(0, 1)).map((flow): [Flow, string] => [flow, route]);
+});
 
 interface Services {
   translations: { use(code: string): Promise<void> };

@@ -209,6 +209,45 @@ test.describe('with the position granted', () => {
   });
 });
 
+test.describe('the picked position is kept whatever the address lookup does', () => {
+  const ROME = { latitude: expect.closeTo(41.89, 1), longitude: expect.closeTo(12.51, 1) };
+  for (const [name, fault, address] of [
+    ['a slow (4 s) lookup: Next waits for it, and the address found is stored', { delayMs: 4_000 }, { formattedAddress: 'Rome, Italy', city: 'Rome', country: 'Italy' }],
+    ['a failing (500) lookup: the picked place\'s own address', { status: 500 }, { formattedAddress: 'Rome, Italy', city: 'Rome', country: 'Italy' }],
+    ['an OVER_QUERY_LIMIT answer: the picked place\'s own address', { status: 200, body: { status: 'OVER_QUERY_LIMIT', results: [] } }, { formattedAddress: 'Rome, Italy', city: 'Rome', country: 'Italy' }],
+  ] as const) {
+    test(name, async ({ page, platform }) => {
+      await openLocation(page);
+      await platform.control('POST', '/faults', { service: 'maps', pathPrefix: '/api/geocode', ...fault });
+      await pick(page, searchField(page), 'Rome', 'Rome, Italy');
+      await expect(searchField(page)).toHaveValue('Rome, Italy');
+      await nextButton(page).click();
+      if ('delayMs' in fault) await expect(page.getByRole('status').filter({ hasText: text('location.looking-up') })).toBeVisible();
+      await expect(page).toHaveURL(/\/travel-dates$/, { timeout: 10_000 });
+      const stored = await claims(page);
+      expect(stored.currentLocation).toMatchObject({ ...address, ...ROME, timeZone: 'Europe/Rome', utcOffset: 3600 });
+      expect(stored.incidentLocation).toEqual(stored.currentLocation);
+    });
+  }
+
+  test('a late time-zone answer for an earlier pick is never written onto the later one', async ({ page }) => {
+    let first = true;
+    await page.route('**/maps/api/timezone/json?*', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await route.continue();
+    });
+    await openLocation(page);
+    await pick(page, searchField(page), 'Rome', 'Rome, Italy');
+    await pick(page, searchField(page), 'Lisbon', 'Lisbon, Portugal');
+    await nextButton(page).click();
+    await expect(page).toHaveURL(/\/travel-dates$/);
+    await page.waitForTimeout(2_500);
+    expect((await claims(page)).currentLocation).toMatchObject({ formattedAddress: expect.stringContaining('Lisbon'), timeZone: 'Europe/Lisbon', utcOffset: 0 });
+  });
+});
+
 /** The luggage case of Karen Holm, signed in with MitID, after the location steps; the places are picked by each test. */
 const CASE: Journey = {
   flow: 'LUGGAGE',
@@ -380,12 +419,8 @@ test.describe('with hostile map answers, the case still arrives, whole and valid
   test.describe('at sea', () => {
     test.use({ geolocation: { latitude: 56.5, longitude: 3.5 }, permissions: ['geolocation'] });
 
-    test('the device position goes as an empty record, without a time-zone lookup, and the case is sent', async ({ page, platform }) => {
+    test('the device position goes with its position and time zone but no address, and the case is sent', async ({ page, platform }) => {
       test.slow();
-      const asked: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().includes('/maps/api/timezone/')) asked.push(request.url());
-      });
       const geocoded = page.waitForResponse((response) => response.url().includes('/maps/api/geocode/json'));
       await openLocation(page);
       expect(await (await geocoded).json()).toMatchObject({ status: 'ZERO_RESULTS' });
@@ -394,9 +429,9 @@ test.describe('with hostile map answers, the case still arrives, whole and valid
       await nextButton(page).click();
       await expect(page).toHaveURL(/\/travel-dates$/);
       const stored = await sendCase(page, platform);
-      expect(stored.currentLocation).toEqual({});
-      expect(stored.incidentLocation).toEqual({});
-      expect(asked).toEqual([]);
+      const atSea = { latitude: 56.5, longitude: 3.5, timeZone: expect.stringMatching(/^Etc\//), utcOffset: 0 };
+      expect(stored.currentLocation).toEqual(atSea);
+      expect(stored.incidentLocation).toEqual(atSea);
     });
   });
 });

@@ -1,7 +1,6 @@
 import type {
   Address,
   CountryCode,
-  FlowType,
   IllnessInjuryFlowTypeEnum,
   InsuranceCompany,
   Person,
@@ -58,9 +57,6 @@ export type IncidentCauseEnum = ValueOf<typeof IncidentCauseEnum>;
  * build a new one to change it, never change a stored one in place.
  */
 export interface claimsStateObj {
-  /** The sign-in method's identifier, as sent to the identity server. */
-  loginMethod?: string;
-  flowType?: FlowType;
   reporter?: Person;
   /** The chosen flow; absent while no flow is under way. */
   causeCode?: IncidentFlow;

@@ -89,9 +89,9 @@ describe('CaseStateStore', () => {
       const store = new CaseStateStore();
       store.updateClaimsState({ reporter, causeCode: 'OTHER', isDestinationSelected: false });
 
-      store.replaceClaimsState({ loginMethod: 'mitid', flowType: 'CREATE_CASE' });
+      store.replaceClaimsState({ causeCode: 'LUGGAGE', incidentDescription: 'A bag left behind' });
 
-      expect(current(store)).toStrictEqual({ loginMethod: 'mitid', flowType: 'CREATE_CASE' });
+      expect(current(store)).toStrictEqual({ causeCode: 'LUGGAGE', incidentDescription: 'A bag left behind' });
     });
 
     it('a listener cannot change the stored record in place', () => {

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { IncidentCauseEnum, IncidentFlow, RelationEnum } from '../case/case-model';
 import { FORMATTED_KEYS, TRANSLATION_KEYS } from './translation-keys';
 
 const I18N_DIR = resolve(import.meta.dirname, '../../../public/assets/i18n');
@@ -46,17 +47,32 @@ const tags = (text: string) =>
 /** The four Nordic files, which quote with their own marks where English has straight quotes. */
 const NORDIC = LANGUAGES.filter((language) => language !== 'en');
 
-/** Keys passed as literals to the translation calls anywhere in the application's code. */
-function keysAskedForInCode(): Set<string> {
-  const keys = new Set<string>();
-  const call = /(?:\bt|\binstant|\.formatted)\(\s*(['"`])([^'"`$\\]+)\1/g;
+/**
+ * Every key written out in the application's code: a text of the form "section.key…" whose section is
+ * one of the English file's, wherever it stands (a translation call, a title key of the screen table,
+ * a one-tap step's answer, a review row).
+ */
+function keysWrittenInCode(sections: ReadonlySet<string>): Map<string, string> {
+  const keys = new Map<string, string>();
+  const literal = /(['"`])([A-Za-z][A-Za-z0-9-]*(?:\.[A-Za-z0-9_-]+)+)\1/g;
   for (const entry of readdirSync(SRC_DIR, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.ts') || /\.(test|spec)\.ts$/.test(entry.name)) continue;
     const code = readFileSync(join(entry.parentPath, entry.name), 'utf8');
-    for (const match of code.matchAll(call)) keys.add(match[2]!);
+    for (const match of code.matchAll(literal)) {
+      if (sections.has(match[2]!.split('.')[0]!)) keys.set(match[2]!, entry.name);
+    }
   }
   return keys;
 }
+
+/** The keys the code builds from the case's own values: each value is its key, or part of one. */
+const KEYS_OF_CASE_VALUES = [
+  ...Object.values(RelationEnum),
+  ...Object.values(IncidentCauseEnum).map((cause) => `what-is-wrong.${cause}`),
+  ...Object.values(IncidentFlow).flatMap((flow) =>
+    ['header-title', 'description', 'description-placeholder', 'chars-left'].map((key) => `incident-description.${flow}.${key}`),
+  ),
+];
 
 describe('translation files', () => {
   const english = load('en');
@@ -95,7 +111,7 @@ describe('translation files', () => {
 
   it.each(LANGUAGES)('%s.json holds every key the system reads', (language) => {
     const texts = load(language);
-    expect(TRANSLATION_KEYS.filter((key) => typeof texts.get(key) !== 'string')).toEqual([]);
+    expect([...TRANSLATION_KEYS, ...KEYS_OF_CASE_VALUES].filter((key) => typeof texts.get(key) !== 'string')).toEqual([]);
   });
 
   it.each(LANGUAGES)('%s.json labels the language buttons with the codes and names its locale', (language) => {
@@ -111,9 +127,12 @@ describe('translation files', () => {
     expect(hrefs.filter((href) => !/^https:\/\//.test(href!))).toEqual([]);
   });
 
-  it('holds every key that the code asks for', () => {
-    const asked = keysAskedForInCode();
-    expect([...asked].filter((key) => !english.has(key))).toEqual([]);
+  it('holds every key written out in the code, with the file that names it', () => {
+    const sections = new Set([...english.keys()].map((key) => key.split('.')[0]!));
+    const written = keysWrittenInCode(sections);
+    expect([...written].filter(([key]) => !english.has(key)).map(([key, file]) => `${key} (${file})`)).toEqual([]);
+    // The search must see the keys that no translation call names.
+    expect([...written.keys()]).toEqual(expect.arrayContaining(['how-to-contact-you.SMS', 'review-data.incident', 'travel-purpose.header']));
   });
 
   it('lists every English text with markup among the formatted texts', () => {

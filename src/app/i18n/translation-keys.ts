@@ -1,26 +1,16 @@
 /**
- * Every key the translation files must hold. Keys that screens build from values (a cause, a flow, a
- * contact channel, a relation, a nationality's hint) are listed here in full, because a search of the
- * code for literal keys cannot find them: a screen that builds a key from a new value adds it here.
+ * The keys the code builds from values, which a search of the code for key texts cannot find: a
+ * screen that builds a key from a new value adds it here. Every key written out as a text in the
+ * code (a `t('…')` call, a title key of the screen table, a one-tap step's answer, a review row) is
+ * found by the key check itself and is listed nowhere else. Keys built from the case's own values
+ * (a cause, a relation, a flow) are made from those values by the check.
  */
 
 const group = (name: string, keys: readonly string[]) => keys.map((key) => `${name}.${key}`);
 
-const FLOWS = ['MEDICAL', 'LUGGAGE', 'OTHER'] as const;
-const INCIDENT_CAUSES = [
-  'ABDOMINAL_PAINS',
-  'BONE_FRACTURE',
-  'FEVER_OR_INFECTION',
-  'HEART',
-  'BACK_PAIN',
-  'OTHER_THINGS',
-] as const;
 /** The channels the contact-method screen offers, as the review screen names them. */
 const OFFERED_CHANNELS = ['SMS', 'MOBILE_PHONE', 'EMAIL'] as const;
-const RELATIONS = ['SPOUSE', 'COHABITING', 'CHILD', 'FAMILY'] as const;
-const PERSON_ROLES = ['REPORTER', 'OTHER'] as const;
 const NORDIC_IDENTITIES = ['DK', 'NO', 'SE', 'FI', 'FO', 'IS'] as const;
-const LANGUAGE_CODES = ['da', 'se', 'no', 'fi', 'en'] as const;
 
 const slides = ['slide0', 'slide1', 'slide2', 'slide3'].flatMap((slide) => [
   `info-slides.${slide}.title`,
@@ -28,187 +18,10 @@ const slides = ['slide0', 'slide1', 'slide2', 'slide3'].flatMap((slide) => [
 ]);
 
 export const TRANSLATION_KEYS: readonly string[] = [
-  ...RELATIONS,
-  ...group('loginMethod', ['mitid', 'nemid', 'nobankid', 'nobankidmobil', 'sebankid', 'fibankid']),
-  ...group('flow-header', ['modal.title', 'modal.description', 'modal.cancel-button', 'modal.ok-button']),
-  ...group('general', [
-    'dateOfBirthPlaceholder',
-    'dateOfBirth',
-    'SSN',
-    ...NORDIC_IDENTITIES.map((country) => `personal-info.cprhint-${country}`),
-    'auto-logout.title',
-    'auto-logout.message',
-    'auto-logout.button',
-    'session-ended.title',
-    'session-ended.case-not-sent',
-    'session-ended.message',
-    'session-ended.button',
-    'call-emergency-centre',
-  ]),
-  ...group('start', [
-    'login',
-    'consent-text',
-    'consent-terms-text',
-    'info-slides.previous',
-    'info-slides.next',
-    'info-slides.done',
-    ...slides,
-    'info-slides.slide1.list-item1',
-    'info-slides.slide1.list-item2',
-    'info-slides.slide1.list-item3',
-  ]),
-  ...group('mainpage', [
-    ...['box1', 'box2', 'box3'].flatMap((box) => [`${box}.header`, `${box}.body`, `${box}.navigation`]),
-    'popuptext',
-    'contact',
-    'rights',
-    'logout.title',
-    'logout.description',
-    'logout.cancel-button',
-    'logout.ok-button',
-  ]),
-  ...group('info-start', ['headerTitle', 'description', 'understood']),
-  ...group('contact', ['contact-title', 'contact-header', 'contact-description', 'contact-call', 'contact-phone']),
-  ...group('illness-injury', [
-    'header-title',
-    ...['box1', 'box2'].flatMap((box) => [`${box}.header`, `${box}.body`, `${box}.navigation`]),
-  ]),
-  ...group('your-information', [
-    'yourInfo',
-    ...PERSON_ROLES.map((role) => `header${role}`),
-    'nationality',
-    'firstname',
-    'lastname',
-    'bodytextCHILD',
-    'search',
-    'notFound',
-    'subHeader',
-    'message',
-    'SENumber',
-  ]),
-  ...group('regarding', ['header-title', 'description', 'options.reporter', 'options.other']),
-  ...group(
-    'incident-description',
-    FLOWS.flatMap((flow) =>
-      ['header-title', 'description', 'description-placeholder', 'chars-left'].map((key) => `${flow}.${key}`),
-    ).concat(['required', 'min-length', 'max-length']),
-  ),
-  ...group('what-is-wrong', ['description', 'header-title', ...INCIDENT_CAUSES]),
-  ...group('location', ['header-title', 'same-location', 'input-description', 'alert-message', 'alert-ok-button']),
-  ...group('incident-location', ['header-title', 'description', 'search-place', 'search-placeholder', 'pick-suggestion']),
-  ...group('insurance', [
-    'header-title',
-    'searchInComp',
-    'description',
-    'search',
-    'notFound',
-    'text-my-company-is-not-on-the-list',
-  ]),
-  ...group('insurance-in-my-name', ['header-title', 'yes', 'no']),
-  ...group('travel-dates', [
-    'header-title',
-    'description',
-    'departure-date',
-    'return-date',
-    'when-did-it-happen',
-    'today',
-    'yesterday',
-    'other-date',
-    'depature-must-be-before-return',
-    'incident-must-be-before-return',
-    'incident-must-be-between',
-    'departure-must-be-filled',
-    'return-must-be-filled',
-    'depature-and-return-must-be-filled',
-    'incident-must-be-filled',
-    'ok',
-  ]),
-  ...group('contact-information', ['header-title', 'description', 'country', 'phone', 'email']),
-  ...group('thank-you', ['header-title', 'contact-info-email', 'contact-info-sms', 'contact-info-phone']),
-  ...group('travel-purpose', ['header', 'description', 'holiday', 'business', 'study', 'work', 'other']),
-  ...group('how-to-contact-you', ['header-title', 'description', 'SMS', 'PHONE', 'EMAIL']),
-  ...group('velmo-is-no-longer-available', ['title', 'description', 'visit-orvia']),
-  ...group('velmo-is-shutting-down', ['title', 'description']),
-  ...group('review-data', [
-    'header',
-    'description1',
-    'description2',
-    'description3',
-    'edit',
-    'your-information',
-    'your-contact-information',
-    'national-id',
-    'name',
-    'phone',
-    'mail',
-    'insurance',
-    'insurance-company',
-    'yes',
-    'no',
-    'insurance-in-reporters-name',
-    'travel-dates',
-    'departure-date',
-    'return-date',
-    'where-are-you',
-    'location',
-    'incident-location',
-    'incident',
-    'incident-description',
-    'incident-specification',
-    'incident-date',
-    'travel-purpose',
-    'purpose-of-travel',
-    'contact',
-    'contact-method',
-    ...OFFERED_CHANNELS,
-    'create-case',
-    'create-description',
-    'create-button',
-    'consent-text',
-    'endUser',
-    'policyHolder',
-    'relation',
-    'not-sent-title',
-    'not-sent-message',
-    'not-sent-details',
-    'sent-title',
-    'sent-description',
-    'sent-home',
-    'error-consent',
-  ]),
-  ...group('insurance-owner', ['header-title', 'description', 'reporter', 'other']),
-  ...group('insurance-owner-create', ['header', 'bodytext', 'search', 'subHeader', 'message']),
-  ...group('comp-not-on-list', ['header', 'description', 'text-to-orvia', 'link-to-orvia']),
-  ...group('error-handling', ['an-error-occurred-try-again']),
-  ...group('languages', [...LANGUAGE_CODES, ...LANGUAGE_CODES.map((code) => `a2.${code}`), 'locale']),
-  ...group('flow-menu', ['language', 'links']),
-  ...group('dates', [
-    ...['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map(
-      (month) => `monthsShortName.${month}`,
-    ),
-    ...['mo', 'tu', 'we', 'th', 'fr', 'sa', 'su'].map((day) => `weekdayShortName.${day}`),
-  ]),
-  ...group('date-picker', ['previous-month', 'next-month', 'hint', 'invalid', 'too-early', 'too-late']),
-  ...group('a11y', [
-    'close',
-    'menu',
-    'back',
-    'busy',
-    'language-menu',
-    'selected',
-    'opens-new-window',
-    'error',
-    'required',
-    'skip-to-content',
-    'stop',
-    'slide',
-    'current-position',
-    'open-calendar',
-    'clear',
-    'map',
-    'map-keys',
-    'logo',
-  ]),
+  ...group('general', NORDIC_IDENTITIES.map((country) => `personal-info.cprhint-${country}`)),
+  ...group('start', [...slides, 'info-slides.slide1.list-item1', 'info-slides.slide1.list-item2', 'info-slides.slide1.list-item3']),
+  ...group('your-information', ['firstname', 'lastname']),
+  ...group('review-data', OFFERED_CHANNELS),
 ];
 
 /** The texts that hold markup and must be shown through the formatted-text helper. */

@@ -75,8 +75,11 @@ export class LazyKeycloakClient implements KeycloakClient {
     (await this.client()).clearToken();
   }
 
-  async updateToken(minValidity: number): Promise<boolean> {
-    return (await this.client()).updateToken(minValidity);
+  async updateToken(minValidity: number, signal?: AbortSignal): Promise<boolean> {
+    const client = await this.client();
+    if (!signal) return client.updateToken(minValidity);
+    signal.throwIfAborted();
+    return withFetchSignal(signal, () => client.updateToken(minValidity));
   }
 
   async createLoginUrl(options?: KeycloakLoginOptions): Promise<string> {
@@ -105,6 +108,25 @@ function withoutThirdPartyCookieCheck(client: Keycloak): void {
       endpoints = value && { ...value, thirdPartyCookiesIframe: undefined };
     },
   });
+}
+
+/**
+ * Runs `call` with the page's fetch bound to `signal`, for the fetches `call` starts synchronously.
+ *
+ * keycloak-js renews through the page's fetch and takes no signal of its own, and it queues every
+ * renewal behind the one in flight: a token request that never answers (a packet lost on a hotel
+ * line) would hold every later renewal for as long as the connection stays open. Its renewal reaches
+ * its fetch without awaiting anything first (the login frame is off), so binding the fetch for that
+ * one synchronous call is enough to abort it, and an aborted request releases the queue.
+ */
+export function withFetchSignal<T>(signal: AbortSignal, call: () => T): T {
+  const pageFetch = globalThis.fetch;
+  globalThis.fetch = (input, init) => pageFetch(input, { ...init, signal: init?.signal ?? signal });
+  try {
+    return call();
+  } finally {
+    globalThis.fetch = pageFetch;
+  }
 }
 
 export function createKeycloakClient(config: KeycloakConfig): KeycloakClient {

@@ -2,7 +2,7 @@ import type { KeycloakAdapter, KeycloakInitOptions, KeycloakLoginOptions, Keyclo
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCredentialStore, FakeDiagnosticLog } from '../platform/fakes';
 import type { PlatformName } from '../platform/types';
-import { KeycloakService, type KeycloakClient } from './keycloak-service';
+import { KeycloakService, RENEWAL_TIMEOUT_MS, type KeycloakClient } from './keycloak-service';
 
 const env = {
   keycloakUrl: 'https://id.test/auth',
@@ -33,7 +33,7 @@ class FakeKeycloak implements KeycloakClient {
   readonly logouts: { options?: KeycloakLogoutOptions; idToken?: string }[] = [];
   renewals = 0;
   /** When set, the next renewals answer through it instead of renewing. */
-  renewal?: () => Promise<boolean>;
+  renewal?: (signal?: AbortSignal) => Promise<boolean>;
   /** Every token the fake has handed out. */
   readonly issued: string[] = [];
   private expiresAt = 0;
@@ -75,9 +75,9 @@ class FakeKeycloak implements KeycloakClient {
     this.onAuthLogout?.();
   }
 
-  async updateToken(minValidity: number): Promise<boolean> {
+  async updateToken(minValidity: number, signal?: AbortSignal): Promise<boolean> {
     this.renewals += 1;
-    if (this.renewal) return this.renewal();
+    if (this.renewal) return this.renewal(signal);
     if (this.expiresAt - Date.now() >= minValidity * 1000) return false;
     this.setTokens(300, 'karen.holm');
     return true;
@@ -672,6 +672,49 @@ describe('KeycloakService.renewToken', () => {
     credentials.set = () => Promise.reject(new Error('Keychain locked'));
     expect(await service.renewToken(400)).toBe('valid');
     expect(log.lines).toContainEqual({ level: 'error', data: ['Could not store tokens ', new Error('Keychain locked')] });
+  });
+
+  /** A token request that never answers: it fails only when its signal aborts it, as a fetch does. */
+  const hangingRenewal = (signals: AbortSignal[]) => (signal?: AbortSignal) => {
+    signals.push(signal!);
+    return new Promise<boolean>((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+  };
+
+  it('abandons a background renewal that never answers, so that the next cycle\'s goes out', async () => {
+    const { client, service } = setUp();
+    await settle();
+    client.signIn(30);
+    const signals: AbortSignal[] = [];
+    client.renewal = hangingRenewal(signals);
+    await settle();
+    expect(signals).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(RENEWAL_TIMEOUT_MS);
+    expect(signals[0]!.aborted).toBe(true);
+    client.renewal = undefined;
+    await vi.advanceTimersByTimeAsync(30_000 - RENEWAL_TIMEOUT_MS);
+    expect(client.renewals).toBe(2);
+    expect(await service.renewToken(30)).toBe('valid');
+  });
+
+  it('a send\'s renewal abandons the one in flight and goes out afresh, within the time it is given', async () => {
+    const { client, credentials, service } = setUp();
+    await settle();
+    client.signIn(30);
+    const signals: AbortSignal[] = [];
+    client.renewal = hangingRenewal(signals);
+    await settle();
+    client.renewal = undefined;
+    const before = credentials.values.get('kc_token');
+    expect(await service.renewToken(60, 5_000)).toBe('valid');
+    expect(signals[0]!.aborted).toBe(true);
+    expect(credentials.values.get('kc_token')).not.toBe(before);
+
+    // One that hangs itself answers "unavailable" at its own limit, its request aborted.
+    client.renewal = hangingRenewal(signals);
+    const verdict = service.renewToken(-1, 4_000);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(await verdict).toBe('unavailable');
+    expect(signals[1]!.aborted).toBe(true);
   });
 
   it('answers "ended" without asking when nobody is signed in', async () => {

@@ -22,7 +22,8 @@ export interface KeycloakClient {
   login(options?: KeycloakLoginOptions): Promise<void>;
   logout(options?: KeycloakLogoutOptions): Promise<void>;
   clearToken(): void | Promise<void>;
-  updateToken(minValidity: number): Promise<boolean>;
+  /** `signal` aborts the renewal's request; the client then rejects the renewal and every one queued behind it. */
+  updateToken(minValidity: number, signal?: AbortSignal): Promise<boolean>;
   createLoginUrl(options?: KeycloakLoginOptions): Promise<string>;
   createLogoutUrl(options?: KeycloakLogoutOptions): string;
 }
@@ -34,6 +35,12 @@ export const AUTH_SUCCESS = 'Auth success';
 const RENEWAL_INTERVAL_MS = 30_000;
 /** A token with less than this many seconds left is renewed. */
 const RENEWAL_MIN_VALIDITY_S = 60;
+/**
+ * How long a renewal's request may go unanswered before it is abandoned. The client sends no renewal
+ * while one is in flight, so one request that never answers would otherwise leave the token to expire
+ * and every send to be refused. A token request is one short round trip: ten seconds is a very slow line.
+ */
+export const RENEWAL_TIMEOUT_MS = 10_000;
 const AUTHENTICATED_POLL_MS = 1000;
 const LOGIN_POLL_MS = 500;
 
@@ -108,6 +115,10 @@ export class KeycloakService {
    * with tokens the backend still accepts.
    */
   private signingOut = false;
+  /** The renewal whose request is in flight, with the means to abandon it. */
+  private renewal:
+    | { readonly call: Promise<boolean>; readonly done: Promise<boolean>; readonly abandon: (error: Error) => void }
+    | undefined;
 
   constructor(options: KeycloakServiceOptions) {
     this.options = options;
@@ -195,14 +206,16 @@ export class KeycloakService {
 
   /**
    * Renews the access token when it expires within `minValidityS` seconds (-1: whatever it has left),
-   * for a call that must not go out with an old one. A refusal of the identity server ends the
-   * session (the client raises its sign-out event, see `onAuthLogout`) and answers "ended".
+   * for a call that must not go out with an old one. A renewal in flight is abandoned and this one
+   * goes out afresh; it waits `limitMs` at most, and then answers "unavailable". A refusal of the
+   * identity server ends the session (the client raises its sign-out event, see `onAuthLogout`) and
+   * answers "ended".
    */
-  async renewToken(minValidityS: number): Promise<TokenRenewal> {
+  async renewToken(minValidityS: number, limitMs = RENEWAL_TIMEOUT_MS): Promise<TokenRenewal> {
     if (this.signingOut || !this.client.token) return 'ended';
     let renewed: boolean;
     try {
-      renewed = await this.client.updateToken(minValidityS);
+      renewed = await this.updateTokenWithin(minValidityS, limitMs, true);
     } catch (error) {
       this.options.log.error('Could not update token ', error);
       // The client drops its tokens only when the server refused them; a server it cannot reach leaves them.
@@ -217,8 +230,7 @@ export class KeycloakService {
   setUpTokenExpired(): void {
     if (this.signingOut) return;
     const { log } = this.options;
-    this.client
-      .updateToken(RENEWAL_MIN_VALIDITY_S)
+    this.updateTokenWithin(RENEWAL_MIN_VALIDITY_S, RENEWAL_TIMEOUT_MS, false)
       .then(
         async (renewed) => {
           if (renewed) await this.storeTokens();
@@ -227,6 +239,36 @@ export class KeycloakService {
       )
       .catch((error: unknown) => log.error('Could not store tokens ', error));
     setTimeout(() => this.setUpTokenExpired(), RENEWAL_INTERVAL_MS);
+  }
+
+  /**
+   * The client's renewal, abandoned (its request aborted) once `limitMs` has passed. With `afresh`, a
+   * renewal in flight is abandoned first and this one sent once the client has let go of it; without,
+   * this one joins it.
+   */
+  private updateTokenWithin(minValidityS: number, limitMs: number, afresh: boolean): Promise<boolean> {
+    const current = this.renewal;
+    if (current && !afresh) return current.done;
+    current?.abandon(new Error('token renewal abandoned for a newer one'));
+    const controller = new AbortController();
+    let abandon!: (error: Error) => void;
+    const abandoned = new Promise<never>((_resolve, reject) => {
+      abandon = (error) => {
+        controller.abort(error);
+        reject(error);
+      };
+    });
+    const timer = setTimeout(() => abandon(new Error(`no answer to the token renewal within ${limitMs} ms`)), limitMs);
+    // The client empties its queue when the aborted request fails; a call before that would join it.
+    const call = (current ? current.call.then(noop, noop) : Promise.resolve()).then(() =>
+      this.client.updateToken(minValidityS, controller.signal),
+    );
+    const done = Promise.race([call, abandoned]).finally(() => {
+      clearTimeout(timer);
+      if (this.renewal?.done === done) this.renewal = undefined;
+    });
+    this.renewal = { call, done, abandon };
+    return done;
   }
 
   delay(ms: number): Promise<void> {

@@ -60,8 +60,6 @@ const address = { formattedAddress: 'Via Roma 1, Rome', city: 'Rome', country: '
 
 /** A medical case about the user's child, every step answered. */
 const childCase: claimsStateObj = {
-  loginMethod: 'mitid',
-  flowType: 'CREATE_CASE',
   reporter: karen,
   causeCode: 'MEDICAL',
   whatIsWrong: 'FEVER_OR_INFECTION',
@@ -123,7 +121,8 @@ describe('CreateCaseDataService', () => {
   });
 
   it('carries only members of the interface, whatever the case or the persons hold besides', async () => {
-    const { service, sentBodies } = setUp({ ...childCase, reporter: { ...karen, policyOwner: true }, policyHolder: { ...sven, policyOwner: false } });
+    // A record kept from an older client may hold members this one no longer knows.
+    const { service, sentBodies } = setUp({ ...childCase, loginMethod: 'mitid', reporter: { ...karen, policyOwner: true }, policyHolder: { ...sven, policyOwner: false } } as claimsStateObj);
     await service.createCase();
     const [body] = sentBodies();
     expect(new BodyValidator().problems('CaseCreationRequest', body)).toBeUndefined();
@@ -169,7 +168,7 @@ describe('CreateCaseDataService', () => {
   });
 
   it('leaves out what the case does not hold, keeps the dates as nulls and always sends its own flow type', async () => {
-    const { service, sentBodies } = setUp({ flowType: 'CREATE_CASE', causeCode: 'LUGGAGE', incidentDescription: '' });
+    const { service, sentBodies } = setUp({ flowType: 'CREATE_CASE', causeCode: 'LUGGAGE', incidentDescription: '' } as claimsStateObj);
     await service.createCase();
     expect(sentBodies()[0]).toEqual({
       reporter: {},

@@ -128,7 +128,7 @@ export class CreateCaseDataService {
   /** The renewal's verdict, or "unavailable" when the identity server takes longer than the send may wait. */
   private async renew(minValidityS: number, deadline: number): Promise<TokenRenewal> {
     const limit = Math.min(RENEWAL_WAIT_MS, Math.max(0, deadline - this.now()));
-    const renewal = this.auth.renewToken(minValidityS).catch((): TokenRenewal => 'unavailable');
+    const renewal = this.auth.renewToken(minValidityS, limit).catch((): TokenRenewal => 'unavailable');
     return Promise.race([renewal, this.wait(limit).then((): TokenRenewal => 'unavailable')]);
   }
 }
@@ -150,50 +150,68 @@ export function resolveDate(date: Date | null | undefined): CaseCreationRequestD
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
-/**
- * The create-case request the case makes, and nothing else: the case is left as it is. The three
- * persons lead, as on the wire, whether the case has them or not, each with the identity number in
- * the form the case system files it under; the end user is reachable on the reporter's phone (the
- * one the user signed in with and gave us), whoever the end user is.
- */
-export function caseRequest(state: Readonly<claimsStateObj>): CaseCreationRequest {
-  const reporter = withCaseSystemId(state.reporter);
-  const endUser: Person = {
-    ...withCaseSystemId(state.endUser),
-    mobilePrefix: reporter.mobilePrefix,
-    mobile: reporter.mobile,
-    mobileCountry: reporter.mobileCountry,
-  };
-  return {
-    reporter,
-    policyHolder: withCaseSystemId(state.policyHolder),
-    endUser: withoutEmpty(endUser),
-    ...answers(state),
-  };
+/** An answer that stays with the client, and why: it is written down so a new answer cannot be forgotten. */
+interface NotSent {
+  readonly notSent: string;
 }
+const notSent = (why: string): NotSent => ({ notSent: why });
 
-/** Every member of the request but the three persons. */
-function answers(state: Readonly<claimsStateObj>): CaseCreationRequest {
-  return withoutEmpty({
-    incidentDescription: state.incidentDescription,
-    incidentDate: resolveDate(state.incidentDate),
-    incidentLocation: state.incidentLocation,
-    currentLocation: state.currentLocation,
-    whatIsWrong: state.whatIsWrong,
-    purposeOfTravelList: state.purposeOfTravelList,
-    insuranceCountry: state.insuranceCountry,
-    insuranceCompany: state.insuranceCompany,
-    insuranceOwner: state.insuranceOwner,
-    insuranceInReportersName: state.insuranceInReportersName,
-    departureDate: resolveDate(state.departureDate),
-    returnDate: resolveDate(state.returnDate),
-    preferredContactMethod: state.preferredContactMethod,
-    relationToEndUser: state.relationEndUser,
-    // The case's own flow type names how the case was started; the backend files every case of this client under its own.
-    flowType: FlowType.VELMO_2,
-    causeCodeL1: state.causeCode,
-    illnessInjuryFlowType: state.illnessInjuryFlowType,
-  });
+/** The members of the request an answer fills, read from the whole case (some take another answer in). */
+type Sent = (state: Readonly<claimsStateObj>) => Partial<CaseCreationRequest>;
+
+/**
+ * How every answer of the case reaches the backend: the request members it fills, or that it is not
+ * sent and why. The table is total over the case's record, so an answer added to the record does not
+ * compile until someone says here what becomes of it. The request's members follow the table's order:
+ * the three persons lead, as on the wire, whether the case has them or not.
+ */
+export const REQUEST_MEMBERS: { readonly [K in keyof Required<claimsStateObj>]: Sent | NotSent } = {
+  // Each person with the identity number in the form the case system files it under.
+  reporter: (state) => ({ reporter: withCaseSystemId(state.reporter) }),
+  policyHolder: (state) => ({ policyHolder: withCaseSystemId(state.policyHolder) }),
+  // The end user is reachable on the reporter's phone (the one the user signed in with and gave us), whoever the end user is.
+  endUser: (state) => {
+    const reporter = withCaseSystemId(state.reporter);
+    return {
+      endUser: withoutEmpty({
+        ...withCaseSystemId(state.endUser),
+        mobilePrefix: reporter.mobilePrefix,
+        mobile: reporter.mobile,
+        mobileCountry: reporter.mobileCountry,
+      }),
+    };
+  },
+  incidentDescription: (state) => ({ incidentDescription: state.incidentDescription }),
+  incidentDate: (state) => ({ incidentDate: resolveDate(state.incidentDate) }),
+  incidentLocation: (state) => ({ incidentLocation: state.incidentLocation }),
+  currentLocation: (state) => ({ currentLocation: state.currentLocation }),
+  whatIsWrong: (state) => ({ whatIsWrong: state.whatIsWrong }),
+  purposeOfTravelList: (state) => ({ purposeOfTravelList: state.purposeOfTravelList }),
+  insuranceCountry: (state) => ({ insuranceCountry: state.insuranceCountry }),
+  insuranceCompany: (state) => ({ insuranceCompany: state.insuranceCompany }),
+  insuranceOwner: (state) => ({ insuranceOwner: state.insuranceOwner }),
+  insuranceInReportersName: (state) => ({ insuranceInReportersName: state.insuranceInReportersName }),
+  departureDate: (state) => ({ departureDate: resolveDate(state.departureDate) }),
+  returnDate: (state) => ({ returnDate: resolveDate(state.returnDate) }),
+  preferredContactMethod: (state) => ({ preferredContactMethod: state.preferredContactMethod }),
+  relationEndUser: (state) => ({ relationToEndUser: state.relationEndUser }),
+  // The backend files every case of this client under the client's own flow type.
+  causeCode: (state) => ({ flowType: FlowType.VELMO_2, causeCodeL1: state.causeCode }),
+  illnessInjuryFlowType: (state) => ({ illnessInjuryFlowType: state.illnessInjuryFlowType }),
+  regarding: notSent('who needs the help reaches the backend as the end user and the relation'),
+  isDestinationSelected: notSent('the incident location is stored as the current one when they are the same place'),
+  caseId: notSent('sent as the idempotency key, a header'),
+  caseReference: notSent("the backend's own confirmation: a case that has one is not sent again"),
+};
+
+/** The create-case request the case makes, and nothing else: the case is left as it is. */
+export function caseRequest(state: Readonly<claimsStateObj>): CaseCreationRequest {
+  const request: CaseCreationRequest = {};
+  for (const member of Object.values(REQUEST_MEMBERS)) {
+    if (typeof member === 'function') Object.assign(request, member(state));
+  }
+  const { reporter, policyHolder, endUser, ...answers } = request;
+  return { reporter, policyHolder, endUser, ...withoutEmpty(answers) };
 }
 
 /**

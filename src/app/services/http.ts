@@ -15,8 +15,11 @@ export type TokenRenewal = 'valid' | 'ended' | 'unavailable';
 
 /** A bearer source that can renew its token before a call that must not fail on an old one. */
 export interface RenewableBearer extends BearerSource {
-  /** Renews the token when it expires within `minValidityS` seconds; -1 renews it whatever is left. */
-  renewToken(minValidityS: number): Promise<TokenRenewal>;
+  /**
+   * Renews the token when it expires within `minValidityS` seconds; -1 renews it whatever is left.
+   * Waits `limitMs` at most (a renewal of its own, not one queued behind another), then "unavailable".
+   */
+  renewToken(minValidityS: number, limitMs?: number): Promise<TokenRenewal>;
 }
 
 /**

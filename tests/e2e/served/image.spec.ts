@@ -3,7 +3,9 @@ import { createHash } from 'node:crypto';
 import { lstatSync, readFileSync, readdirSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ENV_JS, imageUnavailable, mountImage, type BuiltImage } from '../support/served';
+import { securityHeaders } from '../../../local-platform/security-headers';
+import { test as served } from '../support/fixtures';
+import { ENV_JS, frontOrigins, imageUnavailable, mountImage, type BuiltImage } from '../support/served';
 
 /**
  * The image `npm run image` built, read from its own file system (mounted read-only, as podman keeps
@@ -110,4 +112,18 @@ test("names its Debian release and lists its packages, as scanners read an image
   const nginx = readFileSync(path.join(image.mount, 'var', 'lib', 'dpkg', 'status.d', 'nginx'), 'utf8');
   expect(nginx).toMatch(/^Package: nginx\nVersion: \S+\nArchitecture: \S+$/m);
   expect(nginx).toMatch(/^Status: install ok installed$/m);
+});
+
+served("its own nginx refuses a body over the limit before the backend, and a burst to the log endpoint after its allowance, with the security headers", async ({ request, platform }) => {
+  const headers = Object.fromEntries(Object.entries(securityHeaders(frontOrigins(platform.origin))).map(([name, value]) => [name.toLowerCase(), value]));
+  const big = await request.post('/api/frontend-logging', { headers: { 'Content-Type': 'application/json' }, data: Buffer.alloc(64 * 1024 + 1, 0x20) });
+  expect(big.status()).toBe(413);
+  expect(big.headers()).toMatchObject(headers);
+
+  const statuses: number[] = [];
+  for (let i = 0; i < 20; i++) statuses.push((await request.post('/api/frontend-logging', { data: { route: '/home', message: 'Paged viewed' } })).status());
+  expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(5);
+  const refused = await request.post('/api/frontend-logging', { data: {} });
+  expect(refused.status()).toBe(429);
+  expect(refused.headers()).toMatchObject(headers);
 });

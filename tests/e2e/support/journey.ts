@@ -278,74 +278,103 @@ function sentId(person: TypedPerson): string {
 
 const NATIONALITY: Readonly<Record<string, string>> = { Denmark: 'DK', Sweden: 'SE', Norway: 'NO', Finland: 'FI' };
 
+/** What the journey's answers put in the sent case, worked out once for the steps that share it. */
+interface Answered {
+  readonly journey: Journey;
+  readonly today: Date;
+  /** The signed-in person with the contact details the journey typed. */
+  readonly reporter: Person;
+  readonly contact: Pick<Person, 'mobilePrefix' | 'mobile' | 'mobileCountry'>;
+  readonly place: (typed: TypedPlace) => Address;
+}
+
+type Sends = (answered: Answered) => Partial<CaseCreationRequest>;
+
+const ILLNESS_FLOW_TYPE = { 'illness-injury.box1.header': 'VELMO_CREATE_CASE', 'illness-injury.box2.header': 'VELMO_FIND_MY_DOCTOR' } as const;
+const CHANNEL = { 'how-to-contact-you.SMS': 'SMS', 'how-to-contact-you.PHONE': 'MOBILE_PHONE', 'how-to-contact-you.EMAIL': 'EMAIL' } as const;
+
+/** A typed person as the case system receives it. */
+function sentPerson(person: TypedPerson, phone: Answered['contact']): Person {
+  return { firstname: person.firstname, surname: person.lastname, nationality: NATIONALITY[person.country], nationalId: sentId(person), ...phone };
+}
+
 /**
- * The case request the journey's answers make, member by member, for the signed-in `reporter` (the
- * sign-in's person, as the case system receives it). Of a place only its address is the user's;
- * the rest (position, time zone) is the map stand-in's answer.
+ * What each step's answer puts in the sent case, by route, said from the journey's side (what the user
+ * gave), not by the application's mapping. A step the walk met that is missing here fails the journey:
+ * a new step says here what its answer sends, or `nothing`.
  */
-export function expectedCase(journey: Journey, reporter: Person, today: Date): CaseCreationRequest {
+const nothing: Sends = () => ({});
+const SENDS: Readonly<Record<string, Sends>> = {
+  // The home screen's box: the kind of case, under the client's own flow type.
+  [RouterEnum.HOME]: ({ journey }) => ({ flowType: 'VELMO_2', causeCodeL1: journey.flow }),
+  [RouterEnum.ILLNESS_INJURY]: ({ journey }) => ({ illnessInjuryFlowType: ILLNESS_FLOW_TYPE[journey.help ?? 'illness-injury.box1.header'] }),
+  [RouterEnum.WHAT_IS_WRONG]: ({ journey }) => ({ whatIsWrong: journey.cause ?? 'OTHER_THINGS' }),
+  [RouterEnum.INCIDENT_DESCRIPTION]: ({ journey }) => ({ incidentDescription: journey.description }),
+  // Where the user is; where it happened too, unless elsewhere.
+  [RouterEnum.LOCATION]: ({ journey, place }) => ({
+    currentLocation: place(journey.location),
+    ...(journey.incident ? {} : { incidentLocation: place(journey.location) }),
+  }),
+  [RouterEnum.INCIDENT_LOCATION]: ({ journey, place }) => ({ incidentLocation: place(journey.incident!) }),
+  [RouterEnum.TRAVEL_DATES]: ({ journey, today }) => ({
+    departureDate: requestDay(journey.departure, today),
+    returnDate: requestDay(journey.return, today),
+    incidentDate: requestDay(journey.incidentDay, today),
+  }),
+  [RouterEnum.TRAVEL_PURPOSE]: ({ journey }) => ({
+    purposeOfTravelList: purposeOfTravelList('en').filter((purpose) => journey.purposes.includes(purpose.businessCode!)),
+  }),
+  [RouterEnum.INSURANCE]: ({ journey }) => ({
+    insuranceCountry: countryCodeList('en').find((entry) => entry.alpha2Code === journey.insuranceCountry),
+    insuranceCompany: insuranceCompanyList(journey.insuranceCountry).find((entry) => entry.code === journey.company),
+  }),
+  [RouterEnum.INSURANCE_NOT_ON_LIST]: nothing,
+  // In the user's own name: the user holds it.
+  [RouterEnum.INSURANCEINMYNAME]: ({ journey, reporter }) =>
+    journey.policyHolder
+      ? { insuranceOwner: 'OTHER', insuranceInReportersName: false }
+      : { insuranceOwner: 'REPORTER', insuranceInReportersName: true, policyHolder: reporter },
+  [RouterEnum.INSURANCE_OWNER_CREATE]: ({ journey }) => {
+    const holder = journey.policyHolder!;
+    const prefix = countryCodeList('en').find((entry) => entry.alpha2Code === holder.phoneCountry)!.phonePrefix!;
+    return { policyHolder: sentPerson(holder, { mobilePrefix: prefix, mobile: holder.mobile ?? holder.phone, mobileCountry: holder.phoneCountry }) };
+  },
+  // The user needs the help, or their child does.
+  [RouterEnum.REGARDING]: ({ journey, reporter }) => (journey.child ? { relationToEndUser: 'CHILD' } : { endUser: reporter }),
+  // The child is reached on the user's phone.
+  [RouterEnum.YOUR_INFORMATION]: ({ journey, contact }) => ({ endUser: sentPerson(journey.child!, contact) }),
+  [RouterEnum.CONTACT_INFORMATION]: ({ reporter }) => ({ reporter }),
+  [RouterEnum.HOW_TO_CONTACT_YOU]: ({ journey }) => ({ preferredContactMethod: CHANNEL[journey.channel] }),
+  [RouterEnum.REVIEW_DATA]: nothing,
+  [RouterEnum.THANK_YOU]: nothing,
+};
+
+/**
+ * The case request the journey's answers make, for the signed-in `reporter` (the sign-in's person, as
+ * the case system receives it): what each step it walked (`steps`, in order, after the home screen's
+ * choice) sends, by `SENDS`. Of a place only its address is the user's; the rest (position, time zone)
+ * is the map stand-in's answer.
+ */
+export function expectedCase(journey: Journey, reporter: Person, today: Date, steps: readonly string[] = expectedSteps(journey)): CaseCreationRequest {
   const countries = countryCodeList('en');
-  const prefixOf = (code: string) => countries.find((entry) => entry.alpha2Code === code)!.phonePrefix!;
   const presetPrefix: Record<string, string> = { DK: '+45', SE: '+46', NO: '+47', FI: '+358' };
   const chosen = journey.contact.typedCountry ?? journey.contact.phoneCountry;
   const phoneCountry = chosen ?? reporter.nationality!;
   const contact = {
-    mobilePrefix: chosen ? prefixOf(phoneCountry) : presetPrefix[phoneCountry]!,
+    mobilePrefix: chosen ? countries.find((entry) => entry.alpha2Code === phoneCountry)!.phonePrefix! : presetPrefix[phoneCountry]!,
     mobile: journey.contact.mobile ?? journey.contact.phone,
     mobileCountry: phoneCountry,
-    mail: journey.contact.mail,
   };
-  const fullReporter = { ...reporter, ...contact };
-  const holder = journey.policyHolder;
-  const place = (typed: TypedPlace) => expect.objectContaining({ formattedAddress: typed.suggestion }) as unknown as Address;
-  const purposes = purposeOfTravelList('en');
-  const request: CaseCreationRequest = {
-    reporter: fullReporter,
-    policyHolder: holder
-      ? {
-          firstname: holder.firstname,
-          surname: holder.lastname,
-          nationality: NATIONALITY[holder.country],
-          nationalId: sentId(holder),
-          mobilePrefix: prefixOf(holder.phoneCountry),
-          mobile: holder.mobile ?? holder.phone,
-          mobileCountry: holder.phoneCountry,
-        }
-      : fullReporter,
-    endUser: journey.child
-      ? {
-          firstname: journey.child.firstname,
-          surname: journey.child.lastname,
-          nationality: NATIONALITY[journey.child.country],
-          nationalId: sentId(journey.child),
-          mobilePrefix: contact.mobilePrefix,
-          mobile: contact.mobile,
-          mobileCountry: contact.mobileCountry,
-        }
-      : fullReporter,
-    incidentDescription: journey.description,
-    incidentDate: requestDay(journey.incidentDay, today),
-    departureDate: requestDay(journey.departure, today),
-    returnDate: requestDay(journey.return, today),
-    currentLocation: place(journey.location),
-    incidentLocation: place(journey.incident ?? journey.location),
-    purposeOfTravelList: [...purposes].filter((purpose) => journey.purposes.includes(purpose.businessCode!)),
-    insuranceCountry: countries.find((entry) => entry.alpha2Code === journey.insuranceCountry),
-    insuranceCompany: insuranceCompanyList(journey.insuranceCountry).find((entry) => entry.code === journey.company),
-    insuranceOwner: holder ? 'OTHER' : 'REPORTER',
-    insuranceInReportersName: !holder,
-    preferredContactMethod: ({ 'how-to-contact-you.SMS': 'SMS', 'how-to-contact-you.PHONE': 'MOBILE_PHONE', 'how-to-contact-you.EMAIL': 'EMAIL' } as const)[journey.channel],
-    flowType: 'VELMO_2',
-    causeCodeL1: journey.flow,
-    ...(journey.child ? { relationToEndUser: 'CHILD' as const } : {}),
-    ...(journey.flow === 'MEDICAL'
-      ? {
-          whatIsWrong: journey.cause as CaseCreationRequest['whatIsWrong'],
-          illnessInjuryFlowType: journey.help === 'illness-injury.box2.header' ? 'VELMO_FIND_MY_DOCTOR' : 'VELMO_CREATE_CASE',
-        }
-      : {}),
-  } as CaseCreationRequest;
-  return request;
+  const answered: Answered = {
+    journey,
+    today,
+    reporter: { ...reporter, ...contact, mail: journey.contact.mail },
+    contact,
+    place: (typed) => expect.objectContaining({ formattedAddress: typed.suggestion }) as unknown as Address,
+  };
+  const unknown = steps.filter((step) => !(step in SENDS));
+  if (unknown.length > 0) throw new Error(`the journeys do not say what these steps send: ${unknown.join(', ')} (SENDS in tests/e2e/support/journey.ts)`);
+  return Object.assign({}, ...[RouterEnum.HOME, ...steps].map((step) => SENDS[step]!(answered))) as CaseCreationRequest;
 }
 
 /** Karen's medical case, for herself, insured in her own name: walked as it is by more than one project. */

@@ -29,7 +29,7 @@ describe('app-how-to-contact-you', () => {
     expect(deepQuery(root, 'h1')?.textContent).toBe('How would you like to be contacted?');
     expect(deepQuery(root, 'app-header-image')!.shadowRoot!.querySelector('img')?.getAttribute('src')).toBe('/assets/img/backgrounds/contact.jpg');
     expect(deepQuery(root, 'p.question-text')?.innerHTML).toContain('How should we contact you <br>');
-    expect(options().map((button) => button.textContent!.trim())).toEqual(['SMS', 'Phone', 'Mail']);
+    expect(options().map((button) => button.textContent!.trim())).toEqual(['SMS', 'Phone', 'Email']);
     expect(deepQuery(root, 'app-next-button')).toBeNull();
   });
 

@@ -41,7 +41,7 @@ const { medical, luggage, other } = incidentDescriptionExamples;
 
 describe('app-incident-description', () => {
   it.each([
-    ['medical', medical, 'Sickness – Heart problems'],
+    ['medical', medical, 'Sickness or injury – Heart problems'],
     ['luggage', luggage, 'Luggage'],
     ['other', other, 'Other'],
   ])('in the %s flow is titled from the case\'s flow and cause', async (_, example, expected) => {
@@ -56,7 +56,7 @@ describe('app-incident-description', () => {
     expect(title()).toBe('Sygdom eller skade – Hjerteproblemer');
     await services.translations.use('en');
     await settled(root);
-    expect(title()).toBe('Sickness – Heart problems');
+    expect(title()).toBe('Sickness or injury – Heart problems');
   });
 
   it('takes the flow from the case, whatever the device preference says', async () => {

@@ -9,7 +9,7 @@ import { ChoiceStep } from '../step/choice-step';
 @customElement('app-insurance-in-my-name')
 export class InsuranceInMyName extends ChoiceStep<boolean> {
   protected override readonly titleKey = 'insurance-in-my-name.header-title';
-  protected override readonly descriptionKey = 'insurance-in-my-name.header-title';
+  protected override readonly descriptionKey = 'insurance-in-my-name.question';
   protected override readonly choices = [
     { key: 'insurance-in-my-name.yes', value: true },
     { key: 'insurance-in-my-name.no', value: false },

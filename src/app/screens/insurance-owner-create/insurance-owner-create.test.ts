@@ -66,8 +66,8 @@ describe('app-insurance-owner-create', () => {
     await fill({ nationalityPerson: DENMARK, SSN: '0101901234' });
     await pressNext();
     expect(alerts()).toHaveLength(1);
-    expect(alerts()[0]!.textContent).toContain('You must enter the social security number of the person who owns the insurance');
-    expect(alerts()[0]!.subHeading).toBe('Owner of the insurance must be stated');
+    expect(alerts()[0]!.textContent).toContain('You said the insurance is not in your name. Enter the policyholder\'s personal identity number.');
+    expect(alerts()[0]!.subHeading).toBe('This is your own number');
     expect(claims().policyHolder).toEqual({});
     expect(services.router.paths).toEqual([]);
     alerts()[0]!.remove();

@@ -232,15 +232,16 @@ describe('app-location', () => {
     expect(isActive(root)).toBe(false);
   });
 
-  it('keeps a position at sea an empty record, without a time zone, and lets Next on', async () => {
+  it('keeps a position at sea as its position and time zone, without an address, and lets Next on', async () => {
     backend.sea.add('56,3');
     const { root, services, screen } = await open();
     screen.onMapClick({ lat: 56, lng: 3 });
     await answered(root);
-    expect(screen.currentLocation).toEqual({});
-    expect(backend.timeZoneAsked).toBe(0);
+    const atSea = { latitude: 56, longitude: 3, timeZone: 'Europe/Oslo', utcOffset: 3600 };
+    expect(screen.currentLocation).toEqual(atSea);
     nextButton(root).click();
-    expect(currentClaims(services).currentLocation).toEqual({});
+    await answered(root);
+    expect(currentClaims(services).currentLocation).toEqual(atSea);
     expect(services.router.paths).toEqual(['/travel-dates']);
   });
 

@@ -13,7 +13,7 @@ import '../../controls/map/place-search';
 import type { PlaceChangedEvent } from '../../controls/map/place-search';
 import { StepScreen } from '../step/step-screen';
 import type { Address } from '../../services/backend-records';
-import { addressFromGeocode, usablePosition, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
+import { addressFromGeocode, addressFromPlace, usablePosition, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
 
 /** Where the map looks until a position is known: the centre of Copenhagen. */
 export const DEFAULT_CENTER: LatLng = Object.freeze({ lat: 55.6761, lng: 12.5683 });
@@ -30,9 +30,11 @@ const crosshair = html`<svg width="24" height="24" viewBox="0 0 24 24" aria-hidd
  * place search or Enter on the focused map, and the address found there. The box "Incident happened
  * here" makes the same record the incident location, and flow navigation then skips that screen.
  *
- * Each new position gets a new, empty record at once; the answers of the lookups for an earlier
- * position are dropped, so they can never fill the record of a later one. Next is active as soon as a
- * position is chosen and stores the record as far as its lookups have answered.
+ * Each new position gets a new record at once that holds the position (and a picked place's own
+ * address), whatever its lookups do later; the answers of the lookups for an earlier position are
+ * dropped, so they can never fill the record of a later one. Next is active as soon as a position is
+ * chosen; a press while the lookups run waits for them (each ends within 10 s) and then stores the
+ * record as they left it.
  */
 @customElement('app-location')
 export class LocationScreen extends StepScreen {
@@ -101,6 +103,10 @@ export class LocationScreen extends StepScreen {
 
   /** Counts the chosen positions: a lookup's answer is used only while its position is the last one. */
   private positionCount = 0;
+  /** The lookups of the last position, until both have ended. */
+  private lookups?: Promise<void>;
+  /** A press of Next waits for the lookups: the screen says so, and further presses change nothing. */
+  @state() waitingForLookups = false;
 
   constructor() {
     super();
@@ -116,7 +122,7 @@ export class LocationScreen extends StepScreen {
         if (stored && this.markerPosition && stored.lat === this.newPos?.lat && stored.lng === this.newPos?.lng) return;
         if (stored) {
           this.newPos = stored;
-          this.updateMarkerPosition(stored);
+          this.updateMarkerPosition(stored, this.currentLocation);
         } else {
           this.setCurrentLocation(false);
         }
@@ -146,6 +152,7 @@ export class LocationScreen extends StepScreen {
         @app-place-clear=${() => this.clearLocationField()}
       ></app-place-search>
       ${this.renderStepError()}
+      <p class="question-text" role="status">${this.waitingForLookups ? texts.t('location.looking-up') : ''}</p>
       <button type="button" class="position" @click=${() => this.resetToCurrentLocation()}>
         ${crosshair}<span>${texts.t('a11y.current-position')}</span>
       </button>
@@ -180,8 +187,22 @@ export class LocationScreen extends StepScreen {
       void this.refuseNext(this.texts.t('location.error-no-position'), () => this.renderRoot.querySelector<HTMLElement>('app-place-search'));
       return;
     }
-    this.updateState();
-    void this.services.navigation.next();
+    if (this.waitingForLookups) return;
+    const lookups = this.lookups;
+    if (!lookups) {
+      this.updateState();
+      void this.services.navigation.next();
+      return;
+    }
+    const count = this.positionCount;
+    this.waitingForLookups = true;
+    void lookups.then(() => {
+      this.waitingForLookups = false;
+      // A position chosen meanwhile, or the screen left, is the user's next word: nothing goes on by itself.
+      if (count !== this.positionCount || !this.isConnected) return;
+      this.updateState();
+      void this.services.navigation.next();
+    });
   }
 
   // --- operations ---------------------------------------------------------------------------
@@ -213,14 +234,17 @@ export class LocationScreen extends StepScreen {
     this.setCurrentLocation(true);
   }
 
-  /** A position outside the map's range (a broken answer) is no position: nothing changes. */
-  updateMarkerPosition(position: LatLng): void {
+  /**
+   * A position outside the map's range (a broken answer) is no position: nothing changes. `start` is
+   * what is known of the place already: a record of this very position is kept as it is.
+   */
+  updateMarkerPosition(position: LatLng, start?: Address): void {
     const at = usablePosition(position);
     if (!at) return;
     this.markerPosition = at;
     this.center = at;
     this.newPos = at;
-    this.setLocationLabel(at);
+    this.setLocationLabel(at, start);
     this.navigationReady = true;
   }
 
@@ -237,11 +261,12 @@ export class LocationScreen extends StepScreen {
       this.selectedLocation.setValue(this.markerPosition ? (this.currentLocation.formattedAddress ?? '') : '');
       return;
     }
-    this.updateMarkerPosition(location);
+    this.updateMarkerPosition(location, addressFromPlace(place, location));
   }
 
   clearLocationField(): void {
     this.positionCount++;
+    this.lookups = undefined;
     this.selectedLocation.setValue('');
     this.markerPosition = undefined;
     this.navigationReady = false;
@@ -249,31 +274,49 @@ export class LocationScreen extends StepScreen {
   }
 
   /**
-   * A new, empty record for the position, filled by reverse geocoding and then the time zone there.
-   * Where geocoding finds no address (open sea) the record stays empty, without a time zone; a failed
-   * time-zone lookup leaves only its two fields unset.
+   * A new record for the position, the position in it from the start (with `start`'s address where it
+   * is of this position), and then, each as it answers, the address found by reverse geocoding and the
+   * time zone there. Where geocoding finds no address (open sea) or fails, the record keeps what it
+   * had; a failed time-zone lookup leaves only its two fields unset.
    */
-  setLocationLabel(position: LatLng): void {
+  setLocationLabel(position: LatLng, start?: Address): void {
     const count = ++this.positionCount;
-    this.currentLocation = {};
+    const ofThisPosition = start?.latitude === position.lat && start?.longitude === position.lng;
+    if (ofThisPosition && start.formattedAddress !== undefined) {
+      // A record the case holds already, or the picked place's own: kept as it is until an answer comes.
+      this.currentLocation = start;
+      this.selectedLocation.setValue(start.formattedAddress);
+      if (start.timeZone !== undefined) {
+        this.lookups = undefined;
+        return;
+      }
+    } else {
+      this.currentLocation = { latitude: position.lat, longitude: position.lng };
+    }
     const { geolocationService } = this.services;
     const current = () => count === this.positionCount;
-    geolocationService.getAddressByLatLng(position.lat, position.lng).then(
+    const address = geolocationService.getAddressByLatLng(position.lat, position.lng).then(
       (answer) => {
         if (!current()) return;
         const found = addressFromGeocode(answer, position);
         if (!found) return;
-        this.currentLocation = { ...this.currentLocation, ...found };
+        // What the time zone has already added stays.
+        const { timeZone, utcOffset } = this.currentLocation;
+        this.currentLocation = { ...found, ...(timeZone !== undefined ? { timeZone, utcOffset } : {}) };
         this.selectedLocation.setValue(found.formattedAddress ?? '');
-        return geolocationService.getCurrentTimeZoneDataByLatLong(position.lat, position.lng).then(
-          (zone) => {
-            if (current()) this.currentLocation = { ...this.currentLocation, timeZone: zone.timeZoneId, utcOffset: zone.rawOffset };
-          },
-          () => undefined,
-        );
       },
       () => undefined,
     );
+    const zone = geolocationService.getCurrentTimeZoneDataByLatLong(position.lat, position.lng).then(
+      (zone) => {
+        if (current()) this.currentLocation = { ...this.currentLocation, timeZone: zone.timeZoneId, utcOffset: zone.rawOffset };
+      },
+      () => undefined,
+    );
+    const both = Promise.all([address, zone]).then(() => {
+      if (this.lookups === both) this.lookups = undefined;
+    });
+    this.lookups = both;
   }
 
   updateState(): void {

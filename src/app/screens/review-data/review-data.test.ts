@@ -3,9 +3,9 @@ import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
 import { renderScreenExample } from '../../shell/testing';
 import type { HttpOutcome } from '../../platform/types';
 import { loadSanitizer } from '../../i18n/formatted';
-import { reviewDeclarations } from '../../case/flow-steps';
 import { SCREENS } from '../../shell/router/screen-table';
 import { reviewDataExamples } from './review-data.examples';
+import { reviewSections } from './review-sections';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -53,7 +53,7 @@ describe('app-review-data', () => {
     expect(deepQuery(root, 'h1')?.textContent).toBe('You are now ready / Create case');
     expect(sections()).toEqual([
       ['Your information', 'Social security number 010190XXXX', 'Name Karen Holm'],
-      ['Your contact information', 'Phone (+45) 12345678', 'Mail karen@example.com'],
+      ['Your contact information', 'Phone (+45) 12345678', 'Email karen@example.com'],
       ['Insurance', 'Insurance company Havbro Forsikring', 'Is the insurance in your name? Yes'],
       ['Travel dates', 'Departure 31-12-2025', 'Planned return 14-01-2026'],
       ['Where are you', 'Location Via Roma 1, 00184 Roma, Italy'],
@@ -74,7 +74,7 @@ describe('app-review-data', () => {
     const { sections, edit, services } = await open('a luggage case, insured by someone else');
     expect(sections()).toEqual([
       ['Your information', 'Social security number 900101XXXX', 'Name Sven Svensson'],
-      ['Your contact information', 'Phone (+46) (0) 701234567', 'Mail sven@example.se'],
+      ['Your contact information', 'Phone (+46) (0) 701234567', 'Email sven@example.se'],
       ['Insurance', 'Insurance company Åsbacka Försäkring'],
       ['Travel dates'],
       ['Where are you', 'Location Calle Mayor 1, Madrid, Spain'],
@@ -101,10 +101,10 @@ describe('app-review-data', () => {
 
   it('follows a change of the case while open, and goes back to the contact method', async () => {
     const { root, services, sections } = await open('an empty case');
-    expect(sections().map((section) => section.length)).toEqual(Array(reviewDeclarations(SCREENS, 'OTHER').length).fill(1));
+    expect(sections().map((section) => section.length)).toEqual(Array(reviewSections({ causeCode: 'OTHER' }, (key) => key, SCREENS).length).fill(1));
     services.store.updateClaimsState({ preferredContactMethod: 'EMAIL' });
     await settled(root);
-    expect(sections()[9]).toEqual(['Contact', 'You are contacted by Mail']);
+    expect(sections()[9]).toEqual(['Contact', 'You are contacted by Email']);
 
     deepQuery<HTMLButtonElement>(root, 'button.back')!.click();
     expect(services.router.paths).toEqual(['/how-to-contact-you']);
@@ -195,7 +195,7 @@ describe('app-review-data', () => {
     expect(alerts()[0]!.heading).toBe('Your case has not been sent');
     const call = alerts()[0]!.querySelector('a')!;
     expect([call.textContent, call.getAttribute('href')]).toEqual(['Call +44 20 7946 0000', 'tel:+442079460000']);
-    const advice = 'Please check your connection and try again. If it still does not work, call our emergency centre on +44 20 7946 0000.';
+    const advice = `${outcome.kind === 'failure' ? 'Please check your connection and try again.' : 'Please try again.'} If it still does not work, call our emergency centre on +44 20 7946 0000.`;
     expect(alertText()[0]).toMatch(
       details === undefined ? new RegExp(`^${escape(advice)}$`) : new RegExp(`^${escape(advice)}\n\nMessage from our system:\n${details} - ${TIME_STAMP.source}$`),
     );

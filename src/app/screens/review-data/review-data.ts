@@ -245,7 +245,9 @@ export class ReviewData extends StepScreen {
    */
   private failureMessage(outcome: Extract<CreateCaseOutcome, { kind: 'refused' | 'unreachable' }>): string {
     const texts = this.texts;
-    const advice = texts.t('review-data.not-sent-message', { phone: texts.t('contact.contact-phone') });
+    // Only a case that found no answer is the line's fault; a refusal is not cured by checking it.
+    const key = outcome.kind === 'unreachable' ? 'review-data.not-sent-offline' : 'review-data.not-sent-message';
+    const advice = texts.t(key, { phone: texts.t('contact.contact-phone') });
     const details = outcome.kind === 'refused' ? detailsOf(outcome.response.body) : undefined;
     if (details === undefined) return advice;
     return `${advice}\n\n${texts.t('review-data.not-sent-details')}\n${details} - ${new Date().toISOString()}`;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/i18n/en.json';
-import type { claimsStateObj } from '../../case/case-model';
+import { IncidentFlow, type claimsStateObj } from '../../case/case-model';
+import { caseStart } from '../../case/case-start';
 import type { Person } from '../../services/backend-records';
 import { SCREENS } from '../../shell/router/screen-table';
-import { formattedPhone, getFormattedDate, getFormattedPOTList, reviewSections, type ReviewSection } from './review-sections';
+import { REQUEST_MEMBERS } from '../../services/create-case-data-service';
+import { formattedPhone, getFormattedDate, getFormattedPOTList, NOT_REVIEWED, REVIEW_SECTIONS, reviewSections, type ReviewSection } from './review-sections';
 
 /** The English text of a key; the key itself where there is none, as the translation lookup does. */
 const t = (key: string): string => {
@@ -23,7 +25,7 @@ function outline(state: claimsStateObj): string[][] {
   ]);
 }
 
-describe('reviewSections, placed and linked by the screen table', () => {
+describe('reviewSections, in their declared order, of the steps the case walks', () => {
   it('shows every section of a medical case about the user\'s child, insured in the user\'s name', () => {
     expect(
       outline({
@@ -44,7 +46,7 @@ describe('reviewSections, placed and linked by the screen table', () => {
       }),
     ).toEqual([
       ['Your information [-]', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
-      ['Your contact information [contact-information]', 'Phone: (+45) 12345678', 'Mail: karen@example.com'],
+      ['Your contact information [contact-information]', 'Phone: (+45) 12345678', 'Email: karen@example.com'],
       ['Insurance [insurance]', 'Insurance company: Havbro Forsikring', 'Is the insurance in your name?: Yes'],
       ['Travel dates [travel-dates]', 'Departure: 31-12-2025', 'Planned return: 04-01-2026'],
       ['Where are you [location]', 'Location: Via Roma 1, Rome'],
@@ -87,19 +89,30 @@ describe('reviewSections, placed and linked by the screen table', () => {
     ]);
   });
 
+  it('names a place by its position where no address was found', () => {
+    const rows = outline({ currentLocation: { latitude: 56.5, longitude: 3.5, timeZone: 'Etc/GMT' }, incidentLocation: { latitude: -33.9, longitude: 151.2 } });
+    expect(rows).toContainEqual(['Where are you [location]', 'Location: 56.50000, 3.50000']);
+    expect(rows.flat()).toContain('Where did the incident occur?: -33.90000, 151.20000');
+  });
+
   it('keeps every title line of an empty case, and no row', () => {
     const sections = reviewSections({}, t, SCREENS);
     expect(sections).toHaveLength(10);
     expect(sections.every((section) => section.rows.length === 0)).toBe(true);
   });
 
-  it('shows the section of a step of one flow only in a case of that flow, the screens outside every flow in all', () => {
+  it('shows the sections in their declared order, one of a step of one flow only in a case of that flow, the screens outside every flow in all', () => {
     const table = [
-      { route: 'police', flows: ['OTHER' as const], review: { place: 2, title: 'Police', rows: () => [] } },
-      { route: 'home', review: { place: 1, title: 'You', rows: () => [], edit: false } },
+      { route: 'police', flows: ['OTHER' as const] },
+      { route: 'home' },
     ];
-    const titles = (state: claimsStateObj) => reviewSections(state, t, table).map((section) => `${section.title} [${section.editRoute ?? '-'}]`);
+    const declared = [
+      { title: 'You', step: 'home', edit: false as const, rows: [] },
+      { title: 'Police', step: 'police', rows: [] },
+    ];
+    const titles = (state: claimsStateObj) => reviewSections(state, t, table, declared).map((section) => `${section.title} [${section.editRoute ?? '-'}]`);
     expect(titles({ causeCode: 'OTHER' })).toEqual(['You [-]', 'Police [police]']);
+    expect(reviewSections({ causeCode: 'OTHER' }, t, table, [...declared].reverse()).map((section) => section.title)).toEqual(['Police', 'You']);
     expect(titles({ causeCode: 'LUGGAGE' })).toEqual(['You [-]']);
     expect(titles({})).toEqual(['You [-]']);
   });
@@ -112,6 +125,83 @@ describe('reviewSections, placed and linked by the screen table', () => {
   ])('draws rows only for what the case holds: %s', (_name, state, rowsShown) => {
     const rows = reviewSections(state, t, SCREENS).flatMap((section) => section.rows.map((row) => `${row.title}: ${row.value}`));
     expect(rows).toEqual(rowsShown);
+  });
+});
+
+describe('the review declared', () => {
+  it('shows every answer of the case in a row, or says why it does not', () => {
+    // Every member of the case's record: the request's table is total over it.
+    const members = Object.keys(REQUEST_MEMBERS);
+    const shown = new Set(REVIEW_SECTIONS.flatMap((section) => section.rows.flatMap((row) => row.shows)));
+    expect(members.filter((member) => !shown.has(member as keyof claimsStateObj) && !(member in NOT_REVIEWED))).toEqual([]);
+    expect(Object.keys(NOT_REVIEWED).filter((member) => shown.has(member as keyof claimsStateObj))).toEqual([]);
+  });
+
+  it('gives every row the step that asked its answer, the sign-in\'s answers none', () => {
+    const edits = (state: claimsStateObj) =>
+      reviewSections(state, t, SCREENS).flatMap((section) => section.rows.map((row) => `${row.title} [${row.editRoute ?? '-'}]`));
+    const medical: claimsStateObj = {
+      causeCode: 'MEDICAL',
+      reporter: karen,
+      insuranceCompany: { name: 'Havbro' },
+      insuranceInReportersName: true,
+      departureDate: new Date(2025, 11, 31),
+      returnDate: new Date(2026, 0, 4),
+      currentLocation: { formattedAddress: 'Via Roma 1, Rome' },
+      incidentDescription: 'High fever',
+      whatIsWrong: 'FEVER_OR_INFECTION',
+      incidentDate: new Date(2026, 0, 2),
+      incidentLocation: { formattedAddress: 'Piazza Navona, Rome' },
+      endUser: child,
+      relationEndUser: 'CHILD',
+      policyHolder: { firstname: 'Astrid', surname: 'Lind' },
+      purposeOfTravelList: [],
+      preferredContactMethod: 'SMS',
+    };
+    expect(edits(medical)).toEqual([
+      'Social security number [-]',
+      'Name [-]',
+      'Phone [contact-information]',
+      'Email [contact-information]',
+      'Insurance company [insurance]',
+      'Is the insurance in your name? [insurance-in-my-name]',
+      'Departure [travel-dates]',
+      'Planned return [travel-dates]',
+      'Location [location]',
+      'Incident description [incident-description]',
+      "What's wrong? [what-is-wrong]",
+      'Incident date [travel-dates]',
+      'Where did the incident occur? [incident-location]',
+      'Name [your-information]',
+      'Relation to policyholder [regarding]',
+      'Name [insurance-owner-create]',
+      'Phone [insurance-owner-create]',
+      'Purpose of travel [travel-purpose]',
+      'You are contacted by [how-to-contact-you]',
+    ]);
+    // The user needs the help, where they are: their own name, and the place given on the location step.
+    const own = edits({ ...medical, endUser: karen, relationEndUser: undefined, isDestinationSelected: true });
+    expect(own).toEqual(expect.arrayContaining(['Name [-]', 'Where did the incident occur? [location]']));
+    expect(own).not.toContain('Name [your-information]');
+  });
+
+  it('clears, when a case of another flow starts, every answer only the steps of one flow ask', () => {
+    const leftOver: string[] = [];
+    for (const declared of REVIEW_SECTIONS.flatMap((section) => section.rows)) {
+      const flows = SCREENS.find((screen) => screen.route === declared.edit)?.flows;
+      if (flows?.length !== 1) continue;
+      for (const other of Object.values(IncidentFlow).filter((flow) => flow !== flows[0])) {
+        const start = caseStart(other);
+        leftOver.push(...declared.shows.filter((member) => !(member in start)).map((member) => `${member} in a ${other} case`));
+      }
+    }
+    expect(leftOver).toEqual([]);
+  });
+
+  it('links every row and section only to a screen of the table', () => {
+    const routes = new Set(SCREENS.map((screen) => screen.route));
+    const declared = REVIEW_SECTIONS.flatMap((section) => [section.step, ...section.rows.flatMap((row) => (typeof row.edit === 'string' ? [row.edit] : []))]);
+    expect(declared.filter((route) => !routes.has(route))).toEqual([]);
   });
 });
 

@@ -161,7 +161,8 @@ describe('app-start sign-in', () => {
 
     let claims: claimsStateObj | undefined;
     services.store.listenClaimsState((state, release) => ((claims = state), release()));
-    expect(claims).toEqual({ loginMethod: 'NOBANKIDMOBIL', flowType: 'CREATE_CASE' });
+    // The case starts empty: the method is the identity server's to know, and the device's preference.
+    expect(claims).toEqual({});
     expect(services.preferences.operations).toEqual([['set', 'loginMethod', 'NOBANKIDMOBIL']]);
     expect(login.mock.calls).toEqual([['/home', 'NOBANKIDMOBIL']]);
   });

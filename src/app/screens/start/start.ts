@@ -1,7 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
-import { FlowType } from '../../services/backend-records';
 import '../../controls/checkbox-button/checkbox-button';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowLeft, arrowRight } from '../../controls/icons/icons';
@@ -289,17 +288,13 @@ export class Start extends AppElement {
     const { preferences, keycloak, log } = this.services;
     this.signingIn = true;
     preferences.set(LOGIN_METHOD_KEY, method).catch((error: unknown) => log.error('Could not store the sign-in method', error));
-    this.updateState(method);
+    // Every sign-in starts from empty case data.
+    this.services.store.replaceClaimsState({});
     keycloak
       .login('/' + RouterEnum.HOME, method)
       .catch((error: unknown) => log.error('Could not start the sign-in', error))
       // In the phone shell the sign-in may come back without a new page; the button works again.
       .finally(() => (this.signingIn = false));
-  }
-
-  /** Every sign-in starts from empty case data. */
-  updateState(method: LoginMethod): void {
-    this.services.store.replaceClaimsState({ loginMethod: method, flowType: FlowType.CREATE_CASE });
   }
 
   nextSlide(): void {

@@ -49,9 +49,9 @@ async function open(claims: claimsStateObj = {}) {
 describe('a one-tap step', () => {
   it('draws its answers in order as named buttons, a tile and a line, with no Next', async () => {
     const { root, answers } = await open();
-    expect(deepQuery(root, 'h1')!.textContent).toBe('Is the insurance registered in your name');
+    expect(deepQuery(root, 'h1')!.textContent).toBe('Policyholder');
     expect(answers().map((answer) => answer.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
-      'SICKNESS OR INJURY Get help if you feel sluggish or have a non-emergency illness or injury Get help',
+      'SICKNESS OR INJURY Get help if you feel unwell or have an illness or injury that is not an emergency Get help',
       'No',
     ]);
     expect(answers().map((answer) => answer.type)).toEqual(['button', 'button']);

@@ -16,9 +16,9 @@ async function open(example: keyof typeof thankYouExamples) {
 
 describe('app-thank-you', () => {
   it.each<[keyof typeof thankYouExamples, string]>([
-    ['by mail', 'You will be contacted by mail at:<br><br>karen@example.com<br><br> If we are unable to reach you by mail'],
-    ['by SMS, a Swedish number', 'You will be contacted by SMS at:<br><br>(+46)701234567<br><br> If we are unable to reach you by SMS'],
-    ['by phone', 'You will be contacted by phone at:<br><br>(+45)12345678<br><br> If we are unable to reach you by phone'],
+    ['by mail', 'We will contact you by email at:<br><br>karen@example.com<br><br>If we cannot reach you by email, we will send an SMS'],
+    ['by SMS, a Swedish number', 'We will contact you by SMS at:<br><br>(+46)701234567<br><br>If we cannot reach you by SMS, we will contact you by email.'],
+    ['by phone', 'We will call you at:<br><br>(+45)12345678<br><br>If we cannot reach you by phone, we will send an SMS to the same number.'],
   ])('tells how the user will be contacted %s', async (example, start) => {
     const { message } = await open(example);
     expect(message()!.innerHTML.replace(/<!--[^>]*-->/g, '')).toContain(start);

@@ -99,8 +99,8 @@ describe('app-your-information', () => {
     await fill({ nationalityPerson: DENMARK, SSN: number });
     await pressNext();
     expect(alerts()).toHaveLength(1);
-    expect(alerts()[0]!.textContent).toContain("You must enter your child's social security number");
-    expect(alerts()[0]!.subHeading).toBe('Child social security number');
+    expect(alerts()[0]!.textContent).toContain("The number you entered is yours or the policyholder's. Enter your child's personal identity number.");
+    expect(alerts()[0]!.subHeading).toBe("This is not your child's number");
     alerts()[0]!.remove();
     await fill({ ...child, SSN: number });
     await pressNext();

@@ -1,12 +1,12 @@
 import { IncidentFlow, InsuranceOwnerEnum, RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
 import type { FlowStepDeclaration } from '../../case/flow-steps';
 import { RouterEnum } from '../../case/router-enum';
-import { reviewRows } from '../../screens/review-data/review-sections';
 
 /**
  * One entry per screen. The route table, the page titles, each flow's steps (in this table's order),
- * what is fetched ahead when a flow starts, the skip rules and the review's sections and Edit links
- * all come from here: a new step is an entry here, its screen folder and its texts (README, "Adding a step").
+ * what is fetched ahead when a flow starts and the skip rules all come from here; the review's sections
+ * name the steps they belong to (`REVIEW_SECTIONS`). A new step is an entry here, its answer, its review
+ * row, its screen folder and its texts (README, "Adding a step").
  */
 export interface ScreenEntry extends FlowStepDeclaration {
   /** The screen's custom-element name. */
@@ -53,8 +53,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     entry: true,
     title: 'page-title.home',
-    // The signed-in person, from the token: nothing a step asked, so nothing to edit.
-    review: { place: 1, title: 'review-data.your-information', rows: reviewRows.yourInformation, edit: false },
   },
   { route: RouterEnum.CONTACT, tag: 'app-contact', load: () => import('../../screens/contact/contact'), guarded: true, title: 'contact.contact-title' },
   {
@@ -104,7 +102,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'page-title.incident-description',
     flows: EVERY_FLOW,
-    review: { place: 6, title: 'review-data.incident', rows: reviewRows.incident },
   },
   {
     route: RouterEnum.LOCATION,
@@ -113,7 +110,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'location.header-title',
     flows: EVERY_FLOW,
-    review: { place: 5, title: 'review-data.where-are-you', rows: reviewRows.location },
   },
   {
     route: RouterEnum.INCIDENT_LOCATION,
@@ -132,7 +128,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'travel-dates.header-title',
     flows: EVERY_FLOW,
-    review: { place: 4, title: 'review-data.travel-dates', rows: reviewRows.travelDates },
   },
   {
     route: RouterEnum.TRAVEL_PURPOSE,
@@ -141,7 +136,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'travel-purpose.header',
     flows: EVERY_FLOW,
-    review: { place: 9, title: 'review-data.travel-purpose', rows: reviewRows.travelPurpose },
   },
   {
     route: RouterEnum.INSURANCE,
@@ -150,7 +144,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'insurance.header-title',
     flows: EVERY_FLOW,
-    review: { place: 3, title: 'review-data.insurance', rows: reviewRows.insurance },
   },
   {
     route: RouterEnum.INSURANCE_NOT_ON_LIST,
@@ -179,13 +172,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     flows: EVERY_FLOW,
     // The reporter holds the insurance.
     skip: ({ claims }) => claims.insuranceOwner === InsuranceOwnerEnum.REPORTER,
-    review: {
-      place: 8,
-      title: 'review-data.policyHolder',
-      rows: reviewRows.policyHolder,
-      // Nobody else's details were asked for, so there is nothing to edit.
-      hideArrow: (claims) => claims.insuranceInReportersName === true,
-    },
   },
   {
     route: RouterEnum.REGARDING,
@@ -194,7 +180,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'regarding.header-title',
     flows: EVERY_FLOW,
-    review: { place: 7, title: 'review-data.endUser', rows: reviewRows.endUser, edit: false },
   },
   {
     route: RouterEnum.YOUR_INFORMATION,
@@ -214,7 +199,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'contact-information.header-title',
     flows: EVERY_FLOW,
-    review: { place: 2, title: 'review-data.your-contact-information', rows: reviewRows.contactInformation },
   },
   {
     route: RouterEnum.HOW_TO_CONTACT_YOU,
@@ -223,7 +207,6 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'how-to-contact-you.header-title',
     flows: EVERY_FLOW,
-    review: { place: 10, title: 'review-data.contact', rows: reviewRows.contact },
   },
   {
     route: RouterEnum.REVIEW_DATA,
