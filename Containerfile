@@ -4,13 +4,15 @@
 # Containerfile .` reads the same file once those two exist.
 #
 # Run-time contract (README, "Deploying"): user 1001, port 8080, a read-only root file system with a
-# writable /tmp, the probes on /healthz, and /opt/app-root/src/assets/env/env.js the one file a
-# deployment mounts over. The image holds no shell and no package manager.
+# writable /tmp, the probes on /healthz, and what a deployment mounts over the built-in values:
+# /opt/app-root/src/assets/env/env.js, /opt/app-root/conf/deployment.conf and the app-link folder
+# /opt/app-root/src/well-known/. The image holds no shell and no package manager.
 FROM scratch
 
 ADD .cache/image/rootfs.tar /
 
 COPY deploy/nginx.conf /etc/nginx/nginx.conf
+COPY deploy/deployment.conf /opt/app-root/conf/deployment.conf
 COPY dist/ /opt/app-root/src/
 COPY deploy/well-known/ /opt/app-root/src/well-known/
 COPY deploy/error-pages/ /opt/app-root/src/error-pages/

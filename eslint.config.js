@@ -13,7 +13,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
   },
   {
-    files: ['public/**/*.js'],
+    files: ['public/**/*.js', 'deploy/kubernetes/**/*.js'],
     languageOptions: { globals: globals.browser },
   },
   {

@@ -24,7 +24,7 @@ export default defineConfig<object, { servedBy: ServedBy }>({
     // Journeys with a real nginx on deploy/nginx.conf in front: the three flows whole, the policy and
     // the silent sign-in check (its frame's inline script allowed by its hash), and what only the web
     // server decides (reloads, headers, the health path, a real sign-out).
-    { name: 'nginx', use: { servedBy: 'nginx' }, testMatch: ['flows.spec.ts', 'security.spec.ts', 'silent-check.spec.ts', 'served/through-nginx.spec.ts'] },
+    { name: 'nginx', use: { servedBy: 'nginx' }, testMatch: ['flows.spec.ts', 'security.spec.ts', 'silent-check.spec.ts', 'served/through-nginx.spec.ts', 'served/phone-origin.spec.ts'] },
     // The image `npm run image` built: its file system, and one whole flow (of the three flows, the
     // medical one) served by its own nginx.
     { name: 'image', use: { servedBy: 'image' }, testMatch: ['flows.spec.ts', 'served/image.spec.ts'], grep: /^(?!.*\b(?:luggage|other), )/ },

@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { createReadStream, existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { pageWithLanguages } from './src/app/i18n/languages';
 
 // Flags come from the flag-icons package, published under /assets/img/flags/<alpha-2>.svg so that
 // any country can be shown by its code without bundling all of them.
@@ -28,6 +29,12 @@ function flags(): Plugin {
   };
 }
 
+// The page's early request for the start language's texts names the display languages: written from
+// their one table (src/app/i18n/languages.ts).
+function pageLanguages(): Plugin {
+  return { name: 'velmo-page-languages', transformIndexHtml: { order: 'pre', handler: (html) => pageWithLanguages(html) } };
+}
+
 /**
  * Names the sign-in client's chunk in the built page (`<meta name="velmo-sign-in-client">`), where
  * an inline script of the page asks for it beside the application's code on a page that opens
@@ -52,7 +59,7 @@ function signInClientAhead(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [flags(), signInClientAhead()],
+  plugins: [flags(), pageLanguages(), signInClientAhead()],
   build: {
     target: 'es2022',
     outDir: 'dist',

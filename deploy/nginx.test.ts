@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { securityHeaders } from '../local-platform/security-headers';
 import { nginxPath } from '../scripts/tools';
 import { RouterEnum } from '../src/app/case/router-enum';
-import { configForTest, freePort, hasIpv6, listen, startNginx, type RunningNginx } from './test-nginx';
+import { configForTest, deploymentForTest, freePort, hasIpv6, listen, startNginx, type RunningNginx } from './test-nginx';
 
 const deployDir = path.dirname(fileURLToPath(import.meta.url));
 const read = (...parts: string[]): string => readFileSync(path.join(deployDir, ...parts), 'utf8');
@@ -106,6 +106,7 @@ const unavailablePage = read('error-pages', '50x.html');
 
 let prefix = '';
 let port = 0;
+let metricsPort = 0;
 let nginx: RunningNginx | undefined;
 let upstream: http.Server | undefined;
 const upstreamHits: string[] = [];
@@ -129,14 +130,17 @@ beforeAll(async () => {
   upstream = startUpstream(upstreamHits);
   const upstreamPort = await listen(upstream, '127.0.0.1');
   port = await freePort();
+  metricsPort = await freePort();
   const conf = configForTest(read('nginx.conf'), {
     port,
+    metricsPort,
     root,
     upstream: `127.0.0.1:${upstreamPort}`,
     tmp: path.join(prefix, 'tmp'),
     ipv6: await hasIpv6(),
-    trustedFront: [FRONT],
+    deployment: path.join(prefix, 'deployment.conf'),
   });
+  writeFileSync(path.join(prefix, 'deployment.conf'), deploymentForTest(read('deployment.conf'), { trustedFront: [FRONT] }));
   const confFile = path.join(prefix, 'nginx.conf');
   writeFileSync(confFile, conf);
 
@@ -210,6 +214,22 @@ describe('/.well-known/', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.text).toBe(read('well-known', name));
+  });
+});
+
+describe('the metrics port', () => {
+  it("answers nginx's counts, unlogged, and nothing else", async () => {
+    const logBefore = nginx!.output().length;
+    const status = await send(metricsPort, '/stub_status');
+    expect(status.status).toBe(200);
+    expect(status.text).toMatch(/^Active connections: \d+/);
+    expect((await send(metricsPort, '/')).status).toBe(404);
+    expect((await send(metricsPort, '/index.html')).status).toBe(404);
+    await send(port, '/index.html');
+    await expect.poll(() => nginx!.output().slice(logBefore)).toContain('"path":"/index.html"');
+    expect(nginx!.output().slice(logBefore)).not.toContain('stub_status');
+    // The application's port does not answer them.
+    expect((await send(port, '/stub_status')).text).toBe(page);
   });
 });
 
@@ -331,6 +351,55 @@ describe('/api/', () => {
     expect(res.status).toBe(status);
     if (status === 200) expect((JSON.parse(res.text) as Echo).bytes).toBe(size);
     else expect(upstreamHits.length).toBe(hitsBefore);
+  });
+});
+
+describe("the phone app's cross-origin calls", () => {
+  const preflight = (origin: string, urlPath = '/api/case-management/cases') =>
+    send(port, urlPath, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key' },
+    });
+
+  it.each(['https://localhost', 'capacitor://localhost'])('from %s: the preflight is answered by nginx, and the call and its errors carry the allowance', async (origin) => {
+    const hitsBefore = upstreamHits.length;
+    const res = await preflight(origin);
+    expect(res.status).toBe(204);
+    expect(res.headers).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-methods': 'GET, HEAD, POST',
+      'access-control-allow-headers': 'Authorization, Content-Type, Idempotency-Key',
+      'access-control-max-age': '600',
+      vary: 'Origin',
+    });
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+    expect(upstreamHits.length).toBe(hitsBefore);
+
+    for (const [urlPath, status] of [['/api/case-management/cases', 200], ['/api/status/500', 500], ['/api/drop-connection', 502]] as const) {
+      const call = await send(port, urlPath, { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json', Authorization: 'Bearer x' }, body: '{}' });
+      expect(call.status, urlPath).toBe(status);
+      expect(call.headers['access-control-allow-origin'], urlPath).toBe(origin);
+      expect(call.headers['access-control-allow-headers'], urlPath).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example', '/api/case-management/cases'],
+    ['the phone app\'s origin over plain http', 'http://localhost', '/api/case-management/cases'],
+    ['a path outside /api/', 'https://localhost', '/assets/env/env.js'],
+  ])('%s gets no allowance', async (_what, origin, urlPath) => {
+    const answers = [await preflight(origin, urlPath), await send(port, urlPath, { headers: { Origin: origin } })];
+    for (const res of answers) {
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect(res.headers['access-control-allow-headers']).toBeUndefined();
+    }
+  });
+
+  it.each(['PUT', 'DELETE', 'PATCH', 'PROPFIND', 'TRACE'])('%s under /api/, a method the interface does not have, is refused before the backend', async (method) => {
+    const hitsBefore = upstreamHits.length;
+    const res = await send(port, '/api/case-management/cases', { method, headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(res.status).toBe(405);
+    expect(upstreamHits.length).toBe(hitsBefore);
   });
 });
 
@@ -479,12 +548,14 @@ describe('security headers', () => {
       inlineHashes(path.join(root, file)),
     );
     const unique = (hashes: string[]) => [...new Set(hashes)].sort();
+    // The origins of the built-in mapsUrl, as the image's deployment.conf allows them.
+    const maps = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
     expect(policy(expected['content-security-policy'])).toEqual({
       'default-src': ["'none'"],
-      'script-src': ["'self'", ...unique(pages.flatMap((p) => p.script))],
+      'script-src': ["'self'", ...unique(pages.flatMap((p) => p.script)), ...maps],
       'style-src': ["'self'", ...unique(pages.flatMap((p) => p.style))],
-      'img-src': ["'self'", 'data:'],
-      'connect-src': ["'self'", 'https://id.orvia.example', 'https://brev.orvia.example'],
+      'img-src': ["'self'", 'data:', ...maps],
+      'connect-src': ["'self'", 'https://id.orvia.example', 'https://brev.orvia.example', ...maps],
       'frame-src': ["'self'", 'https://id.orvia.example'],
       'frame-ancestors': ["'self'"],
       'base-uri': ["'self'"],

@@ -11,6 +11,8 @@ import type { AddressInfo } from 'node:net';
 
 export interface TestConfig {
   port: number;
+  /** The port of the metrics server (stub_status). */
+  metricsPort: number;
   /** The document root; the well-known folder is served from its well-known/. */
   root: string;
   /** host:port of the backend. */
@@ -24,37 +26,49 @@ export interface TestConfig {
    * the local platform's identity server, gateway and map services, which production runs elsewhere.
    */
   forward?: readonly string[];
+  /** The deployment's file nginx.conf includes (deploymentForTest), where the image's path does not apply. */
+  deployment?: string;
+}
+
+export interface TestDeployment {
   /** Values for the policy's maps ($identity_origin, ...), as a deployment sets them for its env.js. */
   origins?: Readonly<Record<string, string>>;
   /** The trusted front's address ranges, in place of the built-in ones. */
   trustedFront?: readonly string[];
 }
 
-/**
- * The production configuration with only what a test run must change. Each edit must find its
- * directive exactly once, so a renamed placeholder fails here instead of quietly testing something else.
- */
-export function configForTest(conf: string, o: TestConfig): string {
-  const edit = (text: string, pattern: RegExp, replacement: string, count = 1): string => {
-    const hits = text.match(new RegExp(pattern.source, 'gm'))?.length ?? 0;
-    if (hits !== count) throw new Error(`nginx.conf: expected ${count} match(es) of ${pattern}, found ${hits}`);
-    return text.replace(new RegExp(pattern.source, 'gm'), replacement);
-  };
+/** Each edit must find its directive exactly once, so a renamed placeholder fails here instead of quietly testing something else. */
+function edit(text: string, pattern: RegExp, replacement: string, count = 1): string {
+  const hits = text.match(new RegExp(pattern.source, 'gm'))?.length ?? 0;
+  if (hits !== count) throw new Error(`expected ${count} match(es) of ${pattern}, found ${hits}`);
+  return text.replace(new RegExp(pattern.source, 'gm'), replacement);
+}
+
+/** deploy/deployment.conf with a test's origins and trusted front. */
+export function deploymentForTest(conf: string, o: TestDeployment): string {
   let out = conf;
-  out = o.ipv6 ? edit(out, /^(\s*listen\s+\[::\]:)8080 /, `$1${o.port} `) : edit(out, /^\s*listen\s+\[::\]:8080 .*\n/, '');
-  out = edit(out, /^(\s*listen\s+)8080 /, `$1${o.port} `);
-  out = edit(out, /^(\s*root\s+)\/opt\/app-root\/src;/, `$1${o.root};`);
-  out = edit(out, /^(\s*alias\s+)\/opt\/app-root\/src\//, `$1${o.root}/`);
-  out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/, `$1${o.upstream};`, 2);
-  if (o.trustedFront) {
-    const ranges = o.trustedFront.map((range) => `    set_real_ip_from ${range};\n`).join('');
-    out = edit(out, /^(?:\s*set_real_ip_from\s+\S+;\n)+/, ranges);
-  }
-  out = edit(out, /^(pid\s+)\/tmp\//, `$1${o.tmp}/`);
-  out = edit(out, /^(\s*\w+_temp_path\s+)\/tmp\//, `$1${o.tmp}/`, 5);
   for (const [variable, value] of Object.entries(o.origins ?? {})) {
     out = edit(out, new RegExp(`^(\\s*map\\s+\\$host\\s+\\$${variable}\\s*\\{\\s*default\\s+)"[^"]*";`), `$1"${value}";`);
   }
+  if (o.trustedFront) {
+    const ranges = o.trustedFront.map((range) => `set_real_ip_from ${range};\n`).join('');
+    out = edit(out, /^(?:set_real_ip_from\s+\S+;\n)+/, ranges);
+  }
+  return out;
+}
+
+/** The production configuration with only what a test run must change. */
+export function configForTest(conf: string, o: TestConfig): string {
+  let out = conf;
+  out = o.ipv6 ? edit(out, /^(\s*listen\s+\[::\]:)8080 /, `$1${o.port} `) : edit(out, /^\s*listen\s+\[::\]:8080 .*\n/, '');
+  out = edit(out, /^(\s*listen\s+)8080 /, `$1${o.port} `);
+  out = edit(out, /^(\s*listen\s+)9113;/, `$1127.0.0.1:${o.metricsPort};`);
+  out = edit(out, /^(\s*root\s+)\/opt\/app-root\/src;/, `$1${o.root};`);
+  out = edit(out, /^(\s*alias\s+)\/opt\/app-root\/src\//, `$1${o.root}/`);
+  out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/, `$1${o.upstream};`, 2);
+  out = edit(out, /^(pid\s+)\/tmp\//, `$1${o.tmp}/`);
+  out = edit(out, /^(\s*\w+_temp_path\s+)\/tmp\//, `$1${o.tmp}/`, 5);
+  if (o.deployment) out = edit(out, /^(\s*include\s+)\/opt\/app-root\/conf\/deployment\.conf;/, `$1${o.deployment};`);
   if (o.forward?.length) {
     const locations = o.forward
       .map(

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const nginxConf = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'deploy', 'nginx.conf');
+const deployDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'deploy');
+/** nginx.conf with the deployment's file it includes, where the maps of the origins are. */
+const readConf = (): string => ['nginx.conf', 'deployment.conf'].map((file) => readFileSync(path.join(deployDir, file), 'utf8')).join('\n');
 
 const MAP = /^\s*map\s+\S+\s+\$(\w+)\s*\{\s*default\s+"([^"]*)";\s*\}/gm;
 const ALWAYS_HEADER = /^\s*add_header\s+([\w-]+)\s+"([^"]*)"\s+always;/gm;
@@ -13,7 +15,7 @@ const ALWAYS_HEADER = /^\s*add_header\s+([\w-]+)\s+"([^"]*)"\s+always;/gm;
  * from the file itself, so the local platform and the browser journeys run under exactly the policy
  * a deployment sends. A variable that has no value is an error rather than an empty gap in a policy.
  */
-export function securityHeaders(values: Readonly<Record<string, string>> = {}, conf = readFileSync(nginxConf, 'utf8')): Record<string, string> {
+export function securityHeaders(values: Readonly<Record<string, string>> = {}, conf = readConf()): Record<string, string> {
   const known = new Map<string, string>();
   for (const [, name, value] of conf.matchAll(MAP)) known.set(name!, value!);
   for (const [name, value] of Object.entries(values)) known.set(name, value);

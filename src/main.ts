@@ -8,6 +8,7 @@ import { EarlyAnsweringHttpClient, type EarlyRequests } from './app/platform/ear
 import { WindowPageOpener } from './app/platform/page-opener';
 import { currentPlatform } from './app/platform/platform-name';
 import { createPreferenceStore } from './app/platform/preferences';
+import { BrowserSessionStore } from './app/platform/session-store';
 import { createShellControls } from './app/platform/shell-controls';
 import { FirstScreenGate, browserPaints, firstRoute } from './app/shell/first-screen';
 import { ROUTES } from './app/shell/router/route-table';
@@ -72,6 +73,8 @@ const platform: Platform = {
   window,
   preferences: createPreferenceStore(name),
   credentials: createCredentialStore(name),
+  // In the phone shell too: the web view's own, which ends with the app as the tab's ends with the tab.
+  session: new BrowserSessionStore(() => sessionStorage),
   shell: createShellControls(name),
   http,
   pages: new WindowPageOpener(),

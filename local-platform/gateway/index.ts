@@ -1,3 +1,4 @@
+import { PHONE_APP_ORIGINS } from '../identity/provider';
 import express, { Router } from 'express';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -29,7 +30,8 @@ export interface BrevMessage extends Notice {
 type NoticeFile = Record<string, Record<string, Record<string, Notice>>>;
 
 const defaultFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'messages.json');
-const languages = ['da', 'sv', 'no', 'fi', 'en'];
+/** The languages the gateway keeps its notices in. */
+export const languages = ['da', 'sv', 'no', 'fi', 'en'];
 
 /**
  * The message gateway's public call, answered from an editable file (read on every call, so an edit shows
@@ -54,6 +56,11 @@ export function createGateway(_settings: PlatformSettings, noticeFile: string = 
   };
 
   const router = Router();
+  // The phone app reads the notices from its own origin, as the real gateway allows it.
+  router.use((req, res, next) => {
+    if (PHONE_APP_ORIGINS.includes(req.get('origin') ?? '')) res.set({ 'Access-Control-Allow-Origin': req.get('origin'), Vary: 'Origin' });
+    next();
+  });
   router.get('/public/message/:application/:language/:type', (req, res) => {
     const message = lookup(req.params.application, req.params.language, req.params.type);
     if (message) res.json(message);

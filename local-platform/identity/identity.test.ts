@@ -182,7 +182,7 @@ describe('userinfo and minted tokens', () => {
     const { status, body } = await mint({ person: 'sven.svensson', acr: 'SEBANKID' });
     expect(status).toBe(200);
     const { payload } = await jwtVerify(body.access_token ?? '', createLocalJWKSet(await identity.publicJwks()), { issuer: identity.issuer });
-    expect(payload).toMatchObject({ sub: 'sven.svensson', given_name: 'Sven', national_id: '199001011234', acr: 'SEBANKID' });
+    expect(payload).toMatchObject({ sub: 'sven.svensson', given_name: 'Sven', national_id: '199001011239', acr: 'SEBANKID' });
 
     const res = await userinfo(body.access_token);
     expect(res.status).toBe(200);
@@ -238,5 +238,27 @@ describe('token lifetimes at run time', () => {
 
     await fetch(`${origin}/__platform/identity/settings`, { method: 'DELETE' });
     expect(await (await fetch(`${origin}/__platform/identity/settings`)).json()).toEqual({ accessTokenTtl: 300, refreshTokenTtl: 1800 });
+  });
+});
+
+describe('web origins of the client', () => {
+  // A token call with a client that needs no secret: the answer (an error for the made-up code)
+  // carries the allowance or not, which is all the browser reads before it lets the page see it.
+  const tokenCall = (from: string) =>
+    fetch(`${identity.issuer}/protocol/openid-connect/token`, {
+      method: 'POST',
+      headers: { Origin: from, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'authorization_code', client_id: 'velmo2-ui', code: 'x', redirect_uri: `${origin}/home`, code_verifier: 'x'.repeat(43) }),
+    });
+
+  it.each([() => origin, () => 'https://localhost', () => 'capacitor://localhost'])('allow the application and the phone app (%#)', async (from) => {
+    const res = await tokenCall(from());
+    expect(res.headers.get('access-control-allow-origin')).toBe(from());
+    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+  });
+
+  it.each(['https://evil.example', 'http://localhost', 'capacitor://evil.example'])('refuse %s', async (from) => {
+    const res = await tokenCall(from);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

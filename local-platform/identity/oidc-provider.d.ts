@@ -129,6 +129,8 @@ declare module 'oidc-provider' {
     method: string;
     path: string;
     query: Record<string, string | string[] | undefined>;
+    response: { get(field: string): string };
+    set(field: string, value: string): void;
   }
 
   export class Provider {

@@ -29,10 +29,10 @@ export interface TestPerson {
 
 export const TEST_PERSONS: readonly TestPerson[] = [
   { preferred_username: 'karen.holm', given_name: 'Karen', family_name: 'Holm', national_id: '0101901234', methods: ['DKMITID', 'DKNEMID'] },
-  { preferred_username: 'ola.nordmann', given_name: 'Ola', family_name: 'Nordmann', national_id: '01019012345', methods: ['NOBANKID', 'NOBANKIDMOBIL'] },
-  { preferred_username: 'sven.svensson', given_name: 'Sven', family_name: 'Svensson', national_id: '199001011234', methods: ['SEBANKID'] },
+  { preferred_username: 'ola.nordmann', given_name: 'Ola', family_name: 'Nordmann', national_id: '01019010046', methods: ['NOBANKID', 'NOBANKIDMOBIL'] },
+  { preferred_username: 'sven.svensson', given_name: 'Sven', family_name: 'Svensson', national_id: '199001011239', methods: ['SEBANKID'] },
   { preferred_username: 'greta.gammal', given_name: 'Greta', family_name: 'Gammal', national_id: '192001011234', methods: ['SEBANKID'] },
-  { preferred_username: 'matti.meikalainen', given_name: 'Matti', family_name: 'Meikäläinen', national_id: '010190-123A', methods: ['FIBANKID'] },
+  { preferred_username: 'matti.meikalainen', given_name: 'Matti', family_name: 'Meikäläinen', national_id: '010190-123M', methods: ['FIBANKID'] },
 ];
 
 export function isSignInMethod(value: unknown): value is SignInMethod {

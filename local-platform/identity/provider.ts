@@ -35,6 +35,12 @@ export const RETURN_PATHS: readonly string[] = [
  */
 export const DEFAULT_CLIENT_SCOPE = 'velmo2';
 
+/**
+ * The web origins of the client besides the application's own: the phone app's web view (Android,
+ * iOS), whose token calls are cross-origin. The real server's client lists the same.
+ */
+export const PHONE_APP_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
+
 /** A signed-in session lasts at most this long, however often its tokens are renewed. */
 const SESSION_MAX_SECONDS = 10 * 60 * 60;
 
@@ -98,7 +104,8 @@ export function createProvider(options: ProviderOptions): Provider {
       iss: null,
     },
     routes: ROUTES,
-    clientBasedCORS: (_ctx, requestOrigin) => requestOrigin === new URL(origin).origin,
+    clientBasedCORS: (_ctx, requestOrigin, client) =>
+      client.clientId === CLIENT_ID && [new URL(origin).origin, ...PHONE_APP_ORIGINS].includes(requestOrigin),
     interactions: {
       policy,
       url: async (_ctx, interaction) => interactionPath(issuer, interaction.uid),
@@ -196,6 +203,14 @@ export function createProvider(options: ProviderOptions): Provider {
       if (!scopes.includes(DEFAULT_CLIENT_SCOPE)) ctx.query = { ...ctx.query, scope: [...scopes, DEFAULT_CLIENT_SCOPE].join(' ') };
     }
     await next();
+  });
+
+  // The adapter's token calls go with the browser's credentials ("include"), which a browser lets
+  // through only with this allowance besides the origin's; the real server sends it for the client's
+  // web origins.
+  provider.use(async (ctx, next) => {
+    await next();
+    if (ctx.response.get('access-control-allow-origin')) ctx.set('Access-Control-Allow-Credentials', 'true');
   });
 
   provider.on('server_error', (_ctx: unknown, error: Error) => console.error('identity server:', error));

@@ -126,6 +126,11 @@ function invalid(res: Response, message: string): void {
  */
 export function createMapServices(): MapServices {
   const router = Router();
+  // The map services answer pages of any origin, the phone app's among them.
+  router.use((_req, res, next) => {
+    res.set('Access-Control-Allow-Origin', '*');
+    next();
+  });
 
   router.all('/api/geocode/json', (req, res) => {
     const position = parsePosition(query(req, 'latlng'));

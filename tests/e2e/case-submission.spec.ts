@@ -194,7 +194,7 @@ test.describe('a seeded case sent from the review', () => {
     );
     await chooseContact(page, 'how-to-contact-you.SMS');
     const seededReporter = (await claims(page)).reporter;
-    expect(seededReporter?.nationalId).toBe('900101-1234');
+    expect(seededReporter?.nationalId).toBe('900101-1239');
 
     expect(await reviewSections(page)).toEqual([
       ['Your information', 'Social security number: 900101XXXX', 'Name: Sven Svensson'],

@@ -121,9 +121,9 @@ test.describe('who needs assistance', () => {
     await page.getByRole('option', { name: 'Sweden' }).click();
     const ssn = page.getByRole('textbox', { name: text('general.SSN'), exact: true });
     // The user's own number, typed in its 12-digit form: turned into the 10-digit form on leaving.
-    await ssn.pressSequentially('199001011234');
+    await ssn.pressSequentially('199001011239');
     await ssn.press('Tab');
-    await expect(ssn).toHaveValue('900101-1234');
+    await expect(ssn).toHaveValue('900101-1239');
     await page.getByRole('textbox', { name: text('your-information.firstname'), exact: true }).fill('Elsa');
     await page.getByRole('textbox', { name: text('your-information.lastname'), exact: true }).fill('Svensson');
     await nextButton(page).click();
@@ -137,11 +137,11 @@ test.describe('who needs assistance', () => {
     expect((await claims(page)).relationEndUser).toBeUndefined();
 
     await ssn.fill('');
-    await ssn.pressSequentially('150101-1234');
+    await ssn.pressSequentially('150101-1231');
     await nextButton(page).click();
     await expect(page).toHaveURL(/\/contact-information$/);
     const stored = await claims(page);
-    expect(stored.endUser).toEqual({ firstname: 'Elsa', surname: 'Svensson', nationality: 'SE', nationalId: '150101-1234' });
+    expect(stored.endUser).toEqual({ firstname: 'Elsa', surname: 'Svensson', nationality: 'SE', nationalId: '150101-1231' });
     expect(stored.relationEndUser).toBe('CHILD');
     expect(stored.regarding).toBe('OTHER');
   });

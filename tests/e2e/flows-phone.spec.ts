@@ -15,8 +15,8 @@ import { expectedCase, startFlow, walk, type Journey } from './support/journey';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const OLA: Person = { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019012345' };
-const SVEN: Person = { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1234' };
+const OLA: Person = { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019010046' };
+const SVEN: Person = { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1239' };
 const KAREN: Person = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '010190-1234' };
 
 /** The day the journeys are walked on, noon in Copenhagen. */

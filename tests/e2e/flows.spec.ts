@@ -21,8 +21,8 @@ const BARCELONA = { typed: 'Barcelona', suggestion: 'Barcelona, Spain' };
 
 /** The signed-in persons as the case system receives them. */
 const KAREN: Person = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '010190-1234' };
-const SVEN: Person = { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1234' };
-const OLA: Person = { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019012345' };
+const SVEN: Person = { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1239' };
+const OLA: Person = { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019010046' };
 
 /** The day the journeys are walked on, noon in Copenhagen. */
 const TODAY = new Date(Date.UTC(2026, 11, 24, 11));
@@ -56,8 +56,8 @@ const CASES: { name: string; who: SignInAs; reporter: Person; journey: Journey }
       purposes: ['POT01', 'POT03'],
       insuranceCountry: 'SE',
       company: 'SE-FJALLVIK',
-      policyHolder: { country: 'Sweden', ssn: '197001011234', firstname: 'Anna', lastname: 'Berg', phoneCountry: 'SE', phonePrefix: '(+46)', phone: '701234567' },
-      child: { country: 'Sweden', ssn: '201501011234', firstname: 'Elsa', lastname: 'Svensson' },
+      policyHolder: { country: 'Sweden', ssn: '197001011233', firstname: 'Anna', lastname: 'Berg', phoneCountry: 'SE', phonePrefix: '(+46)', phone: '701234567' },
+      child: { country: 'Sweden', ssn: '201501011231', firstname: 'Elsa', lastname: 'Svensson' },
       contact: { phone: '709876543', mail: 'sven@example.se' },
       channel: 'how-to-contact-you.SMS',
     },

@@ -73,7 +73,7 @@ test('a sign-in with PKCE returns JWT tokens that name the person and the eID me
   expect(payload).toMatchObject({
     given_name: 'Ola',
     family_name: 'Nordmann',
-    national_id: '01019012345',
+    national_id: '01019010046',
     preferred_username: 'ola.nordmann',
     acr: 'NOBANKIDMOBIL',
   });
@@ -81,7 +81,7 @@ test('a sign-in with PKCE returns JWT tokens that name the person and the eID me
   expect(decodeJwt(refreshToken ?? '')).toMatchObject({ typ: 'Refresh', sub: 'ola.nordmann' });
 
   const userinfo = await page.evaluate(() => window.identityTestPage.keycloak.loadUserInfo());
-  expect(userinfo).toMatchObject({ given_name: 'Ola', family_name: 'Nordmann', national_id: '01019012345' });
+  expect(userinfo).toMatchObject({ given_name: 'Ola', family_name: 'Nordmann', national_id: '01019010046' });
 });
 
 test('the sign-in page offers the test persons of the requested method, and refuses an unknown one', async ({ page }) => {

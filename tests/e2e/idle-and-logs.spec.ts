@@ -63,7 +63,8 @@ test('ten idle minutes after sign-in sign the user out and show the notice once'
     // The tick that signs out is due somewhere in the coming second; it comes in real time.
     await expect(page).toHaveURL(/\/start\/logged-out$/);
     await expect(autoLogoutNotice(page)).toBeVisible();
-    await expect(autoLogoutNotice(page)).toHaveAccessibleDescription(text('general.auto-logout.message'));
+    // No case was under way: the notice says so, and that nothing was lost.
+    await expect(autoLogoutNotice(page)).toHaveAccessibleDescription(`${text('general.auto-logout.message')} ${text('general.auto-logout.no-case')}`);
     await expect(autoLogoutNotice(page)).toHaveCount(1);
     expect(await storedTokens(page)).toEqual({ token: null, refreshToken: null });
   });

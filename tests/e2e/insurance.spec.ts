@@ -109,9 +109,9 @@ test('not on the list and back, then not in my name: the owner with a Swedish nu
   await expectStep(page, RouterEnum.INSURANCE_OWNER_CREATE, text('insurance-owner-create.header'));
   await choose(countryBox(page, text('insurance-owner-create.bodytext')), 'se', 'Sweden');
   const ssn = page.getByRole('textbox', { name: `${text('general.SSN')}:` });
-  await ssn.fill('197001011234');
+  await ssn.fill('197001011233');
   await page.getByRole('textbox', { name: `${text('your-information.firstname')}:` }).fill('Anna');
-  await expect(ssn).toHaveValue('700101-1234');
+  await expect(ssn).toHaveValue('700101-1233');
   await page.getByRole('textbox', { name: `${text('your-information.lastname')}:` }).fill('Berg');
   await choose(countryBox(page, text('contact-information.country')), '+46', /^\(\+46\)/);
   const phone = page.getByRole('textbox', { name: `${text('contact-information.phone')} ${text('your-information.SENumber')}` });
@@ -128,7 +128,7 @@ test('not on the list and back, then not in my name: the owner with a Swedish nu
     firstname: 'Anna',
     surname: 'Berg',
     nationality: 'SE',
-    nationalId: '700101-1234',
+    nationalId: '700101-1233',
     mobilePrefix: '(+46)',
     mobile: '701234567',
     mobileCountry: 'SE',
@@ -222,6 +222,9 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
   await tabTo(page, countries);
   await keys.type('fin');
   await expect(countries).toHaveAttribute('aria-expanded', 'true');
+  // Typing marks no entry: the user moves to one.
+  await expect(countries).not.toHaveAttribute('aria-activedescendant');
+  await keys.press('ArrowDown');
   const active = await countries.getAttribute('aria-activedescendant');
   await expect(page.locator(`[id="${active}"]`)).toHaveAccessibleName(/Finland/);
   await expect(page.getByRole('status').filter({ hasText: text('a11y.results').replace('{{count}}', '1') })).toBeAttached();
@@ -232,9 +235,9 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
   `);
   await keys.press('Enter');
   await expect(countries).toHaveAttribute('aria-expanded', 'false');
-  await expect(countries).toHaveValue('FI');
-  await expect(countries).toHaveAccessibleDescription('Finland');
-  await expect(countries).toMatchAriaSnapshot(`- combobox "${text('insurance.country')}": FI`);
+  // The country by its name: "FI" is no word a traveller reads.
+  await expect(countries).toHaveValue('Finland');
+  await expect(countries).toMatchAriaSnapshot(`- combobox "${text('insurance.country')}": Finland`);
 
   const companies = companyBox(page);
   await tabTo(page, companies);
@@ -256,7 +259,7 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
   await keys.press('Enter');
   await keys.press('Tab');
   await expect(page.getByRole('textbox', { name: `${text('general.SSN')}:` })).toBeFocused();
-  await keys.type('01018012345');
+  await keys.type('01018010018');
   await keys.press('Tab');
   await keys.type('Kari');
   await keys.press('Tab');
@@ -264,7 +267,8 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
   await keys.press('Tab');
   await expect(countryBox(page, text('contact-information.country'))).toBeFocused();
   await keys.type('+47');
-  // Norway comes first; Svalbard shares its prefix.
+  // Norway comes first; Svalbard shares its prefix, so the user moves to Norway.
+  await keys.press('ArrowDown');
   await keys.press('Enter');
   await keys.press('Tab');
   await keys.type('41234567');
@@ -276,7 +280,7 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
     firstname: 'Kari',
     surname: 'Nordmann',
     nationality: 'NO',
-    nationalId: '01018012345',
+    nationalId: '01018010018',
     mobilePrefix: '(+47)',
     mobile: '41234567',
     mobileCountry: 'NO',

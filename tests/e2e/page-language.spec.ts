@@ -1,20 +1,17 @@
 import type { Page } from '@playwright/test';
-import da from '../../public/assets/i18n/da.json' with { type: 'json' };
+import { readFileSync } from 'node:fs';
 import en from '../../public/assets/i18n/en.json' with { type: 'json' };
 import fi from '../../public/assets/i18n/fi.json' with { type: 'json' };
-import no from '../../public/assets/i18n/no.json' with { type: 'json' };
-import se from '../../public/assets/i18n/se.json' with { type: 'json' };
 import { entryButton, expectHome, openEntry, openFlowMenu, skipSlides, startSignedIn, text } from './support/app';
 import { expect, test } from './support/fixtures';
 import { deepFocus, sidewaysOverflow, useLargeText } from './large-text';
+import { DISPLAY_LANGUAGES, htmlLanguage } from '../../src/app/i18n/languages';
 
-const LANGUAGES = [
-  ['da', 'da', da],
-  ['se', 'sv', se],
-  ['no', 'no', no],
-  ['fi', 'fi', fi],
-  ['en', 'en', en],
-] as const;
+type Texts = typeof en;
+/** Each display language, the page's lang for it and its texts. */
+const LANGUAGES = DISPLAY_LANGUAGES.map(
+  (code) => [code, htmlLanguage(code), JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Texts] as const,
+);
 
 /** A language saved from a menu earlier on this device; call before the first load. */
 async function savedLanguage(page: Page, code: string): Promise<void> {
@@ -80,11 +77,13 @@ test.describe('the entry page on the smallest phone with large text', () => {
       const notice = page.getByRole('status').filter({ hasText: 'Status' });
       await expect(notice).toContainText('Planned maintenance');
 
-      // The notice stays near the top and no taller than a third of the screen or so: its text scrolls.
+      // The notice stays near the top and is shown whole, in the page's flow: no box of its own that
+      // scrolls, which with large text hid all but its first words.
       const box = (await notice.getByText('Planned maintenance').boundingBox())!;
       expect(box.y).toBeLessThan(568 / 3);
-      const noticeBox = (await page.locator('app-brev-show-message .toast').boundingBox())!;
-      expect(noticeBox.height).toBeLessThanOrEqual(568 * 0.36);
+      const body = page.locator('app-brev-show-message .toast-body');
+      expect(await body.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeLessThanOrEqual(1);
+      expect((await body.boundingBox())!.height).toBeGreaterThan(568);
       expect(await sidewaysOverflow(page)).toBe(0);
 
       // Nothing lies over the button: a press at its centre reaches the button itself.

@@ -1,95 +1,11 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import {
-  METHODS,
-  expectEntryPage,
-  expectHome,
-  expectSignInForm,
-  leaveEntry,
-  methodOption,
-  openFlowMenu,
-  signInButton,
-  text,
-  type MethodName,
-} from './support/app';
+import { METHODS, expectEntryPage, expectHome, expectSignInForm, leaveEntry, openFlowMenu, signInButton, text } from './support/app';
 import { expect, test } from './support/fixtures';
-import { installBridgeDouble, PluginDoubles, type BridgeDoubleWindow, type NativeCall } from '../../src/app/platform/bridge-double';
+import { emit, fillSignInForm, inAppBrowser, nextBrowserPage, openShell, shellTest, webViewStorage } from './support/shell';
 
-/**
- * The pages inside the phone shell, with a double of the shell: the bridge object its native side puts
- * on the page before any script runs reports Android, and every plugin call reaches the plugin doubles
- * here, which keep what a phone keeps across loads of the page. The in-app browser is a browser context
- * of its own; the address the identity server sends it back to is taken from it and handed to the app
- * as an app link.
- */
+/** The pages inside the phone shell (./support/shell.ts), served from the site's own origin. */
 
 const TOKEN_KEY = 'capacitor-storage_kc_token';
 const REFRESH_TOKEN_KEY = 'capacitor-storage_kc_refreshToken';
-
-async function openShell(page: Page): Promise<PluginDoubles> {
-  const doubles = new PluginDoubles();
-  doubles.preferences.set('slidesViewed', 'true');
-  await page.exposeFunction('__shellAnswer', (call: NativeCall) => doubles.answer(call));
-  await page.addInitScript(installBridgeDouble, { platform: 'android', answer: '__shellAnswer' } as const);
-  return doubles;
-}
-
-/** The next address the app asks the in-app browser to open. */
-function nextBrowserPage(doubles: PluginDoubles): Promise<string> {
-  return new Promise((resolve) => (doubles.onBrowserOpen = resolve));
-}
-
-/**
- * The in-app browser is the system's browser, with cookies and storage of its own: a context of its
- * own here, kept for the whole test as the phone keeps it between sign-in and sign-out.
- */
-const shellTest = test.extend<{ systemBrowser: BrowserContext }>({
-  systemBrowser: async ({ browser }, use) => {
-    const context = await browser.newContext();
-    await use(context);
-    await context.close();
-  },
-});
-
-/**
- * Shows `url` in the in-app browser and lets `act` work there. Answers the first address of the
- * application that the identity server sends the browser to, which the phone hands to the app
- * instead; the application itself never runs there.
- */
-async function inAppBrowser(context: BrowserContext, url: string, act: (tab: Page) => Promise<void> = async () => {}): Promise<string> {
-  const tab = await context.newPage();
-  const isServer = (address: URL) => address.pathname.startsWith('/auth/');
-  await tab.route((address) => !isServer(address), (route) => route.abort());
-  const handed = new Promise<string>((resolve) =>
-    tab.on('request', (request) => {
-      if (request.isNavigationRequest() && !isServer(new URL(request.url()))) resolve(request.url());
-    }),
-  );
-  await tab.goto(url);
-  await act(tab);
-  const link = await handed;
-  // Closing waits for route handlers still at work, and the aborted loads of the page may keep one busy.
-  await tab.unrouteAll({ behavior: 'ignoreErrors' });
-  await tab.close();
-  return link;
-}
-
-/** Raises a plugin's event in the page, as the phone does; answers how many listeners heard it. */
-function emit(page: Page, pluginId: string, eventName: string, data: unknown): Promise<number> {
-  return page.evaluate(([p, e, d]) => (window as unknown as BridgeDoubleWindow).__shellEmit(p, e, d), [pluginId, eventName, data] as const);
-}
-
-async function fillSignInForm(page: Page, method: MethodName): Promise<void> {
-  await expectSignInForm(page);
-  await page.getByRole('combobox', { name: text('start.login') }).click();
-  await methodOption(page, method).click();
-  await page.getByRole('checkbox', { name: text('start.consent-text') }).check();
-  await page.getByRole('checkbox', { name: text('start.consent-terms-text') }).check();
-}
-
-/** Everything the web view keeps in its own storage, as one text. */
-function webViewStorage(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }));
-}
 
 shellTest('in the Android shell, sign-in and sign-out go through the in-app browser and come back as app links; tokens stay in the secure store', async ({
   page,

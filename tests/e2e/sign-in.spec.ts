@@ -111,7 +111,7 @@ test('the sign-in button is inert until both consents are ticked; BankID Mobil s
     firstname: 'Ola',
     surname: 'Nordmann',
     nationality: 'NO',
-    nationalId: '01019012345',
+    nationalId: '01019010046',
   });
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginMethod'))).toBe('NOBANKIDMOBIL');
   expect(signIns).toHaveLength(1);
@@ -120,10 +120,10 @@ test('the sign-in button is inert until both consents are ticked; BankID Mobil s
 /** Methods told apart by their flag alone, or by the number's form: who signs in and what the case then holds. */
 const reporters: [MethodName, PersonName, nationality: string, nationalId: string][] = [
   // Twelve digits in the token, the ten-character form in the case; over a hundred years old takes "+".
-  ['BankID (Sweden)', 'Sven Svensson', 'SE', '900101-1234'],
+  ['BankID (Sweden)', 'Sven Svensson', 'SE', '900101-1239'],
   ['BankID (Sweden)', 'Greta Gammal', 'SE', '200101+1234'],
-  ['BankID (Finland)', 'Matti Meikäläinen', 'FI', '010190-123A'],
-  ['BankID (Norway)', 'Ola Nordmann', 'NO', '01019012345'],
+  ['BankID (Finland)', 'Matti Meikäläinen', 'FI', '010190-123M'],
+  ['BankID (Norway)', 'Ola Nordmann', 'NO', '01019010046'],
   ['NemID', 'Karen Holm', 'DK', '0101901234'],
 ];
 

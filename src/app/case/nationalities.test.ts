@@ -176,21 +176,21 @@ describe('CountryProperties', () => {
   describe('swedishSSNConverter', () => {
     const on = (year: number, month: number, day: number, hour = 10) => () => new Date(year, month - 1, day, hour, 30);
 
+    // The Tax Agency's rule: "+" from the first day of the calendar year in which the person turns 100.
     it.each([
-      ['born exactly 100 years ago', on(2024, 6, 15), '192406151234', '240615+1234'],
-      ['born 100 years ago, late in the day', on(2024, 6, 15, 23), '192406151234', '240615+1234'],
-      ['born one day later', on(2024, 6, 15), '192406161234', '240616-1234'],
+      ['turns 100 this year, on the first day of it', on(2027, 1, 1, 0), '192712311234', '271231+1234'],
+      ['turns 100 this year, on the last day of the year before', on(2026, 12, 31, 23), '192701011234', '270101-1234'],
+      ['turns 100 later this year', on(2027, 6, 15), '192709301234', '270930+1234'],
+      ['turned 100 on this day', on(2024, 6, 15), '192406151234', '240615+1234'],
+      ['turns 100 next year', on(2024, 6, 15), '192501011234', '250101-1234'],
+      ['turns 99 this year, on its last day', on(2024, 12, 31, 23), '192512311234', '251231-1234'],
       ['young', on(2024, 6, 15), '199001011234', '900101-1234'],
       ['born more than 100 years ago', on(2024, 6, 15), '192001011234', '200101+1234'],
-      ['born on 29 February exactly 100 years ago', on(2024, 2, 29), '192402291234', '240229+1234'],
-      ['born on 1 March, 100 years before a 29 February', on(2024, 2, 29), '192403011234', '240301-1234'],
-      // 1900 had no 29 February: the cut-off rolls over to 1 March.
-      ['born on 1 March 1900, today 29 February 2000', on(2000, 2, 29), '190003011234', '000301+1234'],
-      ['born on 2 March 1900, today 29 February 2000', on(2000, 2, 29), '190003021234', '000302-1234'],
-      // A coordination number's day of 61 in January is 1 March.
-      ['a day of 61, the day before its cut-off', on(2060, 2, 29), '196001611234', '600161-1234'],
-      ['a day of 61, on its cut-off', on(2060, 3, 1), '196001611234', '600161+1234'],
-      // " 190" reads as the year 190 by number conversion alone.
+      ['born on 29 February, 100 years ago this year', on(2024, 2, 28), '192402291234', '240229+1234'],
+      // A coordination number adds 60 to the day; the sign follows the year alone, whatever the day.
+      ['a coordination number of the last day of the year, turning 100 this year', on(2027, 1, 1, 0), '192712911234', '271291+1234'],
+      ['a coordination number of the first day of the year, turning 100 next year', on(2027, 12, 31, 23), '192801611234', '280161-1234'],
+      // " 190" reads as no year: no sign of age, and the field's rules refuse the number.
       ['a date with a character that is no digit', on(2024, 6, 15), ' 19001011234', '900101-1234'],
     ])('%s', (_, clock, id, expected) => {
       expect(CountryProperties.swedishSSNConverter(id, clock)).toBe(expected);

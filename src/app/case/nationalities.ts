@@ -29,13 +29,6 @@ const NORDIC: ReadonlySet<string> = new Set([
 
 const SE_PHONE_PREFIX = '(+46)';
 
-/** A local calendar date at 00:00; out-of-range months and days roll over, and years below 100 stay as given. */
-function localDate(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  return date;
-}
-
 /**
  * How identity numbers and phone numbers look in one country. Masks use 0 for one digit and any other
  * character as a shown separator; a masked input delivers the digits alone, which `regEx` is written for.
@@ -119,16 +112,15 @@ export class CountryProperties {
   }
 
   /**
-   * A 12-digit Swedish number YYYYMMDDNNNN in its 10-digit form: "+" for a person at least 100 years
-   * old, "-" otherwise. Any other text is returned unchanged.
+   * A 12-digit Swedish number YYYYMMDDNNNN in its 10-digit form. The sign is the Tax Agency's: "+" from
+   * the start of the calendar year in which the person turns 100, "-" before. It follows the year alone,
+   * so a coordination number (day + 60) needs no date of its own. Any other text is returned unchanged;
+   * a year that is no number gets "-", and the field's rules refuse the number.
    */
   static swedishSSNConverter<T extends string | null | undefined>(id: T, now: Clock = () => new Date()): T | string {
     if (!id || id.length !== 12) return id;
-    const today = now();
-    const cutOff = localDate(today.getFullYear() - 100, today.getMonth() + 1, today.getDate());
-    const digits = /^\d{8}/.test(id);
-    const born = localDate(Number(id.slice(0, 4)), Number(id.slice(4, 6)), Number(id.slice(6, 8)));
-    return CountryProperties.setSeparator(id, digits && born <= cutOff ? '+' : '-');
+    const year = /^\d{4}/.test(id) ? Number(id.slice(0, 4)) : undefined;
+    return CountryProperties.setSeparator(id, year !== undefined && now().getFullYear() - year >= 100 ? '+' : '-');
   }
 
   /** YYYYMMDDNNNN to YYMMDD, the separator, NNNN. */

@@ -112,6 +112,20 @@ export class NavigationService {
     return this.go(this.firstStep());
   }
 
+  /**
+   * Takes up again a flow that was under way when the page went (a reload), without opening any
+   * screen: the step shown is the one the page opens on.
+   */
+  resumeFlow(flow: IncidentFlow): void {
+    this.editing = undefined;
+    this.currentFlow = stepsOf(this.steps, flow).map((name) => ({ name: name as RouterEnum }));
+  }
+
+  /** Whether the route is one of the steps of the flow under way. */
+  isStepOfFlow(route: string): boolean {
+    return this.indexOf(route) >= 0;
+  }
+
   next(): Promise<boolean> {
     this.log.log(this.currentStep);
     if (this.editing) return this.nextWhileEditing(this.editing);

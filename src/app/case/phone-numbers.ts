@@ -1,5 +1,6 @@
 import type { ValidationRule } from './validation-rules';
 import { CountryProperties, Nationality } from './nationalities';
+import { groupByMask } from './masks';
 import { MAIN_COUNTRY, PHONE_PLANS } from './phone-plans';
 
 /**
@@ -124,17 +125,7 @@ export function readPhoneNumber(typed: string, chosen: PhoneCountry | undefined)
 }
 
 /** The national number grouped by a mask ("000 00 000"); digits beyond the mask follow unchanged, none is cut. */
-export function formatPhoneNumber(national: string, mask: string): string {
-  if (!mask) return national;
-  let shown = '';
-  let next = 0;
-  for (const c of mask) {
-    if (next >= national.length) break;
-    if (c === '0') shown += national[next++];
-    else shown += c;
-  }
-  return shown + national.slice(next);
-}
+export const formatPhoneNumber = groupByMask;
 
 /**
  * What the input shows while the user types: digits typed plainly (blanks at most) are grouped by the

@@ -3,10 +3,13 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebPreferenceStore } from '../platform/preferences';
 import { chooseStartLanguage } from '../shell/root/start-language';
-import { DISPLAY_LANGUAGES, TRANSLATION_FETCH_INIT, TranslationService, translationFileUrl } from './translation-service';
+import { DEFAULT_LANGUAGE, isDisplayLanguage, pageWithLanguages } from './languages';
+import { TRANSLATION_FETCH_INIT, TranslationService, translationFileUrl } from './translation-service';
 
-// The page's own inline script that asks for the start language's texts early (index.html).
-const page = readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8');
+// The page's own inline script that asks for the start language's texts early (index.html), as the
+// build writes it.
+const source = readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8');
+const page = pageWithLanguages(source);
 const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]!);
 const preloadScript = inline.find((script) => script.includes("link.rel = 'preload'"));
 
@@ -14,6 +17,9 @@ type Browser = { languages: readonly string[]; saved?: string; native?: boolean 
 
 /** Runs the page's script in this document, as the browser described; answers the preloads it added. */
 function runPreload({ languages, saved, native }: Browser): HTMLLinkElement[] {
+  // The page's root element, with the languages the build wrote on it.
+  const root = new DOMParser().parseFromString(page, 'text/html').documentElement;
+  for (const { name, value } of root.attributes) document.documentElement.setAttribute(name, value);
   if (saved !== undefined) localStorage.setItem('CapacitorStorage.savedLanguage', saved);
   const navigator = { languages };
   const window = { Capacitor: native ? { isNativePlatform: () => true } : undefined };
@@ -26,7 +32,7 @@ async function applicationFile({ languages, saved }: Browser): Promise<string> {
   if (saved !== undefined) localStorage.setItem('CapacitorStorage.savedLanguage', saved);
   const translations = new TranslationService({ fetch: () => Promise.reject(new Error('unused')), browserLanguages: () => languages });
   const code = await chooseStartLanguage(new WebPreferenceStore(), translations);
-  return translationFileUrl(DISPLAY_LANGUAGES.includes(code) ? code : 'da');
+  return translationFileUrl(isDisplayLanguage(code) ? code : DEFAULT_LANGUAGE);
 }
 
 describe("the page's early request for the start texts", () => {
@@ -37,6 +43,10 @@ describe("the page's early request for the start texts", () => {
 
   it('is one inline script of the page', () => {
     expect(preloadScript).toBeDefined();
+  });
+
+  it('names the languages of the table in index.html as the build writes them, so the hash of the policy holds', () => {
+    expect(source).toBe(page);
   });
 
   it.each<[string, Browser]>([

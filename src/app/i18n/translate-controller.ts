@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { escapeParams, formatted } from './formatted';
-import type { LanguageCode, TranslationParams, TranslationService } from './translation-service';
+import type { TranslationParams, TranslationService } from './translation-service';
 
 /**
  * Gives a Lit element its texts and redraws it whenever they may have changed (a change of language, a
@@ -30,7 +30,7 @@ export class TranslateController implements ReactiveController {
   }
 
   /** The current language's code. */
-  get language(): LanguageCode {
+  get language(): string {
     return this.translations.currentLanguage;
   }
 

@@ -2,18 +2,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { IncidentCauseEnum, IncidentFlow, RelationEnum } from '../case/case-model';
+import { DISPLAY_LANGUAGES, LANGUAGES as LANGUAGE_TABLE } from './languages';
 import { FORMATTED_KEYS, TRANSLATION_KEYS } from './translation-keys';
 
 const I18N_DIR = resolve(import.meta.dirname, '../../../public/assets/i18n');
 const SRC_DIR = resolve(import.meta.dirname, '../..');
-const LANGUAGES = ['da', 'se', 'no', 'fi', 'en'] as const;
-const LOCALES: Record<(typeof LANGUAGES)[number], string> = {
-  da: 'da-DK',
-  se: 'sv-se',
-  no: 'no-no',
-  fi: 'fi-FI',
-  en: 'en-GB',
-};
+const LANGUAGES = DISPLAY_LANGUAGES;
 
 type Texts = ReadonlyMap<string, unknown>;
 
@@ -117,7 +111,7 @@ describe('translation files', () => {
   it.each(LANGUAGES)('%s.json labels the language buttons with the codes and names its locale', (language) => {
     const texts = load(language);
     expect(LANGUAGES.map((code) => texts.get(`languages.a2.${code}`))).toEqual([...LANGUAGES]);
-    expect(texts.get('languages.locale')).toBe(LOCALES[language]);
+    expect(texts.get('languages.locale')).toBe(LANGUAGE_TABLE[language].locale);
   });
 
   it.each(LANGUAGES)('%s.json links only to the web, never to script', (language) => {
@@ -144,6 +138,6 @@ describe('translation files', () => {
   // for their own language reads it.
   it.each(LANGUAGES)('%s.json names every language in itself', (language) => {
     const texts = load(language);
-    expect(LANGUAGES.map((code) => texts.get(`languages.${code}`))).toEqual(['Dansk', 'Svenska', 'Norsk', 'Suomi', 'English']);
+    expect(LANGUAGES.map((code) => texts.get(`languages.${code}`))).toEqual(LANGUAGES.map((code) => LANGUAGE_TABLE[code].name));
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TranslationService, type FetchLike } from './translation-service';
+import { DISPLAY_LANGUAGES } from './languages';
 
 type Answer = { status: number; body?: unknown; raw?: string } | 'network-error';
 
@@ -192,7 +193,7 @@ describe('TranslationService', () => {
 
   it('fetches no file for a language that is not declared, and shows Danish for it', async () => {
     const { server, service } = await started();
-    service.addLanguages(['da', 'se', 'no', 'fi', 'en']);
+    service.addLanguages(DISPLAY_LANGUAGES);
     await service.use('de');
     expect(service.currentLanguage).toBe('de');
     expect(server.urls()).toEqual(['/assets/i18n/da.json']);
@@ -238,8 +239,8 @@ describe('TranslationService', () => {
 
   it('declares the languages in the order given', () => {
     const service = new TranslationService({ fetch: fakeServer({}).fetch });
-    service.addLanguages(['da', 'se', 'no', 'fi', 'en']);
-    expect(service.languages).toEqual(['da', 'se', 'no', 'fi', 'en']);
+    service.addLanguages(DISPLAY_LANGUAGES);
+    expect(service.languages).toEqual(DISPLAY_LANGUAGES);
   });
 
   it.each<[readonly string[] | undefined, string | undefined]>([

@@ -1,11 +1,11 @@
 import fill from 'templite';
 
-/** A display language code of this system: "da", "se" (not "sv"), "no", "fi", "en". */
-export type LanguageCode = string;
+import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from './languages';
 
-/** The display languages in menu order; the first is the default and fallback language. */
-export const DISPLAY_LANGUAGES: readonly LanguageCode[] = ['da', 'se', 'no', 'fi', 'en'];
-export const DEFAULT_LANGUAGE: LanguageCode = 'da';
+export { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode };
+
+// The service takes any code it is asked for (a browser's, a stale saved one): a code without a file
+// of its own shows the default language's texts. The display languages are those of languages.ts.
 
 /** Values for the `{{name}}` placeholders of a text. */
 export type TranslationParams = Readonly<Record<string, string | number>>;
@@ -28,7 +28,7 @@ type Listener<T> = (value: T) => void;
 type Texts = Readonly<Record<string, unknown>>;
 
 /** The address of a language's file. The page's own start-up script asks for the same one (see index.html). */
-export const translationFileUrl = (code: LanguageCode): string => `/assets/i18n/${code}.json`;
+export const translationFileUrl = (code: string): string => `/assets/i18n/${code}.json`;
 
 /**
  * How the files are fetched: no cookies or authorisation are needed, and this is the mode of the
@@ -50,37 +50,37 @@ const KEY = /^[\w-]+(?:\.[\w-]+)*$/;
  * applied, when the applied language's file fails, or when a text is missing from it.
  */
 export class TranslationService {
-  private defaultLanguage: LanguageCode = DEFAULT_LANGUAGE;
-  private current: LanguageCode = DEFAULT_LANGUAGE;
-  private declared: readonly LanguageCode[] = [];
-  private readonly texts = new Map<LanguageCode, Texts>();
+  private defaultLanguage: string = DEFAULT_LANGUAGE;
+  private current: string = DEFAULT_LANGUAGE;
+  private declared: readonly string[] = [];
+  private readonly texts = new Map<string, Texts>();
   /** Each file asked for, settled or on its way; one that failed for a passing reason is dropped, so a later choice tries again. */
-  private readonly files = new Map<LanguageCode, Promise<void>>();
+  private readonly files = new Map<string, Promise<void>>();
   private applied = false;
   private changing = 0;
   private latest = 0;
-  private readonly languageListeners = new Set<Listener<LanguageCode>>();
+  private readonly languageListeners = new Set<Listener<string>>();
   private readonly textListeners = new Set<Listener<void>>();
 
   constructor(private readonly options: TranslationServiceOptions) {}
 
   /** Makes `code` the language whose texts stand in for missing ones; its file is fetched when it is first needed. */
-  setDefaultLanguage(code: LanguageCode): Promise<void> {
+  setDefaultLanguage(code: string): Promise<void> {
     this.defaultLanguage = code;
     return Promise.resolve();
   }
 
   /** Declares the display languages, in the order the menus list them. */
-  addLanguages(codes: readonly LanguageCode[]): void {
+  addLanguages(codes: readonly string[]): void {
     this.declared = [...codes];
   }
 
-  get languages(): readonly LanguageCode[] {
+  get languages(): readonly string[] {
     return this.declared;
   }
 
   /** The browser's preferred language reduced to its primary subtag ("nb-NO" → "nb"), if it gives one. */
-  browserLanguage(): LanguageCode | undefined {
+  browserLanguage(): string | undefined {
     const first = this.options.browserLanguages?.()?.[0]?.trim();
     return first ? first.split(/[-_]/)[0]!.toLowerCase() || undefined : undefined;
   }
@@ -90,7 +90,7 @@ export class TranslationService {
    * has failed, and in that case once the default language's file is there to stand in; then the
    * listeners are told. When several changes overlap, the last one asked for wins.
    */
-  async use(code: LanguageCode): Promise<void> {
+  async use(code: string): Promise<void> {
     const ticket = ++this.latest;
     this.changing++;
     try {
@@ -107,7 +107,7 @@ export class TranslationService {
   }
 
   /** The language applied last; the default language until another one has been applied. */
-  get currentLanguage(): LanguageCode {
+  get currentLanguage(): string {
     return this.current;
   }
 
@@ -118,7 +118,7 @@ export class TranslationService {
   }
 
   /** Tells `listener` the new code after each change of language. Returns the release. */
-  onLanguageChange(listener: Listener<LanguageCode>): () => void {
+  onLanguageChange(listener: Listener<string>): () => void {
     this.languageListeners.add(listener);
     return () => this.languageListeners.delete(listener);
   }
@@ -142,7 +142,7 @@ export class TranslationService {
     return key;
   }
 
-  private load(code: LanguageCode): Promise<void> {
+  private load(code: string): Promise<void> {
     // Once the languages are declared, any other has no file to fetch (a browser set to German, say).
     const known = this.declared.length ? this.declared.includes(code) || code === this.defaultLanguage : CODE.test(code);
     if (!known) return Promise.resolve();
@@ -154,7 +154,7 @@ export class TranslationService {
     return file;
   }
 
-  private async fetchFile(code: LanguageCode): Promise<void> {
+  private async fetchFile(code: string): Promise<void> {
     let lasting = true;
     try {
       const response = await this.options.fetch(translationFileUrl(code), TRANSLATION_FETCH_INIT);

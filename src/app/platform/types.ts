@@ -18,6 +18,19 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * The tab's own session storage: it outlives a reload of the page (and, in the phone shell, the web
+ * view's reloads), ends with the tab and is shared with no other tab. Synchronous, so that what is
+ * written is there even when the page is torn down in the next moment. Never localStorage.
+ */
+export interface SessionStore {
+  /** Answers null when the key holds nothing, or when the storage cannot be read. */
+  get(key: string): string | null;
+  /** Answers false when the storage refused the write (full, or switched off). */
+  set(key: string, value: string): boolean;
+  remove(key: string): void;
+}
+
 /** A small record handed to the screen that a navigation opens; the screen reads it once. */
 export type NavigationState = Readonly<Record<string, unknown>>;
 

@@ -1,4 +1,5 @@
 import { createContext } from '@lit/context';
+import type { CaseKeeper } from '../case/case-keeper';
 import type { CaseStateStore } from '../case/case-state-store';
 import type { NavigationService } from '../case/navigation-service';
 import type { KeycloakService } from '../identity/keycloak-service';
@@ -28,6 +29,8 @@ export interface AppServices {
   readonly test: TestService;
   readonly translations: TranslationService;
   readonly store: CaseStateStore;
+  /** Keeps the case under way in the tab across a reload; its `forget()` ends the case on every sign-out. */
+  readonly keeper: CaseKeeper;
   readonly navigation: NavigationService;
   readonly keycloak: KeycloakService;
   readonly guard: AccessGuard;

@@ -1,6 +1,6 @@
 import type { EnvService } from '../config/env';
 import type { HttpClient, HttpOutcome } from '../platform/types';
-import type { LanguageCode } from '../i18n/translation-service';
+import { gatewayLanguage } from '../i18n/languages';
 
 /** The gateway's answer. Only `message` and `textActive` are used; the rest is held with them. */
 export interface BrevMessage {
@@ -9,12 +9,6 @@ export interface BrevMessage {
   readonly [member: string]: unknown;
 }
 
-/** The language code the gateway knows: the display code with "nb" as "no" and "se" as "sv". */
-export function getCorrectAlpha2Code(language: LanguageCode): string {
-  if (language === 'nb') return 'no';
-  if (language === 'se') return 'sv';
-  return language;
-}
 
 /**
  * The gateway's public message call. It carries no token: the call is made before sign-in, and the
@@ -25,9 +19,10 @@ export function getBrevText(
   env: Pick<EnvService, 'brevUrl'>,
   applicationName: string,
   messageTypeName: string,
-  language: LanguageCode,
+  /** The display language; the gateway is asked in its own code for it. */
+  language: string,
 ): Promise<HttpOutcome> {
-  const path = [applicationName, getCorrectAlpha2Code(language), messageTypeName].map(encodeURIComponent).join('/');
+  const path = [applicationName, gatewayLanguage(language), messageTypeName].map(encodeURIComponent).join('/');
   return http.send({
     method: 'GET',
     url: `${env.brevUrl.replace(/\/+$/, '')}/brev/public/message/${path}`,

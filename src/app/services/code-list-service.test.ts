@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeDiagnosticLog, FakeHttpClient } from '../platform/fakes';
 import type { HttpOutcome, HttpRequest } from '../platform/types';
 import type { CountryCode, InsuranceCompany } from './backend-records';
-import { CodeListService, listLanguage, type ListError } from './code-list-service';
+import { CodeListService, type ListError } from './code-list-service';
 import { InsuranceService } from './insurance-service';
 
 const denmark: CountryCode = { alpha2Code: 'DK', name: 'Danmark', phonePrefix: '(+45)', id: 208, continentCode: 'EU' };
@@ -148,15 +148,5 @@ describe('CodeListService and InsuranceService', () => {
     const { http, insurance } = setUp();
     insurance.getInsuranceCompanies('../config/realm/default', { next: () => {} });
     expect(http.requests[0]!.url).toBe('https://app.test/api/insurance/..%2Fconfig%2Frealm%2Fdefault');
-  });
-
-  it.each([
-    ['se', 'sv'],
-    ['da', 'da'],
-    ['no', 'no'],
-    ['fi', 'fi'],
-    ['en', 'en'],
-  ])('asks the lists for display language %s as %s', (display, asked) => {
-    expect(listLanguage(display)).toBe(asked);
   });
 });

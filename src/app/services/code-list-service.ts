@@ -96,7 +96,3 @@ export class CodeListService {
   }
 }
 
-/** The language code the backend's lists are asked in: the display code, with Swedish "se" as "sv". */
-export function listLanguage(displayLanguage: string): string {
-  return displayLanguage === 'se' ? 'sv' : displayLanguage;
-}

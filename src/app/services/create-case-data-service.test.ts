@@ -51,7 +51,7 @@ const karen: Person = {
   mail: 'karen@example.com',
 };
 const child: Person = { nationalId: '1505151234', nationality: 'DK', firstname: 'Ida', surname: 'Holm' };
-const sven: Person = { nationalId: '900101-1234', nationality: 'SE', firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567', mobileCountry: 'SE' };
+const sven: Person = { nationalId: '900101-1239', nationality: 'SE', firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567', mobileCountry: 'SE' };
 
 const denmark = countryCodeList('da').find((c) => c.alpha2Code === 'DK')!;
 const company = insuranceCompanyList('DK').find((c) => c.customerProductType === 'CREDIT_CARD')!;
@@ -153,11 +153,11 @@ describe('CreateCaseDataService', () => {
     ['no persons at all', {}, { reporter: {}, policyHolder: {}, endUser: {} }],
     [
       'a Danish number that already has its "-", a number of another country and a person without a number',
-      { reporter: { ...karen, nationalId: '010190-1234' }, endUser: { firstname: 'Ola', nationality: 'NO', nationalId: '01019012345' }, policyHolder: { firstname: 'Kim' } },
+      { reporter: { ...karen, nationalId: '010190-1234' }, endUser: { firstname: 'Ola', nationality: 'NO', nationalId: '01019010046' }, policyHolder: { firstname: 'Kim' } },
       {
         reporter: { ...karen, nationalId: '010190-1234' },
         policyHolder: { firstname: 'Kim' },
-        endUser: { firstname: 'Ola', nationality: 'NO', nationalId: '01019012345', mobilePrefix: '(+45)', mobile: '12345678', mobileCountry: 'DK' },
+        endUser: { firstname: 'Ola', nationality: 'NO', nationalId: '01019010046', mobilePrefix: '(+45)', mobile: '12345678', mobileCountry: 'DK' },
       },
     ],
   ])('sends the persons of a case with %s', async (_name, state, persons) => {

@@ -1,3 +1,4 @@
+import { CaseKeeper } from '../case/case-keeper';
 import { CaseStateStore } from '../case/case-state-store';
 import { NavigationService } from '../case/navigation-service';
 import { RouterEnum } from '../case/router-enum';
@@ -10,11 +11,14 @@ import type {
   PageOpener,
   PlatformName,
   PreferenceStore,
+  SessionStore,
   ShellControls,
 } from '../platform/types';
+import { MemorySessionStore } from '../platform/session-store';
 import { NotificationService } from '../controls/notification/notification-service';
 import { CreateCaseDataService } from '../services/create-case-data-service';
-import { CodeListService, listLanguage } from '../services/code-list-service';
+import { CodeListService } from '../services/code-list-service';
+import { mapLanguage } from '../i18n/languages';
 import { InsuranceService } from '../services/insurance-service';
 import { createDeviceGeolocation, type DeviceGeolocation } from '../platform/geolocation';
 import { GeolocationService } from '../services/geolocation-service';
@@ -35,6 +39,8 @@ export interface Platform {
   readonly window: RouterWindow;
   readonly preferences: PreferenceStore;
   readonly credentials: CredentialStore;
+  /** The tab's session storage, where the case under way outlives a reload; memory only when absent. */
+  readonly session?: SessionStore;
   readonly shell: ShellControls;
   readonly http: HttpClient;
   readonly pages: PageOpener;
@@ -89,18 +95,29 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     orviaUrl: env.orviaUrl,
     log,
   });
+  // Before any screen reads the case: a reload finds every answer, and the flow, where they were.
+  const keeper = new CaseKeeper({ store, navigation, session: platform.session ?? new MemorySessionStore(), log });
+  const kept = keeper.restore();
+  keeper.follow((listener) => router.onNavigationEnd(listener));
+  if (kept) {
+    // Kept for a user whom this page no longer finds signed in: it goes, as at a sign-out.
+    void keycloak.initializeKeycloak().then((signedIn) => {
+      if (!signedIn && !test.loginSkipped) keeper.forget();
+    });
+  }
   const logging = new LoggingService(env, platform.http, keycloak, log);
   const createCaseData = new CreateCaseDataService(store, env, platform.http, keycloak);
   const listDeps = { env, http: platform.http, auth: keycloak, log };
   const codeLists = new CodeListService(listDeps);
   const insurance = new InsuranceService(listDeps);
-  const geolocationService = new GeolocationService(env, platform.http, logging, () => listLanguage(translations.currentLanguage));
+  const geolocationService = new GeolocationService(env, platform.http, logging, () => mapLanguage(translations.currentLanguage));
 
   return {
     env,
     test,
     translations,
     store,
+    keeper,
     navigation,
     keycloak,
     guard,

@@ -1,11 +1,13 @@
 import { test as base, expect } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { lstatSync, readFileSync, readdirSync, type Stats } from 'node:fs';
+import http from 'node:http';
+import { cpSync, lstatSync, readFileSync, readdirSync, rmSync, writeFileSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { securityHeaders } from '../../../local-platform/security-headers';
 import { test as served } from '../support/fixtures';
-import { ENV_JS, frontOrigins, imageUnavailable, mountImage, type BuiltImage } from '../support/served';
+import { DEPLOYMENT_CONF, ENV_JS, frontOrigins, imageUnavailable, mountImage, runImage, workFolder, type BuiltImage } from '../support/served';
+import { deploymentForTest, freePort, listen } from '../../../deploy/test-nginx';
 
 /**
  * The image `npm run image` built, read from its own file system (mounted read-only, as podman keeps
@@ -78,6 +80,7 @@ test('holds no shell, package manager or interpreter: nginx is its one program',
 test('serves exactly the built application, the app-link files and the error pages with deploy/nginx.conf', async ({ image }) => {
   expect(readFileSync(path.join(image.mount, 'etc', 'nginx', 'nginx.conf'), 'utf8')).toBe(readFileSync(path.join(root, 'deploy', 'nginx.conf'), 'utf8'));
   expect(lstatSync(path.join(image.mount, 'etc', 'nginx', 'mime.types')).isFile()).toBe(true);
+  expect(readFileSync(path.join(image.mount, DEPLOYMENT_CONF), 'utf8')).toBe(readFileSync(path.join(root, 'deploy', 'deployment.conf'), 'utf8'));
 
   const docs = path.join(image.mount, 'opt', 'app-root', 'src');
   const served = digests(docs, walk(docs));
@@ -126,4 +129,49 @@ served("its own nginx refuses a body over the limit before the backend, and a bu
   const refused = await request.post('/api/frontend-logging', { data: {} });
   expect(refused.status()).toBe(429);
   expect(refused.headers()).toMatchObject(headers);
+});
+
+test('one image digest serves two deployments, each with its own policy origins, app-link files and env.js, mounted beside it', async ({ image }) => {
+  const backend = http.createServer((_req, res) => res.end('{}'));
+  const backendPort = await listen(backend, '127.0.0.1');
+  const builtIn = readFileSync(path.join(image.mount, DEPLOYMENT_CONF), 'utf8');
+  const deployments = ['staging', 'production'].map((name) => ({
+    name,
+    origins: { identity_origin: `https://id.${name}.example`, gateway_origin: `https://brev.${name}.example`, map_origins: `https://maps.${name}.example` },
+    androidPackage: `example.orvia.velmo.${name}`,
+    env: `window.__env = { applicationUrl: 'https://velmo.${name}.example' };\n`,
+  }));
+  const folder = workFolder();
+  try {
+    for (const deployment of deployments) {
+      const wellKnown = path.join(folder, deployment.name);
+      cpSync(path.join(root, 'deploy', 'well-known'), wellKnown, { recursive: true });
+      const links = JSON.parse(readFileSync(path.join(wellKnown, 'assetlinks.json'), 'utf8')) as [{ target: { package_name: string } }];
+      links[0].target.package_name = deployment.androidPackage;
+      writeFileSync(path.join(wellKnown, 'assetlinks.json'), JSON.stringify(links));
+
+      const port = await freePort();
+      const nginx = await runImage(image, port, backendPort, { env: deployment.env, deployment: deploymentForTest(builtIn, { origins: deployment.origins }), wellKnown });
+      try {
+        const base = `http://127.0.0.1:${port}`;
+        const page = await fetch(`${base}/home`);
+        const policy = page.headers.get('content-security-policy') ?? '';
+        expect(policy).toContain(`connect-src 'self' ${deployment.origins.identity_origin} ${deployment.origins.gateway_origin} ${deployment.origins.map_origins}`);
+        expect(policy).toContain(`frame-src 'self' ${deployment.origins.identity_origin};`);
+        const other = deployments.find((d) => d !== deployment)!;
+        expect(policy).not.toContain(other.name);
+        expect(((await (await fetch(`${base}/.well-known/assetlinks.json`)).json()) as typeof links)[0].target.package_name).toBe(deployment.androidPackage);
+        expect(await (await fetch(`${base}/assets/env/env.js`)).text()).toBe(deployment.env);
+      } finally {
+        await nginx.close();
+      }
+    }
+    // Nothing was built between the two: the image is the one named at the start.
+    const again = mountImage();
+    again.release();
+    expect(again.id).toBe(image.id);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+    await new Promise((r) => backend.close(r));
+  }
 });

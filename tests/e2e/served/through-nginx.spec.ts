@@ -1,7 +1,7 @@
 import type { Response } from '@playwright/test';
 import { securityHeaders } from '../../../local-platform/security-headers';
 import { RouterEnum } from '../../../src/app/case/router-enum';
-import { expectEntryPage, expectHome, expectSignInForm, openFlowMenu, startSignedIn, storedTokens, text } from '../support/app';
+import { expectEntryPage, expectSignInForm, openFlowMenu, startSignedIn, storedTokens, text } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { frontOrigins } from '../support/served';
 import { KAREN_MEDICAL, startFlow, walk } from '../support/journey';
@@ -15,7 +15,7 @@ import { KAREN_MEDICAL, startFlow, walk } from '../support/journey';
 
 const lowerCased = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 
-test('a reload deep in the wizard gets the page from nginx, under its policy, and the application goes on from the home screen', async ({ page, platform }) => {
+test('a reload deep in the wizard gets the page from nginx, under its policy, and the application goes on from the step it was on', async ({ page, platform }) => {
   await startSignedIn(page, { method: 'MitID' });
   await startFlow(page, 'MEDICAL');
   await walk(page, KAREN_MEDICAL, { until: RouterEnum.TRAVEL_DATES });
@@ -27,7 +27,8 @@ test('a reload deep in the wizard gets the page from nginx, under its policy, an
   expect(document?.url()).toMatch(/\/travel-dates$/);
   const headers = await document!.allHeaders();
   expect(headers).toMatchObject({ ...lowerCased(securityHeaders(frontOrigins(platform.origin))), 'cache-control': 'no-cache', server: 'nginx', 'content-encoding': 'gzip' });
-  await expectHome(page);
+  await expect(page.getByRole('heading', { level: 1, name: text('travel-dates.header-title') })).toBeVisible();
+  await expect(page).toHaveURL(/\/travel-dates$/);
 
   const code = files.filter((response) => /^\/assets\/[^/]+-[\w-]{8}\.js$/.test(new URL(response.url()).pathname));
   expect(code.length).toBeGreaterThan(0);

@@ -19,6 +19,8 @@ export interface TypedPerson {
   country: string;
   /** As typed: the digits (and a Swedish or Finnish sign) the user enters. */
   ssn: string;
+  /** The number as the case system receives it, where the plain reading below does not give it (a Swedish "+"). */
+  sent?: string;
   firstname: string;
   lastname: string;
 }
@@ -271,6 +273,7 @@ function requestDay(day: string, today: Date): { year: number; month: number; da
 
 /** A typed identity number as the case system receives it: Danish with its "-", Swedish in the 10-digit form. */
 function sentId(person: TypedPerson): string {
+  if (person.sent) return person.sent;
   if (person.country === 'Denmark') return `${person.ssn.slice(0, 6)}-${person.ssn.slice(6)}`;
   if (person.country === 'Sweden' && person.ssn.length === 12) return `${person.ssn.slice(2, 8)}-${person.ssn.slice(8)}`;
   return person.ssn;

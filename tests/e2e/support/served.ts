@@ -3,7 +3,7 @@ import { chmodSync, chownSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmS
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { configForTest, freePort, hasIpv6, startNginx } from '../../../deploy/test-nginx';
+import { configForTest, deploymentForTest, freePort, hasIpv6, startNginx, type RunningNginx } from '../../../deploy/test-nginx';
 import { envScript, type PlatformSettings } from '../../../local-platform/settings';
 import { imageName, nginxPath, podmanPath } from '../../../scripts/tools';
 
@@ -39,6 +39,8 @@ export interface Front {
 
 export interface BuiltImage {
   name: string;
+  /** The image's id, the digest of its configuration. */
+  id: string;
   /** The image's file system, mounted read-only. */
   mount: string;
   config: { User?: string; Entrypoint?: string[]; Cmd?: string[] | null; ExposedPorts?: Record<string, object>; Labels?: Record<string, string>; Env?: string[]; StopSignal?: string };
@@ -70,25 +72,39 @@ export function mountImage(): BuiltImage {
   } catch {
     throw new Error(`no image ${name}: build it with \`npm run image\` first`);
   }
-  const [image] = JSON.parse(inspected) as { Config: BuiltImage['config'] }[];
+  const [image] = JSON.parse(inspected) as { Id: string; Config: BuiltImage['config'] }[];
   const mount = execFileSync(podman, ['image', 'mount', name], { encoding: 'utf8' }).trim();
-  return { name, mount, config: image!.Config, release: () => void execFileSync(podman, ['image', 'unmount', name]) };
+  return { name, id: image!.Id, mount, config: image!.Config, release: () => void execFileSync(podman, ['image', 'unmount', name]) };
 }
 
-/** nginx.conf in front of the local platform on `upstreamPort`, every stand-in forwarded. */
-async function frontConfig(conf: string, o: { port: number; upstreamPort: number; root: string; tmp: string }): Promise<string> {
+/** Where a deployment mounts what differs between deployments besides env.js (deploy/deployment.conf). */
+export const DEPLOYMENT_CONF = '/opt/app-root/conf/deployment.conf';
+/** Where a deployment mounts its app-link files. */
+export const WELL_KNOWN = '/opt/app-root/src/well-known';
+
+/**
+ * nginx.conf in front of the local platform on `upstreamPort`, every stand-in forwarded; `deployment`
+ * is where it includes the deployment's file from, when not the image's path.
+ */
+async function frontConfig(conf: string, o: { port: number; upstreamPort: number; root: string; tmp: string; deployment?: string }): Promise<string> {
   return configForTest(conf, {
     port: o.port,
+    metricsPort: await freePort(),
     root: o.root,
     upstream: `127.0.0.1:${o.upstreamPort}`,
     tmp: o.tmp,
     ipv6: await hasIpv6(),
     forward: STAND_INS,
-    origins: frontOrigins(`http://localhost:${o.port}`),
+    deployment: o.deployment,
   });
 }
 
-function workFolder(): string {
+/** deploy/deployment.conf with the origins of a front on `port`. */
+function frontDeployment(port: number): string {
+  return deploymentForTest(readFileSync(path.join(root, 'deploy', 'deployment.conf'), 'utf8'), { origins: frontOrigins(`http://localhost:${port}`) });
+}
+
+export function workFolder(): string {
   const folder = mkdtempSync(path.join(tmpdir(), 'velmo-front-'));
   // Run as root, nginx hands the requests to workers running as "nobody", who must reach the files.
   chmodSync(folder, 0o755);
@@ -111,7 +127,14 @@ async function nginxFront(): Promise<Front> {
       cpSync(path.join(root, 'deploy', 'error-pages'), path.join(docs, 'error-pages'), { recursive: true });
       writeFileSync(path.join(docs, 'assets', 'env', 'env.js'), envScript(settings));
       mkdirSync(path.join(folder, 'tmp'));
-      const conf = await frontConfig(readFileSync(path.join(root, 'deploy', 'nginx.conf'), 'utf8'), { port, upstreamPort, root: docs, tmp: path.join(folder, 'tmp') });
+      writeFileSync(path.join(folder, 'deployment.conf'), frontDeployment(port));
+      const conf = await frontConfig(readFileSync(path.join(root, 'deploy', 'nginx.conf'), 'utf8'), {
+        port,
+        upstreamPort,
+        root: docs,
+        tmp: path.join(folder, 'tmp'),
+        deployment: path.join(folder, 'deployment.conf'),
+      });
       writeFileSync(path.join(folder, 'nginx.conf'), conf);
       const nginx = await startNginx(
         [binary, '-p', folder, '-c', path.join(folder, 'nginx.conf'), '-e', 'stderr', '-g', 'daemon off;'],
@@ -130,19 +153,63 @@ async function nginxFront(): Promise<Front> {
 
 /**
  * Runs the image's own nginx as the image would: its entry point, as its user, on its read-only file
- * system with a fresh /tmp, and the runtime configuration mounted over env.js as a deployment does.
- * Only the port and the backend's address differ, in a copy of its nginx.conf mounted over the
- * image's. Everything is mounted in a mount namespace of nginx's own, gone when it ends.
+ * system with a fresh /tmp, and a deployment's files mounted over the image's as a deployment mounts
+ * them: env.js, deployment.conf and the app-link folder. Only the port and the backend's address
+ * differ, in a copy of its nginx.conf mounted over the image's. Everything is mounted in a mount
+ * namespace of nginx's own, gone when it ends.
  */
 const CHROOT = `set -eu
-image="$1"; conf="$2"; env="$3"; user="$4"; shift 4
+image="$1"; conf="$2"; env="$3"; deployment="$4"; wellknown="$5"; user="$6"; shift 6
 mount -t tmpfs -o mode=1777,size=64m tmpfs "$image/tmp"
 mount --rbind /dev "$image/dev"
 mount -t proc proc "$image/proc"
 mount --bind "$conf" "$image/etc/nginx/nginx.conf"
 mount --bind "$env" "$image${ENV_JS}"
+mount --bind "$deployment" "$image${DEPLOYMENT_CONF}"
+mount --bind "$wellknown" "$image${WELL_KNOWN}"
 exec chroot --userspec="$user" "$image" "$@"
 `;
+
+export interface ImageDeployment {
+  /** The runtime configuration, env.js. */
+  env: string;
+  /** deployment.conf's text. */
+  deployment: string;
+  /** A folder with the app-link files. */
+  wellKnown: string;
+}
+
+/** The image's nginx on `port` in front of a backend on `upstreamPort`, with a deployment's files. */
+export async function runImage(image: BuiltImage, port: number, upstreamPort: number, deployment: ImageDeployment): Promise<RunningNginx> {
+  const folder = workFolder();
+  // The image's own paths: its file system is the one nginx runs on.
+  const conf = await frontConfig(readFileSync(path.join(image.mount, 'etc', 'nginx', 'nginx.conf'), 'utf8'), { port, upstreamPort, root: '/opt/app-root/src', tmp: '/tmp' });
+  writeFileSync(path.join(folder, 'nginx.conf'), conf);
+  writeFileSync(path.join(folder, 'env.js'), deployment.env);
+  writeFileSync(path.join(folder, 'deployment.conf'), deployment.deployment);
+  const { User, Entrypoint = [], Cmd } = image.config;
+  if (!User || !Entrypoint.length) throw new Error(`${image.name} names no user or entry point`);
+  // nginx opens /dev/stdout anew as its user: a runtime hands it a pipe, the test a file, which
+  // must then be the user's.
+  const log = path.join(folder, 'nginx.log');
+  writeFileSync(log, '');
+  const [uid, gid] = User.split(':').map(Number);
+  chownSync(log, uid!, gid ?? uid!);
+  const nginx = await startNginx(
+    ['unshare', '--mount', '--propagation', 'private', 'sh', '-c', CHROOT, 'sh',
+      image.mount, path.join(folder, 'nginx.conf'), path.join(folder, 'env.js'), path.join(folder, 'deployment.conf'), deployment.wellKnown,
+      User, ...Entrypoint, ...(Cmd ?? [])],
+    port,
+    log,
+  );
+  return {
+    ...nginx,
+    close: async () => {
+      await nginx.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
 
 async function imageFront(): Promise<Front> {
   const port = await freePort();
@@ -151,30 +218,15 @@ async function imageFront(): Promise<Front> {
     origin: `http://localhost:${port}`,
     start: async (upstreamPort, settings) => {
       const image = mountImage();
-      const folder = workFolder();
-      // The image's own paths: its file system is the one nginx runs on.
-      const conf = await frontConfig(readFileSync(path.join(image.mount, 'etc', 'nginx', 'nginx.conf'), 'utf8'), { port, upstreamPort, root: '/opt/app-root/src', tmp: '/tmp' });
-      writeFileSync(path.join(folder, 'nginx.conf'), conf);
-      writeFileSync(path.join(folder, 'env.js'), envScript(settings));
-      const { User, Entrypoint = [], Cmd } = image.config;
-      if (!User || !Entrypoint.length) throw new Error(`${image.name} names no user or entry point`);
-      // nginx opens /dev/stdout anew as its user: a runtime hands it a pipe, the test a file, which
-      // must then be the user's.
-      const log = path.join(folder, 'nginx.log');
-      writeFileSync(log, '');
-      const [uid, gid] = User.split(':').map(Number);
-      chownSync(log, uid!, gid ?? uid!);
-      const nginx = await startNginx(
-        ['unshare', '--mount', '--propagation', 'private', 'sh', '-c', CHROOT, 'sh',
-          image.mount, path.join(folder, 'nginx.conf'), path.join(folder, 'env.js'), User, ...Entrypoint, ...(Cmd ?? [])],
-        port,
-        log,
-      );
+      const nginx = await runImage(image, port, upstreamPort, {
+        env: envScript(settings),
+        deployment: frontDeployment(port),
+        wellKnown: path.join(root, 'deploy', 'well-known'),
+      });
       return {
         close: async () => {
           await nginx.close();
           image.release();
-          rmSync(folder, { recursive: true, force: true });
         },
       };
     },

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../../platform/types';
 import { deepQuery, renderControl, settled } from '../testing';
 import { fakeServices, type FakeServices } from '../../shell/testing';
-import { getCorrectAlpha2Code } from '../../services/brev-client';
+import { DISPLAY_LANGUAGES, gatewayLanguage } from '../../i18n/languages';
 import './brev-show-message';
 
 afterEach(() => document.body.replaceChildren());
@@ -75,19 +75,8 @@ describe('app-brev-show-message', () => {
 
   it('asks again on every change of language, with the gateway\'s language codes', async () => {
     const { calls, switchTo } = await banner('da');
-    for (const code of ['se', 'no', 'fi', 'en']) await switchTo(code);
-    expect(calls.map((call) => call.request.url.split('/').at(-2))).toEqual(['da', 'sv', 'no', 'fi', 'en']);
-  });
-
-  it.each([
-    ['se', 'sv'],
-    ['nb', 'no'],
-    ['no', 'no'],
-    ['da', 'da'],
-    ['fi', 'fi'],
-    ['en', 'en'],
-  ])('turns the display code "%s" into the gateway code "%s"', (display, gateway) => {
-    expect(getCorrectAlpha2Code(display)).toBe(gateway);
+    for (const code of DISPLAY_LANGUAGES.slice(1)) await switchTo(code);
+    expect(calls.map((call) => call.request.url.split('/').at(-2))).toEqual(DISPLAY_LANGUAGES.map(gatewayLanguage));
   });
 
   it('applies answers in the order they arrive: the last to arrive decides', async () => {

@@ -3,7 +3,6 @@ import { css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { base } from '../styles/tokens';
 import { iconButton } from '../styles/screen';
-import type { LanguageCode } from '../../i18n/translation-service';
 import { getBrevText, type BrevMessage } from '../../services/brev-client';
 import { describeOutcome } from '../../services/http';
 import { ControlElement } from '../control-element';
@@ -30,7 +29,7 @@ const STATUS_HEADER = 'Status';
  *
  * Must: the notice sits in a status live region that exists before any notice arrives, so that
  * screen readers announce it; the close button has a name; nothing is drawn for an inactive notice;
- * the message can be scrolled with the keyboard.
+ * the message is shown whole, however long, in the page's flow.
  */
 @customElement('app-brev-show-message')
 export class BrevShowMessage extends ControlElement {
@@ -45,8 +44,6 @@ export class BrevShowMessage extends ControlElement {
         display: flex;
         flex-direction: column;
         width: min(calc(100% - 2 * var(--velmo-space-3)), 480px);
-        max-height: 35vh;
-        max-height: 35dvh;
         margin: var(--velmo-space-3) auto 0;
         background: var(--velmo-surface);
         color: var(--velmo-text);
@@ -66,9 +63,9 @@ export class BrevShowMessage extends ControlElement {
       .close {
         color: var(--velmo-accent);
       }
+      /* The whole notice is read in the page's own flow: a box of its own that scrolls hid most of it
+         behind "Please create" with large text. */
       .toast-body {
-        min-height: 0;
-        overflow-y: auto;
         margin: 0;
         padding: 0 var(--velmo-space-3) var(--velmo-space-3);
         line-height: 1.45;
@@ -125,7 +122,7 @@ export class BrevShowMessage extends ControlElement {
                 </svg>
               </button>
             </div>
-            <p class="toast-body" tabindex="0">${typeof message.message === 'string' ? message.message : ''}</p>
+            <p class="toast-body">${typeof message.message === 'string' ? message.message : ''}</p>
           </div>`
         : nothing}
     </div>`;
@@ -136,7 +133,7 @@ export class BrevShowMessage extends ControlElement {
     void this.updateComplete.then(() => emit(this, 'app-notice-close', undefined));
   }
 
-  private fetchMessage(language: LanguageCode): void {
+  private fetchMessage(language: string): void {
     const { http, env, log } = this.outside;
     const appearance = this.appearance;
     void getBrevText(http, env, this.applicationName, this.messageTypeName, language).then((outcome) => {

@@ -23,8 +23,46 @@ export const comboboxStyles = css`
     background: var(--velmo-background);
     border-color: var(--velmo-border);
   }
-  input {
+  /* The input and the chosen entry's copy share one cell: the copy wraps and gives the cell its height. */
+  .field {
     flex: 1;
+    min-width: 0;
+    display: grid;
+    align-items: center;
+  }
+  .field > * {
+    grid-area: 1 / 1;
+  }
+  .shown-value {
+    padding-block: var(--velmo-space-2);
+    font-weight: 700;
+    font-size: var(--velmo-font-size);
+    line-height: 1.3;
+    color: var(--velmo-text);
+    overflow-wrap: anywhere;
+    pointer-events: none;
+  }
+  input.wrapped {
+    align-self: stretch;
+    color: transparent;
+    caret-color: transparent;
+  }
+  input.wrapped::selection {
+    color: transparent;
+    background: transparent;
+  }
+  /* Forced colours would draw the input's own text again, over the copy. */
+  @media (forced-colors: active) {
+    input.wrapped {
+      forced-color-adjust: none;
+      color: transparent;
+    }
+  }
+  :host([disabled]) .shown-value {
+    color: var(--velmo-text-muted);
+  }
+  input {
+    width: 100%;
     min-width: 0;
     min-height: var(--velmo-tap);
     padding: 0;

@@ -72,10 +72,11 @@ describe('app-combobox', () => {
 
   it('filters as the user types, announces the number of matches, and restores the text on Escape', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { root, input, key, typeText, options, active, picks } = await show('Apple');
+    const { root, input, key, typeText, options, picks } = await show('Apple');
     await typeText('b');
     expect(options()).toEqual(['Banana', 'Blueberry']);
-    expect(active()).toBe('Banana');
+    // Nothing is under the keyboard until the user moves there.
+    expect(input.hasAttribute('aria-activedescendant')).toBe(false);
     vi.advanceTimersByTime(500);
     await settled(root);
     expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Matches: 2');
@@ -90,6 +91,42 @@ describe('app-combobox', () => {
     expect(input.value).toBe('Apple');
     expect(input.getAttribute('aria-expanded')).toBe('false');
     expect(picks).toEqual([]);
+  });
+
+  it('chooses nothing the user did not move to: the first match is the first Down, an ambiguous Enter chooses none', async () => {
+    const cases: [string, string[], string | undefined][] = [
+      // "an" finds Banana alone: Enter takes the one entry the term names.
+      ['an', ['Enter'], 'Banana'],
+      // Two matches: Down lands on the first, not past it.
+      ['b', ['ArrowDown', 'Enter'], 'Banana'],
+      ['b', ['ArrowDown', 'ArrowDown', 'Enter'], 'Blueberry'],
+      // Up from the term goes to the last match.
+      ['b', ['ArrowUp', 'Enter'], 'Blueberry'],
+      // Two matches and no move: Enter closes the list and chooses nothing.
+      ['b', ['Enter'], undefined],
+    ];
+    for (const [typed, keys, picked] of cases) {
+      const { input, key, typeText, picks } = await show();
+      await typeText(typed);
+      for (const name of keys) await key(name);
+      expect(picks, `${typed} ${keys.join(' ')}`).toEqual(picked ? [picked] : []);
+      expect(input.getAttribute('aria-expanded')).toBe('false');
+      document.body.replaceChildren();
+    }
+  });
+
+  it('opened by a press or Alt+Down, marks the chosen entry or none; Down moves in to the first', async () => {
+    const { root, input, key, active } = await show();
+    deepQuery<HTMLButtonElement>(root, '.toggle')!.click();
+    await settled(root);
+    expect(input.getAttribute('aria-expanded')).toBe('true');
+    expect(input.hasAttribute('aria-activedescendant')).toBe(false);
+    await key('ArrowDown');
+    expect(active()).toBe('Apple');
+    await key('Escape');
+    await key('ArrowDown', { altKey: true });
+    expect(input.getAttribute('aria-expanded')).toBe('true');
+    expect(input.hasAttribute('aria-activedescendant')).toBe(false);
   });
 
   it('picks an entry pressed in the list, and cannot be opened while disabled', async () => {

@@ -39,10 +39,11 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  * Events (bubbling, composed): `app-pick` (the entry) when the user chooses one; `app-leave` (nothing)
  * when the focus leaves the control, for marking its field touched.
  *
- * Keyboard: typing opens and filters the list; Down and Up open it and move through it (Alt+Down
- * opens it where it is), Enter chooses the entry under the keyboard, Escape closes the list and
- * restores the chosen entry's text, Tab closes it and moves on. Enter on a closed list is left to
- * the form.
+ * Keyboard: typing opens and filters the list with no entry under the keyboard, so nothing is chosen
+ * until the user moves to it (list autocomplete with manual selection); Down and Up open it and move
+ * through it (Alt+Down opens it where it is), Enter chooses the entry under the keyboard, or the one
+ * entry the typed term finds when there is just one; Escape closes the list and restores the chosen
+ * entry's text, Tab closes it and moves on. Enter on a closed list is left to the form.
  *
  * Must: one `<input role="combobox">` with `aria-expanded`, `aria-controls` and, while open, the
  * active entry as `aria-activedescendant`; the number of matches (or the not-found text) is
@@ -127,10 +128,15 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
     const description = chosen !== undefined && this.valueDescription ? this.valueDescription(chosen) : '';
     const parts = this.frameParts();
     const invalid = this.invalidShown;
+    // A chosen entry is shown whole, on as many lines as it takes (a long company name, large text):
+    // a copy of it stands over the input, whose own one-line text is then drawn transparent. Typing
+    // takes the copy away and shows what is typed in the input itself.
+    const wrapped = this.term === undefined && chosen !== undefined && showText !== '';
     return html`
       ${frameLabel(parts)}${frameHint(parts)}
       <div class="box ${invalid ? 'invalid' : ''}" @click=${this.onBoxClick}>
         ${decoration && decoration !== nothing ? html`<span class="decoration">${decoration}</span>` : nothing}
+        <div class="field">
         <input
           id="input"
           type="text"
@@ -145,7 +151,7 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
           aria-invalid=${invalid ? 'true' : 'false'}
           aria-describedby=${ifDefined(describedBy(parts, description && 'value-description'))}
           aria-required=${ifDefined(parts.required ? 'true' : undefined)}
-          class=${this.term === undefined && chosen !== undefined ? 'chosen' : ''}
+          class=${this.term === undefined && chosen !== undefined ? `chosen${wrapped ? ' wrapped' : ''}` : ''}
           placeholder=${this.placeholder}
           .value=${live(showText)}
           ?disabled=${this.disabled}
@@ -154,6 +160,8 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
           @focus=${this.onFocus}
           @blur=${this.onBlur}
         />
+        ${wrapped ? html`<span class="shown-value" aria-hidden="true">${showText}</span>` : nothing}
+        </div>
         ${this.disabled
           ? nothing
           : html`<button type="button" class="toggle" tabindex="-1" aria-hidden="true" @mousedown=${this.keepFocus} @click=${this.onToggle}>
@@ -183,11 +191,14 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
     `;
   }
 
-  /** Opens the list with the chosen entry (or the first) under the keyboard. */
-  openList(): void {
+  /**
+   * Opens the list with the chosen entry under the keyboard; with none chosen, the first when the user
+   * moved into the list (Down, Up) and none when the list was only opened (a press, Alt+Down).
+   */
+  openList(moveIn = false): void {
     if (this.disabled) return;
     this.open = true;
-    this.activeIndex = this.chosenIndex();
+    this.activeIndex = this.chosenIndex(moveIn);
   }
 
   close(): void {
@@ -201,23 +212,28 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
   private onInput(event: InputEvent): void {
     this.term = (event.target as HTMLInputElement).value;
     this.open = true;
-    this.activeIndex = this.shownOptions.length > 0 ? 0 : -1;
+    // Nothing is under the keyboard until the user moves there: a first match marked at once would
+    // make Down skip it ("Den" then Down would land on "Sweden", past "Denmark").
+    this.activeIndex = -1;
   }
 
   private onKeyDown(event: KeyboardEvent): void {
     const count = this.shownOptions.length;
     switch (event.key) {
       case 'ArrowDown':
-        if (!this.open) this.openList();
+        if (!this.open) this.openList(!event.altKey);
         else if (!event.altKey) this.activeIndex = Math.min(this.activeIndex + 1, count - 1);
         break;
       case 'ArrowUp':
-        if (!this.open) this.openList();
+        if (!this.open) this.openList(true);
+        else if (this.activeIndex < 0) this.activeIndex = count - 1;
         else this.activeIndex = Math.max(this.activeIndex - 1, count > 0 ? 0 : -1);
         break;
       case 'Enter': {
         if (!this.open) return;
-        const entry = this.shownOptions[this.activeIndex];
+        const shown = this.shownOptions;
+        // A term that finds one entry alone names it; with more, the user must move to one.
+        const entry = this.activeIndex >= 0 ? shown[this.activeIndex] : this.term?.trim() && shown.length === 1 ? shown[0] : undefined;
         if (entry !== undefined) this.choose(entry);
         else this.close();
         // Enter in an open list answers the list, not the form around it.
@@ -273,11 +289,11 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
     if (this.shadowRoot?.activeElement !== this.input) this.input.focus();
   }
 
-  private chosenIndex(): number {
+  private chosenIndex(moveIn: boolean): number {
     const shown = this.shownOptions;
     const chosen = this.chosen;
     const index = chosen === undefined ? -1 : shown.findIndex((entry) => this.sameEntry(entry, chosen));
-    return index >= 0 ? index : shown.length > 0 ? 0 : -1;
+    return index >= 0 ? index : moveIn && shown.length > 0 ? 0 : -1;
   }
 
   private scheduleAnnouncement(count: number): void {

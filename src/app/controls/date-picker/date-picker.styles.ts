@@ -62,12 +62,48 @@ export const datePickerStyles = css`
     color: var(--velmo-text-muted);
   }
 
+  /*
+   * The calendar takes the field's width, up to what seven days need, and its days share it: at 320 px
+   * with large text it must never reach past the screen. The edge is a border, which forced colours
+   * keep (a shadow alone is taken away there).
+   */
   .popup {
-    justify-self: start;
-    padding: var(--velmo-space-3);
+    justify-self: stretch;
+    max-width: 24rem;
+    padding: var(--velmo-space-2);
+    border: 1px solid var(--velmo-border);
     border-radius: var(--velmo-radius);
     background: var(--velmo-surface);
     box-shadow: var(--velmo-shadow);
+  }
+
+  calendar-date {
+    display: flex;
+    inline-size: 100%;
+  }
+
+  calendar-date::part(container),
+  calendar-date::part(header) {
+    inline-size: 100%;
+    min-inline-size: 0;
+  }
+
+  calendar-month {
+    inline-size: 100%;
+    min-inline-size: 0;
+  }
+
+  calendar-month::part(table) {
+    inline-size: 100%;
+    table-layout: fixed;
+  }
+
+  /* Day names and numbers are never broken inside: a narrower form of the name is chosen instead. */
+  calendar-month::part(th),
+  calendar-month::part(button) {
+    overflow-wrap: normal;
+    hyphens: manual;
+    white-space: nowrap;
   }
 
   .popup[hidden] {
@@ -79,9 +115,14 @@ export const datePickerStyles = css`
     --color-text-on-accent: var(--velmo-text-inverse);
   }
 
+  /* Month and year wrap between the two words, never inside one. */
   calendar-heading {
+    flex: 1;
+    min-width: 0;
     font-weight: 600;
-    font-size: var(--velmo-font-size-large);
+    font-size: var(--velmo-font-size);
+    overflow-wrap: normal;
+    hyphens: manual;
   }
 
   /* The month and year stand between the arrows; the month's own heading would say it twice. */
@@ -104,10 +145,14 @@ export const datePickerStyles = css`
   }
 
   calendar-month::part(button) {
-    width: 40px;
-    height: 40px;
+    width: 100%;
+    max-width: 40px;
+    min-width: 0;
+    height: auto;
+    aspect-ratio: 1;
+    padding: 0;
     border-radius: 50%;
-    font-size: var(--velmo-font-size);
+    font-size: var(--velmo-font-size-small);
   }
 
   calendar-month::part(today) {
@@ -145,6 +190,9 @@ export const datePickerStyles = css`
   }
 
   calendar-month::part(th) {
+    inline-size: auto;
+    block-size: auto;
+    padding-block: var(--velmo-space-1);
     color: var(--velmo-text-muted);
     font-weight: 600;
     font-size: var(--velmo-font-size-small);

@@ -38,7 +38,11 @@ describe('app-date-picker', () => {
     const { root, picker, input, toggle } = await render('empty');
     const label = deepQuery<HTMLLabelElement>(picker, 'label')!;
     expect([label.textContent, label.htmlFor, input().id]).toEqual(['Departure date', 'departure', 'departure']);
-    expect(toggle().getAttribute('aria-label')).toBe('Open calendar');
+    // Named after its field: three calendars on a screen are told apart.
+    expect(toggle().getAttribute('aria-label')).toBe('Open calendar: Departure date');
+    // How a day is written is told under the label, not only in the empty field.
+    expect(deepQuery(picker, '#hint')!.textContent).toMatch(/^For example \d\d\/\d\d\/\d{4}$/);
+    expect(input().getAttribute('placeholder')).toBe('');
     expect(toggle().getAttribute('aria-controls')).toBe('departure-calendar');
 
     toggle().click();
@@ -88,6 +92,8 @@ describe('app-date-picker', () => {
     expect(input().value).toBe('20/03/2026');
     expect(deepQuery(picker, 'calendar-date')).toBeNull();
     expect(picker.shadowRoot!.activeElement).toBe(toggle());
+    // Focus lands on the button, whose name says nothing of the day: the pick is announced.
+    expect(deepQuery(picker, '[role="status"]')!.textContent).toBe('When did the incident occur? set to 20 March 2026');
   });
 
   it('moves through the days by keyboard and closes on Escape, focus back on its button', async () => {
@@ -134,7 +140,7 @@ describe('app-date-picker', () => {
     expect([field.value, input().value]).toEqual([null, text]);
     expect(message()).toContain(why);
     expect(input().getAttribute('aria-invalid')).toBe('true');
-    expect(input().getAttribute('aria-describedby')).toBe('error');
+    expect(input().getAttribute('aria-describedby')).toBe('hint error');
     expect(picker.hasAttribute('data-invalid')).toBe(true);
 
     await type('12.3.2026');
@@ -153,7 +159,7 @@ describe('app-date-picker', () => {
   it("shows the screen's error text once its field is touched and invalid", async () => {
     const { picker, input, message } = await render('with error');
     expect(message()).toBe('Please choose a return date');
-    expect(input().getAttribute('aria-describedby')).toBe('error');
+    expect(input().getAttribute('aria-describedby')).toBe('hint error');
     expect(picker.hasAttribute('data-invalid')).toBe(true);
   });
 
@@ -171,6 +177,8 @@ describe('app-date-picker', () => {
     const slot = picker.shadowRoot!.querySelector<HTMLSlotElement>('slot:not([name])')!;
     expect(slot.assignedElements().map((element) => element.getAttribute('value'))).toEqual(['today', 'yesterday']);
     expect(slot.previousElementSibling!.querySelector('label')).not.toBeNull();
+    // The hint on how a day is written stands right above the input, after the quick answers.
+    expect(slot.nextElementSibling!.id).toBe('hint');
   });
 
   it('follows a new field once handed one, and no longer the old one', async () => {

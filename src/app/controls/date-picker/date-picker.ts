@@ -4,7 +4,7 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrame, fieldFrameStyles } from '../field-frame/field-frame';
+import { describedBy, fieldFrameStyles, frameError, frameHint, frameLabel } from '../field-frame/field-frame';
 import { arrowLeft, arrowRight } from '../icons/icons';
 import { iconButton } from '../styles/screen';
 import { base } from '../styles/tokens';
@@ -35,7 +35,8 @@ interface CalendarDateElement extends HTMLElement {
  * Settings: those of every field (`FieldElement`: `field`, `label`, `labelHidden`, `hint`, `error`,
  * `required`, `disabled`), and
  * - `controlID` (string): the identifier of the input, which the label points to.
- * - `placeholder` (string, a finished text): shown in the empty field; an example day when empty.
+ * - `placeholder` (string, a finished text): shown in the empty field.
+ * - `hint`: under the label; how a day is written ("For example 2026-01-04") unless given.
  * - `error`: the words for the screen's own rules (a required day); the control words a refused
  *   typed text itself.
  * - `min`, `max` (`PickerDate`, property only, optional): the first and last day the calendar offers
@@ -47,11 +48,12 @@ interface CalendarDateElement extends HTMLElement {
  *
  * Events: none of its own; the bound field hears every change.
  *
- * Parts: the label; the default slot (between label and field, for quick answers); the text input;
+ * Parts: the label; the default slot (between label and field, for quick answers); the hint, right
+ * above the input it tells about; the text input;
  * the calendar button; the error under the field; the calendar (cally's `calendar-date`).
  *
- * Must: a real text input with a visible `<label for>`; the calendar button is named and tells
- * whether the calendar is open; the calendar follows the language (month and weekday names, first day
+ * Must: a real text input with a visible `<label for>`; the calendar button is named after its
+ * field and tells whether the calendar is open; a day picked in the calendar is announced; the calendar follows the language (month and weekday names, first day
  * of the week) and works by keyboard (arrows, Page Up/Down, Home/End; Escape closes it and gives focus
  * back to the button); errors are text tied to the input; `focus()` lands on the input.
  */
@@ -68,6 +70,10 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
   @property({ attribute: false }) max?: PickerDate | null;
 
   @property({ type: Boolean, reflect: true }) open = false;
+  /** How the calendar writes the day names: shortened, or a letter where seven short names would not fit. */
+  @state() private weekdayFormat: 'short' | 'narrow' = 'short';
+  /** Said once a day is picked in the calendar: the field and the day, as focus goes back to the button. */
+  @state() private announcement = '';
   /** What the user has typed and not yet committed, or a refused text; undefined while the field shows its value. */
   @state() private draft?: string;
 
@@ -89,14 +95,16 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
     const id = this.controlID || 'date';
     const locale = this.locale();
     const value = this.value();
-    const parts = this.frameParts(id);
+    // How a day is written stands under the label, not only in the empty field, where it is cut at
+    // large text and gone at the first key.
+    const parts = { ...this.frameParts(id), hint: this.hint || this.texts.t('date-picker.hint', { example: formatDay(this.today(), locale) }) };
     const invalid = this.invalidShown;
     const text = this.draft ?? (value ? formatDay(value, locale) : '');
     const t = (key: string) => this.texts.t(key);
     return html`
-      ${fieldFrame(
-        parts,
-        html`<slot></slot>
+      ${frameLabel(parts)}
+      <slot></slot>
+      ${frameHint(parts)}
           <div class="row ${invalid ? 'invalid' : ''}">
             <input
               id=${id}
@@ -104,7 +112,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
               inputmode="numeric"
               autocomplete="off"
               .value=${live(text)}
-              placeholder=${this.placeholder || this.texts.t('date-picker.hint', { example: formatDay(this.today(), locale) })}
+              placeholder=${this.placeholder}
               aria-invalid=${invalid ? 'true' : 'false'}
               aria-required=${ifDefined(parts.required ? 'true' : undefined)}
               aria-describedby=${ifDefined(describedBy(parts))}
@@ -117,7 +125,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
             <button
               type="button"
               class="icon-button toggle"
-              aria-label=${t('a11y.open-calendar')}
+              aria-label=${this.texts.t('date-picker.open-calendar', { field: this.label })}
               aria-expanded=${this.open ? 'true' : 'false'}
               aria-controls=${`${id}-calendar`}
               ?disabled=${this.disabled}
@@ -125,8 +133,9 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
             >
               ${calendarIcon()}
             </button>
-          </div>`,
-      )}
+          </div>
+      ${frameError(parts)}
+      <p class="visually-hidden" role="status">${this.announcement}</p>
       <div class="popup" id=${`${id}-calendar`} ?hidden=${!this.open} @keydown=${this.onCalendarKeydown}>
         ${this.open
           ? html`<calendar-date
@@ -137,7 +146,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
               today=${isoDay(this.today())}
               locale=${locale}
               first-day-of-week=${firstDayOfWeek(locale)}
-              format-weekday="short"
+              format-weekday=${this.weekdayFormat}
               @change=${this.onPick}
             >
               <calendar-heading slot="heading" month="long" year="numeric" aria-hidden="true"></calendar-heading>
@@ -206,6 +215,8 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
     this.field?.markTouched();
     this.setOpen(false, false);
     this.toggleButton?.focus();
+    const date = new Intl.DateTimeFormat(this.locale(), { dateStyle: 'long' }).format(new Date(day.year, day.month - 1, day.day));
+    this.announcement = this.texts.t('date-picker.chosen', { field: this.label, date });
   }
 
   private onCalendarKeydown(event: KeyboardEvent): void {
@@ -228,6 +239,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
     } else if (closeOpenCalendar === this.closeCalendar) {
       closeOpenCalendar = undefined;
     }
+    if (open) this.weekdayFormat = this.shortNamesFit() ? 'short' : 'narrow';
     this.open = open;
     if (!open || !focusCalendar) return;
     await this.updateComplete;
@@ -240,6 +252,17 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
     const day = month?.shadowRoot?.querySelector<HTMLElement>("button[tabindex='0']");
     if (day) day.focus();
     else this.calendar?.focus();
+  }
+
+  /**
+   * Whether seven short day names ("tors", "Mon") fit the calendar's width side by side: not on a
+   * narrow phone with large text, where they would break letter by letter.
+   */
+  private shortNamesFit(): boolean {
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const width = Math.min(this.clientWidth || Infinity, 24 * rem) - 16;
+    // A name of up to four letters in the small text size, with room on either side.
+    return width >= 7 * 2.6 * 0.875 * rem;
   }
 
   private value(): PickerDate | undefined {

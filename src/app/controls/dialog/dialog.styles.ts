@@ -77,7 +77,18 @@ export const dialogStyles = css`
     display: none;
   }
 
-  ::slotted(button) {
+  /* A link among the actions (a call) is drawn as a button, since it is one of the ways out. */
+  ::slotted(a) {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    gap: var(--velmo-space-1);
+    box-sizing: border-box;
+    text-decoration: none;
+  }
+
+  ::slotted(button),
+  ::slotted(a) {
     min-width: 88px;
     min-height: var(--velmo-tap);
     padding: 0 var(--velmo-space-3);
@@ -90,7 +101,8 @@ export const dialogStyles = css`
     cursor: pointer;
   }
 
-  ::slotted(button.primary) {
+  ::slotted(button.primary),
+  ::slotted(a.primary) {
     border-color: var(--velmo-accent);
     background: var(--velmo-accent);
     color: var(--velmo-text-inverse);
@@ -110,7 +122,16 @@ export const dialogStyles = css`
     overflow-wrap: break-word;
   }
 
-  ::slotted(button:focus-visible) {
+  h2:focus {
+    outline: none;
+  }
+  h2:focus-visible {
+    outline: 3px solid var(--velmo-focus);
+    outline-offset: 2px;
+  }
+
+  ::slotted(button:focus-visible),
+  ::slotted(a:focus-visible) {
     outline: 3px solid var(--velmo-focus);
     outline-offset: 2px;
   }

@@ -25,6 +25,9 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
  * - `heading` (string): the title, which names the dialog for screen readers; without one the text
  *   names it.
  * - `alert` (boolean, false): a message the user must acknowledge (`role="alertdialog"`).
+ * - `focusHeading` (boolean, false): focus goes to the heading when the dialog opens, and the dialog
+ *   opens at its top: for a notice whose text must be read before anything is chosen (an emergency),
+ *   which at large text on a small phone would otherwise open scrolled down to its first button.
  * - `returnFocusTo` (element, property only): where focus goes on close; the element focused when the
  *   dialog opened unless set. Safari does not focus a button on a mouse press, so a holder that opens
  *   the dialog from a button names it here.
@@ -56,6 +59,7 @@ export class Dialog extends LitElement {
   /** A line under the heading (or alone, when there is none), in the heading's colour. */
   @property() subHeading = '';
   @property({ type: Boolean }) alert = false;
+  @property({ type: Boolean }) focusHeading = false;
   @property({ attribute: false }) returnFocusTo?: HTMLElement;
 
   @query('dialog') private dialog!: HTMLDialogElement;
@@ -103,7 +107,7 @@ export class Dialog extends LitElement {
         @click=${this.onClick}
       >
         <div class="panel">
-          ${this.heading ? html`<h2 id="heading">${this.heading}</h2>` : nothing}
+          ${this.heading ? html`<h2 id="heading" tabindex=${this.focusHeading ? '-1' : nothing}>${this.heading}</h2>` : nothing}
           ${this.subHeading ? html`<p class="sub-heading" id="sub-heading">${this.subHeading}</p>` : nothing}
           <div class="body" id="body"><slot></slot></div>
           <div class="actions" ?hidden=${![...this.children].some((child) => child.slot === 'actions')}>
@@ -173,6 +177,7 @@ export class Dialog extends LitElement {
     this.dialog.returnValue = '';
     this.dialog.showModal();
     this.initialFocus().focus();
+    if (this.focusHeading) this.renderRoot.querySelector('.panel')?.scrollTo?.({ top: 0 });
   }
 
   private finish(reason: DialogCloseReason): void {
@@ -193,6 +198,8 @@ export class Dialog extends LitElement {
   }
 
   private initialFocus(): HTMLElement {
+    const heading = this.focusHeading ? this.renderRoot.querySelector<HTMLElement>('#heading') : null;
+    if (heading) return heading;
     const text = this.textSlot.assignedElements({ flatten: true });
     const actions = this.actionsSlot.assignedElements({ flatten: true });
     const within = (elements: Element[], selector: string) =>

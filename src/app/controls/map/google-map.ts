@@ -1,6 +1,6 @@
 import type { LatLng } from '../../case/case-model';
 import type { AddressComponent, PlaceResult, PlaceSearchOptions } from '../../services/geolocation-service';
-import { listLanguage } from '../../services/code-list-service';
+import { mapLanguage } from '../../i18n/languages';
 import type { MapHandle, MapProvider, MapServices, MapSettings, PlaceSource, PlaceSuggestion } from './map-contract';
 
 /*
@@ -56,7 +56,7 @@ class GooglePlaces implements PlaceSource {
 
   private language(): { language?: string } {
     const language = this.services?.translations?.currentLanguage;
-    return language ? { language: listLanguage(language) } : {};
+    return language ? { language: mapLanguage(language) } : {};
   }
 
   async suggest(input: string, options: PlaceSearchOptions): Promise<PlaceSuggestion[]> {

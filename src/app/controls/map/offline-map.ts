@@ -3,7 +3,7 @@ import leafletCss from 'leaflet/dist/leaflet.css?inline';
 import { feature } from 'topojson-client';
 import type { FeatureCollection } from 'geojson';
 import type { LatLng } from '../../case/case-model';
-import { listLanguage } from '../../services/code-list-service';
+import { mapLanguage } from '../../i18n/languages';
 import { mapsServiceUrl, type PlaceResult, type PlaceSearchOptions } from '../../services/geolocation-service';
 import type { MapHandle, MapProvider, MapServices, MapSettings, PlaceSource, PlaceSuggestion } from './map-contract';
 
@@ -161,7 +161,7 @@ class OfflinePlaces implements PlaceSource {
 
   private language(): Record<string, string> {
     const language = this.services.translations?.currentLanguage;
-    return language ? { language: listLanguage(language) } : {};
+    return language ? { language: mapLanguage(language) } : {};
   }
 
   async suggest(input: string, options: PlaceSearchOptions): Promise<PlaceSuggestion[]> {

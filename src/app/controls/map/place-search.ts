@@ -47,6 +47,36 @@ export class PlaceSearch extends FieldElement<string> {
     css`
       .wrap {
         position: relative;
+        display: grid;
+      }
+      /* The input and a copy of its text share one cell: the copy shows a long address whole, on as
+         many lines as it takes, until the user edits it; the input then shows what is typed. */
+      .wrap > input,
+      .copy {
+        grid-area: 1 / 1;
+      }
+      .copy {
+        padding: var(--velmo-space-2) calc(var(--velmo-tap) + var(--velmo-space-1)) var(--velmo-space-2) var(--velmo-space-3);
+        border: 2px solid transparent;
+        font-size: var(--velmo-font-size);
+        line-height: 1.3;
+        overflow-wrap: anywhere;
+        pointer-events: none;
+      }
+      input.copied {
+        align-self: stretch;
+        color: transparent;
+        caret-color: transparent;
+      }
+      input.copied::selection {
+        color: transparent;
+        background: transparent;
+      }
+      @media (forced-colors: active) {
+        input.copied {
+          forced-color-adjust: none;
+          color: transparent;
+        }
       }
       input[type='search'] {
         padding-inline-end: calc(var(--velmo-tap) + var(--velmo-space-1));
@@ -69,6 +99,7 @@ export class PlaceSearch extends FieldElement<string> {
         place-items: center;
       }
       ul {
+        grid-area: 1 / 1;
         position: absolute;
         z-index: 1000;
         inset-inline: 0;
@@ -108,6 +139,8 @@ export class PlaceSearch extends FieldElement<string> {
   @state() private active = -1;
   @state() private open = false;
   @state() private announcement = '';
+  /** The user is typing in the field: its text is shown by the input itself, not by the wrapping copy. */
+  @state() private editing = false;
 
   private timer?: ReturnType<typeof setTimeout>;
   /** Only the answer to the latest text counts; an earlier one arriving late is dropped. */
@@ -136,6 +169,8 @@ export class PlaceSearch extends FieldElement<string> {
   override render() {
     const parts = this.frameParts();
     const expanded = this.open && this.suggestions.length > 0;
+    const text = this.field?.value ?? '';
+    const copied = text !== '' && !this.editing;
     return fieldFrame(
       parts,
       html`<div class="wrap">
@@ -151,13 +186,15 @@ export class PlaceSearch extends FieldElement<string> {
           aria-describedby=${ifDefined(describedBy(parts))}
           aria-invalid=${ifDefined(this.invalidShown ? 'true' : undefined)}
           aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          class=${copied ? 'copied' : ''}
           placeholder=${this.placeholder}
           ?disabled=${this.disabled}
-          .value=${live(this.field?.value ?? '')}
+          .value=${live(text)}
           @input=${this.onInput}
           @keydown=${this.onKeyDown}
           @blur=${this.onBlur}
         />
+        ${copied ? html`<span class="copy" aria-hidden="true">${text}</span>` : nothing}
         ${this.clearLabel && this.field?.value && !this.disabled
           ? html`<button type="button" class="clear" aria-label=${this.clearLabel} @click=${this.onClear}>${cross(20)}</button>`
           : nothing}
@@ -182,6 +219,7 @@ export class PlaceSearch extends FieldElement<string> {
 
   private onInput(event: Event): void {
     const text = (event.target as HTMLInputElement).value;
+    this.editing = true;
     this.seenText = text;
     this.field?.setValue(text);
     clearTimeout(this.timer);
@@ -239,6 +277,7 @@ export class PlaceSearch extends FieldElement<string> {
   }
 
   private onBlur(): void {
+    this.editing = false;
     this.field?.markLeft();
     this.close();
   }
@@ -254,6 +293,7 @@ export class PlaceSearch extends FieldElement<string> {
 
   private async pick(suggestion: PlaceSuggestion): Promise<void> {
     this.close();
+    this.editing = false;
     this.seenText = suggestion.text;
     this.field?.setValue(suggestion.text);
     const asked = ++this.asked;

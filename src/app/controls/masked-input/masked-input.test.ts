@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FormField } from '../form/form-model';
 import { deepQuery, settled } from '../testing';
 import { renderWithServices } from '../../shell/testing';
-import { imaskPattern, type MaskedInput } from './masked-input';
+import type { MaskedInput } from './masked-input';
+import './masked-input';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -24,15 +25,13 @@ function type(input: HTMLInputElement, text: string): void {
 }
 
 describe('app-masked-input', () => {
-  it('escapes every separator of a mask, so none turns into a definition', () => {
-    expect(imaskPattern('000000-0000')).toBe('000000\\-0000');
-    expect(imaskPattern('00 00')).toBe('00\\ 00');
-  });
-
   it.each([
     ['000000-0000', '0101901234', '010190-1234', '0101901234'],
     ['00 00 00 00', '12345678', '12 34 56 78', '12345678'],
-    ['000 00 000', '123456789', '123 45 678', '12345678'],
+    // Digits beyond the mask are kept and shown after it, for the field's rules to refuse.
+    ['000 00 000', '123456789', '123 45 6789', '123456789'],
+    ['000000-0000', '010190-12345', '010190-12345', '01019012345'],
+    ['000000-0000', '01a01', '0101', '0101'],
     ['', '19900101-1234', '19900101-1234', '19900101-1234'],
   ])('mask "%s": typing %s shows %s and gives the field %s', async (mask, typed, shown, stored) => {
     const field = new FormField('');
@@ -58,12 +57,12 @@ describe('app-masked-input', () => {
     expect(input.value).toBe('12345678');
   });
 
-  it('keeps a value the form sets whole while the mask is too narrow for it, and shows it all once the mask widens', async () => {
+  it('shows a value the form sets whole, also when the mask is too narrow for it', async () => {
     const field = new FormField('');
     const { root, element, input } = await show(field, '00000000');
     field.setValue('1212851234');
     await settled(root);
-    expect(input.value).toBe('12128512');
+    expect(input.value).toBe('1212851234');
     expect(field.value).toBe('1212851234');
     element.mask = '000000-0000';
     await settled(root);

@@ -1,22 +1,11 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import IMask from 'imask/holder';
-import type { InputMask } from 'imask';
-import 'imask/masked/pattern';
+import { caretAfterDigits, groupByMask } from '../../case/masks';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
 import { describedBy, fieldFrame, fieldFrameStyles, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
-
-/**
- * The mask notation of the nationality rules ("0" one digit, any other character a separator that is
- * shown but not stored) in IMask's pattern language, where separators must be escaped so that none
- * is read as a definition of its own.
- */
-export function imaskPattern(mask: string): string {
-  return [...mask].map((c) => (c === '0' ? '0' : `\\${c}`)).join('');
-}
 
 /**
  * A labelled text input for identity numbers under an input mask, bound to a form field, with a hint
@@ -28,8 +17,9 @@ export function imaskPattern(mask: string): string {
  * - `field` (`FormField<string>`): it holds the digits alone (what the user typed without the mask's
  *   separators); the input shows them with the separators. With no mask the field holds the text as
  *   typed. Setting the field redraws the input.
- * - `mask` (string): "0" for one digit, any other character a shown separator; empty means none. A
- *   change of mask keeps the digits typed so far, as far as the new mask has room for them.
+ * - `mask` (string): "0" for one digit, any other character a shown separator; empty means none.
+ *   Digits typed or pasted beyond the mask are kept and shown after it, never cut: the field's rules
+ *   refuse a number too long, which the user sees and mends. A change of mask keeps every digit.
  * - `placeholder`, `prefixText` (finished texts): the text shown in the box in front of the input (a
  *   trunk "(0)"), which is read as part of the name.
  * - `inputmode` (string, "numeric"): the keyboard phones show; `type` ("text" or "tel").
@@ -52,18 +42,10 @@ export class MaskedInput extends FieldElement<string | null | undefined> {
 
   @query('input') private input!: HTMLInputElement;
 
-  private imask?: InputMask;
-  /** Set while the field's value is handed to the mask, whose change notice must not echo back. */
-  private showingField = false;
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.imask?.destroy();
-    this.imask = undefined;
-  }
-
   protected override updated(changed: PropertyValues<this>): void {
-    if (changed.has('mask') || !this.imask !== !this.mask) this.applyMask();
+    // A number typed under no mask (a Swedish one, with its sign) keeps its digits under a mask that comes.
+    const value = this.field?.value;
+    if (changed.has('mask') && this.mask && value && /\D/.test(value)) this.field?.setValue(value.replace(/\D/g, ''));
     this.showFieldValue();
   }
 
@@ -91,49 +73,35 @@ export class MaskedInput extends FieldElement<string | null | undefined> {
     );
   }
 
-  private applyMask(): void {
-    const input = this.input;
-    if (!input) return;
-    const digits = this.field?.value ?? '';
-    this.imask?.destroy();
-    this.imask = undefined;
-    if (this.mask) {
-      const imask = IMask(input, { mask: imaskPattern(this.mask), lazy: true });
-      imask.unmaskedValue = digits;
-      imask.on('accept', () => {
-        if (!this.showingField) this.field?.setValue(imask.unmaskedValue);
-      });
-      this.imask = imask;
-      // A narrower mask may have dropped digits: the field holds what the input now shows.
-      if (this.imask.unmaskedValue !== digits && this.field?.value) this.field.setValue(this.imask.unmaskedValue);
-    } else {
-      input.value = digits;
-    }
+  /** The field's value as the input shows it: under a mask the digits grouped, else the text itself. */
+  private shown(value: string): string {
+    return this.mask ? groupByMask(value, this.mask) : value;
+  }
+
+  private showFieldValue(): void {
+    const shown = this.shown(this.field?.value ?? '');
+    if (this.input && this.input.value !== shown) this.input.value = shown;
   }
 
   /**
-   * Shows the field's value, unless the input already shows it. A value longer than the mask has
-   * room for is shown cut, but the field keeps it whole: the mask may be about to widen (a
-   * nationality chosen after its number was filled in).
+   * Under a mask the field holds the digits typed and the input shows them grouped, the caret after
+   * the same digit; anything but a digit is the mask's to show, not the user's to type.
    */
-  private showFieldValue(): void {
-    const value = this.field?.value ?? '';
-    if (this.imask) {
-      if (this.imask.unmaskedValue === value) return;
-      this.showingField = true;
-      try {
-        this.imask.unmaskedValue = value;
-      } finally {
-        this.showingField = false;
-      }
-    } else if (this.input && this.input.value !== value) {
-      this.input.value = value;
-    }
-  }
-
-  /** Without a mask the field holds the text as typed; with one, the mask's `accept` tells the field. */
   private onInput(): void {
-    if (!this.imask) this.field?.setValue(this.input.value);
+    const input = this.input;
+    if (!this.mask) {
+      this.field?.setValue(input.value);
+      return;
+    }
+    const typed = input.value;
+    const digits = typed.replace(/\D/g, '');
+    const shown = groupByMask(digits, this.mask);
+    if (shown !== typed) {
+      const caret = caretAfterDigits(typed, input.selectionStart ?? typed.length, shown);
+      input.value = shown;
+      input.setSelectionRange(caret, caret);
+    }
+    this.field?.setValue(digits);
   }
 
   private onBlur(): void {

@@ -97,14 +97,15 @@ describe('app-nationality-selector', () => {
     expect(changes).toEqual([null, LIST[6], 'GB']);
   });
 
-  it('shows a partial record from its code alone: the flag and the code, valid', async () => {
+  it("shows a partial record from its code alone: the flag and the country's name from the list, valid", async () => {
     const services = await servicesWith('list');
     const field = countryField({ alpha2Code: 'SE' });
     const { root, input } = await show(field, services, { nordic: true });
-    expect(input.value).toBe('SE');
+    // The name, not the code: "NO" would read as the word "no".
+    expect(input.value).toBe('Sverige');
     expect(deepQuery<HTMLImageElement>(root, '.decoration img')!.getAttribute('src')).toBe('/assets/img/flags/se.svg');
-    expect(input.getAttribute('aria-describedby')).toBe('value-description');
-    expect(deepQuery(root, '#value-description')!.textContent).toBe('Sverige');
+    // The name is the value itself; nothing describes it twice.
+    expect(input.hasAttribute('aria-describedby')).toBe(false);
     expect(field.valid).toBe(true);
   });
 

@@ -3,7 +3,8 @@ import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { Nationality } from '../../case/nationalities';
 import type { CountryCode } from '../../services/backend-records';
-import { listLanguage, type Cancel } from '../../services/code-list-service';
+import { listLanguage } from '../../i18n/languages';
+import type { Cancel } from '../../services/code-list-service';
 import '../combobox/combobox';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
@@ -154,7 +155,7 @@ export class NationalitySelector extends FieldElement<NationalityValue> {
       .sameEntry=${sameCountry}
       .optionText=${this.optionText}
       .valueText=${this.valueText}
-      .valueDescription=${this.countryName}
+      .valueDescription=${this.displayPhonePrefix ? this.countryName : undefined}
       .matchEntry=${nationalitySearch}
       .renderOption=${this.renderOption}
       .renderDecoration=${this.flag}
@@ -180,11 +181,15 @@ export class NationalitySelector extends FieldElement<NationalityValue> {
   private readonly optionText = (entry: CountryCode) =>
     this.displayPhonePrefix ? `${entry.phonePrefix ?? ''} ${entry.name ?? ''}`.trim() : (entry.name ?? entry.alpha2Code ?? '');
 
-  private readonly valueText = (entry: CountryCode) => (this.displayPhonePrefix ? (entry.phonePrefix ?? '') : (entry.alpha2Code ?? ''));
+  // The country by its name, not its code: "NO" reads as the word "no", and few know "FI" or "DK".
+  private readonly valueText = (entry: CountryCode) => (this.displayPhonePrefix ? (entry.phonePrefix ?? '') : this.countryName(entry));
 
-  /** The country in words: the record's name, else the list's name for its code, else the code. */
+  /**
+   * The country in words: the list's name for its code (in the language shown), else the record's
+   * own name (a record stored in another language, or one the list lacks), else the code.
+   */
   private readonly countryName = (entry: CountryCode) =>
-    entry.name ?? this.countryCodeList?.find((listed) => sameCountry(listed, entry))?.name ?? entry.alpha2Code ?? '';
+    this.countryCodeList?.find((listed) => sameCountry(listed, entry))?.name ?? entry.name ?? entry.alpha2Code ?? '';
 
   private readonly renderOption = (entry: CountryCode) =>
     this.displayPhonePrefix

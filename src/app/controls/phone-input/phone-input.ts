@@ -1,21 +1,12 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { caretAfterDigits } from '../../case/masks';
 import { formatPhoneNumber, groupAsTyped, readPhoneNumber, type PhoneCountry, type PhoneReading } from '../../case/phone-numbers';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
 import { describedBy, fieldFrame, fieldFrameStyles, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
-
-/** Where the caret goes in `shown` to stand after the same number of digits as it did in `typed`. */
-function caretAfterDigits(typed: string, caret: number, shown: string): number {
-  let digits = typed.slice(0, caret).replace(/\D/g, '').length;
-  if (digits === 0) return 0;
-  for (let i = 0; i < shown.length; i++) {
-    if (/\d/.test(shown[i]!) && --digits === 0) return i + 1;
-  }
-  return shown.length;
-}
 
 /**
  * A labelled input for a phone number, read against the country of the number: the user may type it

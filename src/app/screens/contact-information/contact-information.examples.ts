@@ -8,7 +8,7 @@ import './contact-information';
 const screen = () => html`<app-contact-information></app-contact-information>`;
 const at = { flow: IncidentFlow.MEDICAL, step: RouterEnum.CONTACT_INFORMATION, backend: SAMPLE_BACKEND } as const;
 const person = (nationality: string) => ({ firstname: 'Test', surname: 'Person', nationality, nationalId: '0101901234' });
-const sven = { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1234', mobilePrefix: '(+46)', mobile: '701234567', mobileCountry: 'SE', mail: 'sven@example.se' };
+const sven = { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1239', mobilePrefix: '(+46)', mobile: '701234567', mobileCountry: 'SE', mail: 'sven@example.se' };
 
 /** Named examples of the contact information step, by the reporter's nationality and what was stored. */
 export const contactInformationExamples = {

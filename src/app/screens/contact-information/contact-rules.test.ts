@@ -44,10 +44,10 @@ describe('a report of the country field', () => {
 describe('the contact details written', () => {
   const answers = { prefix: { alpha2Code: 'SE', phonePrefix: '+46' }, phone: '701234567', mail: 'a@b.se' };
   const contact = { mobilePrefix: '+46', mobileCountry: 'SE', mobile: '701234567', mail: 'a@b.se' };
-  const reporter = { firstname: 'Sven', nationalId: '900101-1234', mobile: '1' };
+  const reporter = { firstname: 'Sven', nationalId: '900101-1239', mobile: '1' };
 
   it('to the reporter, keeping the rest of the record', () => {
-    expect(reporterUpdate({ reporter }, answers)).toEqual({ reporter: { firstname: 'Sven', nationalId: '900101-1234', ...contact } });
+    expect(reporterUpdate({ reporter }, answers)).toEqual({ reporter: { firstname: 'Sven', nationalId: '900101-1239', ...contact } });
   });
 
   it.each<[string, claimsStateObj, boolean, boolean]>([

@@ -46,11 +46,11 @@ describe('app-home reporter', () => {
   it.each([
     ['MitID', { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '0101901234' }],
     ['NemID', { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '0101901234' }],
-    ['BankID (NO)', { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019012345' }],
-    ['BankID Mobil', { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019012345' }],
-    ['BankID (SE)', { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1234' }],
+    ['BankID (NO)', { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019010046' }],
+    ['BankID Mobil', { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019010046' }],
+    ['BankID (SE)', { firstname: 'Sven', surname: 'Svensson', nationality: 'SE', nationalId: '900101-1239' }],
     ['BankID (SE), born over 100 years ago', { firstname: 'Greta', surname: 'Gammal', nationality: 'SE', nationalId: '200101+1234' }],
-    ['BankID (FI)', { firstname: 'Matti', surname: 'Meikäläinen', nationality: 'FI', nationalId: '010190-123A' }],
+    ['BankID (FI)', { firstname: 'Matti', surname: 'Meikäläinen', nationality: 'FI', nationalId: '010190-123M' }],
     ['no token', { nationality: 'NO' }],
   ] as const)('signed in with %s, writes the token\'s person over the reporter and keeps only the contact fields', async (name, expected) => {
     const { claims, services } = await home(homeExamples[name], (s) => s.store.updateClaimsState({ reporter: typedBefore }));

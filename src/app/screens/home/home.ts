@@ -4,7 +4,7 @@ import { IncidentFlow } from '../../case/case-model';
 import { LOGO_PATH, languageLabel } from '../../controls/header/menu-toggle';
 import { requestMenuToggle } from '../../controls/frame-events';
 import { LOGIN_METHOD_KEY } from '../../identity/login-method';
-import { cross, menu } from '../../controls/icons/icons';
+import { cross, menu, phone } from '../../controls/icons/icons';
 import { base } from '../../controls/styles/tokens';
 import '../../controls/textbox/textbox';
 import type { TextBoxRecord } from '../../controls/textbox/textbox';
@@ -124,15 +124,33 @@ export class Home extends AppElement {
         gap: var(--velmo-space-2);
         margin-bottom: var(--velmo-space-3);
         padding: var(--velmo-space-2) var(--velmo-space-1) var(--velmo-space-2) var(--velmo-space-3);
+        /* Transparent, and so unseen, until forced colours take the fill away: the box stays drawn then. */
+        border: 2px solid transparent;
         border-radius: var(--velmo-radius);
         background: var(--velmo-accent-dark);
         color: var(--velmo-text-inverse);
         font-weight: 600;
         line-height: 1.4;
       }
-      .emergency p {
+      .emergency .message {
         flex: 1;
+        min-width: 0;
+      }
+      .emergency p {
         margin: var(--velmo-space-2) 0;
+      }
+      .emergency .call {
+        display: inline-flex;
+        align-items: center;
+        gap: var(--velmo-space-1);
+        min-height: var(--velmo-tap);
+        margin-bottom: var(--velmo-space-1);
+        padding: 0 var(--velmo-space-3);
+        border: 2px solid var(--velmo-text-inverse);
+        border-radius: var(--velmo-radius-small);
+        color: var(--velmo-text-inverse);
+        font-weight: 700;
+        text-decoration: none;
       }
       .emergency :focus-visible {
         outline-color: var(--velmo-text-inverse);
@@ -189,7 +207,10 @@ export class Home extends AppElement {
       <div class="content">
         ${this.showBox
           ? html`<div class="emergency">
-              <p>${texts.t('mainpage.popuptext')}</p>
+              <div class="message">
+                <p>${texts.t('mainpage.popuptext')}</p>
+                <a class="call" href="tel:112">${phone(20)}${texts.t('mainpage.call-112')}</a>
+              </div>
               <button type="button" class="icon-button" aria-label=${texts.t('a11y.close')} @click=${this.clickCross}>${cross(20)}</button>
             </div>`
           : nothing}

@@ -23,7 +23,7 @@ export const insuranceOwnerCreateExamples = {
     firstname: 'Sven',
     surname: 'Svensson',
     nationality: 'SE',
-    nationalId: '900101-1234',
+    nationalId: '900101-1239',
     mobilePrefix: '(+46)',
     mobile: '701234567',
     mobileCountry: 'SE',

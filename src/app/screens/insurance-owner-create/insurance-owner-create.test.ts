@@ -80,7 +80,7 @@ describe('app-insurance-owner-create', () => {
 
   it.each([
     ['DK', DENMARK, '000000-0000', 'Social security number: ', '0101901234', true],
-    ['SE', SWEDEN, '', 'Social security number: ', '9001011234', false],
+    ['SE, a check digit that does not hold', SWEDEN, '', 'Social security number: ', '9001011234', false],
     ['a country outside the table', SPAIN, '00000000', 'Date of birth: ', '01011990', true],
   ])('the identity field follows the nationality: %s, with no error shown before a number is typed', async (_name, country, mask, label, number, valid) => {
     const { fill, ssnInput, fields } = await open(insuranceOwnerCreateExamples.empty);
@@ -94,10 +94,10 @@ describe('app-insurance-owner-create', () => {
 
   it('turns a twelve-digit Swedish number into its ten-digit form on leaving the field', async () => {
     const { fill, ssnInput, fields, settle } = await open(insuranceOwnerCreateExamples.empty);
-    await fill({ nationalityPerson: SWEDEN, SSN: '199001011234' });
+    await fill({ nationalityPerson: SWEDEN, SSN: '199001011239' });
     deepQuery<HTMLInputElement>(ssnInput, 'input')!.dispatchEvent(new FocusEvent('blur'));
     await settle();
-    expect(fields.SSN.value).toBe('900101-1234');
+    expect(fields.SSN.value).toBe('900101-1239');
     expect(fields.SSN.valid).toBe(true);
   });
 

@@ -77,7 +77,7 @@ describe('app-insurance', () => {
     expect(fields.insuranceCompany.value).toBe(SAMPLE_COMPANIES.SE![1]);
     expect(companyBox().options).toHaveLength(2);
     expect(deepQuery<HTMLInputElement>(companyBox(), 'input')!.value).toBe('Fjällvik Reseförsäkring');
-    expect(deepQuery<HTMLInputElement>(deepQuery(root, 'app-nationality-selector')!, 'input')!.value).toBe('SE');
+    expect(deepQuery<HTMLInputElement>(deepQuery(root, 'app-nationality-selector')!, 'input')!.value).toBe('Sweden');
   });
 
   it('drops a slow answer for a country no longer chosen', async () => {

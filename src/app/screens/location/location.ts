@@ -145,8 +145,6 @@ export class LocationScreen extends StepScreen {
         .field=${this.selectedLocation}
         .searchOptions=${this.searchOptions}
         label=${texts.t('location.input-description')}
-        labelHidden
-        placeholder=${texts.t('location.input-description')}
         clearLabel=${texts.t('a11y.clear')}
         @app-place-change=${(event: PlaceChangedEvent) => this.placesSearchResultChange(event.detail.place)}
         @app-place-clear=${() => this.clearLocationField()}

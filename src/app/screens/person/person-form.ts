@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import type { ReactiveControllerHost } from 'lit';
+import { identityRules, readIdentityNumber } from '../../case/identity-numbers';
 import { CountryProperties, Nationality } from '../../case/nationalities';
 import { RouterEnum } from '../../case/router-enum';
 import type { AppServices } from '../app-services';
@@ -79,8 +80,8 @@ export function leavePersonStep(services: AppServices): void {
  * A person's nationality, identity number (or date of birth outside the Nordic identities), first
  * and last name, as fields of the screen's form. The identity number follows the nationality: its
  * mask, hint, label and rule are the nationality's, and from the first change of nationality on the
- * number typed is judged against it at once. A Swedish number typed with twelve digits becomes its
- * ten-digit form with the century sign when the user leaves it.
+ * number typed is judged against it at once: its form, its date and its check digit. A Swedish number
+ * typed with ten digits or twelve becomes its form with the century sign when the user leaves it.
  */
 export class PersonForm {
   readonly fields: FieldsOf<PersonValues> = {
@@ -101,9 +102,10 @@ export class PersonForm {
     this.fields.nationalityPerson.listen(() => this.onNationality());
   }
 
+  /** The identity number in the field's own form, also when the user moves on without leaving the field (Enter). */
   get answers(): PersonAnswers {
     const { nationalityPerson, SSN, firstname, lastname } = this.fields;
-    return { nationality: recordOf(nationalityPerson.value), SSN: SSN.value, firstname: firstname.value, lastname: lastname.value };
+    return { nationality: recordOf(nationalityPerson.value), SSN: this.ownForm(SSN.value), firstname: firstname.value, lastname: lastname.value };
   }
 
   async fill(answers: PersonAnswers): Promise<void> {
@@ -141,7 +143,7 @@ export class PersonForm {
         .label=${`${texts.t(CountryProperties.hasNordicIdentity(this.nationality) ? 'general.SSN' : 'general.dateOfBirth')}${end}`}
         .mask=${row.ssnMask}
         .hint=${texts.t(CountryProperties.getCountryPlaceholder(row))}
-        .error=${fields.SSN.errors['required'] ? required : texts.t('your-information.error-ssn')}
+        .error=${this.ssnError(texts)}
         inputmode=${row.ssnMask ? 'numeric' : 'text'}
         .field=${fields.SSN}
         @app-leave=${this.formatSSN}
@@ -150,17 +152,40 @@ export class PersonForm {
     `;
   }
 
+  private ssnError(texts: TranslateController): string {
+    switch (this.fields.SSN.firstError) {
+      case 'required':
+        return texts.t('your-information.error-required');
+      case 'ssnTooLong':
+        return texts.t('your-information.error-ssn-too-long');
+      case 'ssnDate':
+        return texts.t(this.nationality === Nationality.OTHER ? 'your-information.error-birth-date' : 'your-information.error-ssn-date');
+      case 'ssnCheck':
+        return texts.t('your-information.error-ssn-check');
+      default:
+        return texts.t('your-information.error-ssn');
+    }
+  }
+
+  /**
+   * The number as the field writes it: a Swedish number typed with ten digits or twelve gets its
+   * century sign, a Finnish control letter its capital. Text that has no form of the country stays as typed.
+   */
+  private ownForm(typed: string): string {
+    if (!CountryProperties.hasNordicIdentity(this.nationality)) return typed;
+    return readIdentityNumber(this.nationality, typed).id;
+  }
+
   private readonly formatSSN = (): void => {
-    if (recordOf(this.fields.nationalityPerson.value)?.alpha2Code !== Nationality.SE) return;
     const { SSN } = this.fields;
-    SSN.setValue(CountryProperties.swedishSSNConverter(SSN.value) ?? '');
+    SSN.setValue(this.ownForm(SSN.value));
   };
 
   private onNationality(): void {
     const code = recordOf(this.fields.nationalityPerson.value)?.alpha2Code;
     this.nationality = CountryProperties.hasNordicIdentity(code) ? (code as Nationality) : Nationality.OTHER;
     const { SSN } = this.fields;
-    SSN.setRules([REQUIRED, CountryProperties.getCountrySSNValidator(CountryProperties.getCountryProperties(this.nationality))]);
+    SSN.setRules(identityRules(this.nationality));
     // A number already typed is judged again by the new rule; an empty one shows nothing yet.
     SSN.markLeft();
     this.host.requestUpdate();

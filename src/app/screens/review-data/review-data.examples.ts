@@ -18,7 +18,7 @@ const karen: Person = {
   mail: 'karen@example.com',
 };
 const sven: Person = {
-  nationalId: '9001011234',
+  nationalId: '9001011239',
   nationality: 'SE',
   firstname: 'Sven',
   surname: 'Svensson',

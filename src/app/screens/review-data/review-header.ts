@@ -29,22 +29,31 @@ export class ReviewHeader extends AppElement {
       :host {
         display: block;
       }
+      /* The link goes under the title when both do not fit on one line (a narrow phone, large text),
+         rather than squeezing the title until its words break. */
       .row {
         display: flex;
+        flex-wrap: wrap;
         align-items: center;
         justify-content: space-between;
-        gap: var(--velmo-space-2);
+        gap: 0 var(--velmo-space-2);
         min-height: var(--velmo-tap);
         border-bottom: 1px solid var(--velmo-border);
       }
       h2 {
+        flex: 1 1 12rem;
+        min-width: 0;
         margin: 0;
         font-size: var(--velmo-font-size-large);
         font-weight: 700;
         line-height: 1.3;
+        /* A word longer than the line (Finnish compounds) is divided where its language allows. */
+        hyphens: auto;
+        overflow-wrap: break-word;
       }
       .edit-column {
         flex: none;
+        margin-inline-start: auto;
         min-width: 4.5em;
         display: flex;
         justify-content: flex-end;

@@ -6,7 +6,7 @@ import { base } from '../../controls/styles/tokens';
  * One row of the review: what was asked, and below it what the case holds.
  *
  * Settings:
- * - `title` (string, ""): the row's title, a finished text, shown muted on one line.
+ * - `title` (string, ""): the row's title, a finished text, shown muted, wrapped as long as it is.
  * - `value` (string, ""): the answer, a finished text shown as text (never as markup); absent shows empty.
  *
  * Parts: the title; the value.
@@ -22,12 +22,12 @@ export class ReviewItem extends LitElement {
         display: block;
         padding: var(--velmo-space-2) 0;
       }
+      /* Read whole: the question wraps onto more lines rather than ending in an ellipsis. */
       .title {
         color: var(--velmo-text-muted);
         font-size: var(--velmo-font-size-small);
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
+        hyphens: auto;
+        overflow-wrap: break-word;
       }
       .value {
         min-height: 1.4em;

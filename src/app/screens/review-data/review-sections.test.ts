@@ -65,7 +65,7 @@ describe('reviewSections, in their declared order, of the steps the case walks',
   });
 
   it('shows a luggage case about the user, insured by someone else, with a Swedish phone and an empty purpose list', () => {
-    const sven: Person = { nationalId: '900101-1234', nationality: 'SE', firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567' };
+    const sven: Person = { nationalId: '900101-1239', nationality: 'SE', firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567' };
     expect(
       outline({
         reporter: sven,

@@ -62,12 +62,18 @@ export class LoginMethodSelect extends AppElement {
       .combo[aria-expanded='true'] .chevron {
         transform: rotate(180deg);
       }
+      /* The method's name wraps under large text rather than running past the box ("Pankkitunnukset"). */
       .entry {
         display: inline-flex;
         align-items: center;
-        white-space: nowrap;
+        min-width: 0;
+        padding-block: var(--velmo-space-1);
+      }
+      .entry .name {
+        min-width: 0;
       }
       .flag {
+        flex: none;
         width: 24px;
         height: 18px;
         border-radius: 2px;
@@ -179,7 +185,7 @@ export class LoginMethodSelect extends AppElement {
         width="24"
         height="18"
         alt=${countryName(entry.alpha2Code, texts.language)}
-      />${NBSP}${texts.t(entry.name)}`;
+      />${NBSP}<span class="name">${texts.t(entry.name)}</span>`;
   }
 
   private onComboClick(): void {

@@ -92,10 +92,14 @@ export class Start extends AppElement {
       .slide a {
         color: inherit;
       }
+      /* Previous, the marks and Next on one line while they fit; with large text on a narrow phone
+         they wrap onto two rather than squeeze a button until its word breaks. */
       .slides-footer {
-        display: grid;
-        grid-template-columns: 1fr auto 1fr;
+        display: flex;
+        flex-wrap: wrap;
+        justify-content: space-between;
         align-items: center;
+        gap: var(--velmo-space-2);
         padding-top: var(--velmo-space-3);
         padding-bottom: max(var(--velmo-space-3), env(safe-area-inset-bottom));
       }
@@ -111,16 +115,14 @@ export class Start extends AppElement {
         color: inherit;
         font-size: var(--velmo-font-size);
         font-weight: 600;
+        white-space: nowrap;
         cursor: pointer;
       }
       .slides-footer :focus-visible {
         outline-color: var(--velmo-text-inverse);
       }
-      .previous {
-        justify-self: start;
-      }
       .next {
-        justify-self: end;
+        margin-inline-start: auto;
       }
       .marks {
         display: flex;

@@ -6,7 +6,8 @@ import '../../controls/load-failed/load-failed';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { StepScreen } from '../step/step-screen';
 import type { PurposeOfTravel } from '../../services/backend-records';
-import { listLanguage, type Cancel } from '../../services/code-list-service';
+import { listLanguage } from '../../i18n/languages';
+import type { Cancel } from '../../services/code-list-service';
 
 /** The purpose ticked by "Fill testdata". */
 const TEST_PURPOSE = 'POT03';

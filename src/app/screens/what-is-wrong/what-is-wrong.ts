@@ -25,14 +25,9 @@ export class WhatIsWrong extends ChoiceStep<IncidentCauseEnum> {
       .choices {
         gap: var(--velmo-space-2);
       }
-      .emergency {
-        display: inline-flex;
-        align-items: center;
+      /* The call first, and the one filled action; the report is the way on for those who can wait. */
+      app-dialog a.call {
         gap: var(--velmo-space-1);
-        min-height: var(--velmo-tap);
-        color: var(--velmo-accent-dark);
-        font-weight: 700;
-        text-underline-offset: 3px;
       }
     `,
   ];
@@ -61,14 +56,15 @@ export class WhatIsWrong extends ChoiceStep<IncidentCauseEnum> {
     return html`
       <app-dialog
         alert
+        focusHeading
         .open=${this.heartNotice}
         heading=${this.texts.t('what-is-wrong.heart-emergency.title')}
         @app-dialog-close=${this.onHeartNoticeClosed}
       >
         <p>${this.texts.t('what-is-wrong.heart-emergency.text')}</p>
-        <p><a class="emergency" href="tel:112">${phone(20)}${this.texts.t('what-is-wrong.heart-emergency.call-112')}</a></p>
         <app-call-link></app-call-link>
-        <button type="button" slot="actions" class="primary" value="continue">${this.texts.t('what-is-wrong.heart-emergency.continue')}</button>
+        <a slot="actions" class="primary call" href="tel:112">${phone(20)}${this.texts.t('what-is-wrong.heart-emergency.call-112')}</a>
+        <button type="button" slot="actions" value="continue">${this.texts.t('what-is-wrong.heart-emergency.continue')}</button>
       </app-dialog>
     `;
   }

@@ -24,8 +24,8 @@ describe('where the person form is filled from', () => {
   });
 
   it.each([
-    ['NOBANKIDMOBIL', '01019012345', { alpha2Code: 'NO' }, '01019012345'],
-    ['SEBANKID', '199001011234', { alpha2Code: 'SE' }, '900101-1234'],
+    ['NOBANKIDMOBIL', '01019010046', { alpha2Code: 'NO' }, '01019010046'],
+    ['SEBANKID', '199001011239', { alpha2Code: 'SE' }, '900101-1239'],
     ['SEBANKID', '192001011234', { alpha2Code: 'SE' }, '200101+1234'],
     ['DKMITID', '0101901234', { alpha2Code: 'DK' }, '0101901234'],
   ])('a %s sign-in gives %s as nationality %j and number %s', (method, id, nationality, ssn) => {
@@ -51,11 +51,11 @@ describe('a child with an adult\'s number', () => {
 });
 
 describe('what a save writes', () => {
-  const answers = { nationality: { alpha2Code: 'NO', name: 'Norway' }, SSN: '01019012345', firstname: 'Ola', lastname: 'Nordmann' };
+  const answers = { nationality: { alpha2Code: 'NO', name: 'Norway' }, SSN: '01019010046', firstname: 'Ola', lastname: 'Nordmann' };
 
   it('stores the child alone as end user, related as CHILD', () => {
     expect(savedAnswers('child', answers, karen)).toEqual({
-      endUser: { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019012345' },
+      endUser: { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019010046' },
       relationEndUser: 'CHILD',
     });
   });
@@ -63,7 +63,7 @@ describe('what a save writes', () => {
   it('rewrites the reporter keeping only the contact details of the stored one, and no relation', () => {
     const update = savedAnswers('reporter', answers, { ...karen, mobilePrefix: '(+45)', mobileCountry: 'DK' });
     expect(update).toEqual({
-      reporter: { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019012345', mail: 'k@example.com', mobile: '12345678', mobilePrefix: '(+45)', mobileCountry: 'DK' },
+      reporter: { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019010046', mail: 'k@example.com', mobile: '12345678', mobilePrefix: '(+45)', mobileCountry: 'DK' },
       relationEndUser: undefined,
     });
     expect('relationEndUser' in update).toBe(true);

@@ -28,7 +28,7 @@ export const yourInformationExamples = {
   'the user, signed in with BankID Mobil': {
     ...at,
     preferences: { loginMethod: LoginMethod.NOBANKIDMOBIL },
-    token: { given_name: 'Ola', family_name: 'Nordmann', national_id: '01019012345' },
+    token: { given_name: 'Ola', family_name: 'Nordmann', national_id: '01019010046' },
     claims: { causeCode: IncidentFlow.LUGGAGE },
     template: screen,
   },

@@ -57,8 +57,8 @@ describe('app-your-information', () => {
     expect(headerButtons()).toEqual([]);
     expect(screen.childMode).toBe(false);
     expect(fields.nationalityPerson.value).toEqual({ alpha2Code: 'NO' });
-    expect([fields.SSN.value, fields.firstname.value, fields.lastname.value]).toEqual(['01019012345', 'Ola', 'Nordmann']);
-    expect(ssnInput().value).toBe('01019012345');
+    expect([fields.SSN.value, fields.firstname.value, fields.lastname.value]).toEqual(['01019010046', 'Ola', 'Nordmann']);
+    expect(ssnInput().value).toBe('01019010046');
     expect(fields.SSN.valid).toBe(true);
   });
 
@@ -120,17 +120,19 @@ describe('app-your-information', () => {
     expect(fields.SSN.showErrors).toBe(true);
   });
 
-  it('turns a 12-digit Swedish number into its 10-digit form on leaving; ten digits without a sign stay invalid', async () => {
+  it('turns a Swedish number typed with twelve digits or ten without a sign into its form with the sign on leaving', async () => {
     const { fill, fields, ssnInput, settle } = await open(yourInformationExamples['a new child']);
-    await fill({ nationalityPerson: SWEDEN, SSN: '201501011234' });
-    ssnInput().dispatchEvent(new FocusEvent('blur'));
-    await settle();
-    expect(fields.SSN.value).toBe('150101-1234');
-    expect(fields.SSN.valid).toBe(true);
+    for (const typed of ['201501011231', '20150101-1231', '1501011231']) {
+      await fill({ nationalityPerson: SWEDEN, SSN: typed });
+      ssnInput().dispatchEvent(new FocusEvent('blur'));
+      await settle();
+      expect(fields.SSN.value).toBe('150101-1231');
+      expect(fields.SSN.valid).toBe(true);
+    }
     await fill({ SSN: '1501011234' });
     ssnInput().dispatchEvent(new FocusEvent('blur'));
     await settle();
-    expect(fields.SSN.valid).toBe(false);
+    expect(fields.SSN.errors).toEqual({ ssnCheck: true });
   });
 
   it('corrects the user\'s own details when asked from the review, keeping the contact details, and reads the request once', async () => {

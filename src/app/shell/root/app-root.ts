@@ -7,7 +7,7 @@ import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { appServicesContext, type AppServices } from '../../screens/app-services';
 import { TranslateController } from '../../i18n/translate-controller';
 import { translationsContext } from '../../i18n/translations-context';
-import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
+import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, htmlLanguage, type LanguageCode } from '../../i18n/languages';
 import type { CompletedNavigation } from '../router/router';
 import { routeTitleKey } from '../router/route-titles';
 import { afterLargestPaint, afterNextPaint, afterPaintWhenIdle } from '../../platform/after-paint';
@@ -45,10 +45,6 @@ const LANGUAGE_WAIT_MS = 3000;
  */
 const WARNING_CLICK_SHIELD_MS = 700;
 
-/** The language of the page for assistive technology and the browser: "se" is the system's code for Swedish. */
-export function languageTag(code: string): string {
-  return code === 'se' ? 'sv' : code;
-}
 
 /**
  * The frame every screen is shown in: the screen area the router fills, the language menu and the
@@ -82,8 +78,10 @@ export class AppRoot extends LitElement {
            large text) is broken instead of pushing the page sideways. */
         overflow-wrap: anywhere;
       }
-      /* Finnish compounds are hyphenated where the browser knows the language's rules. */
-      :host(:lang(fi)) {
+      /* A word longer than the line (Finnish and Scandinavian compounds) is hyphenated by the rules
+         of the page's language, where the browser knows them, before it is broken anywhere. Texts
+         that must stay whole (day names, buttons of a word or two) make room instead. */
+      :host {
         hyphens: auto;
       }
       main {
@@ -143,6 +141,8 @@ export class AppRoot extends LitElement {
   @state() private logoutOpen = false;
   @state() private busy = false;
   @state() private autoLogoutOpen = false;
+  /** The automatic sign-out dropped a case that was under way and not sent. */
+  @state() private autoLogoutCaseLost = false;
   /** The sign-in ended by itself; `caseLost` when a case was under way and had not been sent. */
   @state() private sessionEnded?: { readonly caseLost: boolean };
   @state() private idleWarningOpen = false;
@@ -237,6 +237,7 @@ export class AppRoot extends LitElement {
             language: this.services.translations.currentLanguage,
             logoutOpen: this.logoutOpen,
             autoLogoutOpen: this.autoLogoutOpen,
+            autoLogoutCaseLost: this.autoLogoutCaseLost,
             sessionEnded: this.sessionEnded,
             idleWarningOpen: this.idleWarningOpen,
             actions: this.overlayActions,
@@ -259,13 +260,13 @@ export class AppRoot extends LitElement {
     this.closeMenus();
   }
 
-  onOpenRights(language: LanguageCode): void {
+  onOpenRights(language: string): void {
     this.services.pages.open(consentPageUrl(this.services.env.orviaUrl, language), '_blank');
   }
 
   onLogoutOk(): void {
     void this.services.keycloak.logout(false);
-    this.services.store.replaceClaimsState({});
+    this.services.keeper.forget();
     this.dismissAll();
     this.closeMenus();
   }
@@ -402,7 +403,7 @@ export class AppRoot extends LitElement {
     const { translations, router, store } = this.services;
     const root = this.ownerDocument.documentElement;
     const key = routeTitleKey(router.currentUrl(), store.claims());
-    const lang = languageTag(translations.currentLanguage);
+    const lang = htmlLanguage(translations.currentLanguage);
     const title = key ? translations.instant('page-title.template', { screen: translations.instant(key) }) : translations.instant('a11y.logo');
     // Written only when changed: each write is a change of the page the browser must take in, in the
     // press that opened the screen.
@@ -428,10 +429,14 @@ export class AppRoot extends LitElement {
     }
     if (navigation.id !== 1) return;
     if (view) this.loadOverlaysWhenIdle(view).catch((error: unknown) => this.services.log.error('Could not load the menus', error));
-    // A fresh start on a step of a flow begins again at the home screen, with no way back to that step.
-    if (!navigation.entry) void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
+    // A fresh start on a step of a flow begins again at the home screen, with no way back to that step;
+    // a reload on a step of the case the tab kept stays there, every answer in place.
+    if (!navigation.entry && !this.services.navigation.isStepOfFlow(navigation.route)) {
+      void this.services.router.navigate(RouterEnum.HOME, undefined, { root: true });
+    }
     if (navigation.url.includes(`/${RouterEnum.START}/logged-out`)) {
       this.autoLogoutOpen = true;
+      this.autoLogoutCaseLost = this.services.keeper.takeSignedOutNote()?.caseLost ?? this.autoLogoutCaseLost;
       this.services.keycloak.forgetStoredTokens().catch((error: unknown) => this.services.log.error('Could not remove the stored tokens', error));
     }
   }
@@ -474,11 +479,7 @@ export class AppRoot extends LitElement {
    * the emergency centre now. The sign-in service has already removed the stored tokens.
    */
   private onSessionEnded(): void {
-    const { store, navigation } = this.services;
-    const claims = store.claims();
-    const caseLost = claims.causeCode !== undefined && claims.caseReference === undefined;
-    store.replaceClaimsState({});
-    navigation.resetFlow();
+    const caseLost = this.services.keeper.forget();
     this.countdown?.stop();
     this.dismissAll();
     this.idleWarningOpen = false;
@@ -486,9 +487,17 @@ export class AppRoot extends LitElement {
     this.sessionEnded = { caseLost };
   }
 
+  /**
+   * Nothing typed outlives the sign-out, in memory or in the tab; the notice says whether a case was
+   * lost. In a browser the identity server returns to a new page, which reads the note left for it.
+   */
   private signOutInactiveUser(): void {
-    void this.services.keycloak.logout(true);
+    const { keeper, keycloak } = this.services;
+    const caseLost = keeper.forget();
+    keeper.noteSignedOut(caseLost);
+    void keycloak.logout(true);
     this.idleWarningOpen = false;
+    this.autoLogoutCaseLost = caseLost;
     this.autoLogoutOpen = true;
   }
 

@@ -1,4 +1,3 @@
-import type { LanguageCode } from '../../i18n/translation-service';
 
 /** The consent page of the maker's public web site, per display language; the host is a setting. */
 const CONSENT_PATHS: Readonly<Record<string, string>> = {
@@ -9,7 +8,7 @@ const CONSENT_PATHS: Readonly<Record<string, string>> = {
 };
 const OTHER_LANGUAGES = '/en/for-you/self-service/#Consent';
 
-export function consentPageUrl(orviaUrl: string, language: LanguageCode): string {
+export function consentPageUrl(orviaUrl: string, language: string): string {
   return orviaUrl.replace(/\/+$/, '') + (CONSENT_PATHS[language] ?? OTHER_LANGUAGES);
 }
 

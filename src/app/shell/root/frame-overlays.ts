@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { dialForm } from '../../controls/call-link/dial-form';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
-import { DISPLAY_LANGUAGES, type LanguageCode } from '../../i18n/translation-service';
+import { DISPLAY_LANGUAGES, htmlLanguage, type LanguageCode } from '../../i18n/languages';
 import type { MenuId } from '../../controls/frame-events';
 import './side-menu';
 
@@ -12,9 +12,12 @@ export type LoggedDialog = 'logout' | 'autoLogout' | 'idleWarning';
 /** What the frame's menus and dialogs show, and what their buttons ask of the frame. */
 export interface FrameOverlayView {
   readonly t: (key: string) => string;
-  readonly language: LanguageCode;
+  /** The language shown (a code without texts of its own shows the default's). */
+  readonly language: string;
   readonly logoutOpen: boolean;
   readonly autoLogoutOpen: boolean;
+  /** The automatic sign-out dropped a case that was under way and not sent. */
+  readonly autoLogoutCaseLost: boolean;
   /** The sign-in ended by itself; `caseLost` when a case was under way and had not been sent. */
   readonly sessionEnded?: { readonly caseLost: boolean };
   readonly idleWarningOpen: boolean;
@@ -82,6 +85,10 @@ export function renderOverlays(view: FrameOverlayView) {
       @app-dialog-close=${(e: DialogCloseEvent) => actions.dialogClosed(e, 'autoLogout')}
     >
       <p>${t('general.auto-logout.message')}</p>
+      <p>${t(view.autoLogoutCaseLost ? 'general.auto-logout.case-not-sent' : 'general.auto-logout.no-case')}</p>
+      ${view.autoLogoutCaseLost
+        ? html`<p>${t('general.call-emergency-centre')} <a class="phone-number" href=${`tel:${dialForm(t('contact.contact-phone'))}`}>${t('contact.contact-phone')}</a></p>`
+        : nothing}
       <button slot="actions" type="button" class="primary" @click=${actions.logoutCancel}>${t('general.auto-logout.button')}</button>
     </app-dialog>
     <app-dialog
@@ -129,7 +136,7 @@ function renderLanguages(view: FrameOverlayView) {
     <ul>
       ${DISPLAY_LANGUAGES.map(
         (code) => html`<li>
-          <button type="button" lang=${code === 'se' ? 'sv' : code} aria-current=${code === language ? 'true' : 'false'} @click=${() => actions.chooseLanguage(code)}>
+          <button type="button" lang=${htmlLanguage(code)} aria-current=${code === language ? 'true' : 'false'} @click=${() => actions.chooseLanguage(code)}>
             <span>${t(`languages.${code}`)}</span>
             ${code === language ? html`<span class="check" aria-hidden="true">✓</span>` : nothing}
           </button>

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ROUTES } from './route-table';
 import { isRedirect } from './routes';
 import { ROUTE_TITLES, routeTitleKey } from './route-titles';
+import { DISPLAY_LANGUAGES } from '../../i18n/languages';
 
 const I18N_DIR = resolve(import.meta.dirname, '../../../../public/assets/i18n');
 
@@ -20,7 +21,7 @@ describe('route titles', () => {
     expect(Object.keys(ROUTE_TITLES).sort()).toEqual([...screens].sort());
   });
 
-  it.each(['da', 'se', 'no', 'fi', 'en'])('are plain texts in %s', (language) => {
+  it.each(DISPLAY_LANGUAGES)('are plain texts in %s', (language) => {
     const names = screens.map((path) => text(language, routeTitleKey(path)!));
     expect(names.filter((name) => typeof name !== 'string' || name.trim() === '' || /[<>{}]/.test(name))).toEqual([]);
     expect(text(language, 'page-title.template')).toBe('{{screen}} – Velmo');
