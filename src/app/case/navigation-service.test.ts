@@ -41,6 +41,13 @@ class FakeNavigator implements AppNavigator {
     this.prefetched.push([...routeNames]);
   }
 
+  readonly prepared: string[] = [];
+
+  prepare(routeName: string): boolean {
+    this.prepared.push(routeName);
+    return true;
+  }
+
   get last(): string | undefined {
     return this.visits.at(-1)?.path;
   }
@@ -134,6 +141,18 @@ describe('NavigationService', () => {
       expect(everyStep.filter((step) => MEDICAL.includes(step))).toStrictEqual(MEDICAL);
       expect(navigator.prefetched.every((names) => names.length === 1)).toBe(true);
       expect(pauses).toBe(everyStep.length);
+    });
+
+    it.each([
+      ['the flow used last', IncidentFlow.LUGGAGE, LUGGAGE[0]],
+      ['the first flow home offers, for a first case', undefined, MEDICAL[0]],
+      ['the first flow home offers, where the stored one is no flow', 'PARKING', MEDICAL[0]],
+    ])('makes the first step of %s ahead', async (_, stored, first) => {
+      const preferences = new FakePreferences();
+      if (stored) preferences.values.set('flow', stored);
+      const { navigation, navigator } = setUp(preferences);
+      await navigation.prepareFirstStep();
+      expect(navigator.prepared).toStrictEqual([first]);
     });
 
     it('stores the flow in the preferences', async () => {

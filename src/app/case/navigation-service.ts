@@ -98,6 +98,17 @@ export class NavigationService {
     }
   }
 
+  /**
+   * Makes the first step of the flow used last (the first one home offers, for a first case) ahead,
+   * so that the press on home that starts it only moves the step onto the page.
+   */
+  async prepareFirstStep(): Promise<void> {
+    const stored = await this.deps.preferences.get('flow');
+    const flow = Object.values(IncidentFlow).find((known) => known === stored) ?? IncidentFlow.MEDICAL;
+    const first = stepsOf(this.steps, flow)[0];
+    if (first) this.deps.navigator.prepare?.(first);
+  }
+
   /** Starts a flow and opens its first step. Throws "Unknown type of flow" for any other value. */
   chooseFlow(flow: IncidentFlow): Promise<boolean> {
     // Not waited for: the store answers later reads of the key in the order of the writes.

@@ -457,6 +457,9 @@ export class AppRoot extends LitElement {
         : afterNextPaint(view);
     await this.services.navigation.prefetchSteps(idle);
     await idle();
+    // Still on home: the step its likely press opens, made ahead.
+    if (this.services.router.currentUrl().split(/[?#]/)[0] === `/${RouterEnum.HOME}`) await this.services.navigation.prepareFirstStep();
+    await idle();
     // Last, the offline map's code, asked for here so that it stays out of the entry page's code. A
     // failed fetch costs nothing now: the location screen asks again.
     const maps = await import('../../controls/map/map-provider').catch(() => undefined);
