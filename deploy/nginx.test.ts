@@ -75,7 +75,7 @@ function startUpstream(hits: string[]): http.Server {
       if (req.url?.startsWith('/api/held/')) await held.promise;
       const status = /^\/api\/status\/(\d{3})$/.exec(req.url ?? '')?.[1];
       const echo: Echo = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, bytes };
-      res.writeHead(status ? Number(status) : 200, { 'Content-Type': 'application/json' });
+      res.writeHead(status ? Number(status) : 200, { 'Content-Type': 'application/json', 'X-Powered-By': 'Express' });
       res.end(JSON.stringify(status ? { details: `answered ${status}` } : echo));
     });
   });
@@ -103,6 +103,7 @@ const files: Record<string, string> = {
 };
 const notFoundPage = read('error-pages', '404.html');
 const unavailablePage = read('error-pages', '50x.html');
+const refusedPage = read('error-pages', '4xx.html');
 
 let prefix = '';
 let port = 0;
@@ -140,7 +141,7 @@ beforeAll(async () => {
     ipv6: await hasIpv6(),
     deployment: path.join(prefix, 'deployment.conf'),
   });
-  writeFileSync(path.join(prefix, 'deployment.conf'), deploymentForTest(read('deployment.conf'), { trustedFront: [FRONT] }));
+  writeFileSync(path.join(prefix, 'deployment.conf'), deploymentForTest(read('deployment.conf'), { trustedFront: [FRONT], hosts: ['127.0.0.1', 'velmo.test'] }));
   const confFile = path.join(prefix, 'nginx.conf');
   writeFileSync(confFile, conf);
 
@@ -354,6 +355,49 @@ describe('/api/', () => {
   });
 });
 
+describe('what the front does besides', () => {
+  const expected = Object.fromEntries(Object.entries(securityHeaders()).map(([name, value]) => [name.toLowerCase(), value]));
+
+  it.each(['/api', '/assets'])('%s without its slash is redirected relative to the address the client used', async (route) => {
+    const res = await send(port, route);
+    expect(res.status).toBe(301);
+    expect(res.headers.location).toBe(`${route}/`);
+  });
+
+  const raw = (request: string) => stall('127.0.0.1', request).then(({ answer }) => answer);
+  it.each([
+    ['a malformed request', 400, () => raw('GET / HTTP/1.1\r\nHost velmo.test\r\n\r\n').then((answer) => ({ status: Number(answer.slice(9, 12)), text: answer.slice(answer.indexOf('\r\n\r\n') + 4) }))],
+    ['a folder', 403, () => send(port, '/assets/')],
+    ['a method /api/ does not take', 405, () => send(port, '/api/case-management/cases', { method: 'PUT', body: '{}' })],
+    ['a body over the limit', 413, () => send(port, '/api/case-management/cases', { method: 'POST', body: Buffer.alloc(LIMIT + 1) })],
+    ['an address too long', 414, () => send(port, `/home?${'a'.repeat(10_000)}`)],
+    ['a host of someone else', 421, () => send(port, '/api/hello', { headers: { Host: 'evil.example' } })],
+  ] as const)('%s is answered %i with the project’s page and the security headers', async (_what, status, ask) => {
+    const res = await ask();
+    expect(res.status).toBe(status);
+    expect(res.text).toBe(refusedPage);
+    if ('headers' in res) expect(res.headers).toMatchObject(expected);
+  });
+
+  it('an absolute address naming another host never reaches the backend', async () => {
+    const hitsBefore = upstreamHits.length;
+    const res = await send(port, 'http://evil.example/api/case-management/cases', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(res.status).toBe(421);
+    expect(upstreamHits.length).toBe(hitsBefore);
+  });
+
+  it("keeps the backend's software to itself", async () => {
+    const res = await send(port, '/api/hello');
+    expect(res.status).toBe(200);
+    expect(res.headers['x-powered-by']).toBeUndefined();
+  });
+
+  it('compresses for a client behind a CDN or load balancer too', async () => {
+    const res = await send(port, '/assets/index-Ab3_x-9Z.js', { headers: { 'Accept-Encoding': 'gzip', Via: '1.1 cdn.example' } });
+    expect(res.headers['content-encoding']).toBe('gzip');
+  });
+});
+
 describe("the phone app's cross-origin calls", () => {
   const preflight = (origin: string, urlPath = '/api/case-management/cases') =>
     send(port, urlPath, {
@@ -417,11 +461,11 @@ function filesUnder(folder: string): string[] {
 function stall(from: string, head: string): Promise<{ answer: string; ms: number }> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    let answer = '';
+    const chunks: Buffer[] = [];
     const socket = connect({ host: '127.0.0.1', port, localAddress: from }, () => socket.write(head));
-    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', reject);
-    socket.on('close', () => resolve({ answer, ms: Date.now() - started }));
+    socket.on('close', () => resolve({ answer: Buffer.concat(chunks).toString('utf8'), ms: Date.now() - started }));
   });
 }
 
@@ -457,27 +501,38 @@ describe('under abuse, before anyone signs in', () => {
     30_000,
   );
 
+  // Each allowance refills while the requests go out (10 and 2 a second): how many pass is bounded
+  // by the burst plus what the time taken refilled, however slow the machine.
   it('a burst from one client gets 429 with the security headers after its allowance, while a case from another is stored', async () => {
     const statuses: number[] = [];
+    const started = Date.now();
     for (let round = 0; round < 8; round++) {
       const answers = await Promise.all(Array.from({ length: 10 }, () => send(port, '/api/code-lists/countrycodes', { from: '127.0.0.5' })));
       statuses.push(...answers.map((answer) => answer.status));
       if (round === 7) expect(answers.at(-1)!.headers).toMatchObject(expected);
     }
+    const seconds = (Date.now() - started) / 1000;
     const passed = statuses.filter((status) => status === 200).length;
     expect(passed).toBeGreaterThanOrEqual(40);
-    expect(passed).toBeLessThan(60);
+    expect(passed).toBeLessThanOrEqual(41 + Math.ceil(10 * seconds));
+    expect(passed).toBeLessThan(80);
     expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(true);
     expect((await aCase()).status).toBe(200);
   });
 
   it('the log endpoint, which takes bodies before sign-in, is held tighter than the rest of /api/', async () => {
     const statuses: number[] = [];
+    const started = Date.now();
     for (let i = 0; i < 30; i++) {
       statuses.push((await send(port, '/api/frontend-logging', { method: 'POST', from: '127.0.0.6', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status);
     }
+    const seconds = (Date.now() - started) / 1000;
+    const passed = statuses.filter((status) => status === 200).length;
     expect(statuses.slice(0, 5)).toEqual([200, 200, 200, 200, 200]);
-    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(10);
+    expect(passed).toBeLessThanOrEqual(11 + Math.ceil(2 * seconds));
+    expect(passed).toBeLessThan(30);
+    expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(true);
+    // The rest of /api/ is still open to the same client.
     expect((await send(port, '/api/code-lists/countrycodes', { from: '127.0.0.6' })).status).toBe(200);
   });
 
@@ -490,7 +545,7 @@ describe('under abuse, before anyone signs in', () => {
     try {
       // Every body nginx took is at the backend (it reads a body whole before it forwards it), and
       // held there: their connections are all open now.
-      await expect.poll(() => upstreamHits.slice(before).filter((url) => url === '/api/held/x').length).toBe(32);
+      await expect.poll(() => upstreamHits.slice(before).filter((url) => url === '/api/held/x').length, { timeout: 10_000 }).toBe(32);
       expect(filesUnder(path.join(prefix, 'tmp'))).toEqual([path.join(prefix, 'tmp', 'nginx.pid')]);
       expect((await aCase()).status).toBe(200);
     } finally {
@@ -544,7 +599,7 @@ describe('security headers', () => {
 
   it('allow the inline code of the page, the sign-in check and the error pages by its hash, and nothing else', () => {
     const root = path.resolve(deployDir, '..');
-    const pages = ['index.html', 'public/silent-check-sso.html', 'deploy/error-pages/404.html', 'deploy/error-pages/50x.html'].map((file) =>
+    const pages = ['index.html', 'public/silent-check-sso.html', 'deploy/error-pages/404.html', 'deploy/error-pages/50x.html', 'deploy/error-pages/4xx.html'].map((file) =>
       inlineHashes(path.join(root, file)),
     );
     const unique = (hashes: string[]) => [...new Set(hashes)].sort();

@@ -35,6 +35,8 @@ export interface TestDeployment {
   origins?: Readonly<Record<string, string>>;
   /** The trusted front's address ranges, in place of the built-in ones. */
   trustedFront?: readonly string[];
+  /** The host names /api/ answers, in place of the built-in one. */
+  hosts?: readonly string[];
 }
 
 /** Each edit must find its directive exactly once, so a renamed placeholder fails here instead of quietly testing something else. */
@@ -54,6 +56,7 @@ export function deploymentForTest(conf: string, o: TestDeployment): string {
     const ranges = o.trustedFront.map((range) => `set_real_ip_from ${range};\n`).join('');
     out = edit(out, /^(?:set_real_ip_from\s+\S+;\n)+/, ranges);
   }
+  if (o.hosts) out = edit(out, /^(\s*default 0;\n)\s*\S+ 1;\n/, `$1${o.hosts.map((host) => `    ${host} 1;\n`).join('')}`);
   return out;
 }
 
@@ -65,7 +68,7 @@ export function configForTest(conf: string, o: TestConfig): string {
   out = edit(out, /^(\s*listen\s+)9113;/, `$1127.0.0.1:${o.metricsPort};`);
   out = edit(out, /^(\s*root\s+)\/opt\/app-root\/src;/, `$1${o.root};`);
   out = edit(out, /^(\s*alias\s+)\/opt\/app-root\/src\//, `$1${o.root}/`);
-  out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/, `$1${o.upstream};`, 2);
+  out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/, `$1${o.upstream};`);
   out = edit(out, /^(pid\s+)\/tmp\//, `$1${o.tmp}/`);
   out = edit(out, /^(\s*\w+_temp_path\s+)\/tmp\//, `$1${o.tmp}/`, 5);
   if (o.deployment) out = edit(out, /^(\s*include\s+)\/opt\/app-root\/conf\/deployment\.conf;/, `$1${o.deployment};`);

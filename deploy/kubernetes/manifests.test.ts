@@ -210,6 +210,9 @@ describe.each(OVERLAYS)('the %s overlay, as kustomize renders it', (overlay) => 
       requests: { cpu: expect.any(String), memory: expect.any(String), 'ephemeral-storage': expect.any(String) },
       limits: { cpu: expect.any(String), memory: expect.any(String), 'ephemeral-storage': expect.any(String) },
     });
+    // One nginx worker per processor the container may use: nginx cannot see the limit itself.
+    const workers = /^worker_processes\s+(\d+);/m.exec(readFileSync(path.join(here, '..', 'nginx.conf'), 'utf8'))?.[1];
+    expect(String(container.resources!.limits!.cpu)).toBe(workers);
   });
 
   it('mounts its configuration from ConfigMaps named by their content, over the image’s built-in files', () => {
@@ -245,6 +248,9 @@ describe.each(OVERLAYS)('the %s overlay, as kustomize renders it', (overlay) => 
     expect(origins.identity_origin).toBe(origin('keycloakUrl'));
     expect(origins.gateway_origin).toBe(origin('brevUrl'));
     expect(origins.map_origins!.split(' ')).toContain(origin('mapsUrl'));
+    // And /api/ answers the host of applicationUrl, and no other.
+    const ownHosts = /map \$host \$own_host \{([^}]*)\}/.exec(config.data!['deployment.conf']!)?.[1] ?? '';
+    expect([...ownHosts.matchAll(/^\s*(\S+) 1;$/gm)].map(([, name]) => name)).toEqual([host]);
   });
 
   it('lets the application’s origin in over TLS, by an Ingress or a Gateway API route', () => {

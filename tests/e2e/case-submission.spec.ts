@@ -307,18 +307,19 @@ test.describe('when the case cannot be sent', () => {
     });
   }
 
-  test('a transport failure says the case was not sent and what to do, in the user\'s language', async ({ page, platform }) => {
+  test('a send while offline says the case was not sent and what to do, in the user\'s language', async ({ page, platform }) => {
     await openReview(page);
     // As the language menu does it; the review is drawn anew in Finnish.
     await page.evaluate(() => (document.querySelector('app-root') as unknown as { services: { translations: { use(code: string): Promise<void> } } }).services.translations.use('fi'));
     await expect(page.getByRole('heading', { level: 1 })).not.toHaveText(text('review-data.header'));
-    await page.route('**/api/case-management/cases', (route) => route.abort('internetdisconnected'));
+    // Offline: the request cannot have left, so the case was not sent.
+    await page.context().setOffline(true);
     await page.getByRole('checkbox').check();
     await page.locator('app-review-data button.submit').click();
     await expect(alertDialog(page).getByRole('heading', { name: 'Ilmoitustasi ei ole lähetetty' })).toBeVisible();
     await expect(alertMessage(page)).toHaveText(/^Tarkista verkkoyhteytesi ja yritä uudelleen\. .* hätäpalveluumme numeroon \+44 20 7946 0000\.$/);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.unrouteAll();
+    await page.context().setOffline(false);
     await page.locator('app-review-data button.submit').click();
     await expect(page).toHaveURL(/\/thank-you$/);
     expect(await storedCases(platform)).toHaveLength(1);
@@ -390,21 +391,55 @@ test.describe('when the case cannot be sent', () => {
   }
   const UUID_KEY = /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/;
 
-  test('a gateway gives up (504) while the backend stores the case; the user sends again: one case, both under one key', async ({ page, platform }) => {
+  /** The alert says the case may have been received, with the centre's number; OK leaves the review as it was. */
+  async function expectMayBeReceived(page: Page, prefix = 'review-data.may-be-received'): Promise<void> {
+    const alert = alertDialog(page);
+    await expect(alert.getByRole('heading', { name: text(`${prefix}-title`) })).toBeVisible();
+    await expect(alertMessage(page)).toHaveText(text(`${prefix}-message`).replace('{{phone}}', text('contact.contact-phone')));
+    await expect(page.locator('app-dialog').getByRole('link', { name: `${text('contact.contact-call')} ${text('contact.contact-phone')}` })).toHaveAttribute('href', 'tel:+442079460000');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(alert).toBeHidden();
+    await expect(page).toHaveURL(/\/review-data$/);
+  }
+
+  for (const [name, fault] of [
+    ['a gateway gives up (504)', { replaceAnswer: 504, body: '<html><body><h1>504 Gateway Time-out</h1></body></html>', contentType: 'text/html', times: 1 }],
+    ['a gateway answers 502', { replaceAnswer: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html', times: 1 }],
+  ] as const) {
+    test(`${name} while the backend stores the case: "may have been received", and a second send files nothing new under the same key`, async ({ page, platform }) => {
+      const keys = sentKeys(page);
+      await openReview(page);
+      await answerNext(platform, fault);
+      await consentAndSubmit(page);
+      await expectMayBeReceived(page);
+      expect(await storedCases(platform)).toHaveLength(1);
+
+      await submitButton(page).click();
+      await expect(page).toHaveURL(/\/thank-you$/);
+      expect(await storedCases(platform)).toHaveLength(1);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(UUID_KEY);
+      expect(keys[1]).toBe(keys[0]);
+    });
+  }
+
+  test('an edit after an unknown outcome goes under the same key: the backend holds the first, and the user is told so', async ({ page, platform }) => {
     const keys = sentKeys(page);
     await openReview(page);
-    await answerNext(platform, { replaceAnswer: 504, body: '<html><body><h1>504 Gateway Time-out</h1></body></html>', contentType: 'text/html', times: 1 });
+    await answerNext(platform, { replaceAnswer: 504, body: 'Gateway Time-out', times: 1 });
     await consentAndSubmit(page);
-    expect(await expectNotSent(page)).toBe(advice());
-    // The backend has it; the user cannot know, and sends again.
-    expect(await storedCases(platform)).toHaveLength(1);
+    await expectMayBeReceived(page);
 
+    await page.evaluate(() => {
+      const store = (document.querySelector('app-root') as unknown as { services: { store: { claims(): { reporter?: object }; updateClaimsState(patch: object): void } } }).services.store;
+      store.updateClaimsState({ reporter: { ...store.claims().reporter, mail: 'k.holm@example.com' } });
+    });
     await submitButton(page).click();
-    await expect(page).toHaveURL(/\/thank-you$/);
-    expect(await storedCases(platform)).toHaveLength(1);
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).toMatch(UUID_KEY);
-    expect(keys[1]).toBe(keys[0]);
+    await expectMayBeReceived(page, 'review-data.received-before');
+    const stored = await storedCases(platform);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]!.case.reporter).toMatchObject({ mail: 'karen@example.com' });
+    expect(new Set(keys)).toEqual(new Set([keys[0]]));
   });
 
   test('a connection cut after the backend stored the case: however often it is sent again, one case', async ({ page, platform }) => {
@@ -415,7 +450,7 @@ test.describe('when the case cannot be sent', () => {
     // Chromium itself sends a request again whose reused connection was reset; otherwise the user does.
     await expect(page.getByRole('alertdialog').or(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') }))).toBeVisible();
     if (await alertDialog(page).isVisible()) {
-      await expectNotSent(page);
+      await expectMayBeReceived(page);
       await submitButton(page).click();
     }
     await expect(page).toHaveURL(/\/thank-you$/);
@@ -425,7 +460,7 @@ test.describe('when the case cannot be sent', () => {
     expect(keys[0]).toMatch(UUID_KEY);
   });
 
-  test('a backend that never answers: after 30 seconds the user is told the case was not sent', async ({ page, platform }) => {
+  test('a backend that never answers: after 30 seconds the user is told the case may have been received', async ({ page, platform }) => {
     await page.clock.install();
     await openReview(page);
     await answerNext(platform, { hang: true });
@@ -434,7 +469,7 @@ test.describe('when the case cannot be sent', () => {
     await page.clock.fastForward(29_000);
     await expect(alertDialog(page)).toHaveCount(0);
     await page.clock.fastForward(1_500);
-    expect(await expectNotSent(page)).toBe(advice('review-data.not-sent-offline'));
+    await expectMayBeReceived(page);
   });
 });
 
@@ -547,6 +582,22 @@ test.describe('sending with a tired sign-in', () => {
     await expect(page).toHaveURL(/\/thank-you$/);
     expect(answers).toEqual([200]);
     expect(await storedCases(platform)).toHaveLength(1);
+  });
+
+  test('a session that ends after a send with an unknown outcome says the case may have been received, not to report it once more', async ({ page, platform }) => {
+    await reviewWithExpiredToken(page, platform);
+    await platform.control('POST', '/faults', { service: 'api', pathPrefix: '/case-management/cases', replaceAnswer: 504, body: 'Gateway Time-out', times: 1 });
+    await consentAndSubmit(page);
+    await expect(alertDialog(page).getByRole('heading', { name: text('review-data.may-be-received-title') })).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await storedCases(platform)).toHaveLength(1);
+
+    await platform.control('POST', '/faults', { service: 'auth', pathPrefix: '/realms/enduser/protocol/openid-connect/token', status: 400, body: { error: 'invalid_grant', error_description: 'Session not active' } });
+    await page.evaluate(() => (document.querySelector('app-root') as unknown as { services: { keycloak: { renewToken(s: number): Promise<string> } } }).services.keycloak.renewToken(-1));
+    const dialog = page.getByRole('alertdialog', { name: text('general.session-ended.title') });
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('#session-ended-dialog p').first()).toHaveText(text('general.session-ended.case-may-be-received'));
+    await expect(page.locator('#session-ended-dialog').getByRole('link', { name: text('contact.contact-phone') })).toHaveAttribute('href', 'tel:+442079460000');
   });
 
   test('a renewal the identity server refuses: the user is told the case was not sent, and nothing of it is left', async ({ page, platform }) => {

@@ -113,7 +113,7 @@ const focusedId = (page: Page) =>
     return `${active?.getRootNode() instanceof ShadowRoot ? (active.getRootNode() as ShadowRoot).host.localName : ''} ${active?.id ?? ''}`;
   });
 
-test('in Norwegian, with the keyboard alone: a number too long is refused whole, the error read with the field that gets the focus', async ({ page }) => {
+test('in Norwegian, with the keyboard alone: a number too long is refused whole, the error listed at the top and read with the field its link focuses', async ({ page }) => {
   await startSignedIn(page, { method: 'BankID (Norway)' });
   await seedCaseAndOpen(page, 'LUGGAGE', { incidentDescription: 'Lost luggage', insuranceOwner: 'REPORTER', insuranceInReportersName: true }, RouterEnum.CONTACT_INFORMATION);
   await page.evaluate(() => (document.querySelector('app-root') as unknown as { services: { translations: { use(code: string): Promise<void> } } }).services.translations.use('no'));
@@ -130,6 +130,10 @@ test('in Norwegian, with the keyboard alone: a number too long is refused whole,
   await page.keyboard.type('ola@example.no');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/contact-information$/);
+  // The summary at the top has the focus and names the error; its link leads to the field.
+  await expect(page.getByRole('alert').getByRole('link', { name: tooLong })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
   await expect.poll(() => focusedId(page)).toBe('app-phone-input input');
   await expect(phone).toHaveAttribute('aria-invalid', 'true');
   await page.screenshot({ path: test.info().outputPath('refused.png') });

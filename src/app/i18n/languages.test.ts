@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { languages as backendLanguages } from '../../../local-platform/backend/languages';
@@ -20,11 +20,9 @@ const I18N_DIR = resolve(import.meta.dirname, '../../../public/assets/i18n');
 describe.each(DISPLAY_LANGUAGES)('the display language %s', (code) => {
   const entry = LANGUAGES[code];
 
-  it('has its texts, which name it and its locale as the table does', () => {
-    const file = resolve(I18N_DIR, `${code}.json`);
-    expect(existsSync(file)).toBe(true);
-    const texts = JSON.parse(readFileSync(file, 'utf8')) as { languages: Record<string, unknown> };
-    expect({ name: texts.languages[code], locale: texts.languages.locale }).toEqual({ name: entry.name, locale: entry.locale });
+  it('has its texts, and a locale the platform writes dates in', () => {
+    expect(existsSync(resolve(I18N_DIR, `${code}.json`))).toBe(true);
+    expect(Intl.DateTimeFormat.supportedLocalesOf([entry.locale])).toHaveLength(1);
   });
 
   it("is asked of every outside party in a code that party takes", () => {
@@ -41,13 +39,13 @@ describe.each(DISPLAY_LANGUAGES)('the display language %s', (code) => {
 });
 
 describe('a code that is no display language', () => {
-  it.each(['de', '', 'xx'])('"%s" asks the backend and the gateway in the default language\'s codes', (code) => {
+  it.each(['xx', '', 'zz-ZZ'])('"%s" asks the backend and the gateway in the default language\'s codes', (code) => {
     expect(listLanguage(code)).toBe(LANGUAGES[DEFAULT_LANGUAGE].lists);
     expect(gatewayLanguage(code)).toBe(LANGUAGES[DEFAULT_LANGUAGE].gateway);
   });
 
   it('keeps its own code from the browser, which then shows the default texts', () => {
-    expect(systemLanguageCode('de')).toBe('de');
+    expect(systemLanguageCode('xx')).toBe('xx');
     expect(systemLanguageCode(undefined)).toBeUndefined();
   });
 });

@@ -23,7 +23,7 @@ export interface LanguageEntry {
   readonly gateway: string;
   /** The map services' language (place names and addresses). */
   readonly maps: string;
-  /** The translation file's `languages.locale`, which dates are written by. */
+  /** The locale dates are written and read in (the order of day, month and year, the first weekday). */
   readonly locale: string;
 }
 
@@ -59,6 +59,8 @@ function entryOf(code: string): LanguageEntry {
 export const htmlLanguage = (code: string): string => (isDisplayLanguage(code) ? LANGUAGES[code].html : code);
 /** The locale `Intl` is asked in. */
 export const intlLocale = (code: string): string => (isDisplayLanguage(code) ? LANGUAGES[code].intl : code);
+/** The locale dates are written and read in: the default language's for a code without texts of its own. */
+export const dateLocale = (code: string): string => entryOf(code).locale;
 /** The code the backend's lists are asked in. */
 export const listLanguage = (code: string): ListLanguage => entryOf(code).lists;
 /** The code the message gateway is asked in. */

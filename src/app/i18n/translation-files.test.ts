@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { IncidentCauseEnum, IncidentFlow, RelationEnum } from '../case/case-model';
-import { DISPLAY_LANGUAGES, LANGUAGES as LANGUAGE_TABLE } from './languages';
+import { DISPLAY_LANGUAGES } from './languages';
 import { FORMATTED_KEYS, TRANSLATION_KEYS } from './translation-keys';
 
 const I18N_DIR = resolve(import.meta.dirname, '../../../public/assets/i18n');
@@ -108,12 +108,6 @@ describe('translation files', () => {
     expect([...TRANSLATION_KEYS, ...KEYS_OF_CASE_VALUES].filter((key) => typeof texts.get(key) !== 'string')).toEqual([]);
   });
 
-  it.each(LANGUAGES)('%s.json labels the language buttons with the codes and names its locale', (language) => {
-    const texts = load(language);
-    expect(LANGUAGES.map((code) => texts.get(`languages.a2.${code}`))).toEqual([...LANGUAGES]);
-    expect(texts.get('languages.locale')).toBe(LANGUAGE_TABLE[language].locale);
-  });
-
   it.each(LANGUAGES)('%s.json links only to the web, never to script', (language) => {
     const hrefs = [...load(language).values()].flatMap((text) =>
       typeof text === 'string' ? [...text.matchAll(/href\s*=\s*"([^"]*)"/g)].map((m) => m[1]) : [],
@@ -132,12 +126,5 @@ describe('translation files', () => {
   it('lists every English text with markup among the formatted texts', () => {
     const withMarkup = [...english].filter(([, text]) => typeof text === 'string' && tags(text).length > 0);
     expect(withMarkup.map(([key]) => key).filter((key) => !FORMATTED_KEYS.includes(key))).toEqual([]);
-  });
-
-  // The language menu names each language in itself, whatever the language shown, as a user looking
-  // for their own language reads it.
-  it.each(LANGUAGES)('%s.json names every language in itself', (language) => {
-    const texts = load(language);
-    expect(LANGUAGES.map((code) => texts.get(`languages.${code}`))).toEqual(LANGUAGES.map((code) => LANGUAGE_TABLE[code].name));
   });
 });

@@ -194,8 +194,8 @@ describe('TranslationService', () => {
   it('fetches no file for a language that is not declared, and shows Danish for it', async () => {
     const { server, service } = await started();
     service.addLanguages(DISPLAY_LANGUAGES);
-    await service.use('de');
-    expect(service.currentLanguage).toBe('de');
+    await service.use('xx');
+    expect(service.currentLanguage).toBe('xx');
     expect(server.urls()).toEqual(['/assets/i18n/da.json']);
     expect(service.instant('greeting')).toBe('Hej');
   });

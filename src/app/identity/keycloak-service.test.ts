@@ -125,6 +125,8 @@ function setUp(options: { platform?: PlatformName; stored?: Record<string, strin
     log,
     createClient: () => client,
     nativeAdapter: options.nativeAdapter ? () => options.nativeAdapter! : undefined,
+    // On the test's clock.
+    realNow: () => Date.now(),
   });
   return { client, credentials, log, navigate, service };
 }

@@ -80,6 +80,11 @@ export interface KeycloakServiceOptions {
    * redirects.
    */
   nativeAdapter?: (client: KeycloakClient) => KeycloakAdapter | Promise<KeycloakAdapter>;
+  /**
+   * Milliseconds of the browser's own time, which no page timer or clock moves: the document's
+   * animation timeline unless a test hands in its own.
+   */
+  realNow?: () => number;
 }
 
 /**
@@ -258,17 +263,35 @@ export class KeycloakService {
         reject(error);
       };
     });
-    const timer = setTimeout(() => abandon(new Error(`no answer to the token renewal within ${limitMs} ms`)), limitMs);
+    const timer = this.afterRealTime(limitMs, () => abandon(new Error(`no answer to the token renewal within ${limitMs} ms`)));
     // The client empties its queue when the aborted request fails; a call before that would join it.
     const call = (current ? current.call.then(noop, noop) : Promise.resolve()).then(() =>
       this.client.updateToken(minValidityS, controller.signal),
     );
     const done = Promise.race([call, abandoned]).finally(() => {
-      clearTimeout(timer);
+      timer.cancel();
       if (this.renewal?.done === done) this.renewal = undefined;
     });
     this.renewal = { call, done, abandon };
     return done;
+  }
+
+  /**
+   * Calls `then` once `ms` have passed by the browser's own time. The page's timers and clock can jump
+   * ahead of it (due timers of a woken tab run at once), and a renewal abandoned a few milliseconds
+   * after it left would throw away a token the identity server may already have replaced.
+   */
+  private afterRealTime(ms: number, then: () => void): { cancel(): void } {
+    const now = this.options.realNow ?? realTime;
+    const due = now() + ms;
+    let timer: ReturnType<typeof setTimeout>;
+    const check = (): void => {
+      const left = due - now();
+      if (left <= 0) then();
+      else timer = setTimeout(check, left);
+    };
+    timer = setTimeout(check, ms);
+    return { cancel: () => clearTimeout(timer) };
   }
 
   delay(ms: number): Promise<void> {
@@ -415,3 +438,9 @@ export class KeycloakService {
 }
 
 function noop(): void {}
+
+/** The document's animation timeline, which page clocks leave alone; the performance clock where there is none. */
+function realTime(): number {
+  const current = globalThis.document?.timeline?.currentTime;
+  return typeof current === 'number' ? current : performance.now();
+}

@@ -27,13 +27,13 @@ class FakeBearer implements RenewableBearer {
 
 const CONFIRMED = { token: '5a0c3d9e-confirmation', numberOfDocuments: 0 };
 
-function setUp(state: claimsStateObj = {}, token = 'access-token') {
+function setUp(state: claimsStateObj = {}, token = 'access-token', online = () => true) {
   const store = new CaseStateStore();
   store.replaceClaimsState(state);
   const http = new FakeHttpClient();
   http.answer(200, CONFIRMED);
   const auth = new FakeBearer(token);
-  const service = new CreateCaseDataService(store, env, http, auth);
+  const service = new CreateCaseDataService(store, env, http, auth, { online: () => online() });
   const sentBodies = () => http.requests.map((request) => JSON.parse(JSON.stringify(request.body)) as Record<string, unknown>);
   const keys = () => http.requests.map((request) => request.headers?.['Idempotency-Key']);
   const claims = () => store.claims();
@@ -238,15 +238,28 @@ describe('CreateCaseDataService', () => {
     ['status 201 with an Approve', (http) => http.answer(201, { token: 't' }), 'refused'],
     ['status 204', (http) => http.answer(204), 'refused'],
     ['status 500 with details', (http) => http.answer(500, { details: 'Database is down' }), 'refused'],
-    ['no answer', (http) => http.fail('network'), 'unreachable'],
-    ['no answer in time', (http) => http.fail('timeout'), 'unreachable'],
-    ['a client that throws', (http) => (http.send = () => { throw new Error('boom'); }), 'unreachable'],
+    ['status 503', (http) => http.answer(503, 'Service Unavailable'), 'refused'],
+    // The backend may have filed the case: nobody can say it was not sent.
+    ['status 502 from a gateway', (http) => http.answer(502, '<h1>Bad Gateway</h1>'), 'unknown'],
+    ['status 504 from a gateway', (http) => http.answer(504, 'Gateway Time-out'), 'unknown'],
+    ['status 409, the same key still under way', (http) => http.answer(409, { details: 'in progress' }), 'unknown'],
+    ['a connection cut', (http) => http.fail('network'), 'unknown'],
+    ['no answer in time', (http) => http.fail('timeout'), 'unknown'],
+    ['a client that throws', (http) => (http.send = () => { throw new Error('boom'); }), 'unknown'],
   ])('finishes on %s as %s, and only a confirmation marks the case sent', async (_name, arrange, kind) => {
     const { http, service, claims } = setUp({ reporter: karen, caseId: 'case-1' });
     arrange(http);
     const outcome = await service.createCase();
     expect(outcome.kind).toBe(kind);
     expect(claims().caseReference).toBe(kind === 'created' ? 't' : undefined);
+    expect(service.outcomeUnknown()).toBe(kind === 'unknown');
+  });
+
+  it('a failure while the device is offline is "unreachable": the request cannot have left', async () => {
+    const { http, service } = setUp({ reporter: karen, caseId: 'case-1' }, 'access-token', () => false);
+    http.fail('network');
+    expect((await service.createCase()).kind).toBe('unreachable');
+    expect(service.outcomeUnknown()).toBe(false);
   });
 
   it('never sends a confirmed case again, and joins a press made while the case is under way', async () => {
@@ -263,15 +276,14 @@ describe('CreateCaseDataService', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it('sends every attempt of a case under the case id as its idempotency key; a new case or a changed one gets a new key', async () => {
+  it('sends every attempt of a case under the case id as its idempotency key; a change after an answer gets a new key', async () => {
     const { store, http, service, keys } = setUp({ reporter: karen, caseId: '0f8c2e84-9d3a-4f6b-8b1e-2a7c5d9e1f00' });
-    http.fail('timeout');
+    http.answer(500, { details: 'down' });
     await service.createCase();
-    http.answer(504, 'Gateway Time-out');
     await service.createCase();
     expect(keys()).toEqual(['"0f8c2e84-9d3a-4f6b-8b1e-2a7c5d9e1f00"', '"0f8c2e84-9d3a-4f6b-8b1e-2a7c5d9e1f00"']);
 
-    // Edited after a failure: another request, which must not pass for the one sent before.
+    // Edited after a refusal: another request, which must not pass for the one sent before.
     store.updateClaimsState({ incidentDescription: 'Worse since noon' });
     await service.createCase();
     const edited = keys()[2];
@@ -284,6 +296,27 @@ describe('CreateCaseDataService', () => {
     store.updateClaimsState({ caseId: 'case-2', caseReference: undefined });
     await service.createCase();
     expect(keys()[4]).toBe('"case-2"');
+  });
+
+  it('keeps the key through a change after an unknown outcome; a refusal of the change says the case was received before', async () => {
+    const { store, http, service, keys } = setUp({ reporter: karen, caseId: 'case-1' });
+    http.fail('timeout');
+    expect((await service.createCase()).kind).toBe('unknown');
+    http.answer(504, 'Gateway Time-out');
+    expect((await service.createCase()).kind).toBe('unknown');
+
+    store.updateClaimsState({ reporter: { ...karen, mail: 'karen.holm@example.com' } });
+    http.answer(422, { details: 'Idempotency-Key reused with another body' });
+    expect((await service.createCase()).kind).toBe('received-before');
+    expect((await service.createCase()).kind).toBe('received-before');
+    expect(new Set(keys())).toEqual(new Set(['"case-1"']));
+    expect(service.outcomeUnknown()).toBe(true);
+
+    // Not filed after all: the changed case is filed under the same key.
+    http.answer(200, CONFIRMED);
+    expect((await service.createCase()).kind).toBe('created');
+    expect(keys().at(-1)).toBe('"case-1"');
+    expect(service.outcomeUnknown()).toBe(false);
   });
 
   it('renews a token about to expire before sending, and on a 401 renews it once and sends once more under the same key', async () => {

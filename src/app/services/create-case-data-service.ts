@@ -18,15 +18,26 @@ export const TOKEN_MIN_VALIDITY_S = 30;
 const RENEWAL_WAIT_MS = 10_000;
 
 /**
+ * Statuses that say nothing of whether the backend filed the case: a gateway that gave up waiting
+ * for it (502, 504), and the backend still busy with the same key (409).
+ */
+const OUTCOME_UNKNOWN_STATUSES: ReadonlySet<number> = new Set([409, 502, 504]);
+
+/**
  * How a submission ended. `created` only when the backend confirmed the case with an `Approve`; any
  * other answer, a 200 without one included (a proxy's or a captive portal's page), is `refused` with
- * the answer itself (its parsed body may carry the backend's `details`); no answer at all, or none in
- * time, is `unreachable`. `session-ended`: the identity server refused to renew the sign-in, so
- * nothing was sent. `already-sent`: the case was filed before and is not sent again.
+ * the answer itself (its parsed body may carry the backend's `details`). `unknown`: the request may
+ * have been filed (the connection broke or timed out after it left, or a gateway gave up waiting);
+ * `unreachable`: it never left (the device is offline). `received-before`: a send after an unknown
+ * outcome, with the case changed since, was refused because the backend holds the earlier version.
+ * `session-ended`: the identity server refused to renew the sign-in, so nothing was sent.
+ * `already-sent`: the case was filed before and is not sent again.
  */
 export type CreateCaseOutcome =
   | { readonly kind: 'created'; readonly response: HttpResponse; readonly approve: Approve }
   | { readonly kind: 'refused'; readonly response: HttpResponse }
+  | { readonly kind: 'unknown'; readonly outcome: HttpOutcome }
+  | { readonly kind: 'received-before'; readonly response: HttpResponse }
   | { readonly kind: 'unreachable'; readonly failure: HttpFailure }
   | { readonly kind: 'session-ended' }
   | { readonly kind: 'already-sent' };
@@ -36,6 +47,8 @@ export interface CreateCaseOptions {
   now?: () => number;
   /** Waits the given time; tests hand in their own timers. */
   wait?: (ms: number) => Promise<void>;
+  /** Whether the device has a network at all; false only when the request cannot have left. */
+  online?: () => boolean;
 }
 
 /**
@@ -47,10 +60,21 @@ export interface CreateCaseOptions {
  */
 export class CreateCaseDataService {
   private running?: Promise<CreateCaseOutcome>;
-  /** The key and body of the last send whose outcome was not a confirmation. */
-  private lastAttempt?: { readonly caseId: string | undefined; readonly body: string; readonly key: string };
+  /**
+   * The key and body of the last send whose outcome was not a confirmation; `unknown` while the
+   * backend may have filed it.
+   */
+  private lastAttempt?: {
+    readonly caseId: string | undefined;
+    readonly body: string;
+    readonly key: string;
+    unknown: boolean;
+    /** Sent under the key of an earlier version whose outcome is unknown. */
+    readonly changedSinceUnknown: boolean;
+  };
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly online: () => boolean;
 
   constructor(
     private readonly store: Pick<CaseStateStore, 'claims' | 'updateClaimsState'>,
@@ -61,6 +85,16 @@ export class CreateCaseDataService {
   ) {
     this.now = options.now ?? (() => Date.now());
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.online = options.online ?? (() => globalThis.navigator?.onLine !== false);
+  }
+
+  /**
+   * Whether the case under way may have been filed without the user being told: its last send found
+   * no answer, or a gateway's. The frame says so when the sign-in ends.
+   */
+  outcomeUnknown(): boolean {
+    const last = this.lastAttempt;
+    return last !== undefined && last.unknown && last.caseId === this.store.claims().caseId;
   }
 
   /** Never rejects: every way a submission can end is an outcome. A call while one runs answers with that one. */
@@ -79,7 +113,8 @@ export class CreateCaseDataService {
     // is under way does not reach it.
     const text = JSON.stringify(caseRequest(claims));
     const body = JSON.parse(text) as CaseCreationRequest;
-    const key = this.keyFor(claims.caseId, text);
+    const attempt = this.attemptFor(claims.caseId, text);
+    const { key } = attempt;
 
     // Renewed before it goes: an expired token would be refused however often the user pressed.
     if ((await this.renew(TOKEN_MIN_VALIDITY_S, deadline)) === 'ended') return { kind: 'session-ended' };
@@ -91,9 +126,22 @@ export class CreateCaseDataService {
       if (renewal === 'valid') outcome = await this.send(body, key, deadline);
     }
 
-    if (outcome.kind === 'failure') return { kind: 'unreachable', failure: outcome };
+    if (outcome.kind === 'failure') {
+      if (!this.online()) return { kind: 'unreachable', failure: outcome };
+      attempt.unknown = true;
+      return { kind: 'unknown', outcome };
+    }
+    if (OUTCOME_UNKNOWN_STATUSES.has(outcome.status)) {
+      attempt.unknown = true;
+      return { kind: 'unknown', outcome };
+    }
+    // The key was kept through a change because the backend may hold the case as first sent: it does.
+    if (outcome.status === 422 && attempt.changedSinceUnknown) return { kind: 'received-before', response: outcome };
     const approve = outcome.status === 200 ? approveOf(outcome.body) : undefined;
-    if (!approve) return { kind: 'refused', response: outcome };
+    if (!approve) {
+      attempt.unknown = false;
+      return { kind: 'refused', response: outcome };
+    }
     this.lastAttempt = undefined;
     // Marked before anyone hears of the success, so that no press from here on sends the case again.
     this.store.updateClaimsState({ caseReference: approve.token });
@@ -101,16 +149,19 @@ export class CreateCaseDataService {
   }
 
   /**
-   * The case's own id while the request is the one sent before; a new key once the case has changed
-   * since, which the backend would otherwise refuse as a reuse of the key for another request.
+   * The key to send under: the case's own id while the request is the one sent before; a new key once
+   * the case has changed since a send the backend answered, which it would otherwise refuse as a reuse
+   * of the key for another request. After a send whose outcome is unknown the key is kept even for a
+   * changed case: if the first one was filed, the backend refuses the change (422) and the user hears
+   * that the case is there already, instead of a second case being filed under a second key.
    */
-  private keyFor(caseId: string | undefined, body: string): string {
-    const last = this.lastAttempt;
-    let key: string;
-    if (last && last.caseId === caseId) key = last.body === body ? last.key : newCaseId();
-    else key = caseId ?? newCaseId();
-    this.lastAttempt = { caseId, body, key };
-    return key;
+  private attemptFor(caseId: string | undefined, body: string) {
+    const last = this.lastAttempt?.caseId === caseId ? this.lastAttempt : undefined;
+    const unknown = last?.unknown === true;
+    const key = !last ? (caseId ?? newCaseId()) : last.body === body || unknown ? last.key : newCaseId();
+    const attempt = { caseId, body, key, unknown, changedSinceUnknown: unknown && (last.body !== body || last.changedSinceUnknown) };
+    this.lastAttempt = attempt;
+    return attempt;
   }
 
   private async send(body: CaseCreationRequest, key: string, deadline: number): Promise<HttpOutcome> {

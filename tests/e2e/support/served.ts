@@ -101,7 +101,7 @@ async function frontConfig(conf: string, o: { port: number; upstreamPort: number
 
 /** deploy/deployment.conf with the origins of a front on `port`. */
 function frontDeployment(port: number): string {
-  return deploymentForTest(readFileSync(path.join(root, 'deploy', 'deployment.conf'), 'utf8'), { origins: frontOrigins(`http://localhost:${port}`) });
+  return deploymentForTest(readFileSync(path.join(root, 'deploy', 'deployment.conf'), 'utf8'), { origins: frontOrigins(`http://localhost:${port}`), hosts: ['localhost'] });
 }
 
 export function workFolder(): string {

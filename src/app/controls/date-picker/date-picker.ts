@@ -3,6 +3,7 @@ import { html, nothing, svg, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
+import { dateLocale } from '../../i18n/languages';
 import { FieldElement } from '../field-frame/field-element';
 import { describedBy, fieldFrameStyles, frameError, frameHint, frameLabel } from '../field-frame/field-frame';
 import { arrowLeft, arrowRight } from '../icons/icons';
@@ -290,7 +291,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
   }
 
   private locale(): string {
-    return this.texts.t('languages.locale');
+    return dateLocale(this.texts.language);
   }
 
   private today(): PickerDate {

@@ -49,6 +49,11 @@ export abstract class FieldElement<T> extends ControlElement {
     return this.required || this.field?.required === true;
   }
 
+  /** The error shown under the field now, in words; empty while it shows none. A step's error summary lists it. */
+  get visibleError(): string {
+    return this.invalidShown ? this.errorText() : '';
+  }
+
   /** The words for the error shown now; a control that words some errors itself says them here. */
   protected errorText(): string {
     return this.error;

@@ -1,3 +1,4 @@
+import { DEFAULT_LANGUAGE, isDisplayLanguage } from '../../i18n/languages';
 import type { TranslateController } from '../../i18n/translate-controller';
 
 export { requestMenuToggle } from '../frame-events';
@@ -5,7 +6,10 @@ export { requestMenuToggle } from '../frame-events';
 // In the code, not a file of its own: drawn in the first frame, with no request of its own on a slow line.
 export { default as LOGO_PATH } from './logo.svg?inline';
 
-/** The short label of the current language as the menu buttons show it: "DA", "SE", "NO", "FI", "EN". */
+/**
+ * The short label of the language whose texts show, as the menu buttons show it: "DA", "SE", "NO",
+ * "FI", "EN"; the default language's for a code without texts of its own.
+ */
 export function languageLabel(texts: TranslateController): string {
-  return texts.t(`languages.a2.${texts.language}`).toUpperCase();
+  return (isDisplayLanguage(texts.language) ? texts.language : DEFAULT_LANGUAGE).toUpperCase();
 }

@@ -21,6 +21,12 @@ const TEST_CONTACT = { prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' }, phone
  * country outside them keeps it and drops the mask. The details go to the reporter, and to the policy
  * holder and the end user where those are the reporter.
  */
+const OWN_PHONE_ERRORS = {
+  country: 'contact-information.error-phone-country',
+  number: 'contact-information.error-phone-missing',
+  tooShort: 'contact-information.error-phone-missing',
+} as const;
+
 @customElement('app-contact-information')
 export class ContactInformation extends StepScreen {
   static override styles = [...StepScreen.styles, fieldPair];
@@ -50,13 +56,13 @@ export class ContactInformation extends StepScreen {
     const { email } = this.form.fields;
     return html`
       <p class="question-text">${texts.formatted('contact-information.description')}</p>
-      ${this.phone.render(texts)}
+      ${this.phone.render(texts, OWN_PHONE_ERRORS)}
       <app-text-field
         .label=${texts.t('contact-information.email')}
         type="email"
         inputmode="email"
         autocomplete="email"
-        .error=${texts.t(email.errors['required'] ? 'contact-information.error-required' : 'contact-information.error-email')}
+        .error=${texts.t(email.errors['required'] ? 'contact-information.error-email-missing' : 'contact-information.error-email')}
         .field=${email}
       ></app-text-field>
     `;

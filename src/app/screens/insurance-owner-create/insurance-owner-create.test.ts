@@ -157,8 +157,8 @@ describe('app-insurance-owner-create', () => {
 
   it.each([
     ['123456789', 'Too many digits: a number in this country has at most 8', '12 34 56 789'],
-    ['12 34', 'Enter at least 5 digits', '12 34'],
-    ['+45 1234', 'Enter at least 5 digits', '12 34'],
+    ['12 34', "Enter at least 5 digits of the policyholder's phone number", '12 34'],
+    ['+45 1234', "Enter at least 5 digits of the policyholder's phone number", '12 34'],
   ])('refuses %s with "%s" under the field, showing %s', async (typed, error, shows) => {
     const { root, fill, phoneInput, pressNext, claims, services } = await open(insuranceOwnerCreateExamples.empty);
     await fill({ ...complete, phoneNumber: '' });

@@ -22,6 +22,19 @@ const TEST_OWNER = {
  * outside the Nordic countries), name and phone. The identity number must fit the nationality's rule
  * and must not be the reporter's own. The record replaces the earlier policy holder whole.
  */
+const HOLDER_ERRORS = {
+  nationality: 'insurance-owner-create.error-holder-nationality',
+  ssn: 'insurance-owner-create.error-holder-ssn',
+  ssnFormat: 'insurance-owner-create.error-holder-ssn-format',
+  firstname: 'insurance-owner-create.error-holder-firstname',
+  lastname: 'insurance-owner-create.error-holder-lastname',
+} as const;
+const HOLDER_PHONE_ERRORS = {
+  country: 'insurance-owner-create.error-holder-phone-country',
+  number: 'insurance-owner-create.error-holder-phone',
+  tooShort: 'insurance-owner-create.error-holder-phone-short',
+} as const;
+
 @customElement('app-insurance-owner-create')
 export class InsuranceOwnerCreate extends StepScreen {
   static override styles = [...StepScreen.styles, fieldPair];
@@ -67,7 +80,7 @@ export class InsuranceOwnerCreate extends StepScreen {
   }
 
   protected override renderQuestion() {
-    return html`${this.person.render(this.texts)} ${this.phone.render(this.texts)}`;
+    return html`${this.person.render(this.texts, { errors: HOLDER_ERRORS })} ${this.phone.render(this.texts, HOLDER_PHONE_ERRORS)}`;
   }
 
   protected override onInvalid(): void {

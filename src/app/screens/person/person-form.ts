@@ -32,6 +32,18 @@ export interface PersonFormTexts {
   readonly labelEnd?: string;
 }
 
+/**
+ * Translation keys of the errors that name their field and whose it is ("Enter the policyholder's
+ * last name"), as the step's error summary lists them apart from their fields.
+ */
+export interface PersonFieldErrors {
+  readonly nationality: string;
+  readonly ssn: string;
+  readonly ssnFormat: string;
+  readonly firstname: string;
+  readonly lastname: string;
+}
+
 const REQUIRED: ValidationRule = { kind: 'required' };
 
 export const recordOf = (value: NationalityValue): CountryCode | undefined => (typeof value === 'object' && value !== null ? value : undefined);
@@ -123,19 +135,18 @@ export class PersonForm {
   }
 
   /** `nationalityHidden`: the nationality's label is for screen readers alone, the text above already says it. */
-  render(texts: TranslateController, { nationalityHidden = false } = {}) {
+  render(texts: TranslateController, { nationalityHidden = false, errors }: { nationalityHidden?: boolean; errors: PersonFieldErrors }) {
     const { fields, wording } = this;
     const row = CountryProperties.getCountryProperties(this.nationality);
     const end = wording.labelEnd ?? '';
-    const required = texts.t('your-information.error-required');
     const nameField = (name: 'firstname' | 'lastname') =>
-      html`<app-text-field .label=${`${texts.t(`your-information.${name}`)}${end}`} autocomplete="off" .error=${required} .field=${fields[name]}></app-text-field>`;
+      html`<app-text-field .label=${`${texts.t(`your-information.${name}`)}${end}`} autocomplete="off" .error=${texts.t(errors[name])} .field=${fields[name]}></app-text-field>`;
     return html`
       <app-nationality-selector
         .label=${texts.t(wording.nationality)}
         ?labelHidden=${nationalityHidden}
         placeholderText=${wording.nationalityPlaceholder}
-        .error=${required}
+        .error=${texts.t(errors.nationality)}
         showOnlyNordicFlags
         .field=${fields.nationalityPerson}
       ></app-nationality-selector>
@@ -143,7 +154,7 @@ export class PersonForm {
         .label=${`${texts.t(CountryProperties.hasNordicIdentity(this.nationality) ? 'general.SSN' : 'general.dateOfBirth')}${end}`}
         .mask=${row.ssnMask}
         .hint=${texts.t(CountryProperties.getCountryPlaceholder(row))}
-        .error=${this.ssnError(texts)}
+        .error=${this.ssnError(texts, errors)}
         inputmode=${row.ssnMask ? 'numeric' : 'text'}
         .field=${fields.SSN}
         @app-leave=${this.formatSSN}
@@ -152,10 +163,10 @@ export class PersonForm {
     `;
   }
 
-  private ssnError(texts: TranslateController): string {
+  private ssnError(texts: TranslateController, errors: PersonFieldErrors): string {
     switch (this.fields.SSN.firstError) {
       case 'required':
-        return texts.t('your-information.error-required');
+        return texts.t(errors.ssn);
       case 'ssnTooLong':
         return texts.t('your-information.error-ssn-too-long');
       case 'ssnDate':
@@ -163,7 +174,7 @@ export class PersonForm {
       case 'ssnCheck':
         return texts.t('your-information.error-ssn-check');
       default:
-        return texts.t('your-information.error-ssn');
+        return texts.t(errors.ssnFormat);
     }
   }
 

@@ -18,6 +18,13 @@ export interface PhoneAnswers {
   mobile: string;
 }
 
+/** Translation keys of the phone's errors, each naming the field and whose number it is. */
+export interface PhoneFieldErrors {
+  readonly country: string;
+  readonly number: string;
+  readonly tooShort: string;
+}
+
 /** How the number behaves where it is asked for. */
 export interface PhoneBlockOptions {
   /** The fewest digits of the national number (one unless told). */
@@ -106,15 +113,15 @@ export class PhoneBlock {
     if (mobile !== undefined) this.fields.phoneNumber.setValue(formatPhoneNumber(mobile, this.mask));
   }
 
-  render(texts: TranslateController) {
+  /** `errors`: translation keys of the errors that name the field and whose number it is. */
+  render(texts: TranslateController, errors: PhoneFieldErrors) {
     const { phonePrefix, phoneNumber } = this.fields;
-    const required = texts.t('contact-information.error-required');
     const tooShort = phoneNumber.errors['minLength'] && (this.options.minDigits ?? 1) > 1;
     return html`<div class="field-pair">
       <app-nationality-selector
         .label=${texts.t('contact-information.country')}
         placeholderText="-"
-        .error=${required}
+        .error=${texts.t(errors.country)}
         displayPhonePrefix
         .field=${phonePrefix}
       ></app-nationality-selector>
@@ -125,7 +132,7 @@ export class PhoneBlock {
         .mask=${this.mask}
         .country=${recordOf(phonePrefix.value)}
         .prefixText=${this.trunk ? texts.t('your-information.SENumber') : ''}
-        .error=${tooShort ? texts.t('insurance-owner-create.error-phone') : required}
+        .error=${texts.t(tooShort ? errors.tooShort : errors.number)}
         .field=${phoneNumber}
         @app-country-change=${(event: CustomEvent<CountryCode>) => this.onTypedCountry(event.detail)}
       ></app-phone-input>

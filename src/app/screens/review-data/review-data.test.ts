@@ -178,12 +178,10 @@ describe('app-review-data', () => {
     ['a refusal with details', { kind: 'response', status: 500, body: { details: 'Database is down' }, url: '' }, 'Database is down'],
     ['a refusal without details', { kind: 'response', status: 400, body: { message: 'no' }, url: '' }, undefined],
     ['a refusal with null details', { kind: 'response', status: 500, body: { details: null }, url: '' }, undefined],
-    ['a refusal that is no JSON', { kind: 'response', status: 502, body: 'Bad Gateway', url: '' }, undefined],
+    ['a refusal that is no JSON', { kind: 'response', status: 503, body: 'Service Unavailable', url: '' }, undefined],
     ['a status 201', { kind: 'response', status: 201, body: null, url: '' }, undefined],
     ['a 200 from a captive portal', { kind: 'response', status: 200, body: '<html><body>Log in to the hotel Wi-Fi</body></html>', url: '' }, undefined],
     ['a 200 without a confirmation', { kind: 'response', status: 200, body: {}, url: '' }, undefined],
-    ['no answer', { kind: 'failure', reason: 'network', message: 'Failed to fetch' }, undefined],
-    ['no answer in time', { kind: 'failure', reason: 'timeout', message: 'No answer within 30000 ms' }, undefined],
   ])('on %s says the case was not sent, stays and sends again on the next press', async (_name, outcome, details) => {
     const { root, submit, tick, services, alerts, alertText, consent } = await open('a luggage case, insured by someone else');
     services.http.respond = () => outcome;
@@ -195,7 +193,7 @@ describe('app-review-data', () => {
     expect(alerts()[0]!.heading).toBe('Your case has not been sent');
     const call = alerts()[0]!.querySelector('a')!;
     expect([call.textContent, call.getAttribute('href')]).toEqual(['Call +44 20 7946 0000', 'tel:+442079460000']);
-    const advice = `${outcome.kind === 'failure' ? 'Please check your connection and try again.' : 'Please try again.'} If it still does not work, call our emergency centre on +44 20 7946 0000.`;
+    const advice = 'Please try again. If it still does not work, call our emergency centre on +44 20 7946 0000.';
     expect(alertText()[0]).toMatch(
       details === undefined ? new RegExp(`^${escape(advice)}$`) : new RegExp(`^${escape(advice)}\n\nMessage from our system:\n${details} - ${TIME_STAMP.source}$`),
     );
@@ -205,6 +203,28 @@ describe('app-review-data', () => {
 
     submit().click();
     await vi.waitFor(() => expect(services.http.requests).toHaveLength(2));
+  });
+
+  it.each<[string, HttpOutcome]>([
+    ['no answer', { kind: 'failure', reason: 'network', message: 'Failed to fetch' }],
+    ['no answer in time', { kind: 'failure', reason: 'timeout', message: 'No answer within 30000 ms' }],
+    ['a gateway\'s 502', { kind: 'response', status: 502, body: 'Bad Gateway', url: '' }],
+    ['a gateway\'s 504', { kind: 'response', status: 504, body: 'Gateway Time-out', url: '' }],
+  ])('on %s says the case may have been received, with the centre\'s number, and sends again under the same key', async (_name, outcome) => {
+    const { root, submit, tick, services, alerts, alertText } = await open('a luggage case, insured by someone else');
+    services.http.respond = () => outcome;
+    await tick();
+    submit().click();
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+    await settled(root);
+    expect(alerts()[0]!.heading).toBe('Your case may have been received');
+    expect(alertText()[0]).toContain('call our emergency centre on +44 20 7946 0000'.replace('call', 'Call'));
+    expect(alertText()[0]).not.toContain('not been sent');
+    expect(alerts()[0]!.querySelector('a')!.getAttribute('href')).toBe('tel:+442079460000');
+    submit().click();
+    await vi.waitFor(() => expect(services.http.requests).toHaveLength(2));
+    const [first, second] = services.http.requests.map((request) => request.headers?.['Idempotency-Key']);
+    expect(second).toBe(first);
   });
 
   it('leaves the telling to the frame when the sign-in has ended, and sends nothing', async () => {

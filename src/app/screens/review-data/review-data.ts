@@ -19,7 +19,8 @@ import { reviewSections } from './review-sections';
  * The last data step of every flow: everything the case holds, in ten sections, each with a link to
  * the step that collects it; then the consent and the button that sends the case. Sent, the flow goes
  * on to the thank-you screen; refused or unreachable, an alert says so and everything stays as it was,
- * so the user can send again.
+ * so the user can send again. Where the outcome is unknown (no answer, a gateway's), the alert says the
+ * case may have been received and gives the emergency centre's number; a second send is safe.
  *
  * Must: the section titles are headings; the consent is a real check box with its label (its link
  * opens a new window); the send button is disabled until consent is given, stays pressable while a
@@ -200,6 +201,18 @@ export class ReviewData extends StepScreen {
         case 'unreachable':
           await this.services.notifications.createAlert(this.texts.t('review-data.not-sent-title'), this.failureMessage(outcome), '', this.callLink());
           break;
+        // Neither "sent" nor "not sent": the user is told what is known, and where to ask.
+        case 'unknown':
+        case 'received-before': {
+          const texts = this.texts;
+          const phone = { phone: texts.t('contact.contact-phone') };
+          const [title, message] =
+            outcome.kind === 'unknown'
+              ? [texts.t('review-data.may-be-received-title'), texts.t('review-data.may-be-received-message', phone)]
+              : [texts.t('review-data.received-before-title'), texts.t('review-data.received-before-message', phone)];
+          await this.services.notifications.createAlert(title, message, '', this.callLink());
+          break;
+        }
         // The frame tells the user that the sign-in has ended; a confirmed case shows as sent.
         case 'session-ended':
         case 'already-sent':

@@ -20,6 +20,11 @@ export interface StepFormOptions {
    * button only stays inert until its form is complete sets false.
    */
   readonly markFields?: boolean;
+  /**
+   * Where focus goes once the fields are marked (the step's error summary); the first field in error
+   * unless given. Answers false when it found nothing to focus, and the first field in error takes it.
+   */
+  readonly focusInvalid?: () => Promise<boolean>;
 }
 
 /**
@@ -70,9 +75,14 @@ export class StepFormController implements ReactiveController {
     }
     if (this.options.markFields !== false) {
       form.markAllTouched();
-      void this.focusFirstInvalid();
+      void this.focusAfterMarking();
     }
     this.options.invalid?.();
+  }
+
+  private async focusAfterMarking(): Promise<void> {
+    if (await this.options.focusInvalid?.()) return;
+    await this.focusFirstInvalid();
   }
 
   private async focusFirstInvalid(): Promise<void> {

@@ -78,8 +78,8 @@ describe('the step scaffold', () => {
     expect(next().hasAttribute('aria-disabled')).toBe(false);
   });
 
-  it('on Enter with an answer missing marks every field, shows each error under it and focuses the first field in error', async () => {
-    const { screen, field, input, type, enter, error } = await step();
+  it('on Enter with an answer missing marks every field, shows each error under it and lists it at the top, focused, each a link to its field', async () => {
+    const { root, screen, field, input, type, enter, error } = await step();
     await type('name', 'Karen');
     await enter('name');
     expect(screen.next).not.toHaveBeenCalled();
@@ -88,8 +88,19 @@ describe('the step scaffold', () => {
     expect(input('city').getAttribute('aria-invalid')).toBe('true');
     expect(input('city').getAttribute('aria-describedby')).toBe('error');
     expect(field('city').hasAttribute('data-invalid')).toBe(true);
+    const summary = screen.shadowRoot!.getElementById('error-summary')!;
+    expect(summary.getAttribute('role')).toBe('alert');
+    expect(summary.querySelector('h2')!.textContent).toBe('There is a problem');
+    expect([...summary.querySelectorAll('li a')].map((link) => link.textContent)).toEqual(['Write your city']);
+    expect(screen.shadowRoot!.activeElement).toBe(summary);
+
+    summary.querySelector<HTMLAnchorElement>('li a')!.click();
+    await settled(root);
     expect(screen.shadowRoot!.activeElement).toBe(field('city'));
     expect(field('city').shadowRoot!.activeElement).toBe(input('city'));
+    // Mended, the error leaves the list, and the list goes with its last error.
+    await type('city', 'Rome');
+    expect(screen.shadowRoot!.getElementById('error-summary')).toBeNull();
   });
 
   it('moves on with Enter or Next once every answer is there, and the error goes as the text comes', async () => {

@@ -8,6 +8,8 @@ import '../../controls/header-image/header-image';
 import '../../controls/next-button/next-button';
 import { contentColumn, screenLayout } from '../../controls/styles/screen';
 import { base } from '../../controls/styles/tokens';
+import { FieldElement } from '../../controls/field-frame/field-element';
+import { INVALID_ATTRIBUTE } from '../../controls/form/field-controller';
 import { StepFormController, type StepForm } from './step-form';
 
 export const stepStyles = css`
@@ -32,6 +34,36 @@ export const stepStyles = css`
     margin: 0;
     font-weight: 600;
     color: var(--velmo-error);
+  }
+  /* The list of what stops the step, at its top, where focus lands after a refused Next. */
+  .error-summary {
+    margin: 0 0 var(--velmo-space-3);
+    padding: var(--velmo-space-3);
+    border: 4px solid var(--velmo-error);
+    border-radius: var(--velmo-radius-small);
+    background: var(--velmo-surface);
+  }
+  .error-summary:focus {
+    outline: 3px solid var(--velmo-focus);
+    outline-offset: 2px;
+  }
+  .error-summary h2 {
+    margin: 0 0 var(--velmo-space-2);
+    font-size: var(--velmo-font-size-large);
+    color: var(--velmo-text);
+  }
+  .error-summary ul {
+    margin: 0;
+    padding: 0;
+    list-style: none;
+    display: grid;
+    gap: var(--velmo-space-2);
+  }
+  .error-summary a {
+    color: var(--velmo-error);
+    font-weight: 700;
+    text-underline-offset: 3px;
+    overflow-wrap: break-word;
   }
   app-next-button {
     width: 100%;
@@ -80,6 +112,12 @@ export abstract class StepScreen extends AppElement {
   @state() protected stepError = '';
 
   /**
+   * The fields a refused Next found in error, in the order shown; each is listed at the top of the
+   * step with the words under it for as long as it still shows an error.
+   */
+  @state() private refusedFields: readonly FieldElement<unknown>[] = [];
+
+  /**
    * The picture flow navigation names for the step, taken when the step comes on screen and kept while
    * it stays there, so a later change of flow or step does not swap a picture already shown.
    */
@@ -90,6 +128,7 @@ export abstract class StepScreen extends AppElement {
     form: () => this.form,
     next: () => this.onNext(),
     invalid: () => this.onInvalid(),
+    focusInvalid: () => this.showErrorSummary(),
   });
 
   protected abstract stepTitle(): string;
@@ -137,6 +176,49 @@ export abstract class StepScreen extends AppElement {
     return html`<p class="step-error" id="step-error" role="alert">${this.stepError}</p>`;
   }
 
+  /**
+   * After a refused Next: a titled list of every error, each a link to its field, at the top of the
+   * step, with focus on it, so that what stops the step is read out and seen at once, whatever the
+   * length of the form. Answers false when no field shows an error in words.
+   */
+  protected async showErrorSummary(): Promise<boolean> {
+    await this.updateComplete;
+    const marked = [...this.renderRoot.querySelectorAll(`[${INVALID_ATTRIBUTE}]`)].filter(
+      (element): element is FieldElement<unknown> => element instanceof FieldElement,
+    );
+    await Promise.all(marked.map((control) => control.updateComplete));
+    // Emptied first, so that a second refusal is announced again.
+    this.refusedFields = [];
+    await this.updateComplete;
+    this.refusedFields = marked.filter((control) => control.visibleError !== '');
+    await this.updateComplete;
+    const summary = this.renderRoot.querySelector<HTMLElement>('#error-summary');
+    summary?.focus();
+    return summary !== null;
+  }
+
+  private renderErrorSummary() {
+    const shown = this.refusedFields.filter((control) => control.isConnected && control.visibleError !== '');
+    if (shown.length === 0) return nothing;
+    return html`<div class="error-summary" id="error-summary" role="alert" tabindex="-1" aria-labelledby="error-summary-title">
+      <h2 id="error-summary-title">${this.texts.t('step.error-summary-title')}</h2>
+      <ul>
+        ${shown.map(
+          (control) => html`<li>
+            <a
+              href="#"
+              @click=${(event: Event) => {
+                event.preventDefault();
+                control.focus();
+              }}
+              >${control.visibleError}</a
+            >
+          </li>`,
+        )}
+      </ul>
+    </div>`;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     // Asked at the drawing, not here: the router puts the screen on the page before flow navigation
@@ -165,7 +247,7 @@ export abstract class StepScreen extends AppElement {
       ></app-flow-header>
       ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage || this.flowPicture}></app-header-image>` : nothing}
       <form novalidate @submit=${this.stepForm.onSubmit}>
-        <div class="content">${this.renderQuestion()}</div>
+        <div class="content">${this.renderErrorSummary()}${this.renderQuestion()}</div>
         ${this.showNext()
           ? html`<app-next-button
               .label=${this.nextLabel()}

@@ -19,6 +19,21 @@ const TEST_PERSON = { nationality: { alpha2Code: 'DK' }, SSN: '0101151234', firs
  * from the case or the sign-in; it has neither back arrow nor stop, as the user's own details are
  * confirmed, not a step of the way.
  */
+const CHILD_ERRORS = {
+  nationality: 'your-information.error-child-nationality',
+  ssn: 'your-information.error-child-ssn',
+  ssnFormat: 'your-information.error-child-ssn-format',
+  firstname: 'your-information.error-child-firstname',
+  lastname: 'your-information.error-child-lastname',
+} as const;
+const OWN_ERRORS = {
+  nationality: 'your-information.error-own-nationality',
+  ssn: 'your-information.error-own-ssn',
+  ssnFormat: 'your-information.error-own-ssn-format',
+  firstname: 'your-information.error-own-firstname',
+  lastname: 'your-information.error-own-lastname',
+} as const;
+
 @customElement('app-your-information')
 export class YourInformation extends StepScreen {
   readonly person = new PersonForm(this, {
@@ -65,7 +80,7 @@ export class YourInformation extends StepScreen {
       ${this.childMode
         ? html`<h2 class="question-title">${texts.t('your-information.bodytextCHILD')}</h2>`
         : html`<p class="question-text">${texts.formatted('your-information.yourInfo')}</p>`}
-      ${this.person.render(texts, { nationalityHidden: !this.childMode })}
+      ${this.person.render(texts, { nationalityHidden: !this.childMode, errors: this.childMode ? CHILD_ERRORS : OWN_ERRORS })}
     `;
   }
 

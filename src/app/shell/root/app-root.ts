@@ -143,8 +143,11 @@ export class AppRoot extends LitElement {
   @state() private autoLogoutOpen = false;
   /** The automatic sign-out dropped a case that was under way and not sent. */
   @state() private autoLogoutCaseLost = false;
-  /** The sign-in ended by itself; `caseLost` when a case was under way and had not been sent. */
-  @state() private sessionEnded?: { readonly caseLost: boolean };
+  /**
+   * The sign-in ended by itself; `caseLost` when a case was under way and had not been sent,
+   * `mayBeReceived` when its last send found no answer and the backend may have filed it.
+   */
+  @state() private sessionEnded?: { readonly caseLost: boolean; readonly mayBeReceived?: boolean };
   @state() private idleWarningOpen = false;
 
   /** The code of the menus and dialogs, once it has arrived. */
@@ -482,12 +485,14 @@ export class AppRoot extends LitElement {
    * the emergency centre now. The sign-in service has already removed the stored tokens.
    */
   private onSessionEnded(): void {
+    // Asked before the case is forgotten: the answer is about the case under way.
+    const mayBeReceived = this.services.createCaseData.outcomeUnknown();
     const caseLost = this.services.keeper.forget();
     this.countdown?.stop();
     this.dismissAll();
     this.idleWarningOpen = false;
     this.closeMenus();
-    this.sessionEnded = { caseLost };
+    this.sessionEnded = { caseLost, mayBeReceived: caseLost && mayBeReceived };
   }
 
   /**

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { dialForm } from '../../controls/call-link/dial-form';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
-import { DISPLAY_LANGUAGES, htmlLanguage, type LanguageCode } from '../../i18n/languages';
+import { DISPLAY_LANGUAGES, htmlLanguage, LANGUAGES, type LanguageCode } from '../../i18n/languages';
 import type { MenuId } from '../../controls/frame-events';
 import './side-menu';
 
@@ -19,7 +19,7 @@ export interface FrameOverlayView {
   /** The automatic sign-out dropped a case that was under way and not sent. */
   readonly autoLogoutCaseLost: boolean;
   /** The sign-in ended by itself; `caseLost` when a case was under way and had not been sent. */
-  readonly sessionEnded?: { readonly caseLost: boolean };
+  readonly sessionEnded?: { readonly caseLost: boolean; readonly mayBeReceived?: boolean };
   readonly idleWarningOpen: boolean;
   readonly actions: FrameOverlayActions;
 }
@@ -98,7 +98,7 @@ export function renderOverlays(view: FrameOverlayView) {
       heading=${t('general.session-ended.title')}
       @app-dialog-close=${actions.sessionEndedClosed}
     >
-      <p>${t(view.sessionEnded?.caseLost ? 'general.session-ended.case-not-sent' : 'general.session-ended.message')}</p>
+      <p>${t(sessionEndedMessage(view.sessionEnded))}</p>
       <p>${t('general.call-emergency-centre')} <a class="phone-number" href=${`tel:${dialForm(t('contact.contact-phone'))}`}>${t('contact.contact-phone')}</a></p>
       <button slot="actions" type="button" class="primary" @click=${actions.sessionEndedClosed}>${t('general.session-ended.button')}</button>
     </app-dialog>
@@ -137,11 +137,17 @@ function renderLanguages(view: FrameOverlayView) {
       ${DISPLAY_LANGUAGES.map(
         (code) => html`<li>
           <button type="button" lang=${htmlLanguage(code)} aria-current=${code === language ? 'true' : 'false'} @click=${() => actions.chooseLanguage(code)}>
-            <span>${t(`languages.${code}`)}</span>
+            <span>${LANGUAGES[code].name}</span>
             ${code === language ? html`<span class="check" aria-hidden="true">✓</span>` : nothing}
           </button>
         </li>`,
       )}
     </ul>
   `;
+}
+
+/** Whether a case was lost with the sign-in, or may have reached the centre before it ended. */
+function sessionEndedMessage(ended: { readonly caseLost: boolean; readonly mayBeReceived?: boolean } | undefined): string {
+  if (ended?.mayBeReceived) return 'general.session-ended.case-may-be-received';
+  return ended?.caseLost ? 'general.session-ended.case-not-sent' : 'general.session-ended.message';
 }
