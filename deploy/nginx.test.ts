@@ -5,11 +5,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { securityHeaders } from '../local-platform/security-headers';
 import { nginxPath } from '../scripts/tools';
 import { RouterEnum } from '../src/app/case/router-enum';
+import { precompress } from './precompress';
 import { configForTest, deploymentForTest, freePort, hasIpv6, listen, startNginx, type RunningNginx } from './test-nginx';
 
 const deployDir = path.dirname(fileURLToPath(import.meta.url));
@@ -111,6 +112,7 @@ let metricsPort = 0;
 let nginx: RunningNginx | undefined;
 let upstream: http.Server | undefined;
 const upstreamHits: string[] = [];
+let upstreamConnections = 0;
 
 beforeAll(async () => {
   const binary = nginxPath();
@@ -126,9 +128,12 @@ beforeAll(async () => {
   }
   cpSync(path.join(deployDir, 'well-known'), path.join(root, 'well-known'), { recursive: true });
   cpSync(path.join(deployDir, 'error-pages'), path.join(root, 'error-pages'), { recursive: true });
+  // As the image holds them.
+  precompress(root);
   mkdirSync(path.join(prefix, 'tmp'));
 
   upstream = startUpstream(upstreamHits);
+  upstream.on('connection', () => upstreamConnections++);
   const upstreamPort = await listen(upstream, '127.0.0.1');
   port = await freePort();
   metricsPort = await freePort();
@@ -202,10 +207,22 @@ describe('static files', () => {
     expect(res.text).toBe(notFoundPage);
   });
 
-  it('sends code compressed to a browser that accepts it', async () => {
-    const res = await send(port, '/assets/index-Ab3_x-9Z.js', { headers: { 'Accept-Encoding': 'gzip' } });
-    expect(res.headers['content-encoding']).toBe('gzip');
-    expect(gunzipSync(res.body).toString('utf8')).toBe(hashedScript);
+  it.each([
+    ['gzip', 'gzip', 'gz'],
+    ['gzip, deflate, br', 'br', 'br'],
+  ])('sends code compressed ahead of time, as it is stored, to a browser that accepts %s', async (accepted, encoding, suffix) => {
+    const res = await send(port, '/assets/index-Ab3_x-9Z.js', { headers: { 'Accept-Encoding': accepted } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/Accept-Encoding/);
+    expect(res.body).toEqual(readFileSync(path.join(prefix, 'www', 'assets', `index-Ab3_x-9Z.js.${suffix}`)));
+    const plain = encoding === 'br' ? brotliDecompressSync(res.body) : gunzipSync(res.body);
+    expect(plain.toString('utf8')).toBe(hashedScript);
+  });
+
+  it('sends the file as stored to a browser that does not ask for compression', async () => {
+    const code = await send(port, '/assets/index-Ab3_x-9Z.js');
+    expect(code.headers['content-encoding']).toBeUndefined();
+    expect(code.text).toBe(hashedScript);
   });
 });
 
@@ -384,6 +401,12 @@ describe('what the front does besides', () => {
     const res = await send(port, 'http://evil.example/api/case-management/cases', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     expect(res.status).toBe(421);
     expect(upstreamHits.length).toBe(hitsBefore);
+  });
+
+  it('keeps its connections to the backend open between requests', async () => {
+    const before = upstreamConnections;
+    for (let i = 0; i < 5; i++) expect((await send(port, '/api/hello')).status).toBe(200);
+    expect(upstreamConnections - before).toBeLessThanOrEqual(1);
   });
 
   it("keeps the backend's software to itself", async () => {

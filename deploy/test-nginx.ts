@@ -68,7 +68,7 @@ export function configForTest(conf: string, o: TestConfig): string {
   out = edit(out, /^(\s*listen\s+)9113;/, `$1127.0.0.1:${o.metricsPort};`);
   out = edit(out, /^(\s*root\s+)\/opt\/app-root\/src;/, `$1${o.root};`);
   out = edit(out, /^(\s*alias\s+)\/opt\/app-root\/src\//, `$1${o.root}/`);
-  out = edit(out, /^(\s*proxy_pass\s+http:\/\/)velmo-backend:8080;/, `$1${o.upstream};`);
+  out = edit(out, /^(\s*server\s+)velmo-backend:8080;/, `$1${o.upstream};`);
   out = edit(out, /^(pid\s+)\/tmp\//, `$1${o.tmp}/`);
   out = edit(out, /^(\s*\w+_temp_path\s+)\/tmp\//, `$1${o.tmp}/`, 5);
   if (o.deployment) out = edit(out, /^(\s*include\s+)\/opt\/app-root\/conf\/deployment\.conf;/, `$1${o.deployment};`);

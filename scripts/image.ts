@@ -2,7 +2,8 @@
  * `npm run image`: the web server's container image, from Debian's packages and the built
  * application, with no base image from a registry.
  *
- * 1. `vite build` writes dist/ (skipped with --no-build, when the caller has just built it).
+ * 1. `vite build` writes dist/ (skipped with --no-build, when the caller has just built it), and a
+ *    gzip and a brotli copy beside each of its text files (deploy/precompress.ts) for nginx to send.
  * 2. mmdebstrap unpacks Debian's nginx and what it depends on, and deploy/image/rootfs-hook.sh trims
  *    that to the files nginx needs: .cache/image/rootfs.tar. It is made again when the hook, the
  *    release or the day changes (so security updates come in daily), else taken from the cache.
@@ -17,12 +18,15 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import { arch } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withoutMembers } from '../deploy/image/tar-filter';
+import { precompress } from '../deploy/precompress';
 import { imageName, mmdebstrapPath, podmanPath } from './tools';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cache = path.join(root, '.cache', 'image');
 const hook = path.join(root, 'deploy', 'image', 'rootfs-hook.sh');
 const rootfs = path.join(cache, 'rootfs.tar');
+const tarFilter = path.join(root, 'deploy', 'image', 'tar-filter.ts');
 
 /** Left in the tarball by mmdebstrap itself: the device nodes (a runtime brings its own /dev), apt's folders, an empty dpkg database. */
 const DROPPED = /^\.\/(?:dev\/.+|etc\/apt(?:\/|$)|var\/cache(?:\/|$)|var\/lib\/apt(?:\/|$)|etc\/fstab$|var\/lib\/dpkg\/(?:status|arch)$)/;
@@ -46,9 +50,9 @@ function suite(): string {
 }
 
 function buildRootfs(mmdebstrap: string): void {
-  const args = ['--variant=extract', '--include=nginx,base-files', `--extract-hook=sh '${hook}' "$1"`, suite()];
+  const args = ['--variant=extract', '--include=nginx,libnginx-mod-http-brotli-static,base-files', `--extract-hook=sh '${hook}' "$1"`, suite()];
   const key = createHash('sha256')
-    .update(JSON.stringify([args, readFileSync(hook, 'utf8'), arch(), new Date().toISOString().slice(0, 10)]))
+    .update(JSON.stringify([args, readFileSync(hook, 'utf8'), readFileSync(tarFilter, 'utf8'), arch(), new Date().toISOString().slice(0, 10)]))
     .digest('hex');
   const keyFile = path.join(cache, 'rootfs.key');
   if (existsSync(rootfs) && existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key) {
@@ -59,11 +63,7 @@ function buildRootfs(mmdebstrap: string): void {
   const fresh = path.join(cache, 'rootfs.new.tar');
   rmSync(fresh, { force: true });
   run(mmdebstrap, [...args, fresh]);
-  const entries = execFileSync('tar', ['-tf', fresh], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }).split('\n');
-  // A folder goes with what is in it: naming both makes tar fail on the second.
-  const folders = entries.filter((entry) => entry.endsWith('/') && DROPPED.test(entry));
-  const dropped = entries.filter((entry) => DROPPED.test(entry) && !folders.some((folder) => entry !== folder && entry.startsWith(folder)));
-  if (dropped.length) run('tar', ['--delete', '-f', fresh, '--verbatim-files-from', '-T', '-'], `${dropped.join('\n')}\n`);
+  writeFileSync(fresh, withoutMembers(readFileSync(fresh), (name) => DROPPED.test(name)));
   renameSync(fresh, rootfs);
   writeFileSync(keyFile, key);
 }
@@ -79,6 +79,7 @@ function main(): void {
   }
   if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build']);
   if (!existsSync(path.join(root, 'dist', 'index.html'))) fail('No built application in dist/: run `npm run build` first.');
+  console.log(`Compressed ahead of time: ${precompress(path.join(root, 'dist')).length} files of dist/`);
   buildRootfs(mmdebstrap);
 
   const previous = spawnSync(podman, ['image', 'inspect', '--format', '{{.Id}}', imageName()], { encoding: 'utf8' }).stdout.trim();

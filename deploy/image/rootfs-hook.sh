@@ -1,7 +1,7 @@
 #!/bin/sh
 # The web server's run-time file system, made from Debian's packages by `npm run image`
 # (scripts/image.ts) as mmdebstrap's extract hook: "$1" is the root into which the downloaded
-# packages (nginx, base-files and everything they depend on) were unpacked, none of them installed.
+# packages (nginx, its brotli_static module, base-files and everything they depend on) were unpacked, none of them installed.
 #
 # Only what nginx needs to run stays: the packages named in kept(), whole but for their
 # documentation. Every other package's files go, so the image holds no shell, no package manager and
@@ -14,11 +14,11 @@ root="$1"
 uid=1001
 archives="$root/var/cache/apt/archives"
 
-# nginx, the libraries it is linked against (the image test runs it, so a missing one fails there),
+# nginx, its brotli_static module, the libraries they are linked against (the image test runs it, so a missing one fails there),
 # and base-files for the release's name. The patterns take the names of later releases too.
 kept() {
   case "$1" in
-    nginx | nginx-common | libc6 | libcrypt1 | libpcre2-8-0 | libssl3 | libssl3t64 | zlib1g | libgcc-s1 | gcc-*-base | base-files) return 0 ;;
+    nginx | nginx-common | libnginx-mod-http-brotli-static | libc6 | libcrypt1 | libpcre2-8-0 | libssl3 | libssl3t64 | zlib1g | libgcc-s1 | gcc-*-base | base-files) return 0 ;;
     *) return 1 ;;
   esac
 }
@@ -55,6 +55,7 @@ rm -rf "$root/usr/share/man" "$root/usr/share/lintian" "$root/usr/share/info" "$
   "$root/lib/systemd" "$root/etc/init.d" "$root/etc/logrotate.d" "$root/etc/ufw" "$root/etc/default" \
   "$root/etc/nginx/sites-available" "$root/etc/nginx/sites-enabled" "$root/etc/nginx/snippets" \
   "$root/etc/nginx/modules-available" "$root/etc/nginx/modules-enabled" "$root/etc/nginx/conf.d" \
+  "$root/usr/share/nginx/modules-available" \
   "$root/usr/share/base-files" "$root/etc/update-motd.d" "$root/etc/profile.d" "$root/etc/skel"
 # The C library's character set converters (8 MB): nginx converts with tables of its own.
 rm -rf "$root"/usr/lib/*-linux-gnu/gconv

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { RouterEnum } from '../../src/app/case/router-enum';
 import { claims, expectHome, startSignedIn, text } from './support/app';
 import { expect, test } from './support/fixtures';
+import { deepFocus } from './large-text';
 
 /**
  * The first steps of a case: sickness or injury, what is wrong, the description, the travel dates.
@@ -90,6 +91,24 @@ function typed(year: number, month: number, day: number, offset = 0): string {
   const date = new Date(Date.UTC(year, month - 1, day + offset));
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${pad(date.getUTCDate())}/${pad(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
+}
+
+/** The day of the month the open calendar's focus is on. */
+async function focusedDay(page: Page): Promise<number> {
+  return Number.parseInt((await deepFocus(page))?.text ?? '', 10);
+}
+
+/**
+ * Moves the open calendar's focus to `day` of the month with the arrow keys, one press at a time, each
+ * judged by where the focus went: a press the calendar has not taken yet (it moves the focus once it
+ * has drawn the move before) is pressed again, never one too many.
+ */
+async function arrowTo(page: Page, day: number): Promise<void> {
+  await expect(async () => {
+    const focused = await focusedDay(page);
+    if (focused !== day) await page.keyboard.press(focused > day ? 'ArrowLeft' : 'ArrowRight');
+    expect(await focusedDay(page)).toBe(day);
+  }).toPass({ intervals: [100, 200, 400] });
 }
 
 async function typeDay(page: Page, key: string, day: string): Promise<void> {
@@ -291,8 +310,8 @@ test('the incident day picked in its calendar is kept when the journey changes a
     await expect(calendar.getByRole('button', { name: '21 March', exact: true })).toBeDisabled();
     // By keyboard: focus lands on today; two days back and Enter picks the 18th.
     await expect(calendar.getByRole('button', { name: '20 March', exact: true })).toBeFocused();
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
+    await arrowTo(page, 18);
+    await expect(calendar.getByRole('button', { name: '18 March', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(dateField(page, 'travel-dates.departure-date')).toHaveValue('18/03/2026');
     await expect(page.getByRole('button', { name: text('a11y.open-calendar') }).first()).toBeFocused();

@@ -228,3 +228,20 @@ for (const [language, lang] of LANGUAGES) {
     await check('heart-notice');
   });
 }
+
+test.describe('at 360 px with text at its own size', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const [language] of LANGUAGES) {
+    test(`in ${language}, the slides' buttons are never broken inside a word`, async ({ page }) => {
+      await openEntry(page);
+      await use(page, language);
+      await page.locator('app-info-start').getByRole('button').last().click();
+      await expect(page).toHaveURL(/\/start$/);
+      for (let slide = 1; slide <= 4; slide++) {
+        expect.soft((await textFaults(page)).broken, `slide ${slide}`).toEqual([]);
+        await page.locator('.slides .next').click();
+      }
+    });
+  }
+});

@@ -37,7 +37,8 @@ export interface TextFaults {
   /**
    * Words whose letters stand on two lines: broken though a line of their own would hold them (a
    * squeezed box), or longer than a line where the text may not be hyphenated (`hyphens: auto`, by
-   * the page's language, is the one way a word too long for any line may be divided).
+   * the page's language, is the one way a word too long for any line may be divided). A calendar's
+   * day names and the slides' buttons are never divided.
    */
   broken: string[];
 }
@@ -110,13 +111,22 @@ export function textFaults(page: Page): Promise<TextFaults> {
       probe.remove();
       return width;
     };
+    const within = (e: Element, selector: string): boolean => {
+      for (let at: Element | null = e; at; at = at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host as Element | undefined) ?? null) {
+        if (at.matches(selector)) return true;
+      }
+      return false;
+    };
+    // Texts that stay whole whatever the language: the day names of a calendar, the slides' buttons.
+    // They make room instead (a narrower form of the name, a line of their own).
+    const keptWhole = (e: Element) => within(e, 'th') || within(e, '.slides-footer');
     const broken: string[] = [];
     for (const e of elements.filter(shown)) {
       const style = getComputedStyle(e);
       const box = lineBox(e);
       const boxStyle = getComputedStyle(box);
       const line = box.clientWidth - parseFloat(boxStyle.paddingLeft) - parseFloat(boxStyle.paddingRight);
-      const mayHyphenate = style.hyphens === 'auto';
+      const mayHyphenate = style.hyphens === 'auto' && !keptWhole(e);
       for (const node of e.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
         const value = node.textContent ?? '';

@@ -174,6 +174,22 @@ describe('CaseStateStore', () => {
       expect(other.at(-1)).toStrictEqual({ causeCode: 'OTHER' });
     });
 
+    it('does not call a listener that an earlier one released during the same delivery', () => {
+      // A screen that leaves on a change releases its neighbour's registration, say the step it replaces.
+      const store = new CaseStateStore();
+      const late: claimsStateObj[] = [];
+      let releaseLate = (): void => {};
+      store.listenClaimsState((claims) => {
+        if (claims.causeCode) releaseLate();
+      });
+      releaseLate = store.listenClaimsState((claims) => void late.push(claims));
+
+      store.updateClaimsState({ causeCode: 'OTHER' });
+
+      expect(late).toStrictEqual([{}]);
+      expect(store.listenerCount).toBe(1);
+    });
+
     it('lets the same function be registered twice and released apart', () => {
       const store = new CaseStateStore();
       const seen: claimsStateObj[] = [];

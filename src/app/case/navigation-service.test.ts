@@ -431,6 +431,15 @@ describe('NavigationService', () => {
       void navigation.chooseFlow(IncidentFlow.OTHER);
       expect(navigation.isEditing).toBe(false);
     });
+
+    it('ends when the flow is forgotten (the contact page from the menu, a sign-out): Back no longer leads to the review', async () => {
+      const { navigation, navigator } = atReview();
+      await navigation.edit(RouterEnum.TRAVEL_DATES);
+      navigation.resetFlow();
+      expect(navigation.isEditing).toBe(false);
+      await navigation.previous();
+      expect(navigator.visits.map((visit) => (typeof visit === 'string' ? visit : visit.path))).not.toContain('/review-data');
+    });
   });
 
   it.each([

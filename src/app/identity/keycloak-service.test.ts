@@ -634,8 +634,11 @@ describe('KeycloakService sign-out event', () => {
     expect(ended).toHaveBeenCalledTimes(1);
     expect(credentials.values.size).toBe(0);
     // Nothing renews a session that has ended, and nothing stores its tokens again.
-    await vi.advanceTimersByTimeAsync(60_000);
+    const renewals = client.renewals;
+    await vi.advanceTimersByTimeAsync(90_000);
     expect(credentials.values.size).toBe(0);
+    expect(client.renewals).toBe(renewals);
+    expect(await service.renewToken(30)).toBe('ended');
 
     const second = setUp();
     const told = vi.fn();
@@ -645,6 +648,26 @@ describe('KeycloakService sign-out event', () => {
     await settle();
     await second.service.logout();
     expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe('KeycloakService stored tokens refused at start-up', () => {
+  it('is no session that ended: nothing is told, and a sign-in the check then finds renews as any other', async () => {
+    const { client, credentials, service } = setUp({ stored: { kc_token: 'yesterday', kc_refreshToken: 'yesterday-refresh' } });
+    const ended = vi.fn();
+    service.sessionEndedSubject.subscribe(ended);
+    await settle();
+    // The client tries the stored tokens first; the identity server refuses them, and it drops them.
+    client.token = 'yesterday';
+    client.clearToken();
+    await settle();
+    expect(credentials.values.size).toBe(0);
+    // The check goes on, and finds the user signed in at the identity server.
+    client.signIn(20);
+    await settle();
+    expect(ended).not.toHaveBeenCalled();
+    expect(await service.renewToken(30)).toBe('valid');
+    expect(credentials.values.get('kc_token')).toBe(client.token);
   });
 });
 
@@ -717,6 +740,19 @@ describe('KeycloakService.renewToken', () => {
     await vi.advanceTimersByTimeAsync(4_000);
     expect(await verdict).toBe('unavailable');
     expect(signals[1]!.aborted).toBe(true);
+  });
+
+  it('answers "ended" without asking once a sign-out has begun', async () => {
+    const { client, service } = setUp();
+    await settle();
+    client.signIn();
+    await settle();
+    const renewals = client.renewals;
+    const signingOut = service.logout();
+    expect(await service.renewToken(30)).toBe('ended');
+    expect(await service.renewToken(-1)).toBe('ended');
+    await signingOut;
+    expect(client.renewals).toBe(renewals);
   });
 
   it('answers "ended" without asking when nobody is signed in', async () => {

@@ -368,6 +368,37 @@ describe('CreateCaseDataService', () => {
     expect(http.requests[0]!.timeoutMs).toBe(20_000);
   });
 
+  it('on its own clock and timers, ends within the 30 seconds: each hanging renewal waits only what is left of them', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 2, 12, 0, 0) });
+    try {
+      const store = new CaseStateStore();
+      store.replaceClaimsState({ reporter: karen, caseId: 'case-1' });
+      const http = new FakeHttpClient();
+      // The backend answers after 15 s, refusing the token by its own clock.
+      http.respond = (request) =>
+        new Promise((resolve) => setTimeout(() => resolve({ kind: 'response', status: 401, body: null, url: request.url }), 15_000));
+      const auth = new FakeBearer('access-token');
+      auth.renewal = () => new Promise(() => {});
+      const service = new CreateCaseDataService(store, env, http, auth);
+      let outcome: string | undefined;
+      void service.createCase().then((ended) => (outcome = ended.kind));
+
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(http.requests).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      // The first renewal was given its 10 s; the request gets the 20 s left.
+      expect(http.requests.map((request) => request.timeoutMs)).toEqual([20_000]);
+      // 15 s later the 401; the forced renewal may wait only the 5 s that are left.
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeDefined();
+      expect(auth.renewals).toEqual([30, -1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends "Bearer " alone before sign-in', async () => {
     const { http, service } = setUp({}, '');
     await service.createCase();

@@ -209,6 +209,7 @@ describe('the address records', () => {
     ['a refusal', { status: 'REQUEST_DENIED' }],
     ['results that are no list', { results: { formatted_address: 'Rome, Italy' } }],
     ['a first result that is no record', { results: ['Rome, Italy'] }],
+    ['a first result that is null', { results: [null] }],
     ['an address that is no text', { results: [{ formatted_address: 42, address_components: copenhagen }] }],
     ['no address', { results: [{ address_components: copenhagen }] }],
     ['a text body', 'Request blocked'],
@@ -236,5 +237,18 @@ describe('the address records', () => {
     // Without a time zone (the lookup failed), its two fields stay unset.
     expect(JSON.parse(JSON.stringify(addressFromPlace(place, position)))).toEqual(record);
     expect(addressFromPlace({ ...place, formatted_address: 42 as unknown as string }, position).formattedAddress).toBeUndefined();
+  });
+
+  it('of the incident location, with the city and postal code the place names', () => {
+    const place = {
+      formatted_address: 'Via Nazionale 1, 00184 Roma RM, Italy',
+      address_components: [
+        { long_name: '00184', types: ['postal_code'] },
+        { long_name: 'Roma', types: ['locality', 'political'] },
+        { long_name: 'Città Metropolitana di Roma', types: ['administrative_area_level_2', 'political'] },
+        { long_name: 'Italy', types: ['country', 'political'] },
+      ],
+    };
+    expect(addressFromPlace(place, { lat: 41.9, lng: 12.49 })).toMatchObject({ city: 'Roma', zip: '00184', country: 'Italy' });
   });
 });

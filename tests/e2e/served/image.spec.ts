@@ -111,7 +111,7 @@ test('lets its user write nothing but /tmp: root owns every file, none is set-us
 test("names its Debian release and lists its packages, as scanners read an image without dpkg", async ({ image }) => {
   expect(readFileSync(path.join(image.mount, 'usr', 'lib', 'os-release'), 'utf8')).toMatch(/^ID=debian$/m);
   const listed = readdirSync(path.join(image.mount, 'var', 'lib', 'dpkg', 'status.d'));
-  expect(listed).toEqual(expect.arrayContaining(['nginx', 'nginx-common', 'libc6', 'base-files']));
+  expect(listed).toEqual(expect.arrayContaining(['nginx', 'nginx-common', 'libnginx-mod-http-brotli-static', 'libc6', 'base-files']));
   const nginx = readFileSync(path.join(image.mount, 'var', 'lib', 'dpkg', 'status.d', 'nginx'), 'utf8');
   expect(nginx).toMatch(/^Package: nginx\nVersion: \S+\nArchitecture: \S+$/m);
   expect(nginx).toMatch(/^Status: install ok installed$/m);

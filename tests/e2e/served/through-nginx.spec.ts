@@ -26,7 +26,7 @@ test('a reload deep in the wizard gets the page from nginx, under its policy, an
   expect(document?.status()).toBe(200);
   expect(document?.url()).toMatch(/\/travel-dates$/);
   const headers = await document!.allHeaders();
-  expect(headers).toMatchObject({ ...lowerCased(securityHeaders(frontOrigins(platform.origin))), 'cache-control': 'no-cache', server: 'nginx', 'content-encoding': 'gzip' });
+  expect(headers).toMatchObject({ ...lowerCased(securityHeaders(frontOrigins(platform.origin))), 'cache-control': 'no-cache', server: 'nginx', 'content-encoding': 'br' });
   await expect(page.getByRole('heading', { level: 1, name: text('travel-dates.header-title') })).toBeVisible();
   await expect(page).toHaveURL(/\/travel-dates$/);
 
@@ -35,9 +35,10 @@ test('a reload deep in the wizard gets the page from nginx, under its policy, an
   for (const response of code) {
     expect(await response.allHeaders(), response.url()).toMatchObject({ 'cache-control': 'public, max-age=31536000, immutable' });
   }
-  // A browser asks for text compressed; nginx compresses every file above its 1 KB floor.
+  // A browser asks for text compressed: every file above the 1 KB floor has its brotli copy, sent
+  // as it is stored.
   const big = code.find((response) => Number(response.headers()['content-length'] ?? Infinity) > 1024 || response.headers()['content-encoding']);
-  expect(big?.headers()['content-encoding']).toBe('gzip');
+  expect(big?.headers()['content-encoding']).toBe('br');
   const env = files.find((response) => new URL(response.url()).pathname === '/assets/env/env.js');
   expect(env?.headers()['cache-control']).toBe('no-cache');
 });

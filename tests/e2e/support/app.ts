@@ -74,7 +74,7 @@ export async function expectEntryPage(page: Page): Promise<void> {
 
 export async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('heading', { level: 1, name: text('a11y.logo') })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: text('mainpage.question') })).toBeVisible();
 }
 
 /** Opens the bare origin and waits for the entry page. */

@@ -3,6 +3,7 @@ import { chmodSync, chownSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmS
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from '../../../deploy/precompress';
 import { configForTest, deploymentForTest, freePort, hasIpv6, startNginx, type RunningNginx } from '../../../deploy/test-nginx';
 import { envScript, type PlatformSettings } from '../../../local-platform/settings';
 import { imageName, nginxPath, podmanPath } from '../../../scripts/tools';
@@ -123,6 +124,8 @@ async function nginxFront(): Promise<Front> {
       const folder = workFolder();
       const docs = path.join(folder, 'www');
       cpSync(path.join(root, 'dist'), docs, { recursive: true });
+      // The compressed copies the image carries (npm run image writes them into dist/).
+      precompress(docs);
       cpSync(path.join(root, 'deploy', 'well-known'), path.join(docs, 'well-known'), { recursive: true });
       cpSync(path.join(root, 'deploy', 'error-pages'), path.join(docs, 'error-pages'), { recursive: true });
       writeFileSync(path.join(docs, 'assets', 'env', 'env.js'), envScript(settings));

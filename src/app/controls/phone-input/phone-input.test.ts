@@ -36,6 +36,10 @@ describe('app-phone-input', () => {
     [NORWAY, '000 00 000', '+47 912 34 567', '+47 912 34 567', '912 34 567'],
     [NORWAY, '000 00 000', '0047 91234567', '0047 91234567', '912 34 567'],
     [SWEDEN, '000 000 000', '070-123 45 67', '070-123 45 67', '701 234 567'],
+    // A trunk 0 typed plainly is not grouped as if it were the number's first digit.
+    [SWEDEN, '000 000 000', '0701234567', '0701234567', '701 234 567'],
+    // The dash a word processor or a web page writes.
+    [SWEDEN, '000 000 000', '070–123 45 67', '070–123 45 67', '701 234 567'],
     // Too many digits: nothing is cut, on typing or on leaving.
     [NORWAY, '000 00 000', '912345678', '912 34 5678', '912 34 5678'],
     [NORWAY, '000 00 000', '+47 912 34 5678', '+47 912 34 5678', '+47 912 34 5678'],

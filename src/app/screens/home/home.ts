@@ -27,8 +27,9 @@ const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
  * Events: `app-toggle-menu` (`{ menu: 'flow-menu' }`, bubbling and composed) from the language code and
  * the menu button; the frame opens or closes its flow menu.
  *
- * Must: one `<h1>` (the logo, named by its text alternative); the menu buttons and the notice's cross
- * are real buttons with names; focus does not vanish with the closed notice.
+ * Must: one `<h1>`, the question the screen asks, which has focus when the page opens here (back from
+ * sign-in); the menu buttons and the notice's cross are real buttons with names; focus does not vanish
+ * with the closed notice.
  */
 /** Home's picture, its largest element: one address for the screen and for the request ahead of it. */
 const PICTURE = {
@@ -75,14 +76,20 @@ export class Home extends AppElement {
         padding-top: env(safe-area-inset-top);
         background: var(--velmo-surface);
       }
-      h1 {
+      .logo {
         margin: 0;
         line-height: 0;
+      }
+      h1 {
+        margin: 0;
+        font-size: var(--velmo-font-size-title);
+        line-height: 1.25;
+        color: var(--velmo-brand);
       }
       h1:focus {
         outline: none;
       }
-      h1 img {
+      .logo img {
         height: 28px;
         width: auto;
       }
@@ -174,12 +181,20 @@ export class Home extends AppElement {
     void this.storeReporterInfo().catch((error: unknown) => this.services.log.error('Could not store the reporter', error));
   }
 
+  protected override firstUpdated(): void {
+    // Back from the identity server the page loads anew and nothing has focus: it goes to the question
+    // the screen asks, as it does on every other screen, so a screen reader starts there.
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!active || active === document.body) this.heading?.focus({ preventScroll: true });
+  }
+
   override render() {
     const texts = this.texts;
     const label = languageLabel(texts);
     return html`
       <div class="top-bar">
-        <h1 tabindex="-1"><img src=${LOGO_PATH} width="84" height="28" alt=${texts.t('a11y.logo')} /></h1>
+        <p class="logo"><img src=${LOGO_PATH} width="84" height="28" alt=${texts.t('a11y.logo')} /></p>
         <div class="menu-buttons">
           <button
             type="button"
@@ -205,6 +220,7 @@ export class Home extends AppElement {
         alt=""
       />
       <div class="content">
+        <h1 tabindex="-1">${texts.t('mainpage.question')}</h1>
         ${this.showBox
           ? html`<div class="emergency">
               <div class="message">

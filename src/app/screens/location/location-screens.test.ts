@@ -42,10 +42,24 @@ class MapsBackend {
     if (url.pathname.endsWith('/timezone/json')) {
       this.timeZoneAsked++;
       if (this.timeZone) return { kind: 'response', ...this.timeZone, url: request.url };
-      return ok({ rawOffset: 3600, dstOffset: 0, timeZoneId: 'Europe/Oslo' });
+      const location = url.searchParams.get('location')!;
+      const answer = ok(this.zones.get(location) ?? { rawOffset: 3600, dstOffset: 0, timeZoneId: 'Europe/Oslo' });
+      const hold = this.heldZones.get(location);
+      return hold ? hold.promise.then(() => answer) : answer;
     }
     return ok(null);
   };
+
+  /** Time zones of their own, by position ("lat,lng"); elsewhere Oslo's. */
+  zones = new Map<string, { rawOffset: number; dstOffset: number; timeZoneId: string }>();
+  heldZones = new Map<string, ReturnType<typeof deferred<HttpOutcome>>>();
+
+  /** Holds back the time zone of a position until the answer is let go. */
+  holdZone(latlng: string): () => void {
+    const hold = deferred<HttpOutcome>();
+    this.heldZones.set(latlng, hold);
+    return () => hold.resolve({ kind: 'response', status: 200, body: null, url: '' });
+  }
 
   /** Holds back the reverse geocoding of a position until the answer is let go. */
   hold(latlng: string): () => void {
@@ -166,6 +180,18 @@ describe('app-location', () => {
     await answered(root);
     expect(screen.selectedLocation.value).toBe('Place 30,40');
     expect(screen.currentLocation.formattedAddress).toBe('Place 30,40');
+  });
+
+  it('drops a late time zone of an earlier position: the newer place keeps its own', async () => {
+    backend.zones.set('10,20', { rawOffset: 32400, dstOffset: 0, timeZoneId: 'Asia/Tokyo' });
+    const release = backend.holdZone('10,20');
+    const { root, screen } = await open();
+    screen.onMapClick({ lat: 10, lng: 20 });
+    screen.onMapClick({ lat: 30, lng: 40 });
+    await answered(root);
+    release();
+    await answered(root);
+    expect(screen.currentLocation).toMatchObject({ formattedAddress: 'Place 30,40', latitude: 30, longitude: 40, timeZone: 'Europe/Oslo', utcOffset: 3600 });
   });
 
   it('moves to a picked place at once, as a tap there would', async () => {
@@ -364,6 +390,20 @@ describe('app-incident-location', () => {
       googleApiUsed: true,
     });
     expect(services.router.paths).toEqual(['/travel-dates']);
+  });
+
+  it('keeps the later pick with its own time zone when the earlier pick\'s answers late', async () => {
+    backend.zones.set('35.68,139.69', { rawOffset: 32400, dstOffset: 0, timeZoneId: 'Asia/Tokyo' });
+    const release = backend.holdZone('35.68,139.69');
+    const { root, screen, services } = await open();
+    screen.placesSearchResultChange({ geometry: { location: { lat: 35.68, lng: 139.69 } }, formatted_address: 'Tokyo, Japan' });
+    screen['form'].fields.address.setValue('Bergen, Norway');
+    screen.placesSearchResultChange(bergen);
+    await answered(root);
+    release();
+    await answered(root);
+    nextButton(root).click();
+    expect(currentClaims(services).incidentLocation).toMatchObject({ formattedAddress: 'Bergen, Norway', timeZone: 'Europe/Oslo', utcOffset: 3600 });
   });
 
   it.each(unusablePlaces)('refuses a pick at %s, even while an earlier pick is still being looked up', async (_case, place) => {

@@ -61,7 +61,8 @@ export class ReviewData extends StepScreen {
         min-height: 52px;
         margin: 0 0 var(--velmo-space-4);
         padding: var(--velmo-space-2) var(--velmo-space-3);
-        border: 0;
+        /* Transparent on screen; forced colours draw it, where the filled background is taken away. */
+        border: 2px solid transparent;
         border-radius: var(--velmo-radius);
         background: var(--velmo-accent-dark);
         color: var(--velmo-text-inverse);

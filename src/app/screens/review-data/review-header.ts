@@ -28,6 +28,7 @@ export class ReviewHeader extends AppElement {
     css`
       :host {
         display: block;
+        container-type: inline-size;
       }
       /* The link goes under the title when both do not fit on one line (a narrow phone, large text),
          rather than squeezing the title until its words break. */
@@ -41,10 +42,12 @@ export class ReviewHeader extends AppElement {
         border-bottom: 1px solid var(--velmo-border);
       }
       h2 {
-        flex: 1 1 12rem;
+        flex: 1 1 auto;
         min-width: 0;
         margin: 0;
-        font-size: var(--velmo-font-size-large);
+        /* Large, but on a narrow phone with large text no larger than the body text, so that a long
+           title word ("Yhteystietosi", "kontaktinformation") fits its line whole. */
+        font-size: min(var(--velmo-font-size-large), max(var(--velmo-font-size), 11cqi));
         font-weight: 700;
         line-height: 1.3;
         /* A word longer than the line (Finnish compounds) is divided where its language allows. */

@@ -57,13 +57,15 @@ export const stepStyles = css`
     padding: 0;
     list-style: none;
     display: grid;
+    /* The column never grows past the summary: a long word in a message wraps, at 320 px with large text too. */
+    grid-template-columns: minmax(0, 1fr);
     gap: var(--velmo-space-2);
   }
   .error-summary a {
     color: var(--velmo-error);
     font-weight: 700;
     text-underline-offset: 3px;
-    overflow-wrap: break-word;
+    overflow-wrap: anywhere;
   }
   app-next-button {
     width: 100%;

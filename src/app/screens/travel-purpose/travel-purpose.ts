@@ -33,6 +33,13 @@ export class TravelPurpose extends StepScreen {
         padding: 0;
         border: 0;
       }
+      /* The same sign the fields' labels carry: at least one purpose must be ticked. */
+      .required {
+        display: inline-block;
+        font-weight: 400;
+        white-space: nowrap;
+        color: var(--velmo-text-muted);
+      }
     `,
   ];
 
@@ -82,7 +89,9 @@ export class TravelPurpose extends StepScreen {
     return html`
       <fieldset aria-describedby="description step-error">
         <legend class="visually-hidden">${texts.t('travel-purpose.header')}</legend>
-        <p class="question-text" id="description">${texts.formatted('travel-purpose.description')}</p>
+        <p class="question-text" id="description">
+          ${texts.formatted('travel-purpose.description')} <span class="required">${texts.t('general.required')}</span>
+        </p>
         ${this.renderStepError()}
         ${this.purposeOfTravelList.map(
           (purpose) => html`<app-checkbox-button

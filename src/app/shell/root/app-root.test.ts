@@ -283,6 +283,17 @@ describe('app-root', () => {
       expect(logout).toHaveBeenCalledTimes(1);
     });
 
+    it('stops when the session ends by itself: no warning and no automatic sign-out come over the notice', async () => {
+      const { services, logout, warning, notice, shadow, drawn } = await signedIn();
+      vi.advanceTimersByTime(300_000);
+      services.keycloak.sessionEndedSubject.next();
+      vi.advanceTimersByTime(900_000);
+      await drawn();
+      expect(logout).not.toHaveBeenCalled();
+      expect({ warning: warning(), notice: notice() }).toEqual({ warning: false, notice: false });
+      expect(shadow.querySelector('#session-ended-dialog')!.hasAttribute('open')).toBe(true);
+    });
+
     it('warns at 540 seconds; any input closes the warning and starts the ten minutes again', async () => {
       const { logout, warning, drawn } = await signedIn();
       vi.advanceTimersByTime(539_000);
