@@ -29,18 +29,19 @@ describe('startCase', () => {
     ['LUGGAGE', {}],
     ['OTHER', {}],
     ['MEDICAL', { illnessInjuryFlowType: 'VELMO_CREATE_CASE' }],
-  ])('a %s case after a medical one: a new id, no confirmation, the cause gone, shared answers kept', (flow, medicalOnly) => {
-    const { caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType, regarding, ...rest } = started(flow);
-    expect({ caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType, regarding }).toEqual({
+  ])('a %s case after a medical one: a new id, no confirmation, the cause and the description gone, shared answers kept', (flow, medicalOnly) => {
+    const { caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType, regarding, incidentDescription, ...rest } = started(flow);
+    expect({ caseId, caseReference, causeCode, whatIsWrong, illnessInjuryFlowType, regarding, incidentDescription }).toEqual({
       caseId: 'case-2',
       caseReference: undefined,
       causeCode: flow,
       whatIsWrong: undefined,
       illnessInjuryFlowType: undefined,
       regarding: undefined,
+      incidentDescription: undefined,
       ...medicalOnly,
     });
-    expect(rest).toEqual({ reporter: afterMedicalCase.reporter, incidentDescription: 'Chest pain', preferredContactMethod: 'SMS' });
+    expect(rest).toEqual({ reporter: afterMedicalCase.reporter, preferredContactMethod: 'SMS' });
   });
 
   it('gives every case started without an id a new one', () => {

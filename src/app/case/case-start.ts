@@ -9,8 +9,9 @@ const ANSWERED_ONLY_IN: Partial<Record<keyof claimsStateObj, IncidentFlow>> = {
 
 /**
  * The update that starts a new case of `flow`: a new case id, no confirmation yet, the cause of an
- * earlier medical case and who needed the help forgotten, and every answer that belongs to another flow cleared. All other
- * answers stay and pre-fill the new case's steps.
+ * earlier medical case, who needed the help and what happened to them forgotten, and every answer that
+ * belongs to another flow cleared. All other answers (who the user is, how to reach them, the
+ * insurance and the trip) stay and pre-fill the new case's steps.
  */
 export function caseStart(flow: IncidentFlow, caseId: string = newCaseId()): Partial<claimsStateObj> {
   const cleared: Partial<claimsStateObj> = {};
@@ -19,5 +20,6 @@ export function caseStart(flow: IncidentFlow, caseId: string = newCaseId()): Par
   }
   // Who needs the help is asked afresh in every case: until then the pictures and the skip rules of
   // the new case must not follow the last one's answer.
-  return { ...cleared, causeCode: flow, whatIsWrong: undefined, regarding: undefined, caseId, caseReference: undefined };
+  // The description tells of the last incident, often of someone's health: never of the next case.
+  return { ...cleared, causeCode: flow, whatIsWrong: undefined, regarding: undefined, incidentDescription: undefined, caseId, caseReference: undefined };
 }

@@ -59,6 +59,10 @@ export class LazyKeycloakClient implements KeycloakClient {
     return this.real?.refreshToken;
   }
 
+  get idToken(): string | undefined {
+    return this.real?.idToken;
+  }
+
   async init(options: KeycloakInitOptions): Promise<boolean> {
     return (await this.client()).init(options);
   }

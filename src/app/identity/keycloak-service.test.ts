@@ -351,6 +351,7 @@ describe('KeycloakService.logout', () => {
     expect(credentials.operations).toEqual([
       ['remove', 'kc_token'],
       ['remove', 'kc_refreshToken'],
+      ['remove', 'kc_openServerSession'],
     ]);
     expect(client.logouts).toEqual([{ options: { redirectUri: returnAddress }, idToken: 'id-1' }]);
     expect(client.token).toBeUndefined();
@@ -381,6 +382,7 @@ describe('KeycloakService.logout', () => {
     expect(credentials.operations).toEqual([
       ['remove', 'kc_token'],
       ['remove', 'kc_refreshToken'],
+      ['remove', 'kc_openServerSession'],
     ]);
     expect([...credentials.values.keys()]).toEqual(['savedLanguage']);
   });
@@ -419,6 +421,7 @@ describe('KeycloakService tokens', () => {
       {
         value: 'Auth success',
         storedAtThatTime: [
+          ['remove', 'kc_openServerSession'],
           ['set', 'kc_token', client.token],
           ['set', 'kc_refreshToken', 'refresh-1'],
         ],
@@ -632,11 +635,12 @@ describe('KeycloakService sign-out event', () => {
     expect(await service.renewToken(30)).toBe('ended');
     await settle();
     expect(ended).toHaveBeenCalledTimes(1);
-    expect(credentials.values.size).toBe(0);
+    // Of the tokens only the ID token is kept, to end the identity server's session with.
+    expect([...credentials.values]).toEqual([['kc_openServerSession', 'id-1']]);
     // Nothing renews a session that has ended, and nothing stores its tokens again.
     const renewals = client.renewals;
     await vi.advanceTimersByTimeAsync(90_000);
-    expect(credentials.values.size).toBe(0);
+    expect([...credentials.values.keys()]).toEqual(['kc_openServerSession']);
     expect(client.renewals).toBe(renewals);
     expect(await service.renewToken(30)).toBe('ended');
 
@@ -648,6 +652,43 @@ describe('KeycloakService sign-out event', () => {
     await settle();
     await second.service.logout();
     expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe('KeycloakService after a session that ended by itself', () => {
+  it('runs no silent check, makes the next sign-in ask for the eID, ends the server\'s session on request and forgets it once signed in', async () => {
+    const stored = { kc_openServerSession: 'id-7' };
+    const leave = vi.fn();
+    const client = new FakeKeycloak();
+    const credentials = new FakeCredentialStore(stored);
+    const service = new KeycloakService({
+      env,
+      credentials,
+      platform: 'web',
+      navigate: vi.fn(),
+      startRoute: 'start',
+      log: new FakeDiagnosticLog(),
+      createClient: () => client,
+      realNow: () => Date.now(),
+      leave,
+    });
+    await settle();
+    expect(client.inits[0]!.onLoad).toBeUndefined();
+    client.finishSignedOut();
+    await settle();
+
+    await service.endServerSession();
+    const address = new URL(leave.mock.calls[0]![0] as string);
+    expect(address.origin + address.pathname).toBe('https://id.test/auth/realms/enduser/protocol/openid-connect/logout');
+    expect(Object.fromEntries(address.searchParams)).toEqual({ client_id: 'velmo2-ui', post_logout_redirect_uri: 'https://app.test/start', id_token_hint: 'id-7' });
+
+    await service.login('/home', 'DKMITID');
+    expect(client.logins).toEqual([{ redirectUri: 'https://app.test/home', acrValues: 'DKMITID', prompt: 'login' }]);
+    client.signIn();
+    await settle();
+    expect(credentials.values.has('kc_openServerSession')).toBe(false);
+    await service.login('/home', 'DKMITID');
+    expect(client.logins[1]).not.toHaveProperty('prompt');
   });
 });
 

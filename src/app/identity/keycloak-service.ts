@@ -16,6 +16,7 @@ export interface KeycloakClient {
   authenticated?: boolean;
   token?: string;
   refreshToken?: string;
+  idToken?: string;
   onAuthSuccess?: () => void;
   onAuthLogout?: () => void;
   init(options: KeycloakInitOptions): Promise<boolean>;
@@ -30,6 +31,12 @@ export interface KeycloakClient {
 
 export const TOKEN_KEY = 'kc_token';
 export const REFRESH_TOKEN_KEY = 'kc_refreshToken';
+/**
+ * Set when a sign-in ended by itself, while the identity server may still hold its session: the ID
+ * token of that sign-in, to end the session with. Until a new sign-in, no silent check runs and a
+ * sign-in asks for the eID whoever is signed in at the identity server.
+ */
+export const OPEN_SERVER_SESSION_KEY = 'kc_openServerSession';
 export const AUTH_SUCCESS = 'Auth success';
 
 const RENEWAL_INTERVAL_MS = 30_000;
@@ -85,6 +92,8 @@ export interface KeycloakServiceOptions {
    * animation timeline unless a test hands in its own.
    */
   realNow?: () => number;
+  /** Leaves the page for an address (the identity server's sign-out); the page's location by default. */
+  leave?: (url: string) => void;
 }
 
 /**
@@ -121,6 +130,8 @@ export class KeycloakService {
    */
   private signingOut = false;
   /** The renewal whose request is in flight, with the means to abandon it. */
+  /** The ID token of the sign-in, kept for ending its session at the identity server after the client dropped it. */
+  private idToken: string | undefined;
   private renewal:
     | { readonly call: Promise<boolean>; readonly done: Promise<boolean>; readonly abandon: (error: Error) => void }
     | undefined;
@@ -178,7 +189,13 @@ export class KeycloakService {
       await this.initializeKeycloak();
       while (this.isInitializing) await this.pause(LOGIN_POLL_MS);
     }
-    await this.client.login({ redirectUri: this.options.env.applicationUrl + path, acrValues: loginMethod });
+    // After a sign-in that ended by itself the identity server may still know the last person: it must ask.
+    const serverSessionOpen = (await this.options.credentials.get(OPEN_SERVER_SESSION_KEY)) !== null;
+    await this.client.login({
+      redirectUri: this.options.env.applicationUrl + path,
+      acrValues: loginMethod,
+      ...(serverSessionOpen ? { prompt: 'login' as const } : {}),
+    });
   }
 
   /**
@@ -189,11 +206,27 @@ export class KeycloakService {
     this.signingOut = true;
     await KeycloakService.clearsessionStorage(this.options.credentials);
     const redirectUri = this.options.env.applicationUrl + (automatic ? '/start/logged-out' : '/start');
+    this.idToken = undefined;
     // The sign-out request is built while the client still holds its ID token: without the token as
     // a hint the identity server asks the user to confirm and, until someone does, keeps the session
     // open for the next silent check on this device. The tokens are dropped right after.
     await this.client.logout({ redirectUri });
     await this.client.clearToken();
+  }
+
+  /**
+   * Ends, at the identity server, the session of a sign-in that ended by itself, so that nobody on
+   * this device is signed in again as that person by a silent check. The page leaves for the
+   * server's sign-out and comes back to the start page. Nothing happens when no such session is known,
+   * and in the phone app, whose start-up check reads only its own stored tokens.
+   */
+  async endServerSession(): Promise<void> {
+    const { credentials, env, platform } = this.options;
+    const hint = await credentials.get(OPEN_SERVER_SESSION_KEY);
+    if (!hint || platform !== 'web') return;
+    const query = new URLSearchParams({ client_id: env.keycloakClientId, post_logout_redirect_uri: env.applicationUrl + '/start', id_token_hint: hint });
+    const url = `${env.keycloakUrl}/realms/${encodeURIComponent(env.keycloakRealm)}/protocol/openid-connect/logout?${query}`;
+    (this.options.leave ?? ((address: string) => globalThis.location.assign(address)))(url);
   }
 
   /** The access token for the bearer header, or "" when there is none. */
@@ -306,10 +339,11 @@ export class KeycloakService {
     return KeycloakService.clearsessionStorage(this.options.credentials);
   }
 
-  /** Removes the stored tokens, the access token first. */
+  /** Removes the stored tokens, the access token first, and the note of an open session at the identity server. */
   static async clearsessionStorage(credentials: CredentialStore): Promise<void> {
     await credentials.remove(TOKEN_KEY);
     await credentials.remove(REFRESH_TOKEN_KEY);
+    await credentials.remove(OPEN_SERVER_SESSION_KEY);
   }
 
   private async runInitialization(): Promise<boolean> {
@@ -318,11 +352,14 @@ export class KeycloakService {
       const refreshToken = (await this.options.credentials.get(REFRESH_TOKEN_KEY)) ?? '';
       const { platform, env } = this.options;
       this.options.log.log(platform);
+      // The identity server may still hold the session of a sign-in that ended here by itself: a
+      // silent check would sign its person in again for whoever uses the device now.
+      const serverSessionOpen = (await this.options.credentials.get(OPEN_SERVER_SESSION_KEY)) !== null;
       const initOptions: KeycloakInitOptions =
         platform === 'web'
           ? {
               adapter: 'default',
-              onLoad: 'check-sso',
+              ...(serverSessionOpen ? {} : { onLoad: 'check-sso' as const }),
               // The check runs in a hidden frame instead of sending the whole page to the identity
               // server and back: the entry page is drawn at once, and stays usable when the server is
               // down. Where the browser blocks the server's cookies in a frame, the client falls back
@@ -394,6 +431,8 @@ export class KeycloakService {
     this.options.log.log('On Auth success Authenticated: ' + authenticated);
     if (!authenticated || this.signingOut) return;
     try {
+      // A new sign-in: the session that ended before it is no one's business any more.
+      await this.options.credentials.remove(OPEN_SERVER_SESSION_KEY);
       await this.storeTokens();
     } catch (error) {
       // The user is signed in all the same; only a reload would have to sign in again.
@@ -411,9 +450,12 @@ export class KeycloakService {
   private onAuthLogout(): void {
     this.options.log.log('Keycloak auth logout');
     if (!this.signingOut) {
-      KeycloakService.clearsessionStorage(this.options.credentials).catch((error: unknown) =>
-        this.options.log.error('Could not remove the stored tokens', error),
-      );
+      const { credentials } = this.options;
+      const idToken = this.idToken;
+      this.idToken = undefined;
+      KeycloakService.clearsessionStorage(credentials)
+        .then(() => (idToken ? credentials.set(OPEN_SERVER_SESSION_KEY, idToken) : undefined))
+        .catch((error: unknown) => this.options.log.error('Could not remove the stored tokens', error));
       // Stored tokens refused during the start-up check end no session of this page: the check goes
       // on and may still find the user signed in at the identity server.
       if (this.initialised) {
@@ -427,6 +469,7 @@ export class KeycloakService {
   private async storeTokens(): Promise<void> {
     const { credentials } = this.options;
     if (this.signingOut) return;
+    this.idToken = this.client.idToken ?? this.idToken;
     await credentials.set(TOKEN_KEY, this.client.token ?? '');
     if (this.signingOut) {
       // The sign-out began while the first write ran, and may have cleared the store before it landed.

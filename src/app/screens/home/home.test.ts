@@ -80,7 +80,7 @@ describe('app-home screen', () => {
     [0, 'MEDICAL', 'illness-injury'],
     [1, 'LUGGAGE', 'incident-description'],
     [2, 'OTHER', 'incident-description'],
-  ])('box %i starts the %s flow: the new cause, no earlier what-is-wrong, and the flow\'s first step', async (index, flow, firstStep) => {
+  ])('box %i starts the %s flow: the new cause, no earlier what-is-wrong or description, and the flow\'s first step', async (index, flow, firstStep) => {
     const { root, claims, services } = await home(homeExamples.MitID, (s) =>
       s.store.updateClaimsState({ causeCode: 'MEDICAL', whatIsWrong: 'HEART', regarding: 'OTHER', incidentDescription: 'Chest pain' }),
     );
@@ -93,12 +93,14 @@ describe('app-home screen', () => {
     boxes[index]!.shadowRoot!.querySelector('button')!.click();
     await settle(root);
 
-    expect(claims()).toMatchObject({ causeCode: flow, incidentDescription: 'Chest pain' });
+    expect(claims()).toMatchObject({ causeCode: flow });
     expect('whatIsWrong' in claims()).toBe(false);
+    // What happened to whom in the last case is no part of the next.
+    expect('incidentDescription' in claims()).toBe(false);
     // Who needs the help is asked afresh: the new case's pictures and skip rules do not follow the last one.
     expect('regarding' in claims()).toBe(false);
     expect(services.router.paths).toEqual([`/${firstStep}`]);
-    expect(services.preferences.values.get('flow')).toBe(flow);
+    expect(services.preferences.values.has('flow')).toBe(false);
     expect(services.log.texts()).toContain('Click navigation box');
   });
 

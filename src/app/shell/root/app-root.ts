@@ -19,6 +19,7 @@ import { outsideServicesContext } from '../../controls/outside-services';
 import type { FrameOverlayActions, LoggedDialog } from './frame-overlays';
 import type { SideMenu } from './side-menu';
 import { SAVED_LANGUAGE_KEY, chooseStartLanguage } from './start-language';
+import { LOGIN_METHOD_KEY } from '../../identity/login-method';
 
 /** How long a navigation waits before the frame says that something is under way. */
 const BUSY_SHOWN_AFTER_MS = 300;
@@ -185,7 +186,11 @@ export class AppRoot extends LitElement {
     logoutCancel: () => this.onLogoutCancel(),
     staySignedIn: () => this.onStaySignedIn(),
     dialogClosed: (event, which) => this.onDialogClosed(event, which),
-    sessionEndedClosed: () => (this.sessionEnded = undefined),
+    sessionEndedClosed: () => {
+      this.sessionEnded = undefined;
+      // Read and closed: the identity server's session of that sign-in ends too.
+      this.services.keycloak.endServerSession().catch((error: unknown) => this.services.log.error('Could not end the session', error));
+    },
   };
 
   // Start-up waits for the services: start-up code sets them right after the element is defined.
@@ -268,6 +273,7 @@ export class AppRoot extends LitElement {
   }
 
   onLogoutOk(): void {
+    this.forgetSignInChoice();
     void this.services.keycloak.logout(false);
     this.services.keeper.forget();
     this.dismissAll();
@@ -461,7 +467,7 @@ export class AppRoot extends LitElement {
     await this.services.navigation.prefetchSteps(idle);
     await idle();
     // Still on home: the step its likely press opens, made ahead.
-    if (this.services.router.currentUrl().split(/[?#]/)[0] === `/${RouterEnum.HOME}`) await this.services.navigation.prepareFirstStep();
+    if (this.services.router.currentUrl().split(/[?#]/)[0] === `/${RouterEnum.HOME}`) this.services.navigation.prepareFirstStep();
     await idle();
     // Last, the offline map's code, asked for here so that it stays out of the entry page's code. A
     // failed fetch costs nothing now: the location screen asks again.
@@ -488,6 +494,7 @@ export class AppRoot extends LitElement {
     // Asked before the case is forgotten: the answer is about the case under way.
     const mayBeReceived = this.services.createCaseData.outcomeUnknown();
     const caseLost = this.services.keeper.forget();
+    this.forgetSignInChoice();
     this.countdown?.stop();
     this.dismissAll();
     this.idleWarningOpen = false;
@@ -503,10 +510,19 @@ export class AppRoot extends LitElement {
     const { keeper, keycloak } = this.services;
     const caseLost = keeper.forget();
     keeper.noteSignedOut(caseLost);
+    this.forgetSignInChoice();
     void keycloak.logout(true);
     this.idleWarningOpen = false;
     this.autoLogoutCaseLost = caseLost;
     this.autoLogoutOpen = true;
+  }
+
+  /**
+   * The method the last person signed in with is read only while they are signed in (it names their
+   * nationality); it tells the next person on the device who was here, so it goes with the session.
+   */
+  private forgetSignInChoice(): void {
+    this.services.preferences.remove(LOGIN_METHOD_KEY).catch((error: unknown) => this.services.log.error('Could not remove the sign-in method', error));
   }
 
   // --- event handlers ----------------------------------------------------------------------
