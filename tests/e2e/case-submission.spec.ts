@@ -129,11 +129,13 @@ test.describe('a seeded case sent from the review', () => {
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
     await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
-    await expect(page.getByText('We will call you at:')).toContainText('(+45)12345678');
+    // The number as Denmark writes it, and the reference the backend gave the case.
+    await expect(page.getByText('We will call you at:')).toContainText('+45 12 34 56 78');
     await expect(page.getByRole('button', { name: text('a11y.back') })).toHaveCount(0);
     await expectNoViolations(page, 'thank-you');
 
     const [stored, ...more] = await storedCases(platform);
+    await expect(page.getByText(text('thank-you.reference-label'))).toContainText(stored!.reference);
     expect(more).toEqual([]);
     expect(stored!.preferredUsername).toBe('karen.holm');
     const reporter = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '010190-1234', ...contactOf('(+45)', '12345678', 'DK', 'karen@example.com') };
@@ -211,7 +213,7 @@ test.describe('a seeded case sent from the review', () => {
 
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
-    await expect(page.getByText('We will contact you by SMS at:')).toContainText('(+46)701234567');
+    await expect(page.getByText('We will contact you by SMS at:')).toContainText('+46 701 234 567');
 
     const [stored] = await storedCases(platform);
     expect(stored!.case).toEqual({
@@ -385,12 +387,15 @@ test.describe('when the case cannot be sent', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('a press without the consent says what is missing under the box, and puts focus on it', async ({ page, platform }) => {
+  test('a press without the consent says what is missing at the top and under the box, and the summary leads to it', async ({ page, platform }) => {
     await openReview(page);
     await expect(submitButton(page)).toBeDisabled();
     await submitButton(page).focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByText(text('review-data.error-consent'))).toBeVisible();
+    const summary = page.getByRole('alert').filter({ has: page.getByRole('link', { name: text('review-data.error-consent'), exact: true }) });
+    await expect(summary).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
     await expect(consentBox(page)).toBeFocused();
     await expect(consentBox(page)).toHaveAccessibleDescription(text('review-data.error-consent'));
     await page.keyboard.press('Space');

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import en from '../../public/assets/i18n/en.json' with { type: 'json' };
 import se from '../../public/assets/i18n/se.json' with { type: 'json' };
@@ -33,6 +34,12 @@ async function signedInIn(page: Page, code: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', code === 'se' ? 'sv' : code);
 }
 
+/** What axe finds on the page as it stands, as "rule at target" lines. */
+async function axe(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id} at ${node.target.join(' > ')}`));
+}
+
 const PLACE = { formattedAddress: 'Via Roma 1, 00184 Roma RM, Italy', city: 'Roma', country: 'Italy', googleApiUsed: true };
 
 /** Chooses the medical flow as the home screen's box does, seeds what the step shows, opens the step. */
@@ -65,6 +72,7 @@ for (const [code, texts] of LANGUAGES) {
       await signedInIn(page, code);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.mainpage.question);
       await expect.poll(() => deepFocus(page)).toEqual({ tag: 'h1', text: texts.mainpage.question });
+      expect(await axe(page)).toEqual([]);
     });
 
     test('a country list chooses nothing the user did not move to: two matches, Down, Enter takes the first', async ({ page }) => {
@@ -105,6 +113,7 @@ for (const [code, texts] of LANGUAGES) {
       await expect(search).not.toHaveAttribute('aria-activedescendant');
       await search.press('ArrowDown');
       await expect(page.getByRole('option').first()).toHaveAttribute('aria-selected', 'true');
+      expect(await axe(page)).toEqual([]);
     });
 
     test('the three calendar buttons are named after their field, and a day picked by keyboard is announced', async ({ page }) => {
@@ -122,6 +131,7 @@ for (const [code, texts] of LANGUAGES) {
       await page.keyboard.press('Enter');
       await expect(page.locator('calendar-month').first()).toBeVisible();
       await expect.poll(async () => (await deepFocus(page))?.tag).toBe('button');
+      expect(await axe(page)).toEqual([]);
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('Enter');
       await expect(toggles.first()).toBeFocused();

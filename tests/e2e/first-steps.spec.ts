@@ -352,8 +352,12 @@ test('axe finds nothing on the four screens, calendars open', async ({ page }) =
   await expectNoViolations('what is wrong');
   await button(page, 'what-is-wrong.FEVER_OR_INFECTION').click();
   await pressInactive(page);
-  await expect(page.getByText(text('incident-description.required'), { exact: true })).toBeVisible();
+  // The error summary at the top has the focus; its link leads to the field, which says the same.
+  const summary = page.getByRole('alert').filter({ has: page.getByRole('link', { name: text('incident-description.required'), exact: true }) });
+  await expect(summary).toBeFocused();
+  await summary.getByRole('link').click();
   await expect(description(page)).toBeFocused();
+  await expect(description(page)).toHaveAccessibleDescription(new RegExp(text('incident-description.required')));
   await expectNoViolations('incident description with its error');
   await description(page).fill('High fever for two days.');
   await nextButton(page).click();

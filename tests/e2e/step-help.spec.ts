@@ -65,6 +65,15 @@ const nextButton = (page: Page) => page.locator('app-next-button').getByRole('bu
 /** A press of Next while it looks inactive (`aria-disabled`), which Playwright would wait out. */
 const pressNext = (page: Page) => nextButton(page).click({ force: true });
 
+/** A refused step's error summary has the focus and lists `first` first; its link (by keyboard) leads to the field. */
+async function followSummary(page: Page, first: string): Promise<void> {
+  const summary = page.getByRole('alert').filter({ has: page.getByRole('link') });
+  await expect(summary).toBeFocused();
+  await expect(summary.getByRole('link').first()).toHaveText(first);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+}
+
 /** The focused element through shadow roots, with the texts of what describes it (its error, its hint). */
 function focused(page: Page) {
   return page.evaluate(() => {
@@ -99,7 +108,7 @@ function fieldStates(page: Page) {
   });
 }
 
-test.describe('a press of an inactive Next says why, under the question, and puts focus on what to fix', () => {
+test.describe('a press of an inactive Next says why, at the top and under the question, and leads to what to fix', () => {
   for (const code of ['en', 'se']) {
     test(`the insurance step by keyboard, in ${code}`, async ({ page }) => {
       const texts = await openStep(page, code, RouterEnum.INSURANCE);
@@ -108,8 +117,8 @@ test.describe('a press of an inactive Next says why, under the question, and put
 
       await nextButton(page).focus();
       await page.keyboard.press('Enter');
+      await followSummary(page, texts.insurance['error-country']);
       await expect.poll(() => focused(page)).toMatchObject({ role: 'combobox', invalid: 'true', described: [texts.insurance['error-country']] });
-      await expect(page.getByText(texts.insurance['error-country'])).toBeVisible();
 
       await page.keyboard.type(code === 'en' ? 'Denm' : 'Danm');
       await page.keyboard.press('ArrowDown');
@@ -117,6 +126,7 @@ test.describe('a press of an inactive Next says why, under the question, and put
       await expect(page.getByText(texts.insurance['error-country'])).toHaveCount(0);
       await nextButton(page).focus();
       await page.keyboard.press('Enter');
+      await followSummary(page, texts.insurance['error-company']);
       await expect.poll(() => focused(page)).toMatchObject({ role: 'combobox', invalid: 'true', described: [texts.insurance['error-company']] });
       const { violations } = await new AxeBuilder({ page }).analyze();
       expect(violations.map((violation) => violation.id)).toEqual([]);
@@ -166,7 +176,8 @@ for (const code of ['en', 'no']) {
 
     await pressNext(page);
     await expect.poll(async () => (await fieldStates(page)).invalid).toBe(5);
-    await expect.poll(() => focused(page)).toMatchObject({ tag: 'input', invalid: 'true', described: [texts.general['personal-info']['cprhint-DK'], texts['insurance-owner-create']['error-required']] });
+    await followSummary(page, texts['insurance-owner-create']['error-holder-ssn']);
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'input', invalid: 'true', described: [texts.general['personal-info']['cprhint-DK'], texts['insurance-owner-create']['error-holder-ssn']] });
   });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserSessionStore, MemorySessionStore } from '../platform/session-store';
-import type { AppNavigator, CompletedNavigation, DiagnosticLog, PreferenceStore } from '../platform/types';
+import type { AppNavigator, CompletedNavigation, DiagnosticLog } from '../platform/types';
 import { SCREENS } from '../shell/router/screen-table';
 import { CaseKeeper, KEPT_CASE_KEY, SIGNED_OUT_KEY } from './case-keeper';
 import { IncidentFlow } from './case-model';
@@ -29,14 +29,13 @@ class Navigator implements AppNavigator {
   }
 }
 
-const preferences: PreferenceStore = { get: async () => null, set: async () => {}, remove: async () => {} };
 const quiet: DiagnosticLog = { log: () => {}, error: () => {} };
 
 /** One page of the application over the tab's storage: a reload is a second page over the same storage. */
 function page(session = new MemorySessionStore(), log: DiagnosticLog = quiet) {
   const store = new CaseStateStore();
   const navigator = new Navigator();
-  const navigation = new NavigationService({ store, steps: SCREENS, preferences, navigator, openPage: () => {}, orviaUrl: '', log: quiet });
+  const navigation = new NavigationService({ store, steps: SCREENS, navigator, openPage: () => {}, orviaUrl: '', log: quiet });
   const keeper = new CaseKeeper({ session, store, navigation, log });
   const kept = keeper.restore();
   keeper.follow((listener) => navigator.onNavigationEnd(listener));

@@ -10,7 +10,7 @@ import type {
 
 type ValueOf<T> = T[keyof T];
 
-/** The three kinds of case. Also the case's `causeCode`, the preference "flow" and part of picture names. */
+/** The three kinds of case. Also the case's `causeCode` and part of picture names. */
 export const IncidentFlow = {
   MEDICAL: 'MEDICAL',
   LUGGAGE: 'LUGGAGE',

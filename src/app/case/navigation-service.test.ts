@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator, CompletedNavigation, NavigationState, PreferenceStore } from '../platform/types';
+import type { AppNavigator, CompletedNavigation, NavigationState } from '../platform/types';
 import { IncidentFlow, type RegardingValueEnum } from './case-model';
 import { CaseStateStore } from './case-state-store';
-import { NavigationAction, NavigationService } from './navigation-service';
+import { NavigationService } from './navigation-service';
 import { RouterEnum } from './router-enum';
 import { SCREENS } from '../shell/router/screen-table';
 import { stepsOf } from './flow-steps';
@@ -46,13 +46,6 @@ class FakeNavigator implements AppNavigator {
   }
 }
 
-class FakePreferences implements PreferenceStore {
-  readonly values = new Map<string, string>();
-  get = (key: string) => Promise.resolve(this.values.get(key) ?? null);
-  set = (key: string, value: string) => Promise.resolve(void this.values.set(key, value));
-  remove = (key: string) => Promise.resolve(void this.values.delete(key));
-}
-
 const MEDICAL = [
   'illness-injury',
   'what-is-wrong',
@@ -74,22 +67,21 @@ const MEDICAL = [
 ];
 const LUGGAGE = MEDICAL.slice(2);
 
-function setUp(preferences: FakePreferences = new FakePreferences()) {
+function setUp() {
   const store = new CaseStateStore();
   const navigator = new FakeNavigator();
   const openPage = vi.fn();
   const navigation = new NavigationService({
     store,
     steps: SCREENS,
-    preferences,
     navigator,
     openPage,
     orviaUrl: 'https://www.orvia.example',
   });
-  return { store, navigator, navigation, openPage, preferences };
+  return { store, navigator, navigation, openPage };
 }
 
-const names = (steps: { name: string }[]) => steps.map((step) => step.name);
+const names = (steps: readonly string[]) => [...steps];
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -136,13 +128,6 @@ describe('NavigationService', () => {
       expect(pauses).toBe(everyStep.length);
     });
 
-    it('keeps no trace of the flow in the preferences, which outlive the sign-in', async () => {
-      const { navigation, preferences } = setUp();
-      void navigation.chooseFlow(IncidentFlow.LUGGAGE);
-      expect(await preferences.get('flow')).toBeNull();
-      expect(preferences.values.size).toBe(0);
-    });
-
     it('replaces a flow under way', () => {
       const { navigation } = setUp();
       void navigation.chooseFlow(IncidentFlow.MEDICAL);
@@ -151,16 +136,8 @@ describe('NavigationService', () => {
       expect(navigation.selectedFlow).toBe('OTHER');
     });
 
-    it('opens the flow with preferences that cannot be written', () => {
-      const failing = new FakePreferences();
-      failing.set = () => Promise.reject(new Error('storage full'));
-      const { navigation, navigator } = setUp(failing);
-      void navigation.chooseFlow(IncidentFlow.MEDICAL);
-      expect(navigator.last).toBe('/illness-injury');
-    });
-
-    it('refuses an unknown flow, starts no case and navigates nowhere', () => {
-      const { navigation, navigator, preferences, store } = setUp();
+    it('refuses an unknown flow after noting it, starts no case and navigates nowhere', () => {
+      const { navigation, navigator, store } = setUp();
 
       expect(() => navigation.chooseFlow('TRAVEL' as IncidentFlow)).toThrow('Unknown type of flow');
 
@@ -168,7 +145,6 @@ describe('NavigationService', () => {
       expect(store.claims()).toStrictEqual({});
       expect(navigation.currentFlow).toStrictEqual([]);
       expect(navigator.visits).toStrictEqual([]);
-      expect(preferences.values.size).toBe(0);
     });
   });
 
@@ -225,7 +201,6 @@ describe('NavigationService', () => {
       const navigation = new NavigationService({
         store,
         steps: SCREENS,
-        preferences: new FakePreferences(),
         navigator: new FakeNavigator(),
         openPage: () => undefined,
         orviaUrl: '',
@@ -419,20 +394,28 @@ describe('NavigationService', () => {
     });
   });
 
-  it.each([
-    ['YOUR_INFORMATION opens that screen with who needs assistance', NavigationAction.YOUR_INFORMATION, [
-      { path: '/your-information', state: { regarding: 'OTHER' } },
-    ]],
-    ['START does nothing', NavigationAction.START, []],
-  ])('pageNavigation: %s', async (_, action, visits) => {
-    const { navigation, navigator } = setUp();
-    await navigation.pageNavigation({ url: RouterEnum.REVIEW_DATA, action, regarding: 'OTHER' });
-    expect(navigator.visits).toStrictEqual(visits);
-  });
-
   it("navigateToOrvia replaces the page by the maker's web site", () => {
     const { navigation, openPage } = setUp();
     navigation.navigateToOrvia();
     expect(openPage).toHaveBeenCalledWith('https://www.orvia.example', '_self');
+  });
+
+  describe('progressOf', () => {
+    it('counts the steps the case takes as its answers stand, skipped ones and the thank-you left out', () => {
+      const { navigation, store } = setUp();
+      void navigation.chooseFlow(IncidentFlow.MEDICAL);
+      // Nothing answered: only the not-on-the-list page is skipped.
+      expect(navigation.progressOf('illness-injury')).toEqual({ step: 1, count: 15 });
+      expect(navigation.progressOf('travel-dates')).toEqual({ step: 6, count: 15 });
+      store.updateClaimsState({ isDestinationSelected: true, insuranceOwner: 'REPORTER', regarding: 'REPORTER' });
+      expect(navigation.progressOf('travel-dates')).toEqual({ step: 5, count: 12 });
+      expect(navigation.progressOf('review-data')).toEqual({ step: 12, count: 12 });
+      // A skipped step opened anyway (an Edit) still says where it stands.
+      expect(navigation.progressOf('your-information')).toEqual({ step: 10, count: 13 });
+      expect(navigation.progressOf('thank-you')).toBeUndefined();
+      expect(navigation.progressOf('contact')).toBeUndefined();
+      navigation.resetFlow();
+      expect(navigation.progressOf('illness-injury')).toBeUndefined();
+    });
   });
 });

@@ -1,29 +1,8 @@
-import type { AppNavigator, AppRouter, DiagnosticLog, PreferenceStore } from '../platform/types';
+import type { AppNavigator, AppRouter, DiagnosticLog } from '../platform/types';
 import { IncidentFlow, RegardingValueEnum } from './case-model';
 import type { CaseStateStore } from './case-state-store';
 import { stepsOf, type CaseNow, type FlowStepDeclaration } from './flow-steps';
 import { RouterEnum } from './router-enum';
-
-/** What a navigation request asks for. */
-export const NavigationAction = {
-  START: 0,
-  NEXT: 1,
-  PREVIOUS: 2,
-  YOUR_INFORMATION: 3,
-} as const;
-export type NavigationAction = (typeof NavigationAction)[keyof typeof NavigationAction];
-
-/** One screen of a flow, known by its route name. */
-export interface FlowStep {
-  name: RouterEnum;
-}
-
-export interface NavigationRequest {
-  /** Route name of the step to move from. */
-  url: string;
-  action: NavigationAction;
-  regarding?: RegardingValueEnum;
-}
 
 /** Opens an address in a new window or in place of the application. */
 export type OpenPage = (url: string, target: '_blank' | '_self') => void;
@@ -35,7 +14,6 @@ export interface NavigationServiceDeps {
   store: CaseStateStore;
   /** The declared screens: each flow's steps in order, their skip rules and review sections. */
   steps: readonly FlowStepDeclaration[];
-  preferences: PreferenceStore;
   /** Tells of every screen shown (`onNavigationEnd`), the browser's back and forward included. */
   navigator: AppNavigator & Partial<Pick<AppRouter, 'onNavigationEnd'>>;
   openPage: OpenPage;
@@ -53,7 +31,7 @@ const BACKGROUNDS = '/assets/img/backgrounds/';
  */
 export class NavigationService {
   /** Empty while no flow is under way. */
-  currentFlow: FlowStep[] = [];
+  currentFlow: string[] = [];
   /** Route name of the step shown, as the last navigation left it. */
   currentStep = '';
   readonly steps: readonly FlowStepDeclaration[];
@@ -103,10 +81,10 @@ export class NavigationService {
     if (!Object.values(IncidentFlow).includes(flow)) throw new Error('Unknown type of flow');
     this.deps.store.startCase(flow);
     this.editing = undefined;
-    this.currentFlow = stepsOf(this.steps, flow).map((name) => ({ name: name as RouterEnum }));
+    this.currentFlow = stepsOf(this.steps, flow);
     // Every step of the flow is fetched now, while the user reads the first one, so that no later
     // Next waits for the network on a weak connection (where home's idle moment did not come first).
-    void this.deps.navigator.prefetch?.(this.currentFlow.map((step) => step.name));
+    void this.deps.navigator.prefetch?.(this.currentFlow);
     return this.go(this.firstStep());
   }
 
@@ -116,7 +94,19 @@ export class NavigationService {
    */
   resumeFlow(flow: IncidentFlow): void {
     this.editing = undefined;
-    this.currentFlow = stepsOf(this.steps, flow).map((name) => ({ name: name as RouterEnum }));
+    this.currentFlow = stepsOf(this.steps, flow);
+  }
+
+  /**
+   * Where a step stands in the flow under way: its place among the steps the case takes as its answers
+   * stand now (skipped steps not counted, the closing thank-you neither), and how many those are.
+   * None for a screen outside the flow.
+   */
+  progressOf(route: string): { readonly step: number; readonly count: number } | undefined {
+    const now = this.caseNow();
+    const taken = this.currentFlow.filter((name) => name === route || (name !== RouterEnum.THANK_YOU && this.declared(name)?.skip?.(now) !== true));
+    const index = route === RouterEnum.THANK_YOU ? -1 : taken.indexOf(route);
+    return index < 0 ? undefined : { step: index + 1, count: taken.length };
   }
 
   /** Whether the route is one of the steps of the flow under way. */
@@ -127,13 +117,13 @@ export class NavigationService {
   next(): Promise<boolean> {
     this.log.log(this.currentStep);
     if (this.editing) return this.nextWhileEditing(this.editing);
-    return this.pageNavigation({ url: this.currentStep, action: NavigationAction.NEXT });
+    return this.moveTo(this.walk(this.currentStep, (name) => this.getNextStepFromUrl(name)));
   }
 
   previous(): Promise<boolean> {
     // Back from the step opened by Edit returns to the review, as it was.
     if (this.editing && this.currentStep === this.editing.route) return this.backToReview(this.editing);
-    return this.pageNavigation({ url: this.currentStep, action: NavigationAction.PREVIOUS });
+    return this.moveTo(this.walk(this.currentStep, (name) => this.getPreviousStepFromUrl(name)));
   }
 
   /**
@@ -145,19 +135,6 @@ export class NavigationService {
     return this.moveTo(route);
   }
 
-  pageNavigation(request: NavigationRequest): Promise<boolean> {
-    switch (request.action) {
-      case NavigationAction.NEXT:
-        return this.moveTo(this.walk(request.url, (name) => this.getNextStepFromUrl(name)));
-      case NavigationAction.PREVIOUS:
-        return this.moveTo(this.walk(request.url, (name) => this.getPreviousStepFromUrl(name)));
-      case NavigationAction.YOUR_INFORMATION:
-        return this.deps.navigator.navigate(`/${RouterEnum.YOUR_INFORMATION}`, { regarding: request.regarding });
-      case NavigationAction.START:
-        return Promise.resolve(false);
-    }
-  }
-
   /**
    * The step after the named one; "" when the name is not a step of the flow under way, which the
    * route table sends to the entry page. After the last step comes the home screen.
@@ -165,17 +142,17 @@ export class NavigationService {
   getNextStepFromUrl(name: string): string {
     const index = this.indexOf(name);
     if (index < 0) return '';
-    return this.currentFlow[index + 1]?.name ?? RouterEnum.HOME;
+    return this.currentFlow[index + 1] ?? RouterEnum.HOME;
   }
 
   /** The step before the named one; HOME before the first step and for a name outside the flow. */
   getPreviousStepFromUrl(name: string): string {
     const index = this.indexOf(name);
-    return index > 0 ? this.currentFlow[index - 1]!.name : RouterEnum.HOME;
+    return index > 0 ? this.currentFlow[index - 1]! : RouterEnum.HOME;
   }
 
   firstStep(): string {
-    return this.currentFlow[0]?.name ?? '';
+    return this.currentFlow[0] ?? '';
   }
 
   /** Whether the step's skip rule holds for the case as it stands (or as given). */
@@ -246,7 +223,7 @@ export class NavigationService {
   }
 
   private indexOf(name: string): number {
-    return this.currentFlow.findIndex((step) => step.name === name);
+    return this.currentFlow.indexOf(name);
   }
 
   // Neither HOME, "" nor the first and last steps are ever skipped, so the walk ends.

@@ -16,7 +16,7 @@ export type Examples = Readonly<Record<string, () => TemplateResult>>;
  * (`src/app/screens/all-screen-examples.ts`), so a new screen is covered by adding its examples there.
  */
 export interface ScreenExample {
-  /** What the device's preference store holds ("slidesViewed", "loginMethod", "flow", ...). */
+  /** What the device's preference store holds ("slidesViewed", "loginMethod", ...). */
   readonly preferences?: Readonly<Record<string, string>>;
   /** The case so far. */
   readonly claims?: claimsStateObj;

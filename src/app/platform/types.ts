@@ -3,7 +3,7 @@
  * constructor parameters; the composition root hands in the real adapters, tests hand in fakes.
  */
 
-/** Key-value preferences kept on the device ("savedLanguage", "loginMethod", "slidesViewed", "flow"). */
+/** Key-value preferences kept on the device ("savedLanguage", "loginMethod", "slidesViewed"). */
 export interface PreferenceStore {
   /** Answers null when the key holds nothing. */
   get(key: string): Promise<string | null>;

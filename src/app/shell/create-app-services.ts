@@ -89,7 +89,6 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
   const navigation = new NavigationService({
     store,
     steps: SCREENS,
-    preferences: platform.preferences,
     navigator: router,
     openPage: (url, target) => platform.pages.open(url, target),
     orviaUrl: env.orviaUrl,

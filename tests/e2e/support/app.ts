@@ -43,7 +43,7 @@ export interface SignInAs {
 /** The application's own service record, as the frame exposes it; read only, never used to drive the UI. */
 interface ExposedServices {
   store: { claims(): claimsStateObj };
-  navigation: { selectedFlow?: string; currentFlow: { name: string }[] };
+  navigation: { selectedFlow?: string; currentFlow: string[] };
 }
 
 function escapeRegExp(value: string): string {
@@ -152,7 +152,7 @@ export interface FlowUnderWay {
 export async function flowUnderWay(page: Page): Promise<FlowUnderWay> {
   return page.evaluate(() => {
     const { navigation } = (document.querySelector('app-root') as unknown as { services: ExposedServices }).services;
-    return { selectedFlow: navigation.selectedFlow, steps: navigation.currentFlow.map((step) => step.name) };
+    return { selectedFlow: navigation.selectedFlow, steps: [...navigation.currentFlow] };
   });
 }
 

@@ -90,4 +90,14 @@ export const flowHeaderStyles = css`
   .icon-button:hover {
     background: var(--velmo-background);
   }
+
+  .progress {
+    margin: 0;
+    padding: var(--velmo-space-1) var(--velmo-space-3);
+    background: var(--velmo-surface);
+    text-align: center;
+    font-size: var(--velmo-font-size-small);
+    font-weight: 600;
+    color: var(--velmo-text-muted);
+  }
 `;

@@ -41,6 +41,8 @@ export class FlowHeader extends ControlElement {
   @property({ type: Boolean }) disableBackButton = false;
   @property({ type: Boolean }) hideCrossButton = false;
   @property({ type: Boolean }) showCall = false;
+  /** Where the step stands in its flow ("Step 4 of 12"), a finished text; under the title, read with it. */
+  @property() progress = '';
 
   /** The stop dialog exists only while it is open. */
   @state() private stopping = false;
@@ -56,13 +58,14 @@ export class FlowHeader extends ControlElement {
           : html`<button type="button" class="icon-button back" aria-label=${t('a11y.back')} @click=${this.onBack}>
               ${arrowLeft()}
             </button>`}
-        <h1>${this.text}</h1>
+        <h1 aria-describedby=${this.progress ? 'progress' : nothing}>${this.text}</h1>
         ${this.hideCrossButton
           ? html`<span class="placeholder"></span>`
           : html`<button type="button" class="icon-button stop" aria-label=${t('a11y.stop')} @click=${this.onStop}>
               ${cross()}
             </button>`}
       </div>
+      ${this.progress ? html`<p class="progress" id="progress">${this.progress}</p>` : nothing}
       ${this.showCall ? html`<app-call-link class="call"></app-call-link>` : nothing}
       ${this.stopping
         ? html`<app-dialog

@@ -121,9 +121,11 @@ export class PlaceSearch extends FieldElement<string> {
         padding: var(--velmo-space-1) var(--velmo-space-3);
         cursor: pointer;
       }
+      /* The suggestion under the keyboard looks as a list's entry under the keyboard does. */
       li[aria-selected='true'] {
-        background: var(--velmo-brand);
-        color: var(--velmo-text-inverse);
+        background: var(--velmo-background);
+        outline: 2px solid var(--velmo-focus);
+        outline-offset: -2px;
       }
     `,
   ];

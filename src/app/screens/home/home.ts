@@ -55,7 +55,9 @@ export class Home extends AppElement {
       }
       h1 {
         margin: 0;
-        font-size: var(--velmo-font-size-title);
+        /* A title's size, but on a narrow phone with large text a step smaller, so that the question's
+           words fit their lines whole ("tapahtunut?"). */
+        font-size: min(var(--velmo-font-size-title), max(var(--velmo-font-size-large), 8vw));
         line-height: 1.25;
         color: var(--velmo-brand);
       }

@@ -54,11 +54,10 @@ describe('app-illness-injury', () => {
     expect(services.router.paths).toEqual(['/home']);
   });
 
-  it('follows the case in its diagnostics without writing any answer out', async () => {
+  it('writes nothing of the case to the log, not even which answers it holds, as the case changes', async () => {
     const { services } = await screen();
+    const before = services.log.texts().length;
     services.store.updateClaimsState({ reporter: { firstname: 'Karen', surname: 'Holm', nationalId: '0101901234' } });
-    const lines = services.log.texts().join('\n');
-    expect(lines).toContain('reporter');
-    expect(lines).not.toMatch(/0101901234|Karen/);
+    expect(services.log.texts().slice(before).join('\n')).not.toMatch(/reporter|causeCode|0101901234|Karen/);
   });
 });

@@ -1,6 +1,5 @@
 import { customElement } from 'lit/decorators.js';
 import type { claimsStateObj } from '../../case/case-model';
-import { CaseStateController } from '../../case/case-state-controller';
 import { IllnessInjuryFlowTypeEnum } from '../../services/backend-records';
 import { ChoiceStep, type StepChoice } from '../step/choice-step';
 
@@ -26,14 +25,6 @@ const KINDS_OF_HELP: readonly StepChoice<IllnessInjuryFlowTypeEnum>[] = Object.f
 export class IllnessInjury extends ChoiceStep<IllnessInjuryFlowTypeEnum> {
   protected override readonly titleKey = 'illness-injury.header-title';
   protected override readonly choices = KINDS_OF_HELP;
-
-  constructor() {
-    super();
-    // For diagnosis only: which answers the case holds, never their values (the reporter's identity is among them).
-    new CaseStateController(this, () => this.services?.store, {
-      claims: (claims) => this.services.log.log('Case state changed:', Object.keys(claims).join(', ')),
-    });
-  }
 
   protected override answer(illnessInjuryFlowType: IllnessInjuryFlowTypeEnum): Partial<claimsStateObj> {
     return { illnessInjuryFlowType };

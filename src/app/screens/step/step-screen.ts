@@ -61,11 +61,16 @@ export const stepStyles = css`
     grid-template-columns: minmax(0, 1fr);
     gap: var(--velmo-space-2);
   }
+  .error-summary h2,
+  .error-summary a {
+    /* Long words of large text on a small phone ("forsikringstagerens") break rather than overflow. */
+    overflow-wrap: anywhere;
+    hyphens: auto;
+  }
   .error-summary a {
     color: var(--velmo-error);
     font-weight: 700;
     text-underline-offset: 3px;
-    overflow-wrap: anywhere;
   }
   app-next-button {
     width: 100%;
@@ -199,6 +204,13 @@ export abstract class StepScreen extends AppElement {
     return summary !== null;
   }
 
+  /** "Step 4 of 12": the step's place in the flow under way, from the declared steps; empty outside a flow. */
+  protected progressText(): string {
+    const { navigation } = this.services;
+    const place = navigation.progressOf(navigation.currentStep);
+    return place ? this.texts.t('step.progress', { step: place.step, count: place.count }) : '';
+  }
+
   private renderErrorSummary() {
     const shown = this.refusedFields.filter((control) => control.isConnected && control.visibleError !== '');
     if (shown.length === 0) return nothing;
@@ -245,6 +257,7 @@ export abstract class StepScreen extends AppElement {
         ?disableBackButton=${this.disableBackButton}
         ?hideCrossButton=${this.hideCrossButton}
         showCall
+        .progress=${this.progressText()}
         @app-back=${() => this.onBack()}
       ></app-flow-header>
       ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage || this.flowPicture}></app-header-image>` : nothing}

@@ -10,12 +10,12 @@ const screen = () => html`<app-thank-you></app-thank-you>`;
 const sent = (preferredContactMethod: PreferredChannelTypeEnum | undefined, reporter: claimsStateObj['reporter']) => ({
   flow: 'LUGGAGE' as const,
   step: RouterEnum.THANK_YOU,
-  claims: { causeCode: 'LUGGAGE' as const, preferredContactMethod, reporter },
+  claims: { causeCode: 'LUGGAGE' as const, preferredContactMethod, reporter, caseReference: 'VEL-2026-000123' },
   template: screen,
 });
 
-const karen = { firstname: 'Karen', surname: 'Holm', mobilePrefix: '(+45)', mobile: '12345678', mail: 'karen@example.com' };
-const sven = { firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567', mail: 'sven@example.se' };
+const karen = { firstname: 'Karen', surname: 'Holm', mobilePrefix: '(+45)', mobile: '12345678', mobileCountry: 'DK', mail: 'karen@example.com' };
+const sven = { firstname: 'Sven', surname: 'Svensson', mobilePrefix: '(+46)', mobile: '701234567', mobileCountry: 'SE', mail: 'sven@example.se' };
 
 /** Named examples of the thank-you step, by the channel chosen for the case just sent. */
 export const thankYouExamples = {

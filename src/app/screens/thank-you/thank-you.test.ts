@@ -17,11 +17,28 @@ async function open(example: keyof typeof thankYouExamples) {
 describe('app-thank-you', () => {
   it.each<[keyof typeof thankYouExamples, string]>([
     ['by mail', 'We will contact you by email at:<br><br>karen@example.com<br><br>If we cannot reach you by email, we will send an SMS'],
-    ['by SMS, a Swedish number', 'We will contact you by SMS at:<br><br>(+46)701234567<br><br>If we cannot reach you by SMS, we will contact you by email.'],
-    ['by phone', 'We will call you at:<br><br>(+45)12345678<br><br>If we cannot reach you by phone, we will send an SMS to the same number.'],
+    ['by SMS, a Swedish number', 'We will contact you by SMS at:<br><br>+46 701 234 567<br><br>If we cannot reach you by SMS, we will contact you by email.'],
+    ['by phone', 'We will call you at:<br><br>+45 12 34 56 78<br><br>If we cannot reach you by phone, we will send an SMS to the same number.'],
   ])('tells how the user will be contacted %s', async (example, start) => {
     const { message } = await open(example);
     expect(message()!.innerHTML.replace(/<!--[^>]*-->/g, '')).toContain(start);
+  });
+
+  it('confirms the case with its reference, says what happens next and what to do meanwhile, with 112 and the centre to call', async () => {
+    const { root } = await open('by phone');
+    const texts = [...root.querySelector('app-thank-you')!.shadowRoot!.querySelectorAll('h2, p, a')].map((element) => element.textContent!.replace(/\s+/g, ' ').trim());
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'Your case has been sent',
+        'Your case reference: VEL-2026-000123',
+        'What happens next',
+        'While you wait',
+        'If things get worse, call 112 or the local emergency number at once. Do not wait for us to contact you.',
+        'Call 112',
+      ]),
+    );
+    expect(deepQuery(root, 'a.call-112')!.getAttribute('href')).toBe('tel:112');
+    expect(deepQuery(root, 'app-call-link')).not.toBeNull();
   });
 
   it('shows a mail address holding markup as text', async () => {

@@ -1,6 +1,11 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { CaseStateController } from '../../case/case-state-controller';
+import { formatPhoneNumber } from '../../case/phone-numbers';
+import { CountryProperties } from '../../case/nationalities';
+import type { Person } from '../../services/backend-records';
+import '../../controls/call-link/call-link';
+import { phone } from '../../controls/icons/icons';
 import { StepScreen } from '../step/step-screen';
 import { PreferredChannelTypeEnum } from '../../services/backend-records';
 
@@ -11,22 +16,80 @@ const MESSAGES: Partial<Record<string, { readonly key: string; readonly param: '
   [PreferredChannelTypeEnum.MOBILE_PHONE]: { key: 'thank-you.contact-info-phone', param: 'phone' },
 };
 
+/** A phone number as its country writes it: "+45 12 34 56 78", the prefix without its brackets. */
+export function writtenPhoneNumber(person: Person | undefined): string {
+  const digits = person?.mobile ?? '';
+  const prefix = (person?.mobilePrefix ?? '').replace(/[()]/g, '');
+  const grouped = digits ? formatPhoneNumber(digits, CountryProperties.getCountryProperties(person?.mobileCountry).phoneMask) : '';
+  return [prefix, grouped].filter(Boolean).join(' ');
+}
+
 /**
- * The end of every flow, once the case was sent: how and where the emergency centre will make
- * contact. Finish ends the flow and opens the home screen; the answers stay in the case and pre-fill
- * the next one. There is no way back: the case has been sent.
+ * The end of every flow, once the case was sent, as a confirmation: the case's reference (the
+ * backend's confirmation), what happens next (how and where the emergency centre will make contact),
+ * and what to do meanwhile (112 if it gets worse, the centre's number). Finish ends the flow and opens
+ * the home screen; the answers stay in the case and pre-fill the next one. There is no way back: the
+ * case has been sent.
  *
- * Must: the message is one paragraph of text; Finish is a real button.
+ * Must: the reference in text that can be copied; the calls real `tel:` links; Finish a real button.
  */
 @customElement('app-thank-you')
 export class ThankYou extends StepScreen {
   static override styles = [
     ...StepScreen.styles,
     css`
-      .message {
-        margin: 0;
+      .panel {
+        margin: 0 0 var(--velmo-space-4);
+        padding: var(--velmo-space-4) var(--velmo-space-3);
+        /* Unseen until forced colours take the fill away: the panel keeps its box then. */
+        border: 2px solid transparent;
+        border-radius: var(--velmo-radius);
+        background: var(--velmo-brand);
+        color: var(--velmo-text-inverse);
         text-align: center;
+      }
+      .panel h2 {
+        margin: 0 0 var(--velmo-space-2);
+        font-size: var(--velmo-font-size-large);
+      }
+      .panel p {
+        margin: 0;
+      }
+      .reference {
+        display: block;
+        margin-top: var(--velmo-space-1);
+        font-size: var(--velmo-font-size-large);
+        font-weight: 700;
         overflow-wrap: anywhere;
+        user-select: all;
+      }
+      h2.section {
+        margin: var(--velmo-space-4) 0 var(--velmo-space-2);
+        font-size: var(--velmo-font-size-large);
+        color: var(--velmo-brand);
+      }
+      .message,
+      .text {
+        margin: 0 0 var(--velmo-space-2);
+        overflow-wrap: anywhere;
+      }
+      .call-112 {
+        display: inline-flex;
+        align-items: center;
+        gap: var(--velmo-space-1);
+        min-height: var(--velmo-tap);
+        margin-bottom: var(--velmo-space-2);
+        padding: 0 var(--velmo-space-3);
+        border: 2px solid var(--velmo-accent);
+        border-radius: var(--velmo-radius-small);
+        background: var(--velmo-accent);
+        color: var(--velmo-text-inverse);
+        font-weight: 700;
+        text-decoration: none;
+      }
+      .call-112:focus-visible {
+        outline: 3px solid var(--velmo-focus);
+        outline-offset: 2px;
       }
     `,
   ];
@@ -34,8 +97,10 @@ export class ThankYou extends StepScreen {
   /** "EMAIL" until the case has been read. */
   contactMethod: string = PreferredChannelTypeEnum.EMAIL;
   email = '';
-  /** Prefix and number with nothing between them: "(+45)12345678". */
+  /** The reporter's number as its country writes it: "+45 12 34 56 78". */
   phone = '';
+  /** The backend's confirmation of the case; empty until it is known. */
+  reference = '';
 
   protected override backgroundImage = '/assets/img/header/top-img-placeholder-1.png';
   protected override disableBackButton = true;
@@ -46,7 +111,8 @@ export class ThankYou extends StepScreen {
       claims: (claims) => {
         this.contactMethod = claims.preferredContactMethod ?? '';
         this.email = claims.reporter?.mail ?? '';
-        this.phone = `${claims.reporter?.mobilePrefix ?? ''}${claims.reporter?.mobile ?? ''}`;
+        this.phone = writtenPhoneNumber(claims.reporter);
+        this.reference = claims.caseReference ?? '';
       },
     });
   }
@@ -64,10 +130,24 @@ export class ThankYou extends StepScreen {
   }
 
   protected override renderQuestion() {
+    const t = (key: string) => this.texts.t(key);
     const message = MESSAGES[this.contactMethod];
-    if (!message) return nothing;
-    const value = message.param === 'email' ? this.email : this.phone;
-    return html`<p class="message">${this.texts.formatted(message.key, { [message.param]: value })}</p>`;
+    return html`
+      <div class="panel">
+        <h2>${t('thank-you.sent-title')}</h2>
+        ${this.reference ? html`<p>${t('thank-you.reference-label')} <strong class="reference">${this.reference}</strong></p>` : nothing}
+      </div>
+      <h2 class="section">${t('thank-you.next-title')}</h2>
+      ${message
+        ? html`<p class="message">${this.texts.formatted(message.key, { [message.param]: message.param === 'email' ? this.email : this.phone })}</p>`
+        : nothing}
+      <p class="text">${t('thank-you.next-when')}</p>
+      <h2 class="section">${t('thank-you.meanwhile-title')}</h2>
+      <p class="text">${t('thank-you.meanwhile-worse')}</p>
+      <a class="call-112" href="tel:112">${phone(20)}${t('thank-you.call-112')}</a>
+      <p class="text">${t('thank-you.meanwhile-call')}</p>
+      <app-call-link></app-call-link>
+    `;
   }
 
   protected override onNext(): void {
