@@ -84,7 +84,7 @@ export function createBackend(options: BackendOptions): Backend {
     if (typeof signedInId !== 'string' || signedInId === '') return refuse(res, 403, 'The bearer token names no national identity number');
     const caseBody = req.body as CaseCreationRequest;
     const sentId = caseBody.reporter?.nationalId;
-    if (sentId !== undefined && sameIdentity(sentId) !== sameIdentity(signedInId)) return refuse(res, 403, 'reporter.nationalId: is not the signed-in person');
+    if (sentId !== undefined && !samePerson(sentId, signedInId)) return refuse(res, 403, 'reporter.nationalId: is not the signed-in person');
     if (sentId === undefined) caseBody.reporter = { ...caseBody.reporter, nationalId: signedInId };
     const approve: Approve = { token: randomUUID(), numberOfDocuments: 0 };
     const subject = sender.subject;
@@ -177,9 +177,16 @@ export function idempotencyKey(header: string | undefined): string | null | unde
 /** The user of a log record sent before sign-in, as the client itself names it. */
 const NOT_AUTHENTICATED = 'Not authenticated';
 
-/** An identity number as the case system compares it: letters and digits alone, in capitals. */
-function sameIdentity(id: string): string {
-  return id.replace(/[^0-9A-Za-z]/g, '').toUpperCase();
+/**
+ * Whether two identity numbers name the same person: letters and digits alone, in capitals, and a
+ * Swedish number the same with or without its century (the case system files "900101-1239" for the
+ * eID's "199001011239").
+ */
+function samePerson(sent: string, signedIn: string): boolean {
+  const [a, b] = [sent, signedIn].map((id) => id.replace(/[^0-9A-Za-z]/g, '').toUpperCase());
+  if (a === b) return true;
+  const [shorter, longer] = a!.length < b!.length ? [a!, b!] : [b!, a!];
+  return longer.length - shorter.length === 2 && /^(18|19|20)/.test(longer) && longer.endsWith(shorter);
 }
 
 /**
