@@ -389,6 +389,7 @@ describe('what the front does besides', () => {
     ['a body over the limit', 413, () => send(port, '/api/case-management/cases', { method: 'POST', body: Buffer.alloc(LIMIT + 1) })],
     ['an address too long', 414, () => send(port, `/home?${'a'.repeat(10_000)}`)],
     ['a host of someone else', 421, () => send(port, '/api/hello', { headers: { Host: 'evil.example' } })],
+    ['a host of someone else, by an encoded path', 421, () => send(port, '/%61pi/hello', { headers: { Host: 'evil.example' } })],
   ] as const)('%s is answered %i with the project’s page and the security headers', async (_what, status, ask) => {
     const res = await ask();
     expect(res.status).toBe(status);
@@ -462,10 +463,19 @@ describe("the phone app's cross-origin calls", () => {
     }
   });
 
-  it.each(['PUT', 'DELETE', 'PATCH', 'PROPFIND', 'TRACE'])('%s under /api/, a method the interface does not have, is refused before the backend', async (method) => {
+  it.each([
+    ['PUT', '/api/case-management/cases', 405],
+    ['DELETE', '/api/case-management/cases', 405],
+    ['PATCH', '/api/case-management/cases', 405],
+    ['PROPFIND', '/api/case-management/cases', 405],
+    ['TRACE', '/api/case-management/cases', 405],
+    // The same location reached by an encoded path is held to the same rules.
+    ['PUT', '/%61pi/case-management/cases', 405],
+    ['OPTIONS', '/%61pi/case-management/cases', 204],
+  ])('%s %s, a method the interface does not have or a preflight, is answered %i before the backend', async (method, urlPath, status) => {
     const hitsBefore = upstreamHits.length;
-    const res = await send(port, '/api/case-management/cases', { method, headers: { 'Content-Type': 'application/json' }, body: '{}' });
-    expect(res.status).toBe(405);
+    const res = await send(port, urlPath, { method, headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(res.status).toBe(status);
     expect(upstreamHits.length).toBe(hitsBefore);
   });
 });

@@ -113,7 +113,7 @@ const JOURNEY: Journey = {
   purposes: ['POT01'],
   insuranceCountry: 'DK',
   company: 'DK-HAVBRO',
-  contact: { phone: '12345678', mail: 'karen@example.com' },
+  contact: { phone: '20123456', mail: 'karen@example.com' },
   channel: 'how-to-contact-you.PHONE',
 };
 

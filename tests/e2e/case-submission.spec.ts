@@ -7,6 +7,16 @@ import type { Fault } from '../../local-platform/faults';
 import { sidewaysOverflow, useLargeText } from './large-text';
 import { expect, test, type Platform } from './support/fixtures';
 
+
+/** The first change button of a review section, by the section's title: each row is changed by its own, named after it. */
+function sectionChange(page: Page, title: string) {
+  return page
+    .locator('app-review-data section')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .getByRole('button', { name: new RegExp(`^${text('review-data.change')} `) })
+    .first();
+}
+
 /**
  * The end of every flow: the contact method, the review with its consent, the sending of the case and
  * the thank-you screen. The earlier steps' answers are seeded into the case (records of the reference
@@ -88,7 +98,7 @@ test.describe('a seeded case sent from the review', () => {
     const child = { nationalId: '1505151234', nationality: 'DK', firstname: 'Ida', surname: 'Holm' };
     const location = { formattedAddress: 'Via Roma 1, 00184 Roma, Italy', city: 'Roma', country: 'IT', latitude: 41.9, longitude: 12.49, utcOffset: 60, timeZone: 'Europe/Rome', googleApiUsed: true };
     const seeded: SeededCase = {
-      reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'),
+      reporter: contactOf('(+45)', '20123456', 'DK', 'karen@example.com'),
       illnessInjuryFlowType: 'VELMO_CREATE_CASE',
       whatIsWrong: 'FEVER_OR_INFECTION',
       incidentDescription: 'High fever since last night',
@@ -113,7 +123,7 @@ test.describe('a seeded case sent from the review', () => {
 
     expect(await reviewSections(page)).toEqual([
       ['Your information', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
-      ['Your contact information', 'Phone: (+45) 12345678', 'Email: karen@example.com'],
+      ['Your contact information', 'Phone: (+45) 20123456', 'Email: karen@example.com'],
       ['Insurance', `Insurance company: ${company.name}`, 'Is the insurance in your name?: Yes'],
       ['Travel dates', 'Departure: 31-12-2025', 'Planned return: 14-01-2026'],
       ['Where are you', `Location: ${location.formattedAddress}`],
@@ -123,14 +133,14 @@ test.describe('a seeded case sent from the review', () => {
       ['Travel purpose', `Purpose of travel: ${purposes.map((purpose) => purpose.name).join(', ')}`],
       ['Contact', 'You are contacted by: Phone'],
     ]);
-    await expect(page.getByRole('button', { name: `${text('review-data.edit')}: ${text('review-data.policyHolder')}` })).toHaveCount(0);
+    await expect(sectionChange(page, text('review-data.policyHolder'))).toHaveCount(0);
     await expectNoViolations(page, 'review');
 
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
     await expect(page.getByRole('heading', { level: 1, name: text('thank-you.header-title') })).toBeVisible();
     // The number as Denmark writes it, and the reference the backend gave the case.
-    await expect(page.getByText('We will call you at:')).toContainText('+45 12 34 56 78');
+    await expect(page.getByText('We will call you at:')).toContainText('+45 20 12 34 56');
     await expect(page.getByRole('button', { name: text('a11y.back') })).toHaveCount(0);
     await expectNoViolations(page, 'thank-you');
 
@@ -138,11 +148,11 @@ test.describe('a seeded case sent from the review', () => {
     await expect(page.getByText(text('thank-you.reference-label'))).toContainText(stored!.reference);
     expect(more).toEqual([]);
     expect(stored!.preferredUsername).toBe('karen.holm');
-    const reporter = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '010190-1234', ...contactOf('(+45)', '12345678', 'DK', 'karen@example.com') };
+    const reporter = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '010190-1234', ...contactOf('(+45)', '20123456', 'DK', 'karen@example.com') };
     expect(stored!.case).toEqual({
       reporter,
       policyHolder: {},
-      endUser: { ...child, nationalId: '150515-1234', mobilePrefix: '(+45)', mobile: '12345678', mobileCountry: 'DK' },
+      endUser: { ...child, nationalId: '150515-1234', mobilePrefix: '(+45)', mobile: '20123456', mobileCountry: 'DK' },
       incidentDescription: 'High fever since last night',
       incidentDate: { year: 2026, month: 1, day: 2 },
       incidentLocation: location,
@@ -213,7 +223,7 @@ test.describe('a seeded case sent from the review', () => {
 
     await consentAndSubmit(page);
     await expect(page).toHaveURL(/\/thank-you$/);
-    await expect(page.getByText('We will contact you by SMS at:')).toContainText('+46 701 234 567');
+    await expect(page.getByText('We will contact you by SMS at:')).toContainText('+46 70 123 45 67');
 
     const [stored] = await storedCases(platform);
     expect(stored!.case).toEqual({
@@ -239,14 +249,14 @@ test.describe('a seeded case sent from the review', () => {
       await page.getByRole('button', { name: text('start.info-slides.done'), exact: true }).click();
       await expectHome(page);
       await seedCaseAndOpen(page, 'OTHER', {}, 'review-data');
-      await page.getByRole('button', { name: `${text('review-data.edit')}: ${text('review-data.policyHolder')}` }).click();
+      await sectionChange(page, text('review-data.policyHolder')).click();
       await expect(page).toHaveURL(/\/insurance-owner-create$/);
     });
   });
 });
 
 test.describe('when the case cannot be sent', () => {
-  const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
+  const seeded: SeededCase = { reporter: contactOf('(+45)', '20123456', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
   // A refusal asks to try again; no answer at all asks first to check the connection.
   const advice = (key = 'review-data.not-sent-message') => text(key).replace('{{phone}}', text('contact.contact-phone'));
 
@@ -523,7 +533,7 @@ test.describe('when the case cannot be sent', () => {
 });
 
 test.describe('a case arrives once', () => {
-  const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
+  const seeded: SeededCase = { reporter: contactOf('(+45)', '20123456', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
   const casePosts = (page: Page) => {
     const posts: string[] = [];
     page.on('request', (request) => {
@@ -599,7 +609,7 @@ test.describe('a case arrives once', () => {
 });
 
 test.describe('sending with a tired sign-in', () => {
-  const seeded: SeededCase = { reporter: contactOf('(+45)', '12345678', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
+  const seeded: SeededCase = { reporter: contactOf('(+45)', '20123456', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
 
   test.afterEach(async ({ platform }) => {
     await platform.control('DELETE', '/identity/settings');

@@ -5,6 +5,16 @@ import { seedCaseAndOpen, storedCases } from './support/case-seed';
 import { expect, test } from './support/fixtures';
 import { nextButton, startFlow, walk, type Journey } from './support/journey';
 
+
+/** The first change button of a review section, by the section's title: each row is changed by its own, named after it. */
+function sectionChange(page: Page, title: string) {
+  return page
+    .locator('app-review-data section')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .getByRole('button', { name: new RegExp(`^${text('review-data.change')} `) })
+    .first();
+}
+
 /**
  * Changing an answer from the review: each section's Edit opens its step, the user changes the
  * answer and walks forward again; the review then shows the new answer and every other as it was.
@@ -29,7 +39,7 @@ const FIRST: Journey = {
   company: 'DK-HAVBRO',
   policyHolder: { country: 'Denmark', ssn: '1212851234', firstname: 'Anna', lastname: 'Berg', phoneCountry: 'DK', phonePrefix: '(+45)', phone: '87654321' },
   child: { country: 'Denmark', ssn: '0101151234', firstname: 'Ida', lastname: 'Holm' },
-  contact: { phone: '12345678', mail: 'karen@example.com' },
+  contact: { phone: '20123456', mail: 'karen@example.com' },
   channel: 'how-to-contact-you.EMAIL',
 };
 
@@ -51,7 +61,7 @@ async function reviewSections(page: Page): Promise<Record<string, string[]>> {
 }
 
 const EDITS: { section: string; route: RouterEnum; change: Partial<Journey>; shows: string; alsoChanges?: string }[] = [
-  { section: 'review-data.your-contact-information', route: RouterEnum.CONTACT_INFORMATION, change: { contact: { phone: '12345678', mail: 'karen.holm@example.com' } }, shows: 'Email: karen.holm@example.com' },
+  { section: 'review-data.your-contact-information', route: RouterEnum.CONTACT_INFORMATION, change: { contact: { phone: '20123456', mail: 'karen.holm@example.com' } }, shows: 'Email: karen.holm@example.com' },
   { section: 'review-data.insurance', route: RouterEnum.INSURANCE, change: { company: 'DK-ORESUNDSBRO' }, shows: 'Insurance company: Øresundsbro Rejseforsikring' },
   { section: 'review-data.travel-dates', route: RouterEnum.TRAVEL_DATES, change: { return: '30/12/2026' }, shows: 'Planned return: 30-12-2026' },
   { section: 'review-data.where-are-you', route: RouterEnum.LOCATION, change: { location: ROME }, shows: 'Location: Rome, Italy', alsoChanges: 'review-data.incident' },
@@ -79,7 +89,7 @@ test('Edit on each section of the review: the new answer shows, every other is k
   for (const edit of EDITS) {
     await test.step(`Edit: ${text(edit.section)}`, async () => {
       const title = text(edit.section);
-      await page.getByRole('button', { name: `${text('review-data.edit')}: ${title}`, exact: true }).click();
+      await sectionChange(page, title).click();
       await expect(page).toHaveURL(new RegExp(`/${edit.route}$`));
       journey = { ...journey, ...edit.change };
       await walk(page, journey, { until: RouterEnum.REVIEW_DATA });
@@ -108,7 +118,7 @@ test('Edit on each section of the review: the new answer shows, every other is k
         await expect(page.getByRole('textbox', { name: text('travel-dates.return-date'), exact: true })).toHaveValue('30/12/2026');
       },
       [RouterEnum.CONTACT_INFORMATION]: async () => {
-        await expect(page.getByRole('textbox', { name: new RegExp(`^${text('contact-information.phone')}`) })).toHaveValue('12 34 56 78');
+        await expect(page.getByRole('textbox', { name: new RegExp(`^${text('contact-information.phone')}`) })).toHaveValue('20 12 34 56');
         await expect(page.getByRole('textbox', { name: text('contact-information.email'), exact: true })).toHaveValue('karen.holm@example.com');
       },
     };
@@ -136,12 +146,12 @@ test('after an Edit, Next returns to the review at once, with focus on the edite
       insuranceInReportersName: true,
       regarding: 'REPORTER',
       endUserIsReporter: true,
-      reporter: { mobilePrefix: '+45', mobile: '12345678', mobileCountry: 'DK', mail: 'karen@example.com' },
+      reporter: { mobilePrefix: '+45', mobile: '20123456', mobileCountry: 'DK', mail: 'karen@example.com' },
       preferredContactMethod: 'SMS',
     },
     RouterEnum.REVIEW_DATA,
   );
-  const edit = (section: string) => page.getByRole('button', { name: `${text('review-data.edit')}: ${text(section)}`, exact: true });
+  const edit = (section: string) => sectionChange(page, text(section));
 
   await edit('review-data.travel-dates').press('Enter');
   await expect(page).toHaveURL(new RegExp(`/${RouterEnum.TRAVEL_DATES}$`));

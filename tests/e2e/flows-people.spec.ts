@@ -53,22 +53,23 @@ test.describe('contact information', () => {
   test('moving between Nordic countries empties the number each time; outside them it stays, unmasked; bad input keeps Next inactive', async ({ page }) => {
     await openStep(page, { method: 'MitID' }, RouterEnum.CONTACT_INFORMATION);
     await expectNoViolations(page, 'contact information');
-    await phoneField(page).pressSequentially('12345678');
-    await expect(phoneField(page)).toHaveValue('12 34 56 78');
+    await phoneField(page).pressSequentially('20123456');
+    await expect(phoneField(page)).toHaveValue('20 12 34 56');
     await pickPrefix(page, '+46', 'Sweden');
     await expect(phoneField(page)).toHaveValue('');
     await phoneField(page).pressSequentially('701234567');
-    await expect(phoneField(page)).toHaveValue('701 234 567');
+    await expect(phoneField(page)).toHaveValue('70 123 45 67');
     await pickPrefix(page, '+45', 'Denmark');
     await expect(phoneField(page)).toHaveValue('');
-    await phoneField(page).pressSequentially('12345678');
+    await phoneField(page).pressSequentially('20123456');
     await pickPrefix(page, '+44', 'United Kingdom');
-    await expect(phoneField(page)).toHaveValue('12345678');
+    // Kept as it was shown: no British number, so nothing to group it by.
+    await expect(phoneField(page)).toHaveValue('20 12 34 56');
 
     for (const [phone, mail] of [
-      ['12345678', 'karen.example.com'],
-      ['12345678', 'karen@'],
-      ['12345678', ''],
+      ['20123456', 'karen.example.com'],
+      ['20123456', 'karen@'],
+      ['20123456', ''],
       ['1234 ab78', 'karen@example.com'],
       ['123456789012345678901', 'karen@example.com'],
       ['', 'karen@example.com'],
@@ -77,12 +78,12 @@ test.describe('contact information', () => {
       await mailField(page).fill(mail!);
       await expect(nextButton(page), `${phone} and ${mail}`).toHaveAttribute('aria-disabled', 'true');
     }
-    await phoneField(page).fill('7700900123');
+    await phoneField(page).fill('7400123456');
     await mailField(page).fill('karen@example.com');
     await expect(nextButton(page)).not.toHaveAttribute('aria-disabled');
     await nextButton(page).click();
     await expect(page).toHaveURL(/\/how-to-contact-you$/);
-    expect((await claims(page)).reporter).toMatchObject({ mobilePrefix: '(+44)', mobileCountry: 'GB', mobile: '7700900123', mail: 'karen@example.com' });
+    expect((await claims(page)).reporter).toMatchObject({ mobilePrefix: '(+44)', mobileCountry: 'GB', mobile: '7400123456', mail: 'karen@example.com' });
   });
 });
 
@@ -95,12 +96,12 @@ test.describe('who needs assistance', () => {
     await expectNoViolations(page, 'who needs assistance');
     await page.getByRole('button', { name: text('regarding.options.reporter'), exact: true }).click();
     await expect(page).toHaveURL(/\/contact-information$/);
-    await phoneField(page).pressSequentially('12345678');
+    await phoneField(page).pressSequentially('20123456');
     await mailField(page).fill('karen@example.com');
     await nextButton(page).click();
     await expect(page).toHaveURL(/\/how-to-contact-you$/);
     const stored = await claims(page);
-    const contact = { mobilePrefix: '+45', mobileCountry: 'DK', mobile: '12345678', mail: 'karen@example.com' };
+    const contact = { mobilePrefix: '+45', mobileCountry: 'DK', mobile: '20123456', mail: 'karen@example.com' };
     expect(stored.reporter).toMatchObject({ firstname: 'Karen', ...contact });
     expect(stored.endUser).toEqual(stored.reporter);
     expect(stored.policyHolder).toEqual(stored.reporter);

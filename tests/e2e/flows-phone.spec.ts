@@ -74,7 +74,27 @@ const CASES: { typed: string; where: string; who: SignInAs; reporter: Person; jo
       insuranceCountry: 'DK',
       company: 'DK-HAVBRO',
       policyHolder: { country: 'Denmark', ssn: '1212851234', firstname: 'Anna', lastname: 'Berg', phonePrefix: '(+45)', phoneCountry: 'SE', phone: '+46 70 123 45 67', mobile: '701234567' },
-      contact: { phone: '12 34 56 78', mobile: '12345678', mail: 'karen@example.com' },
+      contact: { phone: '20 12 34 56', mobile: '20123456', mail: 'karen@example.com' },
+    },
+  },
+  {
+    typed: '34 41 23 45',
+    where: 'a Danish number under the Swedish preset, offered as Danish and taken',
+    who: { method: 'BankID (Sweden)' },
+    reporter: SVEN,
+    journey: { ...OTHER_CASE, insuranceCountry: 'SE', company: 'SE-FJALLVIK', contact: { phone: '34 41 23 45', mobile: '34412345', offer: '+45', typedCountry: 'DK', mail: 'sven@example.se' } },
+  },
+  {
+    typed: '072-803 78 25',
+    where: "the policy holder's Swedish number under Denmark, offered as Swedish and taken",
+    who: { method: 'MitID' },
+    reporter: KAREN,
+    journey: {
+      ...OTHER_CASE,
+      insuranceCountry: 'DK',
+      company: 'DK-HAVBRO',
+      policyHolder: { country: 'Denmark', ssn: '1212851234', firstname: 'Anna', lastname: 'Berg', phonePrefix: '(+45)', phoneCountry: 'SE', phone: '072-803 78 25', mobile: '728037825', offer: '+46' },
+      contact: { phone: '20 12 34 56', mobile: '20123456', mail: 'karen@example.com' },
     },
   },
 ];
@@ -124,7 +144,7 @@ test('in Norwegian, with the keyboard alone: a number too long is refused whole,
   await page.keyboard.type('+47 912 34 5678');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('combobox', { name: nb('contact-information.country'), exact: true })).toHaveValue('+47');
-  const tooLong = nb('phone-number.error-too-long').replace('{{max}}', '8');
+  const tooLong = nb('phone-number.error-length-mobile').replace('{{country}}', 'Norge').replace('{{lengths}}', '8').replace('{{prefix}}', '+47');
   await expect(phone).toHaveValue('+47 912 34 5678');
   await expect(phone).toHaveAccessibleDescription(tooLong);
   await page.keyboard.type('ola@example.no');
@@ -144,4 +164,58 @@ test('in Norwegian, with the keyboard alone: a number too long is refused whole,
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/how-to-contact-you$/);
   expect((await claims(page)).reporter).toMatchObject({ mobilePrefix: '+47', mobileCountry: 'NO', mobile: '91234567', mail: 'ola@example.no' });
+});
+
+test('in English, a Swedish number one digit short is refused with what a Swedish mobile number holds, and stored once whole', async ({ page }) => {
+  await startSignedIn(page, { method: 'BankID (Sweden)' });
+  await seedCaseAndOpen(page, 'LUGGAGE', { incidentDescription: 'Lost luggage', insuranceOwner: 'REPORTER', insuranceInReportersName: true }, RouterEnum.CONTACT_INFORMATION);
+  const phone = page.getByRole('textbox', { name: new RegExp(`^${text('contact-information.phone')}`) });
+  await phone.pressSequentially('+46 70123456');
+  await phone.press('Tab');
+  await expect(phone).toHaveAccessibleDescription('A mobile number in Sweden has 9 digits after +46');
+  const mail = page.getByRole('textbox', { name: text('contact-information.email'), exact: true });
+  await mail.fill('sven@example.se');
+  await mail.press('Enter');
+  await expect(page).toHaveURL(/\/contact-information$/);
+  await phone.press('End');
+  await phone.pressSequentially('7');
+  await phone.press('Tab');
+  await expect(phone).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(phone).toHaveValue('70 123 45 67');
+  await mail.press('Enter');
+  await expect(page).toHaveURL(/\/how-to-contact-you$/);
+  expect((await claims(page)).reporter).toMatchObject({ mobilePrefix: '+46', mobileCountry: 'SE', mobile: '701234567' });
+});
+
+test("in Norwegian, the policy holder's number: too short refused in the traveller's words, a Swedish number offered as one and taken with the keyboard", async ({ page }) => {
+  await startSignedIn(page, { method: 'BankID (Norway)' });
+  await seedCaseAndOpen(page, 'LUGGAGE', { incidentDescription: 'Lost luggage', insuranceOwner: 'OTHER', insuranceInReportersName: false }, RouterEnum.INSURANCE_OWNER_CREATE);
+  await page.evaluate(() => (document.querySelector('app-root') as unknown as { services: { translations: { use(code: string): Promise<void> } } }).services.translations.use('no'));
+  await page.getByRole('combobox', { name: nb('insurance-owner-create.bodytext'), exact: true }).fill('nor');
+  await page.getByRole('option', { name: 'Norway' }).click();
+  await page.getByRole('textbox', { name: `${nb('general.SSN')}:`, exact: true }).pressSequentially('01018010018');
+  await page.getByRole('textbox', { name: `${nb('your-information.firstname')}:`, exact: true }).fill('Kari');
+  await page.getByRole('textbox', { name: `${nb('your-information.lastname')}:`, exact: true }).fill('Nordmann');
+  await page.getByRole('combobox', { name: nb('contact-information.country'), exact: true }).fill('+47');
+  await page.getByRole('option', { name: /^\(\+47\)/ }).first().click();
+  const phone = page.getByRole('textbox', { name: new RegExp(`^${nb('contact-information.phone')}`) });
+
+  await phone.pressSequentially('4061234');
+  await phone.press('Tab');
+  await expect(phone).toHaveAccessibleDescription(nb('phone-number.error-length-mobile').replace('{{country}}', 'Norge').replace('{{lengths}}', '8').replace('{{prefix}}', '+47'));
+
+  await phone.fill('');
+  await phone.pressSequentially('072-803 78 25');
+  await page.keyboard.press('Tab');
+  const offer = page.getByRole('button', { name: nb('phone-number.offer-button').replace('{{prefix}}', '+46'), exact: true });
+  await expect(offer).toBeFocused();
+  await expect(phone).toHaveAccessibleDescription(new RegExp(nb('phone-number.offer').replace('{{country}}', 'Sverige').replace('{{prefix}}', '+46').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  await page.screenshot({ path: test.info().outputPath('offer.png') });
+  await page.keyboard.press('Enter');
+  await expect(phone).toBeFocused();
+  await expect(page.getByRole('combobox', { name: nb('contact-information.country'), exact: true })).toHaveValue('(+46)');
+  await expect(phone).not.toHaveAttribute('aria-invalid', 'true');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/regarding$/);
+  expect((await claims(page)).policyHolder).toMatchObject({ mobilePrefix: '(+46)', mobileCountry: 'SE', mobile: '728037825' });
 });

@@ -76,7 +76,7 @@ const CASES: { name: string; who: SignInAs; reporter: Person; journey: Journey }
       purposes: ['POT02'],
       insuranceCountry: 'NO',
       company: 'NO-ORNEFJELL',
-      contact: { phoneCountry: 'GB', phone: '7700900123', mail: 'ola@example.no' },
+      contact: { phoneCountry: 'GB', phone: '7400123456', mail: 'ola@example.no' },
       channel: 'how-to-contact-you.EMAIL',
     },
   },

@@ -116,7 +116,7 @@ test('not on the list and back, then not in my name: the owner with a Swedish nu
   await choose(countryBox(page, text('contact-information.country')), '+46', /^\(\+46\)/);
   const phone = page.getByRole('textbox', { name: `${text('contact-information.phone')} ${text('your-information.SENumber')}` });
   await phone.pressSequentially('701234567');
-  await expect(phone).toHaveValue('701 234 567');
+  await expect(phone).toHaveValue('70 123 45 67');
   await nextButton(page).click();
   await expect(page).toHaveURL(/\/regarding$/);
 

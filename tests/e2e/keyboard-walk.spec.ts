@@ -110,7 +110,7 @@ test('a sickness case from the entry page to the thank-you screen in Swedish, wi
   await press(page, button(page, 'regarding.options.reporter'));
 
   await onStep(page, RouterEnum.CONTACT_INFORMATION);
-  await type(page, page.getByRole('textbox', { name: new RegExp(`^${escape(sv('contact-information.phone'))}`) }), '12345678');
+  await type(page, page.getByRole('textbox', { name: new RegExp(`^${escape(sv('contact-information.phone'))}`) }), '20123456');
   await type(page, page.getByRole('textbox', { name: sv('contact-information.email'), exact: true }), 'karen@example.com');
   await press(page, next(page));
 

@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
 import { countryCodeList, insuranceCompanyList, purposeOfTravelList } from '../../local-platform/backend/reference-data';
+import da from '../../public/assets/i18n/da.json' with { type: 'json' };
+import en from '../../public/assets/i18n/en.json' with { type: 'json' };
+import fi from '../../public/assets/i18n/fi.json' with { type: 'json' };
+import no from '../../public/assets/i18n/no.json' with { type: 'json' };
+import se from '../../public/assets/i18n/se.json' with { type: 'json' };
 import { RouterEnum } from '../../src/app/case/router-enum';
 import { SCREENS } from '../../src/app/shell/router/screen-table';
 import { DISPLAY_LANGUAGES, htmlLanguage } from '../../src/app/i18n/languages';
@@ -32,6 +37,8 @@ const STEPS: [Flow, string][] = SCREENS.flatMap(({ route, flows }): [Flow, strin
 });
 
 const LANGUAGES = DISPLAY_LANGUAGES.map((code) => [code, htmlLanguage(code)] as const);
+
+const TEXTS: Record<string, typeof en> = { da, se, no, fi, en };
 
 interface Services {
   translations: { use(code: string): Promise<void> };
@@ -219,8 +226,25 @@ for (const [language, lang] of LANGUAGES) {
     await page.locator('app-home button.menu').click();
     await page.waitForTimeout(600);
     await check('flow-menu');
-    await page.keyboard.press('Escape');
+    const texts = TEXTS[language]!;
+    await page.getByRole('button', { name: texts.mainpage.logout.title, exact: true }).click();
+    await expect(page.getByRole('dialog', { name: texts.mainpage.logout.title })).toBeVisible();
+    // The menu slides away behind it.
     await page.waitForTimeout(600);
+    await check('sign-out-dialog');
+    await page.getByRole('button', { name: texts.mainpage.logout['cancel-button'], exact: true }).click();
+    await expect(page.getByRole('dialog', { name: texts.mainpage.logout.title })).toBeHidden();
+    await page.waitForTimeout(600);
+
+    // An alert, as a failing request raises it.
+    await page.evaluate((message) => {
+      const root = document.querySelector('app-root') as unknown as { services: { notifications: { createAlert(header: string, message: string): Promise<void> } } };
+      return root.services.notifications.createAlert('', message);
+    }, texts['error-handling']['an-error-occurred-try-again']);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await check('alert');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toBeHidden();
 
     await open(page, 'MEDICAL', RouterEnum.WHAT_IS_WRONG);
     await page.locator('app-select-button').nth(3).getByRole('button').click();

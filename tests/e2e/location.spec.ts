@@ -260,7 +260,7 @@ const CASE: Journey = {
   purposes: ['POT01'],
   insuranceCountry: 'DK',
   company: 'DK-HAVBRO',
-  contact: { phone: '12345678', mail: 'karen@example.com' },
+  contact: { phone: '20123456', mail: 'karen@example.com' },
   channel: 'how-to-contact-you.PHONE',
 };
 

@@ -92,7 +92,9 @@ test('the sign-in button is inert until both consents are ticked; BankID Mobil s
   await button.click({ force: true });
   await button.press('Enter');
   await expect(button).toBeDisabled();
-  await expect(button).toBeFocused();
+  // The press says what is missing and leads to the box still to tick; nothing leaves the page.
+  await expect(page.getByRole('alert').filter({ hasText: text('start.consent-missing') })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: text('start.consent-terms-text') })).toBeFocused();
   await expect(page).toHaveURL(/\/start$/);
 
   await page.getByRole('checkbox', { name: text('start.consent-terms-text') }).check();

@@ -312,7 +312,7 @@ test('under reduced motion the busy sign of sending stands still', async ({ page
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await platform.control('POST', '/faults', { service: 'api', pathPrefix: '/case-management/cases', delayMs: 3000 });
   await startSignedIn(page, { method: 'MitID' });
-  const reporter = { mobilePrefix: '(+45)', mobile: '12345678', mobileCountry: 'DK', mail: 'karen@example.com' };
+  const reporter = { mobilePrefix: '(+45)', mobile: '20123456', mobileCountry: 'DK', mail: 'karen@example.com' };
   await seedCaseAndOpen(page, 'OTHER', { reporter, endUserIsReporter: true, preferredContactMethod: 'EMAIL' }, RouterEnum.REVIEW_DATA);
   await page.getByRole('checkbox', { name: en['review-data']['consent-text'].replace(/<[^>]*>/g, '') }).check();
   await page.getByRole('button', { name: new RegExp(`^${en['review-data']['create-button']}`) }).click();

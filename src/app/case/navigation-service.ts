@@ -117,13 +117,13 @@ export class NavigationService {
   next(): Promise<boolean> {
     this.log.log(this.currentStep);
     if (this.editing) return this.nextWhileEditing(this.editing);
-    return this.moveTo(this.walk(this.currentStep, (name) => this.getNextStepFromUrl(name)));
+    return this.moveTo(this.walk(this.currentStep, (name) => this.stepAfter(name)));
   }
 
   previous(): Promise<boolean> {
     // Back from the step opened by Edit returns to the review, as it was.
     if (this.editing && this.currentStep === this.editing.route) return this.backToReview(this.editing);
-    return this.moveTo(this.walk(this.currentStep, (name) => this.getPreviousStepFromUrl(name)));
+    return this.moveTo(this.walk(this.currentStep, (name) => this.stepBefore(name)));
   }
 
   /**
@@ -139,14 +139,14 @@ export class NavigationService {
    * The step after the named one; "" when the name is not a step of the flow under way, which the
    * route table sends to the entry page. After the last step comes the home screen.
    */
-  getNextStepFromUrl(name: string): string {
+  stepAfter(name: string): string {
     const index = this.indexOf(name);
     if (index < 0) return '';
     return this.currentFlow[index + 1] ?? RouterEnum.HOME;
   }
 
   /** The step before the named one; HOME before the first step and for a name outside the flow. */
-  getPreviousStepFromUrl(name: string): string {
+  stepBefore(name: string): string {
     const index = this.indexOf(name);
     return index > 0 ? this.currentFlow[index - 1]! : RouterEnum.HOME;
   }
@@ -203,12 +203,12 @@ export class NavigationService {
 
   private nextWhileEditing(editing: { readonly route: string; readonly before: CaseNow }): Promise<boolean> {
     const now = this.caseNow();
-    let name = this.getNextStepFromUrl(this.currentStep);
+    let name = this.stepAfter(this.currentStep);
     // The walk ends at the review, at the end of the flow, or outside it ("", HOME).
     while (name !== '' && name !== RouterEnum.HOME && name !== RouterEnum.REVIEW_DATA) {
       const opened = !this.skipStep(name, now) && this.skipStep(name, editing.before);
       if (opened) return this.moveTo(name);
-      name = this.getNextStepFromUrl(name);
+      name = this.stepAfter(name);
     }
     if (name === RouterEnum.REVIEW_DATA) return this.backToReview(editing);
     this.editing = undefined;

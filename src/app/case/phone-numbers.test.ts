@@ -55,10 +55,10 @@ describe('readPhoneNumber', () => {
     ['+46 70 123 45 678', NO, { national: '7012345678', country: { alpha2Code: 'SE', phonePrefix: '(+46)' }, error: 'phoneTooLong' }],
     ['12ab34', DK, { national: '1234', error: 'phoneCharacters' }],
     ['+4', DK, { national: '4', error: 'phonePrefix' }],
-    ['+882 1234 5678', DK, { national: '88212345678', error: 'phonePrefix' }],
+    ['+882 1234 5678', DK, { national: '88212345678', error: 'phoneSatellite' }],
     ['12+34', DK, { national: '1234', error: 'phoneCharacters' }],
   ] as const)('%s with %j reads %j', (typed, chosen, expected) => {
-    const { maxDigits: _max, ...reading } = readPhoneNumber(typed, chosen);
+    const { maxDigits: _max, readAs: _readAs, ...reading } = readPhoneNumber(typed, chosen);
     expect(reading).toStrictEqual(expected);
   });
 

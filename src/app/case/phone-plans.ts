@@ -264,3 +264,6 @@ export const MAIN_COUNTRY: Readonly<Record<string, string>> = {
   '590': 'GP',
   '599': 'CW',
 };
+
+/** Calling codes that no country owns: satellite and other global services. */
+export const NON_GEOGRAPHIC: readonly string[] = ['800', '808', '870', '878', '881', '882', '883', '888', '979'];

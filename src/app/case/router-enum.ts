@@ -1,8 +1,7 @@
 /**
  * Route names. Each value is the route's path, lower case and without a leading "/": flow navigation
  * navigates by it and compares it with the path taken from the address, so the three must be one text.
- * Only INFO_START may contain "home" or "start": the root treats a first address holding one of those
- * words as an entry route and leaves it where it is.
+ * Which routes the application may be opened at is said by `entry` in the screen table.
  */
 export const RouterEnum = {
   START: 'start',

@@ -46,7 +46,7 @@ const karen: Person = {
   firstname: 'Karen',
   surname: 'Holm',
   mobilePrefix: '(+45)',
-  mobile: '12345678',
+  mobile: '20123456',
   mobileCountry: 'DK',
   mail: 'karen@example.com',
 };
@@ -96,7 +96,7 @@ describe('CreateCaseDataService', () => {
     const expected = {
       reporter: { ...karen, nationalId: '010190-1234' },
       policyHolder: {},
-      endUser: { ...child, nationalId: '150515-1234', mobilePrefix: '(+45)', mobile: '12345678', mobileCountry: 'DK' },
+      endUser: { ...child, nationalId: '150515-1234', mobilePrefix: '(+45)', mobile: '20123456', mobileCountry: 'DK' },
       incidentDescription: 'High fever since last night',
       incidentDate: { year: 2026, month: 1, day: 2 },
       incidentLocation: address,
@@ -147,7 +147,7 @@ describe('CreateCaseDataService', () => {
       {
         reporter: { ...karen, nationalId: '010190-1234' },
         policyHolder: {},
-        endUser: { mobilePrefix: '(+45)', mobile: '12345678', mobileCountry: 'DK' },
+        endUser: { mobilePrefix: '(+45)', mobile: '20123456', mobileCountry: 'DK' },
       },
     ],
     ['no persons at all', {}, { reporter: {}, policyHolder: {}, endUser: {} }],
@@ -157,7 +157,7 @@ describe('CreateCaseDataService', () => {
       {
         reporter: { ...karen, nationalId: '010190-1234' },
         policyHolder: { firstname: 'Kim' },
-        endUser: { firstname: 'Ola', nationality: 'NO', nationalId: '01019010046', mobilePrefix: '(+45)', mobile: '12345678', mobileCountry: 'DK' },
+        endUser: { firstname: 'Ola', nationality: 'NO', nationalId: '01019010046', mobilePrefix: '(+45)', mobile: '20123456', mobileCountry: 'DK' },
       },
     ],
   ])('sends the persons of a case with %s', async (_name, state, persons) => {
@@ -190,7 +190,7 @@ describe('CreateCaseDataService', () => {
     expect(caseRequest(claims())).toEqual(caseRequest(claims()));
 
     store.updateClaimsState({ preferredContactMethod: 'SMS' });
-    expect(caseRequest(claims())).toMatchObject({ reporter: { firstname: 'Karen' }, preferredContactMethod: 'SMS', endUser: { mobile: '12345678' } });
+    expect(caseRequest(claims())).toMatchObject({ reporter: { firstname: 'Karen' }, preferredContactMethod: 'SMS', endUser: { mobile: '20123456' } });
 
     // A sign-out empties the case, and with it the request.
     store.replaceClaimsState({});

@@ -56,7 +56,7 @@ export interface Journey {
    * `phoneCountry` is the country stored (another one when the typed number began with its prefix), and
    * `mobile` the number stored, when it is not what was typed.
    */
-  policyHolder?: TypedPerson & { phoneCountry: string; phonePrefix: string; phone: string; mobile?: string };
+  policyHolder?: TypedPerson & { phoneCountry: string; phonePrefix: string; phone: string; mobile?: string; offer?: string };
   /** Absent: the user needs the help. */
   child?: TypedPerson;
   contact: {
@@ -68,6 +68,8 @@ export interface Journey {
     mobile?: string;
     /** The country a typed prefix of another country chose (stored with the list's prefix). */
     typedCountry?: string;
+    /** The prefix of another country that the field offers for the number typed, and the user takes. */
+    offer?: string;
     mail: string;
   };
   /** The contact method's option key. */
@@ -89,6 +91,18 @@ const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 async function choose(field: Locator, typed: string, option: string | RegExp): Promise<void> {
   await field.fill(typed);
   await field.page().getByRole('option', { name: option }).first().click();
+}
+
+/**
+ * Leaves the phone field, which then offers another country for the number typed, and takes the
+ * offer with the keyboard: the button follows the field.
+ */
+async function takeOffer(page: Page, prefix: string): Promise<void> {
+  await page.keyboard.press('Tab');
+  const offer = page.getByRole('button', { name: text('phone-number.offer-button').replace('{{prefix}}', prefix), exact: true });
+  await expect(offer).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(offer).toHaveCount(0);
 }
 
 /** The route shown, without its leading "/". */
@@ -183,6 +197,7 @@ const STEPS: Partial<Record<string, StepAnswer>> = {
     const phone = page.getByRole('textbox', { name: new RegExp(`^${escapeRegExp(text('contact-information.phone'))}`) });
     await phone.fill('');
     await phone.pressSequentially(holder.phone);
+    if (holder.offer) await takeOffer(page, holder.offer);
     await nextButton(page).click();
   },
   [RouterEnum.REGARDING]: async (page, journey) => button(page, journey.child ? 'regarding.options.other' : 'regarding.options.reporter').click(),
@@ -199,6 +214,7 @@ const STEPS: Partial<Record<string, StepAnswer>> = {
     const phoneField = page.getByRole('textbox', { name: new RegExp(`^${escapeRegExp(text('contact-information.phone'))}`) });
     await phoneField.fill('');
     await phoneField.pressSequentially(phone);
+    if (journey.contact.offer) await takeOffer(page, journey.contact.offer);
     await page.getByRole('textbox', { name: text('contact-information.email'), exact: true }).fill(mail);
     await nextButton(page).click();
   },
@@ -393,6 +409,6 @@ export const KAREN_MEDICAL: Journey = {
   purposes: ['POT01'],
   insuranceCountry: 'DK',
   company: 'DK-HAVBRO',
-  contact: { phone: '12345678', mail: 'karen@example.com' },
+  contact: { phone: '20123456', mail: 'karen@example.com' },
   channel: 'how-to-contact-you.PHONE',
 };

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrameStyles, frameError, frameHint, requiredSign } from '../field-frame/field-frame';
+import { fieldFrameStyles, frameError, frameHint, inputAria, requiredSign } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
 import { checkboxButtonStyles } from './checkbox-button.styles';
 
@@ -43,15 +43,16 @@ export class CheckboxButton extends FieldElement<boolean | null | undefined> {
   override render() {
     const id = this.controlID || 'checkbox';
     const parts = this.frameParts(id);
+    const aria = inputAria(parts, this.invalidShown);
     return html`
       <div class="box">
         <input
           type="checkbox"
           id=${id}
           .checked=${live(this.field?.value === true)}
-          aria-invalid=${this.invalidShown ? 'true' : 'false'}
-          aria-describedby=${ifDefined(describedBy(parts))}
-          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          aria-invalid=${aria.invalid}
+          aria-required=${ifDefined(aria.required)}
+          aria-describedby=${ifDefined(aria.describedBy)}
           ?disabled=${this.disabled}
           @change=${this.onChange}
         />

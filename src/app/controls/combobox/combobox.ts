@@ -4,7 +4,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, frameError, frameHint, frameLabel, fieldFrameStyles } from '../field-frame/field-frame';
+import { fieldFrameStyles, frameError, frameHint, frameLabel, inputAria } from '../field-frame/field-frame';
 import { arrowDown } from '../icons/icons';
 import { base } from '../styles/tokens';
 import { comboboxStyles } from './combobox.styles';
@@ -128,6 +128,7 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
     const description = chosen !== undefined && this.valueDescription ? this.valueDescription(chosen) : '';
     const parts = this.frameParts();
     const invalid = this.invalidShown;
+    const aria = inputAria(parts, invalid, description && 'value-description');
     // A chosen entry is shown whole, on as many lines as it takes (a long company name, large text):
     // a copy of it stands over the input, whose own one-line text is then drawn transparent. Typing
     // takes the copy away and shows what is typed in the input itself.
@@ -148,9 +149,9 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
           aria-controls="listbox"
           aria-expanded=${this.open ? 'true' : 'false'}
           aria-activedescendant=${ifDefined(this.open && this.activeIndex >= 0 ? this.optionId(this.activeIndex) : undefined)}
-          aria-invalid=${invalid ? 'true' : 'false'}
-          aria-describedby=${ifDefined(describedBy(parts, description && 'value-description'))}
-          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          aria-invalid=${aria.invalid}
+          aria-required=${ifDefined(aria.required)}
+          aria-describedby=${ifDefined(aria.describedBy)}
           class=${this.term === undefined && chosen !== undefined ? `chosen${wrapped ? ' wrapped' : ''}` : ''}
           placeholder=${this.placeholder}
           .value=${live(showText)}
@@ -261,7 +262,7 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
 
   private onBlur(): void {
     this.close();
-    this.field?.markLeft();
+    this.binding.after('left');
     emit(this, 'app-leave', undefined);
   }
 

@@ -5,7 +5,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { dateLocale } from '../../i18n/languages';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrameStyles, frameError, frameHint, frameLabel } from '../field-frame/field-frame';
+import { fieldFrameStyles, frameError, frameHint, frameLabel, inputAria } from '../field-frame/field-frame';
 import { arrowLeft, arrowRight } from '../icons/icons';
 import { iconButton } from '../styles/screen';
 import { base } from '../styles/tokens';
@@ -100,6 +100,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
     // large text and gone at the first key.
     const parts = { ...this.frameParts(id), hint: this.hint || this.texts.t('date-picker.hint', { example: formatDay(this.today(), locale) }) };
     const invalid = this.invalidShown;
+    const aria = inputAria(parts, invalid);
     const text = this.draft ?? (value ? formatDay(value, locale) : '');
     const t = (key: string) => this.texts.t(key);
     return html`
@@ -114,9 +115,9 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
               autocomplete="off"
               .value=${live(text)}
               placeholder=${this.placeholder}
-              aria-invalid=${invalid ? 'true' : 'false'}
-              aria-required=${ifDefined(parts.required ? 'true' : undefined)}
-              aria-describedby=${ifDefined(describedBy(parts))}
+              aria-invalid=${aria.invalid}
+              aria-required=${ifDefined(aria.required)}
+              aria-describedby=${ifDefined(aria.describedBy)}
               ?disabled=${this.disabled}
               @click=${this.onInputClick}
               @input=${this.onInput}
@@ -198,7 +199,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
     // A refused text leaves null, an erased one undefined: erasing a refused text is then a change of
     // value, which takes the refusal's error away with it.
     field.setValue(day && !error ? day : error ? null : undefined);
-    field.markTouched();
+    this.binding.after('left');
     this.shownValue = field.value;
     if (error) {
       // The refused text stays, to be corrected rather than typed again.
@@ -213,7 +214,7 @@ export class DatePicker extends FieldElement<PickerDate | null | undefined> {
     const day = fromIsoDay((event.target as CalendarDateElement).value);
     if (!day) return;
     this.field?.setValue(day);
-    this.field?.markTouched();
+    this.binding.after('picked');
     this.setOpen(false, false);
     this.toggleButton?.focus();
     const date = new Intl.DateTimeFormat(this.locale(), { dateStyle: 'long' }).format(new Date(day.year, day.month - 1, day.day));

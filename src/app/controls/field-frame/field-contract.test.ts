@@ -5,7 +5,7 @@ import '../checkbox-button/checkbox-button';
 import '../combobox/combobox';
 import '../date-picker/date-picker';
 import type { PickerDate } from '../date-picker/picker-date';
-import { FormField } from '../form/form-model';
+import { FormField, FormGroup } from '../form/form-model';
 import { INVALID_ATTRIBUTE } from '../form/field-controller';
 import '../map/place-search';
 import '../masked-input/masked-input';
@@ -26,33 +26,44 @@ interface FieldCase {
   readonly settings?: Readonly<Record<string, unknown>>;
   /** Whether Enter in the input submits the form around it; where not, why. */
   readonly enterSubmits: true | string;
+  /**
+   * A text typed into the input that the field refuses, with the field whose rules refuse it; where
+   * typed text is no value of the field, why (the field stays as it was).
+   */
+  readonly typed: { readonly text: string; readonly field: () => FormField<never> } | string;
 }
 
 const required = <T,>(value: T) => (() => new FormField<T>(value, [{ kind: 'required' }])) as () => FormField<never>;
+/** A required text field that refuses fewer than four characters. */
+const atLeastFour = (() =>
+  new FormField<string>('', [{ kind: 'required' }, { kind: 'custom', name: 'tooShort', test: (value) => !value || String(value).length >= 4 }])) as () => FormField<never>;
+const SEARCH = 'the typed text searches the list: nothing is chosen by typing';
 
 // Every field control, each with the same settings under the same names.
 const FIELD_CONTROLS: readonly FieldCase[] = [
-  { tag: 'app-text-field', field: required(''), enterSubmits: true },
-  { tag: 'app-masked-input', field: required(''), settings: { mask: '000000-0000' }, enterSubmits: true },
-  { tag: 'app-phone-input', field: required(''), settings: { mask: '00 00 00 00' }, enterSubmits: true },
-  { tag: 'app-date-picker', field: required<PickerDate | null>(null), enterSubmits: true },
-  { tag: 'app-combobox', field: required<string | null>(null), settings: { options: ['Rome', 'Oslo'] }, enterSubmits: true },
-  { tag: 'app-nationality-selector', field: () => countryField() as FormField<never>, enterSubmits: true },
+  { tag: 'app-text-field', field: required(''), enterSubmits: true, typed: { text: '12', field: atLeastFour } },
+  { tag: 'app-masked-input', field: required(''), settings: { mask: '000000-0000' }, enterSubmits: true, typed: { text: '12', field: atLeastFour } },
+  { tag: 'app-phone-input', field: required(''), settings: { mask: '00 00 00 00' }, enterSubmits: true, typed: { text: '12', field: atLeastFour } },
+  { tag: 'app-date-picker', field: required<PickerDate | null>(null), enterSubmits: true, typed: { text: 'no day', field: required<PickerDate | null>(null) } },
+  { tag: 'app-combobox', field: required<string | null>(null), settings: { options: ['Rome', 'Oslo'] }, enterSubmits: true, typed: SEARCH },
+  { tag: 'app-nationality-selector', field: () => countryField() as FormField<never>, enterSubmits: true, typed: SEARCH },
   {
     tag: 'app-checkbox-button',
     field: () => new FormField<boolean>(false, [{ kind: 'requiredTrue' }]) as FormField<never>,
     settings: { controlID: 'consent' },
     enterSubmits: 'Enter on a check box is its own: the box is ticked with Space, and Enter never sends a form by surprise',
+    typed: 'a check box takes no text',
   },
   {
     tag: 'app-place-search',
     field: required(''),
     enterSubmits: 'Enter confirms the typed place (or picks the suggestion under the keyboard), which the screen then looks up',
+    typed: { text: 'Rom', field: atLeastFour },
   },
 ];
 
-async function show(control: FieldCase, options: { labelHidden?: boolean; disabled?: boolean } = {}) {
-  const field = control.field();
+async function show(control: FieldCase, options: { labelHidden?: boolean; disabled?: boolean; field?: () => FormField<never> } = {}) {
+  const field = (options.field ?? control.field)();
   const element = document.createElement(control.tag) as FieldElement<unknown>;
   Object.assign(element, {
     label: 'Where to',
@@ -85,7 +96,21 @@ async function show(control: FieldCase, options: { labelHidden?: boolean; disabl
     input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true, cancelable: true }));
     await settled(root);
   };
-  return { root, element, field, input, focused, enter, submits: () => submits };
+  /** Types the text into the input, as keystrokes or a paste would leave it. */
+  const type = async (text: string) => {
+    input().focus();
+    input().value = text;
+    input().dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertText', data: text }));
+    await settled(root);
+  };
+  /** Focus leaves the input, as a browser tells it: the change of an edited text, then the blur. */
+  const leave = async () => {
+    input().focus();
+    input().dispatchEvent(new Event('change', { bubbles: true }));
+    input().blur();
+    await settled(root);
+  };
+  return { root, element, field, input, focused, enter, type, leave, submits: () => submits };
 }
 
 describe.each(FIELD_CONTROLS)('the field contract of $tag', (control) => {
@@ -112,7 +137,8 @@ describe.each(FIELD_CONTROLS)('the field contract of $tag', (control) => {
 
   it('ties its error to the input and marks it invalid once the field is touched, and not before', async () => {
     const { root, element, field, input } = await show(control);
-    expect(input().getAttribute('aria-invalid')).not.toBe('true');
+    // Written alike by every control (the frame's inputAria): "false", never left off.
+    expect(input().getAttribute('aria-invalid')).toBe('false');
     expect(computeAccessibleDescription(input())).not.toContain('Fill this in');
 
     field.markTouched();
@@ -125,6 +151,36 @@ describe.each(FIELD_CONTROLS)('the field contract of $tag', (control) => {
     expect(error.textContent).toBe('Fill this in');
     expect(input().compareDocumentPosition(error) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
+
+  it(
+    typeof control.typed === 'string'
+      ? `shows its error only after Next, however it is left: ${control.typed}`
+      : 'shows its error by the one rule: not while typing, on leaving once something was typed, and after Next',
+    async () => {
+      const typed = typeof control.typed === 'string' ? undefined : control.typed;
+      const { root, element, field, type, leave } = await show(control, { field: typed?.field });
+      const shown = () => ({ invalid: element.hasAttribute(INVALID_ATTRIBUTE), error: element.visibleError });
+      const quiet = { invalid: false, error: '' };
+      // Passed on the way down the form, empty: no mistake yet.
+      await leave();
+      expect(shown()).toEqual(quiet);
+      if (typed) {
+        await type(typed.text);
+        expect(shown()).toEqual(quiet);
+        await leave();
+        expect(shown()).toEqual({ invalid: true, error: expect.any(String) });
+        expect(shown().error).not.toBe('');
+      } else if (control.tag !== 'app-checkbox-button') {
+        await type('Ro');
+        await leave();
+        expect(shown()).toEqual(quiet);
+      }
+      // A press of Next.
+      new FormGroup({ field }).markAllTouched();
+      await settled(root);
+      expect(shown().invalid).toBe(true);
+    },
+  );
 
   it(control.enterSubmits === true ? 'submits the form it stands in on Enter' : `leaves the form alone on Enter: ${control.enterSubmits}`, async () => {
     const { enter, submits } = await show(control);
@@ -139,7 +195,7 @@ describe.each(FIELD_CONTROLS)('the field contract of $tag', (control) => {
     await settled(root);
     element.focus();
     expect(focused()).not.toBe(input());
-    expect(input().getAttribute('aria-invalid')).not.toBe('true');
+    expect(input().getAttribute('aria-invalid')).toBe('false');
     expect(computeAccessibleDescription(input())).not.toContain('Fill this in');
     expect(element.hasAttribute(INVALID_ATTRIBUTE)).toBe(false);
 

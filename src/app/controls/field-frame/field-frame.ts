@@ -46,6 +46,19 @@ export function describedBy(parts: FrameParts, ...more: readonly (string | false
   return [parts.hint && 'hint', parts.error && 'error', ...more].filter(Boolean).join(' ') || undefined;
 }
 
+/** The input's ARIA attributes, written alike by every field control. */
+export interface InputAria {
+  /** "true" while an error shows, "false" otherwise: never left off, so every field reads the same. */
+  readonly invalid: 'true' | 'false';
+  readonly required: 'true' | undefined;
+  readonly describedBy: string | undefined;
+}
+
+/** The ARIA wiring of a field's input: bind `invalid`, `required` (with `ifDefined`) and `describedBy` (with `ifDefined`). */
+export function inputAria(parts: FrameParts, invalidShown: boolean, ...more: readonly (string | false | undefined)[]): InputAria {
+  return { invalid: invalidShown ? 'true' : 'false', required: parts.required ? 'true' : undefined, describedBy: describedBy(parts, ...more) };
+}
+
 /**
  * A field in its frame, top to bottom: label line, hint, the control (its input and what stands
  * beside it), the error, and anything the control keeps under it (a counter, a live region).

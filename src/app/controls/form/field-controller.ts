@@ -1,6 +1,24 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { FormField } from './form-model';
 
+/**
+ * What the user did with a field, as far as its error is concerned:
+ * - `typed`: a keystroke or a paste; a field not showing its error yet stays quiet while the user
+ *   types (one that shows it goes on showing the error of the new value);
+ * - `left`: focus left the control; it shows its error from now on only if something was entered, as
+ *   an empty field passed on the way down the form is no mistake yet;
+ * - `picked`: a value chosen from a list or a calendar, which is finished as it is: shown at once;
+ * - `submitted`: a press of Next (the form's `markAllTouched`): every field shows its error.
+ */
+export type FieldMoment = 'typed' | 'left' | 'picked' | 'submitted';
+
+/** When a field shows its error: the one rule every field control follows (see `FieldMoment`). */
+export function showErrorAfter(field: FormField<unknown> | undefined, moment: FieldMoment): void {
+  if (!field) return;
+  if (moment === 'left') field.markLeft();
+  else if (moment === 'picked' || moment === 'submitted') field.markTouched();
+}
+
 /** The attribute a field control carries while its field shows an error; the step scaffold looks for it. */
 export const INVALID_ATTRIBUTE = 'data-invalid';
 
@@ -29,6 +47,11 @@ export class FieldController<T> implements ReactiveController {
   /** The field followed now. */
   get current(): FormField<T> | undefined {
     return this.field();
+  }
+
+  /** Tells the field what the user did; whether its error shows from now on is `showErrorAfter`'s to say. */
+  after(moment: FieldMoment): void {
+    showErrorAfter(this.field() as FormField<unknown> | undefined, moment);
   }
 
   /** Whether the field's error is to be shown (touched and invalid). */

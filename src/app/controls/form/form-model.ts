@@ -95,7 +95,11 @@ export class FormField<T = unknown> {
     this.emit();
   }
 
-  /** Marks the field invalid with the named error until its value changes, and touched so that it shows. */
+  /**
+   * Marks the field invalid with the named error until its value changes, and touched so that it
+   * shows: an error found outside the field's rules (a typed day refused, a place not picked) is said
+   * when it is found.
+   */
   setError(name: string): void {
     this.outside = name;
     this.wasTouched = true;
@@ -178,6 +182,7 @@ export class FormGroup<V extends Record<string, unknown>> {
     }
   }
 
+  /** A press of Next: every field shows its error (`FieldMoment` "submitted"). */
   markAllTouched(): void {
     for (const [, field] of this.entries()) field.markTouched();
   }

@@ -6,7 +6,7 @@ import { live } from 'lit/directives/live.js';
 import type { PlaceResult, PlaceSearchOptions } from '../../services/geolocation-service';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrame, fieldFrameStyles, textInputStyles } from '../field-frame/field-frame';
+import { fieldFrame, fieldFrameStyles, inputAria, textInputStyles } from '../field-frame/field-frame';
 import { cross } from '../icons/icons';
 import { outsideServicesContext, type OutsideServices } from '../outside-services';
 import { base } from '../styles/tokens';
@@ -170,6 +170,7 @@ export class PlaceSearch extends FieldElement<string> {
 
   override render() {
     const parts = this.frameParts();
+    const aria = inputAria(parts, this.invalidShown);
     const expanded = this.open && this.suggestions.length > 0;
     const text = this.field?.value ?? '';
     const copied = text !== '' && !this.editing;
@@ -185,9 +186,9 @@ export class PlaceSearch extends FieldElement<string> {
           aria-expanded=${expanded ? 'true' : 'false'}
           aria-controls="suggestions"
           aria-activedescendant=${ifDefined(expanded && this.active >= 0 ? `option-${this.active}` : undefined)}
-          aria-describedby=${ifDefined(describedBy(parts))}
-          aria-invalid=${ifDefined(this.invalidShown ? 'true' : undefined)}
-          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          aria-invalid=${aria.invalid}
+          aria-required=${ifDefined(aria.required)}
+          aria-describedby=${ifDefined(aria.describedBy)}
           class=${copied ? 'copied' : ''}
           placeholder=${this.placeholder}
           ?disabled=${this.disabled}
@@ -280,7 +281,7 @@ export class PlaceSearch extends FieldElement<string> {
 
   private onBlur(): void {
     this.editing = false;
-    this.field?.markLeft();
+    this.binding.after('left');
     this.close();
   }
 

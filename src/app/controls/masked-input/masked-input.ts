@@ -4,7 +4,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { caretAfterDigits, groupByMask } from '../../case/masks';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrame, fieldFrameStyles, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
+import { fieldFrame, fieldFrameStyles, inputAria, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
 
 /**
@@ -51,6 +51,7 @@ export class MaskedInput extends FieldElement<string | null | undefined> {
 
   override render() {
     const parts = this.frameParts();
+    const aria = inputAria(parts, this.invalidShown);
     return fieldFrame(
       parts,
       html`<div class="box">
@@ -62,9 +63,9 @@ export class MaskedInput extends FieldElement<string | null | undefined> {
           autocomplete="off"
           placeholder=${this.placeholder}
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
-          aria-describedby=${ifDefined(describedBy(parts))}
-          aria-invalid=${this.invalidShown ? 'true' : 'false'}
-          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          aria-invalid=${aria.invalid}
+          aria-required=${ifDefined(aria.required)}
+          aria-describedby=${ifDefined(aria.describedBy)}
           ?disabled=${this.disabled}
           @input=${this.onInput}
           @blur=${this.onBlur}
@@ -105,7 +106,7 @@ export class MaskedInput extends FieldElement<string | null | undefined> {
   }
 
   private onBlur(): void {
-    this.field?.markLeft();
+    this.binding.after('left');
     emit(this, 'app-leave', undefined);
   }
 }

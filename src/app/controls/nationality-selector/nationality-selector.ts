@@ -203,7 +203,7 @@ export class NationalitySelector extends FieldElement<NationalityValue> {
 
   private onLeave(event: Event): void {
     event.stopPropagation();
-    this.field?.markLeft();
+    this.binding.after('left');
   }
 
   private loadList(): void {

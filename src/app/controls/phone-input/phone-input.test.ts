@@ -1,11 +1,15 @@
 import { html } from 'lit';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { phoneRules, type PhoneCountry } from '../../case/phone-numbers';
 import { FormField } from '../form/form-model';
 import { deepQuery, settled, typeKeys } from '../testing';
 import { renderWithServices } from '../../shell/testing';
 import type { PhoneInput } from './phone-input';
 import './phone-input';
+import { loadPhonePlanRules } from '../../case/phone-plans-loader';
+
+// The full numbering plans, as the browser has them by the time a step asks for a number.
+beforeAll(() => loadPhonePlanRules());
 
 afterEach(() => document.body.replaceChildren());
 
@@ -35,11 +39,11 @@ describe('app-phone-input', () => {
     // With a prefix, a trunk 0 or dashes: left as typed, then shown as the national number.
     [NORWAY, '000 00 000', '+47 912 34 567', '+47 912 34 567', '912 34 567'],
     [NORWAY, '000 00 000', '0047 91234567', '0047 91234567', '912 34 567'],
-    [SWEDEN, '000 000 000', '070-123 45 67', '070-123 45 67', '701 234 567'],
+    [SWEDEN, '000 000 000', '070-123 45 67', '070-123 45 67', '70 123 45 67'],
     // A trunk 0 typed plainly is not grouped as if it were the number's first digit.
-    [SWEDEN, '000 000 000', '0701234567', '0701234567', '701 234 567'],
+    [SWEDEN, '000 000 000', '0701234567', '0701234567', '70 123 45 67'],
     // The dash a word processor or a web page writes.
-    [SWEDEN, '000 000 000', '070–123 45 67', '070–123 45 67', '701 234 567'],
+    [SWEDEN, '000 000 000', '070–123 45 67', '070–123 45 67', '70 123 45 67'],
     // Too many digits: nothing is cut, on typing or on leaving.
     [NORWAY, '000 00 000', '912345678', '912 34 5678', '912 34 5678'],
     [NORWAY, '000 00 000', '+47 912 34 5678', '+47 912 34 5678', '+47 912 34 5678'],
@@ -74,11 +78,11 @@ describe('app-phone-input', () => {
     element.country = SWEDEN;
     element.mask = '000 000 000';
     await settled(root);
-    expect(input.value).toBe('701 234 567');
+    expect(input.value).toBe('70 123 45 67');
     input.focus();
     element.country = NORWAY;
     await settled(root);
-    expect(field.value).toBe('701 234 567');
+    expect(field.value).toBe('70 123 45 67');
   });
 
   it('keeps the caret after the digit just typed when a digit goes in the middle', async () => {
@@ -102,12 +106,11 @@ describe('app-phone-input', () => {
     const { root, input, leave } = await show(NORWAY, '000 00 000');
     await typeKeys(input, '9123', root);
     await leave();
-    expect(deepQuery(root, '#error')).toBeNull();
+    expect(deepQuery(root, '#error')!.textContent).toBe('A mobile number in Norway has 8 digits after +47');
     await typeKeys(input, '45678', root);
-    expect(deepQuery(root, '#error')!.textContent).toBe('Too many digits: a number in this country has at most 8');
+    expect(deepQuery(root, '#error')!.textContent).toBe('A mobile number in Norway has 8 digits after +47');
     expect(input.getAttribute('aria-describedby')).toBe('error');
     expect(input.getAttribute('aria-invalid')).toBe('true');
-    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Too many digits: a number in this country has at most 8');
   });
 
   it.each([

@@ -1,12 +1,38 @@
-import { html, nothing, type PropertyValues } from 'lit';
+import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { caretAfterDigits } from '../../case/masks';
 import { formatPhoneNumber, groupAsTyped, readPhoneNumber, type PhoneCountry, type PhoneReading } from '../../case/phone-numbers';
+import { onPhonePlanRules } from '../../case/phone-plans-loader';
 import { emit } from '../events';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrame, fieldFrameStyles, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
+import { fieldFrame, fieldFrameStyles, inputAria, prefixedInputStyles, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
+
+const offerStyles = css`
+  .offer {
+    margin: 0;
+    display: flex;
+    flex-wrap: wrap;
+    align-items: center;
+    gap: var(--velmo-space-2);
+  }
+  .offer button {
+    min-height: var(--velmo-tap);
+    padding: 0 var(--velmo-space-3);
+    border: 2px solid var(--velmo-brand);
+    border-radius: var(--velmo-radius-small);
+    background: var(--velmo-surface);
+    color: var(--velmo-brand-dark);
+    font: inherit;
+    font-weight: 600;
+    cursor: pointer;
+  }
+  .offer button:focus-visible {
+    outline: 3px solid var(--velmo-focus);
+    outline-offset: 2px;
+  }
+`;
 
 /**
  * A labelled input for a phone number, read against the country of the number: the user may type it
@@ -39,7 +65,7 @@ import { base } from '../styles/tokens';
  */
 @customElement('app-phone-input')
 export class PhoneInput extends FieldElement<string | null | undefined> {
-  static override styles = [base, fieldFrameStyles, textInputStyles, prefixedInputStyles];
+  static override styles = [base, fieldFrameStyles, textInputStyles, prefixedInputStyles, offerStyles];
 
   @property({ attribute: false }) country?: PhoneCountry;
   @property() mask = '';
@@ -53,6 +79,21 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
   /** The error shown at the last drawing, and whether the user is typing (has typed since the focus came). */
   private shownError = '';
   private typing = false;
+  private releasePlans?: () => void;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The full numbering plans may arrive while the field is shown: the number is judged and grouped anew.
+    this.releasePlans = onPhonePlanRules(() => {
+      if (this.shadowRoot?.activeElement !== this.input) this.showReading();
+      this.requestUpdate();
+    });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.releasePlans?.();
+  }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     // Another country shown reads the number anew: "070 123 45 67" typed before Sweden was chosen
@@ -73,6 +114,7 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
 
   override render() {
     const parts = this.frameParts();
+    const aria = inputAria(parts, this.invalidShown, this.offerShown() && 'offer');
     return fieldFrame(
       parts,
       html`<div class="box">
@@ -84,16 +126,43 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
           autocomplete=${this.autocomplete}
           placeholder=${this.placeholder}
           aria-labelledby=${this.prefixText ? 'label prefix' : 'label'}
-          aria-describedby=${ifDefined(describedBy(parts))}
-          aria-invalid=${this.invalidShown ? 'true' : 'false'}
-          aria-required=${ifDefined(parts.required ? 'true' : undefined)}
+          aria-invalid=${aria.invalid}
+          aria-required=${ifDefined(aria.required)}
+          aria-describedby=${ifDefined(aria.describedBy)}
           ?disabled=${this.disabled}
           @input=${this.onInput}
           @blur=${this.onBlur}
         />
       </div>`,
-      html`<span class="visually-hidden" role="status"></span>`,
+      html`${this.renderOffer()}<span class="visually-hidden" role="status"></span>`,
     );
+  }
+
+  /** A neighbour's number typed under another country: a button that chooses the neighbour, the number kept. */
+  private renderOffer() {
+    const offer = this.offerShown();
+    if (!offer) return nothing;
+    const prefix = offer.phonePrefix.replace(/[()]/g, '');
+    const country = countryName(offer.alpha2Code, this.texts.language);
+    return html`<p class="offer" id="offer">
+      ${this.texts.t('phone-number.offer', { country, prefix })}
+      <button type="button" @click=${() => this.takeOffer(offer)}>${this.texts.t('phone-number.offer-button', { prefix })}</button>
+    </p>`;
+  }
+
+  /**
+   * Shown as soon as the digits are a neighbour's number, also while typing: the button then stands
+   * next in the tab order when the user leaves the field.
+   */
+  private offerShown(): PhoneReading['offer'] {
+    return this.field?.value ? this.read().offer : undefined;
+  }
+
+  private takeOffer(offer: { alpha2Code: string; phonePrefix: string }): void {
+    emit(this, 'app-country-change', offer);
+    // The button goes with the error it answered; the focus returns to the number.
+    this.input.focus();
+    this.typing = false;
   }
 
   private onInput(): void {
@@ -108,7 +177,8 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
     this.typing = true;
     this.field?.setValue(shown);
     const reading = this.read();
-    if (!reading.country) return;
+    // A prefix of another country chooses it once what follows is a number of it (or may still become one).
+    if (!reading.country || (reading.error && reading.error !== 'phoneLength')) return;
     emit(this, 'app-country-change', reading.country);
     // The country field changes away from the focus: said, so that a user who listens knows why.
     if (this.status) this.status.textContent = this.texts.t('phone-number.country-chosen', { prefix: reading.country.phonePrefix });
@@ -117,15 +187,18 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
   private onBlur(): void {
     this.showReading();
     this.typing = false;
-    this.field?.markLeft();
+    this.binding.after('left');
     if (this.status) this.status.textContent = '';
     emit(this, 'app-leave', undefined);
   }
 
-  /** A number that reads well is shown as its national number, grouped by the mask; any other stays as typed. */
+  /**
+   * A number that reads well is shown as its national number, grouped as its country writes it (by
+   * the mask until the full plans are here); any other stays as typed.
+   */
   private showReading(): void {
     const reading = this.read();
-    if (this.field?.value && !reading.error && !reading.country) this.field.setValue(formatPhoneNumber(reading.national, this.mask));
+    if (this.field?.value && !reading.error && !reading.country) this.field.setValue(formatPhoneNumber(reading.national, this.mask, reading.readAs));
   }
 
   /** The text of the field's first error: the reading's own, or the screen's for its rules. */
@@ -138,13 +211,47 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
         return t.t('phone-number.error-prefix');
       case 'phoneTooLong':
         return t.t('phone-number.error-too-long', { max: this.read().maxDigits });
+      case 'phoneSatellite':
+        return t.t('phone-number.error-satellite');
+      case 'phoneLength':
+      case 'phoneInvalid':
+        return this.planErrorText(this.read());
       default:
         return this.error;
     }
   }
 
+  /** The plan's refusal in the traveller's terms: the country by name, its prefix and its numbers' lengths; a neighbour's number offered. */
+  private planErrorText(reading: PhoneReading): string {
+    const t = this.texts;
+    const region = (code: string | undefined) => (code ? countryName(code, t.language) : '');
+    const country = region(reading.readAs?.alpha2Code);
+    const prefix = `+${reading.readAs?.callingCode ?? ''}`;
+    if (reading.error === 'phoneInvalid' || !reading.plan) return t.t('phone-number.error-invalid', { country, prefix });
+    const lengths = [...reading.plan.lengths].sort((a, b) => a - b);
+    const [fewest, most] = [lengths[0]!, lengths[lengths.length - 1]!];
+    const count =
+      fewest === most
+        ? String(fewest)
+        : lengths.length === 2 && most - fewest > 1
+          ? t.t('phone-number.lengths-either', { first: fewest, last: most })
+          : t.t('phone-number.lengths-range', { min: fewest, max: most });
+    const key = reading.plan.kind === 'mobile' ? 'error-length-mobile' : reading.plan.kind === 'fixed' ? 'error-length-fixed' : 'error-length';
+    return t.t(`phone-number.${key}`, { country, prefix, lengths: count });
+  }
+
   private read(): PhoneReading {
     return readPhoneNumber(this.field?.value ?? '', this.country);
+  }
+}
+
+/** The country's name in the shown language, as the browser knows it; the code where it knows none. */
+function countryName(code: string, language: string): string {
+  const locale = language === 'se' ? 'sv' : language === 'no' ? 'nb' : language;
+  try {
+    return new Intl.DisplayNames([locale], { type: 'region' }).of(code) ?? code;
+  } catch {
+    return code;
   }
 }
 

@@ -3,7 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { FieldElement } from '../field-frame/field-element';
-import { describedBy, fieldFrame, fieldFrameStyles, textInputStyles } from '../field-frame/field-frame';
+import { fieldFrame, fieldFrameStyles, inputAria, textInputStyles } from '../field-frame/field-frame';
 import { base } from '../styles/tokens';
 
 /**
@@ -66,23 +66,19 @@ export class TextField extends FieldElement<string> {
 
   override render() {
     const parts = this.frameParts();
-    const common = {
-      value: this.field?.value ?? '',
-      describedby: describedBy(parts, this.counter && 'counter'),
-      invalid: this.invalidShown ? 'true' : undefined,
-      required: parts.required ? 'true' : undefined,
-    };
+    const value = this.field?.value ?? '';
+    const aria = inputAria(parts, this.invalidShown, this.counter && 'counter');
     const control = this.multiline
       ? html`<textarea
           id="input"
           rows=${this.rows}
           maxlength=${ifDefined(this.maxlength)}
           autocomplete=${ifDefined(this.autocomplete)}
-          aria-describedby=${ifDefined(common.describedby)}
-          aria-invalid=${ifDefined(common.invalid)}
-          aria-required=${ifDefined(common.required)}
+          aria-describedby=${ifDefined(aria.describedBy)}
+          aria-invalid=${aria.invalid}
+          aria-required=${ifDefined(aria.required)}
           ?disabled=${this.disabled}
-          .value=${live(common.value)}
+          .value=${live(value)}
           @input=${this.onInput}
           @blur=${this.onBlur}
         ></textarea>`
@@ -92,11 +88,11 @@ export class TextField extends FieldElement<string> {
           inputmode=${ifDefined(this.inputmode)}
           maxlength=${ifDefined(this.maxlength)}
           autocomplete=${ifDefined(this.autocomplete)}
-          aria-describedby=${ifDefined(common.describedby)}
-          aria-invalid=${ifDefined(common.invalid)}
-          aria-required=${ifDefined(common.required)}
+          aria-describedby=${ifDefined(aria.describedBy)}
+          aria-invalid=${aria.invalid}
+          aria-required=${ifDefined(aria.required)}
           ?disabled=${this.disabled}
-          .value=${live(common.value)}
+          .value=${live(value)}
           @input=${this.onInput}
           @blur=${this.onBlur}
         />`;
@@ -117,7 +113,7 @@ export class TextField extends FieldElement<string> {
   }
 
   private onBlur(): void {
-    this.field?.markLeft();
+    this.binding.after('left');
   }
 }
 

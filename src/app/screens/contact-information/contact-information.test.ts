@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { claimsStateObj, systemStateObj } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
 import type { PhoneInput } from '../../controls/phone-input/phone-input';
@@ -8,6 +8,10 @@ import { loadSanitizer } from '../../i18n/formatted';
 import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
 import type { ContactInformation } from './contact-information';
 import { contactInformationExamples } from './contact-information.examples';
+import { loadPhonePlanRules } from '../../case/phone-plans-loader';
+
+// The full numbering plans, as the browser has them by the time a step asks for a number.
+beforeAll(() => loadPhonePlanRules());
 
 afterEach(() => document.body.replaceChildren());
 
@@ -57,7 +61,7 @@ describe('app-contact-information', () => {
     ['first visit, Danish', { prefix: '+45', mask: '00 00 00 00', trunk: '', phone: '', mail: '' }],
     ['first visit, Swedish', { prefix: '+46', mask: '000 000 000', trunk: '(0)', phone: '', mail: '' }],
     ['first visit, Finnish', { prefix: '+358', mask: '00 000 0000', trunk: '(0)', phone: '', mail: '' }],
-    ['return visit, Swedish number', { prefix: '(+46)', mask: '000 000 000', trunk: '(0)', phone: '701 234 567', mail: 'sven@example.se' }],
+    ['return visit, Swedish number', { prefix: '(+46)', mask: '000 000 000', trunk: '(0)', phone: '70 123 45 67', mail: 'sven@example.se' }],
   ] as const)('%s shows %j', async (example, expected) => {
     const { root, shown } = await open(contactInformationExamples[example]);
     expect(deepQuery(root, 'h1')!.textContent).toBe('Your contact information');
@@ -68,7 +72,7 @@ describe('app-contact-information', () => {
     const { fill, shown } = await open(contactInformationExamples['return visit, Swedish number']);
     await fill({ phonePrefix: DENMARK });
     expect(shown()).toMatchObject({ mask: '00 00 00 00', trunk: '', phone: '' });
-    await fill({ phoneNumber: '12345678', phonePrefix: SWEDEN });
+    await fill({ phoneNumber: '20123456', phonePrefix: SWEDEN });
     expect(shown()).toMatchObject({ mask: '000 000 000', trunk: '(0)', phone: '' });
     await fill({ phoneNumber: '701234567', phonePrefix: UK });
     expect(shown()).toMatchObject({ mask: '', trunk: '', phone: '701234567' });
@@ -82,7 +86,7 @@ describe('app-contact-information', () => {
     ['no number', { phoneNumber: '' }],
   ])('keeps Next inactive with %s', async (_name, change) => {
     const { fill, next } = await open(contactInformationExamples['first visit, Danish']);
-    await fill({ phoneNumber: '12345678', email: 'karen@example.com', ...change });
+    await fill({ phoneNumber: '20123456', email: 'karen@example.com', ...change });
     expect(next().getAttribute('aria-disabled')).toBe('true');
   });
 
@@ -91,10 +95,10 @@ describe('app-contact-information', () => {
     const endUser = { firstname: 'Emma' };
     const policyHolder = { firstname: 'Ann' };
     const { fill, next, claims, system, services, settle } = await open({ ...example, claims: { ...example.claims, insuranceOwner: 'OTHER', policyHolder, regarding: 'OTHER', endUser } });
-    await fill({ phoneNumber: '12345678', email: 'karen@example.com' });
+    await fill({ phoneNumber: '20123456', email: 'karen@example.com' });
     next().click();
     await settle();
-    expect(claims().reporter).toMatchObject({ firstname: 'Test', nationalId: '0101901234', mobilePrefix: '+45', mobileCountry: 'DK', mobile: '12345678', mail: 'karen@example.com' });
+    expect(claims().reporter).toMatchObject({ firstname: 'Test', nationalId: '0101901234', mobilePrefix: '+45', mobileCountry: 'DK', mobile: '20123456', mail: 'karen@example.com' });
     expect(claims().policyHolder).toBe(policyHolder);
     expect(claims().endUser).toBe(endUser);
     expect(system().reporterPhonePrefix).toEqual({ alpha2Code: 'DK', phonePrefix: '+45' });
@@ -114,21 +118,21 @@ describe('app-contact-information', () => {
     const { root, next, claims, settle, shown } = await open(contactInformationExamples['first visit, Swedish'], { allowTest: true });
     deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.link')!.click();
     await settle();
-    expect(shown()).toMatchObject({ prefix: '(+45)', mask: '00 00 00 00', phone: '12 34 56 78' });
+    expect(shown()).toMatchObject({ prefix: '(+45)', mask: '00 00 00 00', phone: '20 12 34 56' });
     next().click();
     await settle();
-    expect(claims().reporter).toMatchObject({ mobilePrefix: '(+45)', mobileCountry: 'DK', mobile: '12345678', mail: 'test@example.com' });
+    expect(claims().reporter).toMatchObject({ mobilePrefix: '(+45)', mobileCountry: 'DK', mobile: '20123456', mail: 'test@example.com' });
   });
 
   it.each([
     ['first visit, Norwegian', '+47 912 34 567', { shows: '912 34 567', prefix: '+47', mask: '000 00 000', trunk: '' }, { mobilePrefix: '+47', mobileCountry: 'NO', mobile: '91234567' }],
     ['first visit, Norwegian', '0047 91234567', { shows: '912 34 567', prefix: '+47', mask: '000 00 000', trunk: '' }, { mobilePrefix: '+47', mobileCountry: 'NO', mobile: '91234567' }],
-    ['first visit, Swedish', '070-123 45 67', { shows: '701 234 567', prefix: '+46', mask: '000 000 000', trunk: '(0)' }, { mobilePrefix: '+46', mobileCountry: 'SE', mobile: '701234567' }],
-    ['first visit, Finnish', '0401234567', { shows: '40 123 4567', prefix: '+358', mask: '00 000 0000', trunk: '(0)' }, { mobilePrefix: '+358', mobileCountry: 'FI', mobile: '401234567' }],
-    ['first visit, Danish', '12345678', { shows: '12 34 56 78', prefix: '+45', mask: '00 00 00 00', trunk: '' }, { mobilePrefix: '+45', mobileCountry: 'DK', mobile: '12345678' }],
+    ['first visit, Swedish', '070-123 45 67', { shows: '70 123 45 67', prefix: '+46', mask: '000 000 000', trunk: '(0)' }, { mobilePrefix: '+46', mobileCountry: 'SE', mobile: '701234567' }],
+    ['first visit, Finnish', '0401234567', { shows: '40 1234567', prefix: '+358', mask: '00 000 0000', trunk: '(0)' }, { mobilePrefix: '+358', mobileCountry: 'FI', mobile: '401234567' }],
+    ['first visit, Danish', '20123456', { shows: '20 12 34 56', prefix: '+45', mask: '00 00 00 00', trunk: '' }, { mobilePrefix: '+45', mobileCountry: 'DK', mobile: '20123456' }],
     // Another country's prefix chooses that country, in the list's form, and keeps the number typed.
-    ['first visit, Norwegian', '+46 70 123 45 67', { shows: '701 234 567', prefix: '(+46)', mask: '000 000 000', trunk: '(0)' }, { mobilePrefix: '(+46)', mobileCountry: 'SE', mobile: '701234567' }],
-    ['return visit, Swedish number', '+44 7700 900123', { shows: '7700900123', prefix: '(+44)', mask: '', trunk: '' }, { mobilePrefix: '(+44)', mobileCountry: 'GB', mobile: '7700900123' }],
+    ['first visit, Norwegian', '+46 70 123 45 67', { shows: '70 123 45 67', prefix: '(+46)', mask: '000 000 000', trunk: '(0)' }, { mobilePrefix: '(+46)', mobileCountry: 'SE', mobile: '701234567' }],
+    ['return visit, Swedish number', '+44 7400 123456', { shows: '7400 123456', prefix: '(+44)', mask: '', trunk: '' }, { mobilePrefix: '(+44)', mobileCountry: 'GB', mobile: '7400123456' }],
   ] as const)('%s: typing %s shows %j and stores %j', async (example, typed, seen, stored) => {
     const { root, fill, phoneInput, fields, next, claims, settle, shown } = await open(contactInformationExamples[example]);
     await fill({ phoneNumber: '', email: 'karen@example.com' });
@@ -145,9 +149,9 @@ describe('app-contact-information', () => {
   });
 
   it.each([
-    ['first visit, Norwegian', '+47 912 34 5678', 'Too many digits: a number in this country has at most 8'],
-    ['first visit, Danish', '123456789', 'Too many digits: a number in this country has at most 8'],
-    ['first visit, Swedish', '070 123 45 678', 'Too many digits: a number in this country has at most 9'],
+    ['first visit, Norwegian', '+47 912 34 5678', 'A mobile number in Norway has 8 digits after +47'],
+    ['first visit, Danish', '+45 123456789', 'A number in Denmark has 8 digits after +45'],
+    ['first visit, Swedish', '070 123 45 678', 'A mobile number in Sweden has 9 digits after +46'],
     ['first visit, Danish', '+999 1234', 'No country has this country code. Choose the country under Country and write the number without the code'],
   ] as const)('%s: %s is refused whole, with the error under the field', async (example, typed, error) => {
     const { root, fill, phoneInput, next, claims, settle, services } = await open(contactInformationExamples[example]);

@@ -12,7 +12,7 @@ import { contactFill, endUserUpdate, policyHolderUpdate, reporterUpdate, type Co
 const REQUIRED: ValidationRule = { kind: 'required' };
 
 /** What "Fill testdata" enters: a Danish number and a mail address of the reserved example domain. */
-const TEST_CONTACT = { prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' }, phone: '12345678', mail: 'test@example.com' };
+const TEST_CONTACT = { prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' }, phone: '20123456', mail: 'test@example.com' };
 
 /**
  * The reporter's mobile number, with its country, and mail address: where the emergency centre reaches

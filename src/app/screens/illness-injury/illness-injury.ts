@@ -24,6 +24,8 @@ const KINDS_OF_HELP: readonly StepChoice<IllnessInjuryFlowTypeEnum>[] = Object.f
 @customElement('app-illness-injury')
 export class IllnessInjury extends ChoiceStep<IllnessInjuryFlowTypeEnum> {
   protected override readonly titleKey = 'illness-injury.header-title';
+  // Both boxes lead on to the same report: the text says what each then leads to.
+  protected override readonly descriptionKey = 'illness-injury.description';
   protected override readonly choices = KINDS_OF_HELP;
 
   protected override answer(illnessInjuryFlowType: IllnessInjuryFlowTypeEnum): Partial<claimsStateObj> {

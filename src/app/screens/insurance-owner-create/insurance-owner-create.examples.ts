@@ -34,6 +34,6 @@ export const insuranceOwnerCreateExamples = {
     nationality: 'DK',
     nationalId: '1212851234',
     mobilePrefix: '(+44)',
-    mobile: '7700900123',
+    mobile: '7400123456',
   }),
 } satisfies ScreenExamples;

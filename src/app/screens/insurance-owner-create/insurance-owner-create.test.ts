@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { claimsStateObj } from '../../case/case-model';
 import { InsuranceOwnerEnum } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
@@ -10,6 +10,10 @@ import { claimsNow, fakeServices, renderScreenExample } from '../../shell/testin
 import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
 import type { InsuranceOwnerCreate } from './insurance-owner-create';
 import { insuranceOwnerCreateExamples } from './insurance-owner-create.examples';
+import { loadPhonePlanRules } from '../../case/phone-plans-loader';
+
+// The full numbering plans, as the browser has them by the time a step asks for a number.
+beforeAll(() => loadPhonePlanRules());
 
 afterEach(() => document.body.replaceChildren());
 
@@ -42,7 +46,7 @@ async function open(example: ScreenExample) {
   return { root, services, screen, fields, ssnInput: ssnInput!, phoneInput: phoneInput!, pressNext, claims, fill, alerts, settle };
 }
 
-const complete = { nationalityPerson: DENMARK, SSN: '1212851234', firstname: 'Ann', lastname: 'Berg', phonePrefix: DENMARK, phoneNumber: '12345678' };
+const complete = { nationalityPerson: DENMARK, SSN: '1212851234', firstname: 'Ann', lastname: 'Berg', phonePrefix: DENMARK, phoneNumber: '20123456' };
 
 describe('app-insurance-owner-create', () => {
   it('writes a new policy holder from the form, whole and without mail, and moves on', async () => {
@@ -55,7 +59,7 @@ describe('app-insurance-owner-create', () => {
       nationality: 'DK',
       nationalId: '1212851234',
       mobilePrefix: '(+45)',
-      mobile: '12345678',
+      mobile: '20123456',
       mobileCountry: 'DK',
     });
     expect(services.router.paths).toEqual([`/${RouterEnum.REGARDING}`]);
@@ -118,8 +122,8 @@ describe('app-insurance-owner-create', () => {
     expect(fields.nationalityPerson.value).toEqual({ alpha2Code: 'DK' });
     expect(fields.phonePrefix.value).toEqual({ alpha2Code: 'GB', phonePrefix: '(+44)' });
     expect(phoneInput.mask).toBe('');
-    expect(fields.phoneNumber.value).toBe('7700900123');
-    expect(deepQuery<HTMLInputElement>(phoneInput, 'input')!.value).toBe('7700900123');
+    expect(fields.phoneNumber.value).toBe('7400 123456');
+    expect(deepQuery<HTMLInputElement>(phoneInput, 'input')!.value).toBe('7400 123456');
     expect(fields.phoneNumber.valid).toBe(true);
   });
 
@@ -138,9 +142,9 @@ describe('app-insurance-owner-create', () => {
 
   it.each([
     ['no country chosen yet', undefined, '+47 912 34 567', { alpha2Code: 'NO', phonePrefix: '(+47)' }, '912 34 567', '91234567', ''],
-    ['Sweden chosen', SWEDEN, '070-123 45 67', SWEDEN, '701 234 567', '701234567', '(0)'],
-    ['Denmark chosen', DENMARK, '+46 70 123 45 67', { alpha2Code: 'SE', phonePrefix: '(+46)' }, '701 234 567', '701234567', '(0)'],
-    ['Denmark chosen', DENMARK, '0045 12 34 56 78', DENMARK, '12 34 56 78', '12345678', ''],
+    ['Sweden chosen', SWEDEN, '070-123 45 67', SWEDEN, '70 123 45 67', '701234567', '(0)'],
+    ['Denmark chosen', DENMARK, '+46 70 123 45 67', { alpha2Code: 'SE', phonePrefix: '(+46)' }, '70 123 45 67', '701234567', '(0)'],
+    ['Denmark chosen', DENMARK, '0045 20 12 34 56', DENMARK, '20 12 34 56', '20123456', ''],
   ])('%s: typing %s', async (_name, country, typed, prefix, shows, mobile, trunk) => {
     const { root, fill, fields, phoneInput, pressNext, claims, settle } = await open(insuranceOwnerCreateExamples.empty);
     await fill({ ...complete, phonePrefix: country, phoneNumber: '' });
@@ -156,9 +160,10 @@ describe('app-insurance-owner-create', () => {
   });
 
   it.each([
-    ['123456789', 'Too many digits: a number in this country has at most 8', '12 34 56 789'],
-    ['12 34', "Enter at least 5 digits of the policyholder's phone number", '12 34'],
-    ['+45 1234', "Enter at least 5 digits of the policyholder's phone number", '12 34'],
+    ['+45 123456789', 'A number in Denmark has 8 digits after +45', '+45 123456789'],
+    // The Danish plan, once here, says more than the five digits the step asks for at least.
+    ['12 34', 'A number in Denmark has 8 digits after +45', '12 34'],
+    ['+45 1234', 'A number in Denmark has 8 digits after +45', '+45 1234'],
   ])('refuses %s with "%s" under the field, showing %s', async (typed, error, shows) => {
     const { root, fill, phoneInput, pressNext, claims, services } = await open(insuranceOwnerCreateExamples.empty);
     await fill({ ...complete, phoneNumber: '' });

@@ -14,7 +14,7 @@ import { PhoneBlock, type PhoneValues } from '../person/phone-block';
 const TEST_OWNER = {
   person: { nationality: { alpha2Code: 'DK' }, SSN: '1212851234', firstname: 'Test', lastname: 'Testesen' },
   prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' },
-  phone: '12345678',
+  phone: '20123456',
 };
 
 /**

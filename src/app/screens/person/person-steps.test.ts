@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ScreenExample } from '../../controls/examples';
 import { deepQuery, settled } from '../../controls/testing';
 import { claimsNow, fakeServices, renderScreenExample } from '../../shell/testing';
@@ -6,6 +6,10 @@ import { loadSanitizer } from '../../i18n/formatted';
 import { SAMPLE_COUNTRIES } from '../../services/insurance-service.samples';
 import { insuranceOwnerCreateExamples } from '../insurance-owner-create/insurance-owner-create.examples';
 import { yourInformationExamples } from '../your-information/your-information.examples';
+import { loadPhonePlanRules } from '../../case/phone-plans-loader';
+
+// The full numbering plans, as the browser has them by the time a step asks for a number.
+beforeAll(() => loadPhonePlanRules());
 
 afterEach(() => document.body.replaceChildren());
 
@@ -14,7 +18,7 @@ const emma = { nationalityPerson: DENMARK, SSN: '0101151234', firstname: 'Emma',
 
 /** The two steps that ask for a person, each with what it needs besides the person to go on. */
 const STEPS: [string, ScreenExample, 'policyHolder' | 'endUser', Record<string, unknown>, string][] = [
-  ['the policy holder', insuranceOwnerCreateExamples.empty, 'policyHolder', { phonePrefix: DENMARK, phoneNumber: '12345678' }, '/regarding'],
+  ['the policy holder', insuranceOwnerCreateExamples.empty, 'policyHolder', { phonePrefix: DENMARK, phoneNumber: '20123456' }, '/regarding'],
   ['the child', yourInformationExamples['a new child'], 'endUser', {}, '/contact-information'],
 ];
 

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PhoneBlock, type PhoneBlockOptions } from './phone-block';
+import { loadPhonePlanRules } from '../../case/phone-plans-loader';
+
+// The full numbering plans, as the browser has them by the time a step asks for a number.
+beforeAll(() => loadPhonePlanRules());
 
 /** The two ways the block is asked for: someone else's number, and the user's own. */
 const HOLDER: PhoneBlockOptions = { minDigits: 5, trunkFollows: 'listed prefix' };
@@ -23,14 +27,14 @@ describe('the phone block', () => {
   });
 
   it.each([
-    ['to another Nordic country', { alpha2Code: 'NO', phonePrefix: '(+47)' }, '', '12345678'],
-    ['outside the Nordic countries', { alpha2Code: 'GB', phonePrefix: '(+44)' }, '12345678', '12345678'],
+    ['to another Nordic country', { alpha2Code: 'NO', phonePrefix: '(+47)' }, '', '20123456'],
+    ['outside the Nordic countries', { alpha2Code: 'GB', phonePrefix: '(+44)' }, '20123456', '20123456'],
   ])('a stored number kept on a move %s: the user\'s own "%s", someone else\'s "%s"', (_name, prefix, own, holder) => {
     const blocks = [block(OWN), block(HOLDER)];
     for (const phone of blocks) {
-      phone.fill({ alpha2Code: 'DK', phonePrefix: '(+45)' }, '12345678');
-      expect(phone.fields.phoneNumber.value).toBe('12 34 56 78');
-      phone.fields.phoneNumber.setValue('12345678');
+      phone.fill({ alpha2Code: 'DK', phonePrefix: '(+45)' }, '20123456');
+      expect(phone.fields.phoneNumber.value).toBe('20 12 34 56');
+      phone.fields.phoneNumber.setValue('20123456');
       phone.fields.phonePrefix.setValue(prefix);
     }
     expect(blocks.map((phone) => phone.fields.phoneNumber.value)).toEqual([own, holder]);
@@ -43,6 +47,7 @@ describe('the phone block', () => {
       phone.fields.phoneNumber.setValue('+45 1234');
     }
     expect(own.answers).toEqual({ prefix: { alpha2Code: 'DK', phonePrefix: '(+45)' }, mobile: '1234' });
-    expect([own.fields.phoneNumber.valid, holder.fields.phoneNumber.valid]).toEqual([true, false]);
+    // Four digits are no Danish number by the full plan; without it, only someone else's needs five.
+    expect([own.fields.phoneNumber.errors, holder.fields.phoneNumber.errors]).toEqual([{ phoneLength: true }, { phoneLength: true }]);
   });
 });

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import type { ReactiveControllerHost } from 'lit';
 import { CountryProperties, Nationality } from '../../case/nationalities';
 import { formatPhoneNumber, phoneRules, readPhoneNumber } from '../../case/phone-numbers';
+import { loadPhonePlanRulesWhenIdle } from '../../case/phone-plans-loader';
 import { FormField, type FieldsOf } from '../../controls/form/form-model';
 import { countryField, type NationalityValue } from '../../controls/nationality-selector/nationality-selector';
 import '../../controls/nationality-selector/nationality-selector';
@@ -41,6 +42,10 @@ export interface PhoneBlockOptions {
    */
   readonly trunkFollows: 'country' | 'listed prefix';
 }
+
+// The steps' code is fetched while home is shown; the full numbering plans follow it at the next idle
+// moment, so that they are here before the first step that asks for a number.
+loadPhonePlanRulesWhenIdle();
 
 const TRUNK_COUNTRIES: readonly string[] = [Nationality.SE, Nationality.FI];
 /** The prefixes whose national numbers are written with a trunk "(0)" in front, as the country list writes them. */
@@ -110,7 +115,7 @@ export class PhoneBlock {
   fill(prefix: CountryCode | undefined, mobile?: string): void {
     if (mobile !== undefined && prefix?.alpha2Code) this.reference = prefix.alpha2Code;
     if (prefix) this.fields.phonePrefix.setValue(prefix);
-    if (mobile !== undefined) this.fields.phoneNumber.setValue(formatPhoneNumber(mobile, this.mask));
+    if (mobile !== undefined) this.fields.phoneNumber.setValue(formatPhoneNumber(mobile, this.mask, readPhoneNumber(mobile, prefix ?? recordOf(this.fields.phonePrefix.value)).readAs));
   }
 
   /** `errors`: translation keys of the errors that name the field and whose number it is. */

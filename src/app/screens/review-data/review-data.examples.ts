@@ -13,7 +13,7 @@ const karen: Person = {
   firstname: 'Karen',
   surname: 'Holm',
   mobilePrefix: '(+45)',
-  mobile: '12345678',
+  mobile: '20123456',
   mobileCountry: 'DK',
   mail: 'karen@example.com',
 };

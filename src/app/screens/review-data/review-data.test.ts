@@ -31,9 +31,17 @@ async function open(example: keyof typeof reviewDataExamples) {
     deepQueryAll(root, 'app-review-header')
       .find((header) => (header as HTMLElement & { title: string }).title === title)!
       .shadowRoot!.querySelector<HTMLButtonElement>('button.edit');
+  /** The change button of a row, by its section's title and the row's title. */
+  const change = (sectionTitle: string, rowTitle: string) => {
+    const section = deepQueryAll(root, 'section').find(
+      (each) => (each.querySelector('app-review-header') as HTMLElement & { title: string }).title === sectionTitle,
+    )!;
+    const item = [...section.querySelectorAll('app-review-item')].find((each) => (each as HTMLElement & { title: string }).title === rowTitle)!;
+    return item.shadowRoot!.querySelector<HTMLButtonElement>('button.change');
+  };
   const alerts = () => [...document.body.querySelectorAll('app-dialog')];
   const alertText = () => alerts().map((alert) => alert.querySelector('p')!.textContent);
-  return { root, services, submit, consent, tick, sections, edit, alerts, alertText };
+  return { root, services, submit, consent, tick, sections, edit, change, alerts, alertText };
 }
 
 /** Lets the answer of a request wait until the test releases it. */
@@ -49,11 +57,11 @@ const TIME_STAMP = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z/;
 
 describe('app-review-data', () => {
   it('shows a medical case about the child: the child without phone, the relation, no Edit of the policy holder', async () => {
-    const { root, sections, edit } = await open('a medical case about the child');
+    const { root, sections, edit, change, services } = await open('a medical case about the child');
     expect(deepQuery(root, 'h1')?.textContent).toBe('You are now ready / Create case');
     expect(sections()).toEqual([
       ['Your information', 'Social security number 010190XXXX', 'Name Karen Holm'],
-      ['Your contact information', 'Phone (+45) 12345678', 'Email karen@example.com'],
+      ['Your contact information', 'Phone (+45) 20123456', 'Email karen@example.com'],
       ['Insurance', 'Insurance company Havbro Forsikring', 'Is the insurance in your name? Yes'],
       ['Travel dates', 'Departure 31-12-2025', 'Planned return 14-01-2026'],
       ['Where are you', 'Location Via Roma 1, 00184 Roma, Italy'],
@@ -63,15 +71,26 @@ describe('app-review-data', () => {
       ['Travel purpose', 'Purpose of travel Holiday, Visiting family or friends'],
       ['Contact', 'You are contacted by Phone'],
     ]);
+    // Each answer a step asked is changed from its own row, by a button named after the row; the
+    // sign-in's own details, and a section whose rows carry the way, have none on the title line.
+    expect(change('Your information', 'Name')).toBeNull();
     expect(edit('Your information')).toBeNull();
     expect(edit('Person who needs help')).toBeNull();
     expect(edit('Policyholder')).toBeNull();
-    expect(edit('Insurance')!.getAttribute('aria-label')).toBe('Edit: Insurance');
-    expect(edit('Insurance')!.textContent!.trim()).toBe('Edit');
+    expect(edit('Insurance')).toBeNull();
+    expect(change('Insurance', 'Insurance company')!.getAttribute('aria-label')).toBe('Change Insurance company');
+    expect(change('Insurance', 'Insurance company')!.textContent!.trim()).toBe('Change');
+    expect(change('Person who needs help', 'Name')!.getAttribute('aria-label')).toBe('Change Name');
+    // What's wrong is changed on its own step.
+    change('Incident', "What's wrong?")!.click();
+    expect(services.router.paths).toEqual(['/what-is-wrong']);
+    // Rows as terms and their values.
+    const item = deepQuery(root, 'app-review-item')!;
+    expect([...item.shadowRoot!.querySelector('dl')!.children].map((child) => child.localName)).toEqual(['dt', 'dd']);
   });
 
   it('shows a luggage case: no "What\'s wrong?", the Swedish phone with "(0)", the policy holder to edit, an empty purpose list', async () => {
-    const { sections, edit, services } = await open('a luggage case, insured by someone else');
+    const { sections, edit, change, services } = await open('a luggage case, insured by someone else');
     expect(sections()).toEqual([
       ['Your information', 'Social security number 900101XXXX', 'Name Sven Svensson'],
       ['Your contact information', 'Phone (+46) (0) 701234567', 'Email sven@example.se'],
@@ -85,14 +104,16 @@ describe('app-review-data', () => {
       ['Contact', 'You are contacted by SMS'],
     ]);
 
-    edit('Policyholder')!.click();
-    edit('Contact')!.click();
+    change('Policyholder', 'Phone')!.click();
+    // A section without rows keeps the Edit of its title line, named after it.
+    expect(edit('Travel dates')!.getAttribute('aria-label')).toBe('Change Travel dates');
+    change('Contact', 'You are contacted by')!.click();
     expect(services.router.paths).toEqual(['/insurance-owner-create', '/how-to-contact-you']);
     // Through flow navigation, so that Next on the edited step comes back here.
     expect([services.navigation.currentStep, services.navigation.isEditing]).toEqual(['how-to-contact-you', true]);
   });
 
-  it('back from an Edit, puts focus on the Edit link of the section edited', async () => {
+  it('back from an Edit, puts focus on the Edit it was left by', async () => {
     const { edit } = await open('back from an Edit of the travel dates');
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;

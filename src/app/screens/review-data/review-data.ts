@@ -13,6 +13,7 @@ import { dialForm } from '../../controls/call-link/dial-form';
 import './review-header';
 import type { ReviewHeader } from './review-header';
 import './review-item';
+import type { ReviewItem } from './review-item';
 import { reviewSections } from './review-sections';
 
 /**
@@ -132,18 +133,36 @@ export class ReviewData extends StepScreen {
         <p>${texts.formatted('review-data.description2')}</p>
         <p>${texts.formatted('review-data.description3')}</p>
       </div>
-      ${reviewSections(this.caseData, (key) => texts.t(key), this.services.navigation.steps).map(
-        (section) => html`<section>
+      ${reviewSections(this.caseData, (key) => texts.t(key), this.services.navigation.steps).map((section) => {
+        // A sent case shows what was sent, and nothing to change.
+        const sent = this.caseData.caseReference !== undefined;
+        const rowsEditable = section.rows.some((row) => row.editRoute !== undefined);
+        // The title line keeps its own Edit only where no row of the section offers one.
+        const sectionEdit = !sent && !rowsEditable ? section.editRoute : undefined;
+        return html`<section>
           <app-review-header
-            data-edit-route=${section.editRoute ?? nothing}
+            data-edit-route=${sectionEdit ?? nothing}
             .title=${section.title}
-            ?hideEditBtn=${section.editRoute === undefined}
+            ?hideEditBtn=${sectionEdit === undefined && (sent || rowsEditable || section.editRoute === undefined)}
             ?hideArrow=${section.hideArrow}
-            @app-edit=${() => section.editRoute && this.goToPage(section.editRoute)}
+            .editLabel=${texts.t('review-data.change-row', { row: section.title })}
+            @app-edit=${() => sectionEdit && this.goToPage(sectionEdit)}
           ></app-review-header>
-          ${section.rows.map((row) => html`<app-review-item .title=${row.title} .value=${row.value}></app-review-item>`)}
-        </section>`,
-      )}
+          ${section.rows.map(
+            (row) => html`<app-review-item
+              data-edit-route=${!sent && row.editRoute ? row.editRoute : nothing}
+              .title=${row.title}
+              .value=${row.value}
+              .changeText=${!sent && row.editRoute ? texts.t('review-data.change') : ''}
+              .changeLabel=${texts.t('review-data.change-row', { row: row.title })}
+              @app-edit=${(event: Event) => {
+                event.stopPropagation();
+                if (row.editRoute) this.goToPage(row.editRoute);
+              }}
+            ></app-review-item>`,
+          )}
+        </section>`;
+      })}
       ${
         // While this screen's own send is moving on to the thank-you screen, the busy button stays where
         // the finger is: a second tap must not land on something else.
@@ -241,8 +260,10 @@ export class ReviewData extends StepScreen {
     super.firstUpdated(changed);
     const edited = (this.navigationState as ReturnedFromEdit | undefined)?.edited;
     if (edited === undefined) return;
+    // The title line where its own Edit was the way there, else the first row of the step edited.
+    const item = [...this.renderRoot.querySelectorAll<ReviewItem>('app-review-item')].find((each) => each.dataset['editRoute'] === edited);
     const header = [...this.renderRoot.querySelectorAll<ReviewHeader>('app-review-header')].find((each) => each.dataset['editRoute'] === edited);
-    this.focusing = header?.focusSection();
+    this.focusing = header ? header.focusSection() : item?.updateComplete.then(() => void item.focusChange());
   }
 
   protected override async getUpdateComplete(): Promise<boolean> {

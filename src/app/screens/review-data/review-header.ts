@@ -81,9 +81,12 @@ export class ReviewHeader extends AppElement {
   @property() override title = '';
   @property({ type: Boolean }) hideEditBtn = false;
   @property({ type: Boolean }) hideArrow = false;
+  /** The Edit button's whole name, naming the section ("Change Policyholder"); "Edit: " and the title unless given. */
+  @property() editLabel = '';
 
   override render() {
-    const edit = this.texts.t('review-data.edit');
+    // Named after the section, the button reads "Change", as every row's does.
+    const edit = this.texts.t(this.editLabel ? 'review-data.change' : 'review-data.edit');
     return html`
       <div class="row">
         <h2>${this.title}</h2>
@@ -92,7 +95,7 @@ export class ReviewHeader extends AppElement {
           : html`<div class="edit-column">
               ${this.hideArrow
                 ? nothing
-                : html`<button type="button" class="edit" aria-label=${`${edit}: ${this.title}`} @click=${this.onEdit}>
+                : html`<button type="button" class="edit" aria-label=${this.editLabel || `${edit}: ${this.title}`} @click=${this.onEdit}>
                     <span>${edit}</span>${arrowRight(20)}
                   </button>`}
             </div>`}

@@ -14,7 +14,7 @@ const t = (key: string): string => {
   return typeof value === 'string' ? value : key;
 };
 
-const karen: Person = { nationalId: '0101901234', nationality: 'DK', firstname: 'Karen', surname: 'Holm', mobilePrefix: '(+45)', mobile: '12345678', mail: 'karen@example.com' };
+const karen: Person = { nationalId: '0101901234', nationality: 'DK', firstname: 'Karen', surname: 'Holm', mobilePrefix: '(+45)', mobile: '20123456', mail: 'karen@example.com' };
 const child: Person = { nationalId: '1505151234', nationality: 'DK', firstname: 'Ida', surname: 'Holm' };
 
 /** Each section as "Title [edit route or - or hidden]" and its rows as "title: value". */
@@ -46,7 +46,7 @@ describe('reviewSections, in their declared order, of the steps the case walks',
       }),
     ).toEqual([
       ['Your information [-]', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
-      ['Your contact information [contact-information]', 'Phone: (+45) 12345678', 'Email: karen@example.com'],
+      ['Your contact information [contact-information]', 'Phone: (+45) 20123456', 'Email: karen@example.com'],
       ['Insurance [insurance]', 'Insurance company: Havbro Forsikring', 'Is the insurance in your name?: Yes'],
       ['Travel dates [travel-dates]', 'Departure: 31-12-2025', 'Planned return: 04-01-2026'],
       ['Where are you [location]', 'Location: Via Roma 1, Rome'],
@@ -119,7 +119,7 @@ describe('reviewSections, in their declared order, of the steps the case walks',
 
   it.each<[string, claimsStateObj, string[]]>([
     ['a name without a surname', { reporter: { firstname: 'Karen' } }, []],
-    ['a phone without a prefix', { reporter: { mobile: '12345678' } }, []],
+    ['a phone without a prefix', { reporter: { mobile: '20123456' } }, []],
     ['an empty identity number', { reporter: { nationalId: '' } }, []],
     ['a stored person without a prefix shows what it has', { endUser: { firstname: 'Ida', mobile: '123' } }, ['Name: Ida ', 'Phone:  123']],
   ])('draws rows only for what the case holds: %s', (_name, state, rowsShown) => {

@@ -149,6 +149,11 @@ export class Start extends AppElement {
       form h1:focus {
         outline: none;
       }
+      .sign-in-refused {
+        margin: 0;
+        font-weight: 600;
+        color: var(--velmo-error);
+      }
       .consents {
         display: flex;
         flex-direction: column;
@@ -186,7 +191,11 @@ export class Start extends AppElement {
     form: () => this.form,
     next: () => this.onSignInClick(),
     markFields: false,
+    invalid: () => void this.refuseSignIn(),
   });
+
+  /** Why the last press of Sign in did not go on; empty until then, and once both consents are given. */
+  @state() private signInRefused = '';
 
   /** Reading the preference and fetching the sanitiser happen once per element, not per connection. */
   private started = false;
@@ -270,6 +279,7 @@ export class Start extends AppElement {
           ><span>${texts.formatted('start.consent-terms-text')}</span></app-checkbox-button
         >
       </div>
+      <p class="sign-in-refused" role="alert">${this.form.valid ? '' : this.signInRefused}</p>
       <app-next-button
         class="sign-in"
         .label=${texts.t('start.login')}
@@ -283,6 +293,18 @@ export class Start extends AppElement {
   }
 
   // --- operations ---------------------------------------------------------------------------
+
+  /** An incomplete press says what is missing, read out at once, and puts focus on the first box to tick. */
+  private async refuseSignIn(): Promise<void> {
+    // Emptied first, so that a second press is announced again.
+    this.signInRefused = '';
+    await this.updateComplete;
+    this.signInRefused = this.texts.t('start.consent-missing');
+    await this.updateComplete;
+    const { consent } = this.form.fields;
+    const box = this.renderRoot.querySelector<HTMLElement>(consent.value === true ? '[controlID="consentTerms"]' : '[controlID="consent"]');
+    box?.focus();
+  }
 
   /** Starts the sign-in with `method`, unless the form is incomplete. */
   login(method: LoginMethod): void {

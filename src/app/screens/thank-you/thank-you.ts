@@ -20,7 +20,8 @@ const MESSAGES: Partial<Record<string, { readonly key: string; readonly param: '
 export function writtenPhoneNumber(person: Person | undefined): string {
   const digits = person?.mobile ?? '';
   const prefix = (person?.mobilePrefix ?? '').replace(/[()]/g, '');
-  const grouped = digits ? formatPhoneNumber(digits, CountryProperties.getCountryProperties(person?.mobileCountry).phoneMask) : '';
+  const readAs = { alpha2Code: person?.mobileCountry, callingCode: prefix.replace('+', '') };
+  const grouped = digits ? formatPhoneNumber(digits, CountryProperties.getCountryProperties(person?.mobileCountry).phoneMask, readAs) : '';
   return [prefix, grouped].filter(Boolean).join(' ');
 }
 

@@ -3,7 +3,7 @@ import type { claimsStateObj } from '../../case/case-model';
 import { isAdultsNumber } from '../person/person-form';
 import { fillSource, fromToken, savedAnswers } from './person-fill';
 
-const karen = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '0101901234', mail: 'k@example.com', mobile: '12345678' };
+const karen = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '0101901234', mail: 'k@example.com', mobile: '20123456' };
 const emma = { firstname: 'Emma', surname: 'Holm', nationality: 'DK', nationalId: '0101151234' };
 
 describe('where the person form is filled from', () => {
@@ -63,7 +63,7 @@ describe('what a save writes', () => {
   it('rewrites the reporter keeping only the contact details of the stored one, and no relation', () => {
     const update = savedAnswers('reporter', answers, { ...karen, mobilePrefix: '(+45)', mobileCountry: 'DK' });
     expect(update).toEqual({
-      reporter: { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019010046', mail: 'k@example.com', mobile: '12345678', mobilePrefix: '(+45)', mobileCountry: 'DK' },
+      reporter: { firstname: 'Ola', surname: 'Nordmann', nationality: 'NO', nationalId: '01019010046', mail: 'k@example.com', mobile: '20123456', mobilePrefix: '(+45)', mobileCountry: 'DK' },
       relationEndUser: undefined,
     });
     expect('relationEndUser' in update).toBe(true);

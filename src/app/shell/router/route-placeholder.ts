@@ -3,8 +3,8 @@ import type { NavigationState } from '../../platform/types';
 export const ROUTE_PLACEHOLDER_TAG = 'app-route-placeholder';
 
 /**
- * Stands in the outlet for a route whose screen is not built yet. It shows the route's name and
- * nothing else, so nobody mistakes it for a finished screen.
+ * Stands in the outlet for a route whose screen module defined no element (a fault the router
+ * reports). It shows the route's name and nothing else, so nobody mistakes it for a screen.
  *
  * Settings: `routeName` (the route's path), `navigationState` (accepted and ignored).
  */

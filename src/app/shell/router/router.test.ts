@@ -4,7 +4,7 @@ import { AuthGuard } from './auth-guard';
 import { RoutePlaceholder } from './route-placeholder';
 import { Router, type CompletedNavigation, type RoutedScreen } from './router';
 import { ROUTES } from './route-table';
-import { isRedirect, placeholder, type Route } from './routes';
+import { isRedirect, type Route } from './routes';
 
 class TestScreen extends HTMLElement implements RoutedScreen {
   navigationState?: Readonly<Record<string, unknown>>;
@@ -27,7 +27,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 let cleanup: (() => void)[] = [];
 
 /** The route table with every screen not built: the router's own behaviour, whichever screens exist. */
-const TABLE: readonly Route[] = ROUTES.map((route) => (isRedirect(route) ? route : { ...route, load: placeholder }));
+// The application's routes with screen modules that load nothing: the router shows its stand-in.
+const loadsNothing = (): Promise<unknown> => Promise.resolve();
+const TABLE: readonly Route[] = ROUTES.map((route) => (isRedirect(route) ? route : { ...route, load: loadsNothing }));
 
 function setup({ routes = TABLE, at = '/' }: { routes?: readonly Route[]; at?: string } = {}) {
   history.replaceState(null, '', at);
@@ -343,12 +345,12 @@ describe('Router', () => {
       await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('H1'));
     });
 
-    it('shows a placeholder naming a route whose screen is not built yet', async () => {
+    it('shows a stand-in naming the route, and reports it, where the screen module defines no element', async () => {
       const { router, shown, logger } = setup();
       await router.navigate(RouterEnum.CONTACT);
       expect(shown()).toBeInstanceOf(RoutePlaceholder);
       expect(shown()?.textContent).toBe(RouterEnum.CONTACT);
-      expect(logger.error).not.toHaveBeenCalled();
+      expect(logger.error).toHaveBeenCalledWith(expect.stringContaining(RouterEnum.CONTACT));
     });
 
     it('reports a loaded screen module that left its tag undefined', async () => {

@@ -1,7 +1,7 @@
 import type { AppRouter, CompletedNavigation, NavigateOptions, NavigationState } from '../../platform/types';
 import { ROUTE_PLACEHOLDER_TAG, RoutePlaceholder } from './route-placeholder';
 import type { GuardContext } from './auth-guard';
-import { isRedirect, placeholder, type Route, type ScreenRoute } from './routes';
+import { isRedirect, type Route, type ScreenRoute } from './routes';
 import { afterNextPaint } from '../../platform/after-paint';
 
 /** What a screen may implement to receive the state its navigation carried. Set once, before it connects. */
@@ -339,7 +339,7 @@ export class Router implements AppRouter {
   private createScreen(route: ScreenRoute): HTMLElement {
     const { document, customElements } = this.win;
     if (customElements.get(route.tag)) return document.createElement(route.tag);
-    if (route.load !== placeholder) this.logger.error(`The screen module of ${route.path} does not define ${route.tag}`);
+    this.logger.error(`The screen module of ${route.path} does not define ${route.tag}`);
     const stand = document.createElement(ROUTE_PLACEHOLDER_TAG) as RoutePlaceholder;
     stand.routeName = route.path;
     return stand;

@@ -27,9 +27,4 @@ export function isRedirect(route: Route): route is RedirectRoute {
   return 'redirectTo' in route;
 }
 
-/**
- * For a screen not built yet: loads nothing, and the router shows `app-route-placeholder` with the
- * route's name because `tag` is not defined. Replace it with `() => import('<the screen module>')`.
- */
-export const placeholder = (): Promise<unknown> => Promise.resolve();
 
