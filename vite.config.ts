@@ -35,8 +35,31 @@ function pageLanguages(): Plugin {
   return { name: 'velmo-page-languages', transformIndexHtml: { order: 'pre', handler: (html) => pageWithLanguages(html) } };
 }
 
+/**
+ * Names the sign-in client's chunk in the built page (`<meta name="velmo-sign-in-client">`), where
+ * an inline script of the page asks for it beside the application's code on a page that opens
+ * behind the sign-in check. The script's text stays the same from build to build, so the policy's
+ * hash of it does; the chunk's name, which changes, is in the meta tag.
+ */
+function signInClientAhead(): Plugin {
+  return {
+    name: 'velmo-sign-in-client-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.isDynamicEntry && file.moduleIds.some((id) => /[\\/]node_modules[\\/]keycloak-js[\\/]lib[\\/]keycloak\.js$/.test(id)),
+        );
+        if (!chunk) throw new Error('velmo-sign-in-client-ahead: no chunk of its own holds keycloak-js');
+        return [{ tag: 'meta', attrs: { name: 'velmo-sign-in-client', content: `/${chunk.fileName}` }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [flags(), pageLanguages()],
+  plugins: [flags(), pageLanguages(), signInClientAhead()],
   build: {
     target: 'es2022',
     outDir: 'dist',

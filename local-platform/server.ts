@@ -48,7 +48,7 @@ export async function startPlatform(settings: PlatformSettings): Promise<Running
 
   // What nginx sends with the application and the backend, here with every outside service on this
   // origin; the identity server and the gateway stand in for servers with headers of their own.
-  const headers = securityHeaders({ identity_origin: settings.origin, gateway_origin: settings.origin, map_origins: '' });
+  const headers = securityHeaders({ identity_origin: settings.identityOrigin ?? settings.origin, gateway_origin: settings.origin, map_origins: '' });
   const secured: RequestHandler = (_req, res, next) => {
     res.set(headers);
     next();

@@ -4,6 +4,13 @@ export interface PlatformSettings {
   host: string;
   /** The one origin every stand-in is reached at, e.g. http://localhost:8080. */
   origin: string;
+  /**
+   * Where the page reaches the identity server instead, the same server under another host name
+   * (http://127.0.0.1:8080 beside http://localhost:8080): a deployment whose identity server is on
+   * another site than the application, where its cookies in the page's frames are third-party ones.
+   * Unset: at `origin`, on the application's own site.
+   */
+  identityOrigin?: string;
   /** Folder for the SQLite database and other state; kept out of git. */
   dataDir: string;
   /** The built application. */
@@ -17,7 +24,7 @@ export interface PlatformSettings {
 /** The runtime configuration file as the local platform serves it: everything points at this origin. */
 export function envScript(s: PlatformSettings): string {
   const env = {
-    keycloakUrl: `${s.origin}/auth`,
+    keycloakUrl: `${s.identityOrigin ?? s.origin}/auth`,
     keycloakRealm: 'enduser',
     keycloakClientId: 'velmo2-ui',
     applicationUrl: s.origin,

@@ -84,7 +84,9 @@ interface Press {
 
 const CPU_SLOWDOWN = 4;
 /** Cases sent in one page for the heap figure; fewer (`BENCH_CASES`) only to time the steps sooner while working on them. */
-const CASES = Math.max(1, Number(process.env.BENCH_CASES ?? 20));
+const CASES = Math.max(1, Number(process.env.BENCH_CASES ?? 50));
+/** What the page's own objects may grow by from five cases to the last: a snapshot's noise, not a case's worth. */
+export const OBJECTS_GROWTH_BUDGET_KB = 16;
 /** The budgets the figures are printed beside. */
 export const STEP_RATIO_BUDGET = 1.5;
 const walks = Math.min(CASES, Math.max(1, Number(process.env.BENCH_WALKS ?? 5)));
@@ -381,7 +383,7 @@ export async function benchWizard(origin: string, floorUrl: string): Promise<Wiz
     const parts: HeapParts[] = [];
     let listenersAfterOne = NaN;
     for (let i = 1; i <= CASES; i++) {
-      process.stdout.write(`Wizard: case ${i} of ${CASES}${i <= walks ? ', timed beside the floor' : ''}\r`);
+      process.stdout.write(`Wizard: case ${i} of ${CASES}${i <= walks ? ', timed beside the floor' : ''}\n`);
       if (i === walks + 1) for (const cdp of throttles) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const measured = await oneCase(page, i <= walks ? floor : undefined);
       if (i <= walks) {
@@ -406,9 +408,8 @@ export async function benchWizard(origin: string, floorUrl: string): Promise<Wiz
       }
       if (i === 1) listenersAfterOne = await storeListeners(page);
       if (i === 1 || i === 5 || i % 10 === 0) heapByCase.push([i, await heapUsed(page)]);
-      if (i === 1 || i === 5 || i === CASES) parts.push(await heapParts(page, i));
+      if ([1, 5, 20, CASES].includes(i)) parts.push(await heapParts(page, i));
     }
-    process.stdout.write('\n');
     const steps = [...byStep.values()].map((step) => pressFigures(step.from, step.to, step.pairs));
     const first = firstPresses[0];
     return {
@@ -449,13 +450,16 @@ export function wizardLines(figures: WizardFigures): string[] {
     row('the whole flow (every step press)', figures.flow),
     row(`the first press: ${figures.firstPress.from} -> ${figures.firstPress.to}`, figures.firstPress),
     `  whole flow: application p95 over floor p95 ${times(figures.flow.app.p95 / figures.flow.floor.p95)}; sending the case ${ms(figures.sendMs)} ms (median, waits for the backend)`,
-    `One page, ${figures.cases} cases sent (budget: the heap after ${figures.cases} no higher than after 5; listeners flat):`,
+    `One page, ${figures.cases} cases sent (budget: the page's own objects and the store's listeners no higher after ${figures.cases} than after 5):`,
     `  JavaScript heap after a GC: ${figures.heapByCase.map(([cases, bytes]) => `${cases}: ${mb(bytes)}`).join(', ')}` +
       ` (after ${figures.cases} minus after 5: ${((heapAfter(figures.cases) - heapAfter(5)) / 1024).toFixed(0)} KB)`,
     `  case state store listeners:  ${figures.listenersAfterOne} after one case, ${figures.listenersAfterTwenty} after ${figures.cases}`,
-    `  what the heap holds (a snapshot after a GC), by cases sent: the page's objects / compiled code / the engine's shapes and feedback / the browser's side; DOM nodes, event listeners:`,
+    `  what the heap holds, from a snapshot after a GC (the page's own objects: objects, closures, strings, arrays; the engine's:`,
+    `  compiled code, and its shapes and feedback; the browser's side: the DOM and the debugging connection's records):`,
+    `    ${'cases'.padStart(5)} ${"page's objects".padStart(15)} ${'compiled code'.padStart(14)} ${'engine shapes'.padStart(14)} ${"browser's side".padStart(15)} ${'DOM nodes'.padStart(10)} ${'listeners'.padStart(10)}`,
     ...figures.heapParts.map(
-      (p) => `    ${String(p.cases).padStart(2)}: ${mb(p.objects)} / ${mb(p.code)} / ${mb(p.engine)} / ${mb(p.native)}; ${p.nodes} nodes, ${p.jsListeners} listeners`,
+      (p) =>
+        `    ${String(p.cases).padStart(5)} ${mb(p.objects).padStart(15)} ${mb(p.code).padStart(14)} ${mb(p.engine).padStart(14)} ${mb(p.native).padStart(15)} ${String(p.nodes).padStart(10)} ${String(p.jsListeners).padStart(10)}`,
     ),
     ...heapPartsGrowth(figures),
   ];
@@ -463,12 +467,71 @@ export function wizardLines(figures: WizardFigures): string[] {
 
 /** The growth of each part of the heap from five cases to the last, the page's own objects first. */
 function heapPartsGrowth(figures: WizardFigures): string[] {
+  const growth = objectsGrowth(figures);
+  if (!growth) return [];
+  const { five, last } = growth;
+  const kb = (key: 'objects' | 'code' | 'engine' | 'native') => `${signed((last[key] - five[key]) / 1024)} KB`;
+  return [
+    `    ${`${figures.cases} - 5`.padStart(5)} ${kb('objects').padStart(15)} ${kb('code').padStart(14)} ${kb('engine').padStart(14)} ${kb('native').padStart(15)} ${signed(last.nodes - five.nodes).padStart(10)} ${signed(last.jsListeners - five.jsListeners).padStart(10)}`,
+  ];
+}
+
+const signed = (value: number): string => `${value >= 0 ? '+' : ''}${value.toFixed(0)}`;
+
+/** The heap's parts after five cases and after the last, where both were taken. */
+function objectsGrowth(figures: WizardFigures): { five: HeapParts; last: HeapParts } | undefined {
   const at = (cases: number) => figures.heapParts.find((p) => p.cases === cases);
   const five = at(5);
   const last = at(figures.cases);
-  if (!five || !last || five === last) return [];
-  const kb = (key: 'objects' | 'code' | 'engine' | 'native') => `${((last[key] - five[key]) / 1024).toFixed(0)} KB`;
+  return five && last && five !== last ? { five, last } : undefined;
+}
+
+/** One figure of the run beside its budget, for the bench's closing table. */
+export interface BudgetRow {
+  figure: string;
+  measured: string;
+  budget: string;
+  /** Met, missed, or not measured in this run (undefined). */
+  met: boolean | undefined;
+  /** By how much it is missed, in the figure's own unit; empty when met. */
+  missedBy?: string;
+}
+
+/** The wizard's figures beside their budgets. */
+export function wizardBudgets(figures: WizardFigures): BudgetRow[] {
+  const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : '-');
+  const ratio = (figure: string, value: number): BudgetRow => ({
+    figure,
+    measured: times(value),
+    budget: `at most ${STEP_RATIO_BUDGET.toFixed(2)}x`,
+    met: Number.isFinite(value) ? value <= STEP_RATIO_BUDGET : undefined,
+    missedBy: value > STEP_RATIO_BUDGET ? `+${(value - STEP_RATIO_BUDGET).toFixed(2)}x` : '',
+  });
+  const growth = objectsGrowth(figures);
+  const objectsKb = growth ? (growth.last.objects - growth.five.objects) / 1024 : NaN;
   return [
-    `    after ${figures.cases} minus after 5: the page's objects ${kb('objects')}, compiled code ${kb('code')}, the engine's ${kb('engine')}, the browser's side ${kb('native')}; DOM nodes ${last.nodes - five.nodes}, listeners ${last.jsListeners - five.jsListeners}`,
+    {
+      figure: 'next step in the first frame after the press',
+      measured: `${figures.flow.firstFrame}/${figures.flow.presses}`,
+      budget: 'every press',
+      met: figures.flow.presses ? figures.flow.firstFrame === figures.flow.presses : undefined,
+      missedBy: figures.flow.firstFrame < figures.flow.presses ? `${figures.flow.presses - figures.flow.firstFrame} presses` : '',
+    },
+    ratio('a step over the floor, whole flow, p95', figures.flow.ratio.p95),
+    ratio('the first press on home over the floor, p95', figures.firstPress.ratio.p95),
+    {
+      figure: `the page's own objects, after ${figures.cases} cases minus after 5`,
+      measured: Number.isFinite(objectsKb) ? `${signed(objectsKb)} KB` : '-',
+      budget: `flat (at most +${OBJECTS_GROWTH_BUDGET_KB} KB)`,
+      met: Number.isFinite(objectsKb) ? objectsKb <= OBJECTS_GROWTH_BUDGET_KB : undefined,
+      missedBy: objectsKb > OBJECTS_GROWTH_BUDGET_KB ? `+${(objectsKb - OBJECTS_GROWTH_BUDGET_KB).toFixed(0)} KB` : '',
+    },
+    {
+      figure: `case state store listeners, after ${figures.cases} cases`,
+      measured: String(figures.listenersAfterTwenty),
+      budget: `as after one case (${figures.listenersAfterOne})`,
+      met: Number.isFinite(figures.listenersAfterOne) ? figures.listenersAfterTwenty <= figures.listenersAfterOne : undefined,
+      missedBy: figures.listenersAfterTwenty > figures.listenersAfterOne ? `+${figures.listenersAfterTwenty - figures.listenersAfterOne}` : '',
+    },
   ];
 }

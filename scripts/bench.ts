@@ -21,7 +21,7 @@
  *   npm run bench -- /contact /start   ...and these paths of the application as well
  *   BENCH_RUNS=5 npm run bench         Lighthouse runs per page (median shown; default 3)
  *   BENCH_WALKS=10 npm run bench       walks of the medical flow timed beside the floor page (default 5)
- *   BENCH_CASES=5 npm run bench        cases sent in one page for the heap figure (default 20; fewer only while iterating)
+ *   BENCH_CASES=5 npm run bench        cases sent in one page for the heap figure (default 50; fewer only while iterating)
  *   BENCH_ONLY=wizard npm run bench    one half alone: "pages" (sizes, Lighthouse) or "wizard"
  *   BENCH_PORT=8850 npm run bench      the application on 8850, the empty page on 8851, the browser's
  *                                      debugging port on 8852 (default: ports the system picks)
@@ -39,7 +39,7 @@ import { build } from 'vite';
 import { settingsFromEnv, startPlatform, type RunningPlatform } from '../local-platform/server';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import playwrightConfig from '../playwright.config';
-import { benchWizard, wizardLines, type WizardFigures } from './bench-wizard';
+import { benchWizard, wizardBudgets, wizardLines, type BudgetRow, type WizardFigures } from './bench-wizard';
 import { chromiumPath } from './tools';
 
 interface BenchPage {
@@ -73,6 +73,11 @@ const resultsDir = path.join(root, 'bench-results');
 const outDir = path.join(resultsDir, 'dist');
 // The level deploy/nginx.conf compresses with.
 const GZIP_LEVEL = 6;
+// The budgets the figures are printed beside.
+const ENTRY_JS_BUDGET_KB = 40;
+const LCP_DIFFERENCE_BUDGET_MS = 300;
+// Home's chain (the sign-in check, then its code): FCP is the entry chunk's, the rest is the chain's.
+const HOME_LCP_BUDGET_MS = 1700;
 
 // Its icon is in the page, as the application's is: without one Chrome asks for /favicon.ico, and
 // whether that lands before the empty page's LCP moved the reference by 150 ms from run to run.
@@ -91,9 +96,11 @@ interface PageFigures {
   url: string;
   score: number | null;
   lcpMs: number;
+  fcpMs: number;
   tbtMs: number;
+  cls: number;
   scriptKb: number;
-  runs: { score: number | null; lcpMs: number; tbtMs: number; scriptKb: number; error?: string }[];
+  runs: { score: number | null; lcpMs: number; fcpMs: number; tbtMs: number; cls: number; scriptKb: number; error?: string }[];
 }
 
 /** The scripts the built page names, and every module the entry imports statically, transitively. */
@@ -239,13 +246,15 @@ async function main(): Promise<void> {
         const endedAt = new URL(lhr.finalDisplayedUrl).pathname;
         if (page.signedIn && endedAt !== page.path) {
           console.log(`  NOT SIGNED IN: the run ended at ${endedAt}, not ${page.path}; its figures are left out.`);
-          measured.push({ score: null, lcpMs: NaN, tbtMs: NaN, scriptKb: NaN, error: `run ended at ${endedAt}, not ${page.path}: not signed in` });
+          measured.push({ score: null, lcpMs: NaN, fcpMs: NaN, tbtMs: NaN, cls: NaN, scriptKb: NaN, error: `run ended at ${endedAt}, not ${page.path}: not signed in` });
           continue;
         }
         measured.push({
           score: typeof score === 'number' ? Math.round(score * 100) : null,
           lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+          fcpMs: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
           tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+          cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
           scriptKb: scriptTransferKb(lhr),
           // A page that paints nothing gets no score; the figure says why instead of stopping the bench.
           ...(lhr.runtimeError ? { error: `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` } : {}),
@@ -258,7 +267,10 @@ async function main(): Promise<void> {
         url,
         score: scores.length ? median(scores) : null,
         lcpMs: median(measured.map((r) => r.lcpMs)),
+        fcpMs: median(measured.map((r) => r.fcpMs)),
         tbtMs: median(measured.map((r) => r.tbtMs)),
+        // The worst run: one shift is one too many.
+        cls: Math.max(...measured.map((r) => (Number.isFinite(r.cls) ? r.cls : 0))),
         scriptKb: median(measured.map((r) => r.scriptKb)),
         runs: measured,
       });
@@ -279,7 +291,7 @@ async function main(): Promise<void> {
   const lcpDifference = lcpDifferenceMs(figures);
   const lines = [
     '',
-    `JavaScript the entry page loads (gzip level ${GZIP_LEVEL}, as nginx sends it; budget 40 KB):`,
+    `JavaScript the entry page loads (gzip level ${GZIP_LEVEL}, as nginx sends it; budget ${ENTRY_JS_BUDGET_KB} KB):`,
     ...scripts.map((s) => `  ${s.file.padEnd(44)} ${kb(s.bytes).padStart(10)} ${kb(s.gzip).padStart(10)} gzip`),
     `  ${'total'.padEnd(44)} ${kb(total.bytes).padStart(10)} ${kb(total.gzip).padStart(10)} gzip`,
     '',
@@ -289,19 +301,20 @@ async function main(): Promise<void> {
     ...(figures.length
       ? [
         `Lighthouse ${lighthouseVersion}, mobile, median of ${runs} run${runs > 1 ? 's' : ''} (budget: performance 100):`,
-        `  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'all JS'.padStart(9)}   scores of the runs`,
+        `  ${'page'.padEnd(20)} ${'score'.padStart(5)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'CLS'.padStart(6)} ${'all JS'.padStart(9)}   scores of the runs`,
         ...figures.map(
           (f) =>
-            `  ${f.name.padEnd(20)} ${String(f.score ?? '-').padStart(5)} ${figure(f.lcpMs / 1000, 2, 's').padStart(8)} ${figure(f.tbtMs, 0, 'ms').padStart(8)} ${figure(f.scriptKb, 1, 'KB').padStart(9)}   ${f.runs.map((r) => r.score ?? '-').join(', ')}`,
+            `  ${f.name.padEnd(20)} ${String(f.score ?? '-').padStart(5)} ${figure(f.fcpMs / 1000, 2, 's').padStart(8)} ${figure(f.lcpMs / 1000, 2, 's').padStart(8)} ${figure(f.tbtMs, 0, 'ms').padStart(8)} ${figure(f.cls, 3, '').trim().padStart(6)} ${figure(f.scriptKb, 1, 'KB').padStart(9)}   ${f.runs.map((r) => r.score ?? '-').join(', ')}`,
         ),
         ...figures.flatMap((f) => [...new Set(f.runs.flatMap((r) => (r.error ? [`  ${f.name}: ${r.error}`] : [])))]),
-        `  entry page LCP minus empty page LCP: ${figure(lcpDifference, 0, 'ms')} (budget: at most 300 ms)`,
+        `  entry page LCP minus empty page LCP: ${figure(lcpDifference, 0, 'ms')} (budget: at most ${LCP_DIFFERENCE_BUDGET_MS} ms)`,
         `  ("all JS": every script the page fetched while Lighthouse watched, chunks loaded on demand included, as sent)`,
         `  (${userAgent})`,
         '',
       ]
       : []),
     ...(wizard ? [...wizardLines(wizard), ''] : []),
+    ...budgetLines([...pageBudgets(total.gzip, figures, lcpDifference), ...(wizard ? wizardBudgets(wizard) : [])]),
   ];
   console.log(lines.join('\n'));
 
@@ -310,6 +323,66 @@ async function main(): Promise<void> {
   writeFileSync(path.join(resultsDir, `bench-${record.at.replace(/[:.]/g, '-')}.json`), json);
   writeFileSync(path.join(resultsDir, 'latest.json'), json);
   console.log(`Written to ${path.relative(root, resultsDir)}/latest.json`);
+}
+
+/** The page figures beside their budgets; a page left out of this run is "not measured". */
+function pageBudgets(entryGzip: number, figures: readonly PageFigures[], lcpDifference: number): BudgetRow[] {
+  const page = (name: string) => figures.find((f) => f.name === name);
+  const rows: BudgetRow[] = [
+    {
+      figure: 'JavaScript before the entry page is drawn, gzip',
+      measured: kb(entryGzip),
+      budget: `at most ${ENTRY_JS_BUDGET_KB} KB`,
+      met: entryGzip / 1024 <= ENTRY_JS_BUDGET_KB,
+      missedBy: entryGzip / 1024 > ENTRY_JS_BUDGET_KB ? `+${kb(entryGzip - ENTRY_JS_BUDGET_KB * 1024)}` : '',
+    },
+  ];
+  if (!figures.length) return rows;
+  rows.push({
+    figure: 'entry page LCP minus the empty page LCP',
+    measured: figure(lcpDifference, 0, 'ms'),
+    budget: `at most ${LCP_DIFFERENCE_BUDGET_MS} ms`,
+    met: Number.isFinite(lcpDifference) ? lcpDifference <= LCP_DIFFERENCE_BUDGET_MS : undefined,
+    missedBy: lcpDifference > LCP_DIFFERENCE_BUDGET_MS ? `+${(lcpDifference - LCP_DIFFERENCE_BUDGET_MS).toFixed(0)} ms` : '',
+  });
+  for (const name of ['entry page', 'home, signed in']) {
+    const f = page(name);
+    rows.push({
+      figure: `Lighthouse mobile performance, ${name}`,
+      measured: String(f?.score ?? '-'),
+      budget: '100',
+      met: f?.score == null ? undefined : f.score >= 100,
+      missedBy: f?.score != null && f.score < 100 ? `-${100 - f.score}` : '',
+    });
+    rows.push({
+      figure: `layout shift, ${name} (worst run)`,
+      measured: f ? figure(f.cls, 3, '').trim() : '-',
+      budget: 'CLS 0',
+      met: f && Number.isFinite(f.cls) ? f.cls === 0 : undefined,
+      missedBy: f && f.cls > 0 ? `+${f.cls.toFixed(3)}` : '',
+    });
+  }
+  const home = page('home, signed in');
+  rows.push({
+    figure: 'home LCP, signed in',
+    measured: home ? figure(home.lcpMs / 1000, 2, 's') : '-',
+    budget: `at most ${(HOME_LCP_BUDGET_MS / 1000).toFixed(2)} s`,
+    met: home && Number.isFinite(home.lcpMs) ? home.lcpMs <= HOME_LCP_BUDGET_MS : undefined,
+    missedBy: home && home.lcpMs > HOME_LCP_BUDGET_MS ? `+${(home.lcpMs - HOME_LCP_BUDGET_MS).toFixed(0)} ms` : '',
+  });
+  return rows;
+}
+
+/** Every figure of the run beside its budget, one line each, and what of it is missed. */
+function budgetLines(rows: readonly BudgetRow[]): string[] {
+  const verdict = (row: BudgetRow) => (row.met === undefined ? 'not measured' : row.met ? 'met' : `MISSED by ${row.missedBy}`);
+  const width = Math.max(...rows.map((row) => row.figure.length));
+  return [
+    'Every figure beside its budget:',
+    ...rows.map((row) => `  ${row.figure.padEnd(width)} ${row.measured.padStart(10)}   ${row.budget.padEnd(28)} ${verdict(row)}`),
+    `  ${rows.filter((row) => row.met === true).length} of ${rows.length} met, ${rows.filter((row) => row.met === false).length} missed, ${rows.filter((row) => row.met === undefined).length} not measured in this run`,
+    '',
+  ];
 }
 
 /** The entry page's LCP minus the empty page's, both medians of this run: a figure the machine's own speed drops out of. */

@@ -1,6 +1,7 @@
 import { createEnv } from './app/config/env';
 import { createAppServices, type Platform } from './app/shell/create-app-services';
 import { LazyKeycloakClient } from './app/identity/keycloak-client';
+import { isSameSite } from './app/identity/same-site';
 import { createCredentialStore } from './app/platform/credentials';
 import { FetchHttpClient } from './app/platform/http-client';
 import { EarlyAnsweringHttpClient, type EarlyRequests } from './app/platform/early-answers';
@@ -27,6 +28,20 @@ const signInCheckWaits = !first?.guarded;
  * notice), so that it is drawn in place in the first frame rather than pushing the text down later.
  */
 const EARLY_ANSWER_WAIT_MS = 1000;
+
+/**
+ * The sign-in client's code. A guarded first screen's own code follows it at once, beside the
+ * sign-in check (a few small round trips), rather than after it: by then the client has had the
+ * line to itself, and the screen is drawn as soon as the check admits it.
+ */
+const loadSignInClient = async () => {
+  if (signInCheckWaits) return gate.after(() => import('keycloak-js'));
+  const module = await import('keycloak-js');
+  first?.load().catch(() => {
+    // The router asks again, and says so, when it opens the screen.
+  });
+  return module;
+};
 
 const name = currentPlatform();
 const env = createEnv();
@@ -67,7 +82,7 @@ const platform: Platform = {
   fetch: (url, init) => fetch(url, init),
   browserLanguages: () => navigator.languages,
   createKeycloakClient: (config) =>
-    new LazyKeycloakClient(config, () => (signInCheckWaits ? gate.after(() => import('keycloak-js')) : import('keycloak-js'))),
+    new LazyKeycloakClient(config, loadSignInClient, { thirdPartyCookieCheck: !isSameSite('url' in config ? config.url : '', document) }),
   keycloakAdapter: nativeSignIn && (async (client) => (await nativeSignIn).adapter(client)),
   host: () => location.host,
 };

@@ -28,7 +28,7 @@ const REALM_PATH = '/realms/enduser';
  * simulated national eID as its sign-in page.
  */
 export async function createIdentityServer(settings: PlatformSettings): Promise<IdentityServer> {
-  const issuer = `${settings.origin}/auth${REALM_PATH}`;
+  const issuer = `${settings.identityOrigin ?? settings.origin}/auth${REALM_PATH}`;
   const tokens: TokenContext = { issuer, audience: `${settings.origin}/api`, key: createSigningKey() };
   const lifetimes: TokenLifetimes = { accessTokenTtl: settings.accessTokenTtl, refreshTokenTtl: settings.refreshTokenTtl };
   // The test page exists where the control routes do (only on a loopback address), and signs in like the application.
@@ -39,6 +39,20 @@ export async function createIdentityServer(settings: PlatformSettings): Promise<
   realm.use(signInRoutes(provider, new URL(issuer).pathname));
   realm.use(`${PROTOCOL_PATH}/userinfo`, userinfoRoute(tokens));
   realm.use(`${PROTOCOL_PATH}/3p-cookies`, thirdPartyCookieRoutes());
+  // The browser client sends its token requests with credentials, as the real server allows for its
+  // web origins; oidc-provider's CORS answer leaves that header out. Only the application's origin is
+  // answered so (oidc-provider itself decides whether the origin is allowed at all).
+  const application = new URL(settings.origin).origin;
+  // Added as the answer goes out: oidc-provider leaves CORS alone once any such header is set.
+  realm.use((req, res, next) => {
+    if (req.headers.origin !== application) return next();
+    const writeHead = res.writeHead;
+    res.writeHead = function (this: typeof res, ...args: Parameters<typeof res.writeHead>) {
+      if (res.getHeader('Access-Control-Allow-Origin') === application) res.setHeader('Access-Control-Allow-Credentials', 'true');
+      return writeHead.apply(this, args);
+    } as typeof res.writeHead;
+    next();
+  });
   // oidc-provider works out its own mount point from the request's original URL.
   realm.use(provider.callback());
 

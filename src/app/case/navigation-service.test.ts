@@ -41,6 +41,13 @@ class FakeNavigator implements AppNavigator {
     this.prefetched.push([...routeNames]);
   }
 
+  readonly prepared: string[] = [];
+
+  prepare(routeName: string): boolean {
+    this.prepared.push(routeName);
+    return true;
+  }
+
   get last(): string | undefined {
     return this.visits.at(-1)?.path;
   }
@@ -126,6 +133,19 @@ describe('NavigationService', () => {
       expect(everyStep.filter((step) => MEDICAL.includes(step))).toStrictEqual(MEDICAL);
       expect(navigator.prefetched.every((names) => names.length === 1)).toBe(true);
       expect(pauses).toBe(everyStep.length);
+    });
+
+    it.each([
+      ['the flow chosen last, after it ended', IncidentFlow.LUGGAGE, LUGGAGE[0]],
+      ['the first flow home offers, before any was chosen', undefined, MEDICAL[0]],
+    ])('makes the first step of %s ahead', async (_, chosen, first) => {
+      const { navigation, navigator } = setUp();
+      if (chosen) {
+        void navigation.chooseFlow(chosen);
+        await navigation.navigateHome();
+      }
+      navigation.prepareFirstStep();
+      expect(navigator.prepared).toStrictEqual([first]);
     });
 
     it('replaces a flow under way', () => {

@@ -39,6 +39,8 @@ export class NavigationService {
   /** Set by Edit on the review: the step being changed, and the case as it stood then. */
   private editing?: { readonly route: string; readonly before: CaseNow };
   private readonly deps: NavigationServiceDeps;
+  /** The flow chosen last, kept after it ends: the likely next one. */
+  private lastFlow?: IncidentFlow;
   private readonly log: DiagnosticLog;
 
   constructor(deps: NavigationServiceDeps) {
@@ -76,11 +78,21 @@ export class NavigationService {
     }
   }
 
+  /**
+   * Makes the first step of the flow chosen last in this page (the first one home offers, before any)
+   * ahead, so that the press on home that starts it only moves the step onto the page.
+   */
+  prepareFirstStep(): void {
+    const first = stepsOf(this.steps, this.lastFlow ?? IncidentFlow.MEDICAL)[0];
+    if (first) this.deps.navigator.prepare?.(first);
+  }
+
   /** Starts a flow and opens its first step. Throws "Unknown type of flow" for any other value. */
   chooseFlow(flow: IncidentFlow): Promise<boolean> {
     if (!Object.values(IncidentFlow).includes(flow)) throw new Error('Unknown type of flow');
     this.deps.store.startCase(flow);
     this.editing = undefined;
+    this.lastFlow = flow;
     this.currentFlow = stepsOf(this.steps, flow);
     // Every step of the flow is fetched now, while the user reads the first one, so that no later
     // Next waits for the network on a weak connection (where home's idle moment did not come first).

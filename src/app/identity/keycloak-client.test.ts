@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LazyKeycloakClient } from './keycloak-client';
 
 /** Stands in for keycloak-js: records its construction and signs in on init. */
@@ -56,5 +56,26 @@ describe('LazyKeycloakClient', () => {
     await expect(client.init({})).rejects.toThrow('offline');
     load.mockImplementation(real);
     expect(await client.init({})).toBe(true);
+  });
+
+  describe('with the real keycloak-js, the frames it opens for a silent check', () => {
+    const frames = () => [...document.querySelectorAll('iframe')].map((frame) => frame.title);
+    const check = async (options?: { thirdPartyCookieCheck: boolean }) => {
+      const client = new LazyKeycloakClient({ url: 'http://localhost:3000/auth', realm: 'r', clientId: 'c' }, () => import('keycloak-js'), options);
+      void client
+        .init({ onLoad: 'check-sso', silentCheckSsoRedirectUri: 'http://localhost:3000/silent-check-sso.html', checkLoginIframe: false, messageReceiveTimeout: 50 })
+        .catch(() => {});
+      await vi.waitFor(() => expect(frames().length).toBeGreaterThan(0));
+      return frames();
+    };
+
+    afterEach(() => document.querySelectorAll('iframe').forEach((frame) => frame.remove()));
+
+    it.each([
+      ['the cookie check first, by default', undefined, 'keycloak-3p-check-iframe'],
+      ["the silent check at once, where the server is on the page's own site", { thirdPartyCookieCheck: false }, 'keycloak-silent-check-sso'],
+    ])('%s', async (_, options, first) => {
+      expect(await check(options)).toEqual([first]);
+    });
   });
 });

@@ -5,6 +5,17 @@ import type { KeycloakClient } from './keycloak-service';
 
 type KeycloakModule = { default: typeof Keycloak };
 
+export interface LazyKeycloakClientOptions {
+  /**
+   * Whether the client first asks the identity server, in two frames of its own, whether the
+   * browser gives its cookies to a frame. The answer matters only where the server is on another
+   * site than the page (its cookies are third-party cookies there, which browsers block more and
+   * more): on the page's own site the silent check's frame gets them like the page does, and the
+   * two frames would only be two more round trips before the signed-in home screen. Default: checked.
+   */
+  thirdPartyCookieCheck?: boolean;
+}
+
 /**
  * The identity server's own browser client, fetched in the background: the entry page is drawn
  * without waiting for it, and the sign-in check starts as soon as it has arrived. Until then the
@@ -16,12 +27,19 @@ export class LazyKeycloakClient implements KeycloakClient {
   private real?: Keycloak;
   private readonly client: () => Promise<Keycloak>;
 
-  constructor(config: KeycloakConfig, load: () => Promise<KeycloakModule> = () => import('keycloak-js')) {
+  constructor(
+    config: KeycloakConfig,
+    load: () => Promise<KeycloakModule> = () => import('keycloak-js'),
+    { thirdPartyCookieCheck = true }: LazyKeycloakClientOptions = {},
+  ) {
     const module = lazyModule(load);
     this.client = async () => {
       if (this.real) return this.real;
       const { default: Client } = await module();
-      this.real ??= new Client(config);
+      if (!this.real) {
+        this.real = new Client(config);
+        if (!thirdPartyCookieCheck) withoutThirdPartyCookieCheck(this.real);
+      }
       // Events reach whoever is listening on this object, also a listener set before the client came.
       this.real.onAuthSuccess = () => this.onAuthSuccess?.();
       this.real.onAuthLogout = () => this.onAuthLogout?.();
@@ -76,6 +94,24 @@ export class LazyKeycloakClient implements KeycloakClient {
     if (!this.real) throw new Error('The sign-in client has not been loaded yet');
     return this.real.createLogoutUrl(options);
   }
+}
+
+/**
+ * keycloak-js has no option for it: it checks whenever the silent check is on and its endpoints name
+ * the check's page. Its endpoints are set once, at initialisation; they are kept here without that one.
+ */
+function withoutThirdPartyCookieCheck(client: Keycloak): void {
+  // Not in its declared types: the endpoints are the client's own business.
+  type Endpoints = Record<string, unknown>;
+  let endpoints = (client as unknown as { endpoints?: Endpoints }).endpoints;
+  Object.defineProperty(client, 'endpoints', {
+    configurable: true,
+    enumerable: true,
+    get: () => endpoints,
+    set: (value: Endpoints | undefined) => {
+      endpoints = value && { ...value, thirdPartyCookiesIframe: undefined };
+    },
+  });
 }
 
 /**

@@ -31,3 +31,28 @@ export async function afterPaintWhenIdle(win: PaintClock & Partial<Pick<Window, 
   if (!idle) return;
   await new Promise<void>((resolve) => idle(() => resolve(), { timeout: IDLE_WAIT_MS }));
 }
+
+/** The parts of the page `afterLargestPaint` uses. */
+export type LargestPaintClock = Pick<Window, 'setTimeout'> & { PerformanceObserver?: typeof PerformanceObserver };
+
+/**
+ * Answers once the browser reports a largest paint made at or after `since` (a `performance.now()`
+ * time: a screen's picture drawn), or after `timeoutMs` where none comes (a screen whose largest part
+ * was drawn before); at once in a browser that reports no largest paints. For fetches ahead that
+ * would otherwise share the line with the picture a screen is measured by.
+ */
+export function afterLargestPaint(win: LargestPaintClock, since: number, timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const Observer = win.PerformanceObserver;
+    if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) return resolve();
+    const observer = new Observer((list) => {
+      if (list.getEntries().some((entry) => entry.startTime >= since)) done();
+    });
+    const done = () => {
+      observer.disconnect();
+      resolve();
+    };
+    win.setTimeout(done, timeoutMs);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}

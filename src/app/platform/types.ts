@@ -42,6 +42,11 @@ export interface AppNavigator {
   currentUrl(): string;
   /** Loads the screens of these routes ahead; a failure costs nothing. */
   prefetch?(routeNames: readonly string[]): Promise<void>;
+  /**
+   * Makes the screen of a route ahead, out of sight, for the likely next navigation; only a screen
+   * that reads what it shows anew when put on the page is made so. Answers whether it was.
+   */
+  prepare?(routeName: string): boolean;
 }
 
 /** One completed navigation. */

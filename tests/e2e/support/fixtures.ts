@@ -26,10 +26,18 @@ export interface Platform extends RunningPlatform {
  * nginx in front of it (./served.ts): the browser then sees nginx's origin only, and the platform's
  * own address serves the control routes alone.
  */
-export const test = base.extend<{ resetPlatform: void; cspViolations: CspViolation[] }, { platform: Platform; servedBy: ServedBy }>({
+export const test = base.extend<
+  { resetPlatform: void; cspViolations: CspViolation[] },
+  { platform: Platform; servedBy: ServedBy; identityOnAnotherSite: boolean }
+>({
   servedBy: ['platform', { scope: 'worker', option: true }],
+  /**
+   * The identity server reached as 127.0.0.1 beside the application's localhost: on another site, as
+   * a deployment may put it, where the browser treats its cookies in the page's frames as third-party.
+   */
+  identityOnAnotherSite: [false, { scope: 'worker', option: true }],
   platform: [
-    async ({ servedBy }, use, workerInfo) => {
+    async ({ servedBy, identityOnAnotherSite }, use, workerInfo) => {
       if (servedBy === 'image') {
         const unavailable = imageUnavailable();
         base.skip(unavailable !== undefined, unavailable);
@@ -42,6 +50,7 @@ export const test = base.extend<{ resetPlatform: void; cspViolations: CspViolati
         ...settingsFromEnv({}),
         port,
         origin: front?.origin ?? `http://localhost:${port}`,
+        ...(identityOnAnotherSite ? { identityOrigin: `http://127.0.0.1:${port}` } : {}),
         dataDir,
       };
       const running = await startPlatform(settings);

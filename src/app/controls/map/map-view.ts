@@ -2,7 +2,7 @@ import { consume } from '@lit/context';
 import { css, html, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import type { LatLng } from '../../case/case-model';
-import { afterNextPaint } from '../../platform/after-paint';
+import { afterNextPaint, afterPaintWhenIdle } from '../../platform/after-paint';
 import { ControlElement } from '../control-element';
 import { emit } from '../events';
 import { outsideServicesContext, type OutsideServices } from '../outside-services';
@@ -150,9 +150,10 @@ export class MapView extends ControlElement {
     this.creating = true;
     try {
       const provider = await loadMapProvider({ ...this.outside, translations: this.translations });
-      // The screen first, then its map: drawing the map in the press that opened the screen would
-      // hold back the frame that shows it, by more than the rest of the screen together.
-      await afterNextPaint(window);
+      // The screen first, then its map, at the idle moment after the frame that shows the screen:
+      // made in the press that opened the screen, or in the task right after its frame, the map would
+      // hold back that frame or the next, by more than the rest of the screen together.
+      await afterPaintWhenIdle(window);
       if (!this.isConnected || this.handle) return;
       // The canvas holds one map at a time.
       if (this.retiring) this.retire(this.retiring);

@@ -31,6 +31,33 @@ const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
  * sign-in); the menu buttons and the notice's cross are real buttons with names; focus does not vanish
  * with the closed notice.
  */
+/** Home's picture, its largest element: one address for the screen and for the request ahead of it. */
+const PICTURE = {
+  src: '/assets/img/backgrounds/home.jpg',
+  srcset: '/assets/img/backgrounds/home-600.jpg 600w, /assets/img/backgrounds/home.jpg 1200w',
+  sizes: '100vw',
+} as const;
+
+/**
+ * Asked for as soon as this code is here, which for a page opened on home is beside the sign-in
+ * check: the picture is then in the cache when the check admits the screen, instead of being found
+ * only once the screen is drawn, one more round trip on a weak line. The browser picks the same file
+ * from the same set as the screen's picture.
+ */
+function fetchPictureAhead(doc: Document | undefined): void {
+  if (!doc?.head || doc.head.querySelector('link[rel="preload"][as="image"][data-home-picture]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = PICTURE.src;
+  link.setAttribute('imagesrcset', PICTURE.srcset);
+  link.setAttribute('imagesizes', PICTURE.sizes);
+  link.dataset.homePicture = '';
+  doc.head.append(link);
+}
+
+fetchPictureAhead(globalThis.document);
+
 @customElement('app-home')
 export class Home extends AppElement {
   static override styles = [
@@ -187,9 +214,9 @@ export class Home extends AppElement {
       </div>
       <img
         class="picture"
-        src="/assets/img/backgrounds/home.jpg"
-        srcset="/assets/img/backgrounds/home-600.jpg 600w, /assets/img/backgrounds/home.jpg 1200w"
-        sizes="100vw"
+        src=${PICTURE.src}
+        srcset=${PICTURE.srcset}
+        sizes=${PICTURE.sizes}
         width="1200"
         height="440"
         alt=""

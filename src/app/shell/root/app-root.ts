@@ -10,7 +10,7 @@ import { translationsContext } from '../../i18n/translations-context';
 import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, htmlLanguage, type LanguageCode } from '../../i18n/languages';
 import type { CompletedNavigation } from '../router/router';
 import { routeTitleKey } from '../router/route-titles';
-import { afterNextPaint, afterPaintWhenIdle } from '../../platform/after-paint';
+import { afterLargestPaint, afterNextPaint, afterPaintWhenIdle } from '../../platform/after-paint';
 import { lazyModule } from '../../platform/lazy-module';
 import { consentPageUrl, pageViewAddress } from './consent-pages';
 import { InactivityCountdown } from './inactivity-countdown';
@@ -26,6 +26,9 @@ const BUSY_SHOWN_AFTER_MS = 300;
 
 /** How long home's fetching of the steps' code waits for the browser to be idle. */
 const IDLE_WAIT_MS = 2000;
+
+/** How long it waits at most for home's picture to be drawn, on a line where the picture is slow. */
+const PICTURE_WAIT_MS = 2000;
 
 /** How long the menus' and dialogs' code waits for the browser to be idle after the first screen. */
 const OVERLAYS_IDLE_WAIT_MS = 3000;
@@ -431,7 +434,7 @@ export class AppRoot extends LitElement {
     this.updateDocument();
     if (view && navigation.url.split(/[?#]/)[0] === `/${RouterEnum.HOME}`) {
       // Fetching ahead is a saving, never a need: a failure (a frame taken off the page meanwhile) is only noted.
-      this.prefetchStepsWhenIdle(view).catch((error: unknown) => this.services.log.log('Could not fetch the steps ahead', error));
+      this.prefetchStepsWhenIdle(view, view.performance.now()).catch((error: unknown) => this.services.log.log('Could not fetch the steps ahead', error));
     }
     if (navigation.id !== 1) return;
     if (view) this.loadOverlaysWhenIdle(view).catch((error: unknown) => this.services.log.error('Could not load the menus', error));
@@ -449,11 +452,12 @@ export class AppRoot extends LitElement {
 
   /**
    * While home is shown, the steps' code is fetched once the page has loaded and the browser is idle:
-   * the press that starts a flow then waits for nothing on the network, and home's own picture is not
-   * kept waiting by it on a weak line.
+   * the press that starts a flow then waits for nothing on the network, and home's own picture (drawn
+   * after `shownAt`) is not kept waiting by it on a weak line.
    */
-  private async prefetchStepsWhenIdle(view: Window): Promise<void> {
+  private async prefetchStepsWhenIdle(view: Window, shownAt: number): Promise<void> {
     if (view.document.readyState !== 'complete') await new Promise((resolve) => view.addEventListener('load', resolve, { once: true }));
+    await afterLargestPaint(view as Window & typeof globalThis, shownAt, PICTURE_WAIT_MS);
     await afterNextPaint(view);
     // Not every web view knows requestIdleCallback; there a frame's pause stands in.
     const idle = () =>
@@ -461,6 +465,9 @@ export class AppRoot extends LitElement {
         ? new Promise((resolve) => view.requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }))
         : afterNextPaint(view);
     await this.services.navigation.prefetchSteps(idle);
+    await idle();
+    // Still on home: the step its likely press opens, made ahead.
+    if (this.services.router.currentUrl().split(/[?#]/)[0] === `/${RouterEnum.HOME}`) this.services.navigation.prepareFirstStep();
     await idle();
     // Last, the offline map's code, asked for here so that it stays out of the entry page's code. A
     // failed fetch costs nothing now: the location screen asks again.

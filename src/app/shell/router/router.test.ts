@@ -475,3 +475,59 @@ describe('Router', () => {
     });
   });
 });
+
+describe('a screen made ahead', () => {
+  class ReadyScreen extends TestScreen {
+    static preparable = true;
+    connections = 0;
+    override connectedCallback(): void {
+      super.connectedCallback();
+      this.connections += 1;
+    }
+  }
+  customElements.define('x-ready-screen', ReadyScreen);
+  const routes: readonly Route[] = [
+    { path: 'ready', tag: 'x-ready-screen', load: async () => {}, guarded: false },
+    { path: 'plain', tag: 'x-test-screen', load: async () => {}, guarded: false },
+    { path: 'other', tag: 'x-other-screen', load: async () => {}, guarded: false },
+  ];
+
+  it('is made out of sight and out of reach, and the navigation there shows that very screen, with its state', async () => {
+    const { router, outlet, shown } = setup({ routes });
+    await router.navigate('/other');
+    expect(router.prepare('ready')).toBe(true);
+    const holder = outlet.nextElementSibling as HTMLElement;
+    const made = holder.firstElementChild as ReadyScreen;
+    expect(made.localName).toBe('x-ready-screen');
+    expect([holder.inert, holder.getAttribute('aria-hidden'), holder.style.visibility]).toEqual([true, 'true', 'hidden']);
+    // Asked again, nothing new is made.
+    expect(router.prepare('/ready')).toBe(true);
+    expect(holder.firstElementChild).toBe(made);
+
+    await router.navigate('/ready', { from: 'home' });
+    expect(shown()).toBe(made);
+    expect(made.navigationState).toEqual({ from: 'home' });
+    expect(holder.childElementCount).toBe(0);
+    // Put on the page anew, where it reads what it shows again.
+    expect(made.connections).toBe(2);
+  });
+
+  it('is not made for a screen that does not say it may be, nor for the one shown, nor an unknown route', async () => {
+    const { router, outlet } = setup({ routes });
+    await router.navigate('/ready');
+    expect(router.prepare('plain')).toBe(false);
+    expect(router.prepare('ready')).toBe(false);
+    expect(router.prepare('nowhere')).toBe(false);
+    expect(outlet.nextElementSibling?.childElementCount ?? 0).toBe(0);
+  });
+
+  it('goes when the navigation goes elsewhere', async () => {
+    const { router, outlet, shown } = setup({ routes });
+    await router.navigate('/other');
+    router.prepare('ready');
+    const holder = outlet.nextElementSibling as HTMLElement;
+    await router.navigate('/plain');
+    expect(shown()?.localName).toBe('x-test-screen');
+    expect(holder.childElementCount).toBe(0);
+  });
+});

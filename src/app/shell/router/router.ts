@@ -93,6 +93,9 @@ export class Router implements AppRouter {
   private lastId = 0;
   private started?: Promise<boolean>;
   private outlet?: HTMLElement;
+  /** Where a screen made ahead waits, out of sight, for the navigation it was made for. */
+  private holder?: HTMLElement;
+  private prepared?: { route: ScreenRoute; element: HTMLElement };
   private current?: { readonly route: ScreenRoute; readonly element: HTMLElement; readonly url: string };
   /** Where the shown entry sits among this page load's entries. */
   private index = 0;
@@ -150,6 +153,28 @@ export class Router implements AppRouter {
   onNavigationEnd(listener: NavigationListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Makes the screen of `routeName` ahead, at an idle moment: created and drawn in a holder out of
+   * sight and out of reach (invisible, inert, hidden from assistive technology), so that the
+   * navigation there only moves it onto the page, and the press's frame is not spent making it. Only
+   * a screen whose class says `preparable` is made so: one that reads the case anew each time it is
+   * put on the page, so that nothing it drew ahead is shown stale. The next navigation to another
+   * screen drops it. Answers whether the screen is made.
+   */
+  prepare(routeName: string): boolean {
+    const target = this.resolve(`/${routeName.replace(/^\/+/, '')}`);
+    const outlet = this.outlet;
+    if (!target || !outlet) return false;
+    const { route } = target;
+    const Screen = this.win.customElements.get(route.tag) as (CustomElementConstructor & { preparable?: boolean }) | undefined;
+    if (Screen?.preparable !== true || this.current?.route === route) return false;
+    if (this.prepared?.route === route) return true;
+    const element = this.win.document.createElement(route.tag);
+    this.prepared = { route, element };
+    this.preparedHolder(outlet).replaceChildren(element);
+    return true;
   }
 
   /** Loads the screen modules of the named routes ahead, so that opening them later waits for nothing. */
@@ -324,7 +349,11 @@ export class Router implements AppRouter {
       if (state !== undefined) (previous.element as HTMLElement & RoutedScreen).navigationState = state;
       return;
     }
-    const element = this.createScreen(route);
+    const ready = this.prepared?.route === route ? this.prepared.element : undefined;
+    this.prepared = undefined;
+    // Any other screen made ahead goes: it was made for a navigation that did not come.
+    if (!ready) this.holder?.replaceChildren();
+    const element = ready ?? this.createScreen(route);
     (element as HTMLElement & RoutedScreen).navigationState = state;
     this.current = { route, element, url };
     // Replacing disconnects the previous screen, which releases its listeners.
@@ -334,6 +363,19 @@ export class Router implements AppRouter {
       this.win.scrollTo(0, 0);
       void this.focusScreen(element);
     }
+  }
+
+  private preparedHolder(outlet: HTMLElement): HTMLElement {
+    if (this.holder?.isConnected) return this.holder;
+    const holder = this.win.document.createElement('div');
+    // Laid out at the outlet's width, so the screen is drawn as it will be shown, but never painted,
+    // never reached by a pointer, a key or a screen reader.
+    Object.assign(holder.style, { position: 'fixed', inset: '0', visibility: 'hidden', pointerEvents: 'none', contain: 'strict', overflow: 'hidden' });
+    holder.inert = true;
+    holder.setAttribute('aria-hidden', 'true');
+    outlet.after(holder);
+    this.holder = holder;
+    return holder;
   }
 
   private createScreen(route: ScreenRoute): HTMLElement {
