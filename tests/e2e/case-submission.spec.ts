@@ -303,6 +303,50 @@ test.describe('when the case cannot be sent', () => {
     expect(await storedCases(platform)).toHaveLength(1);
   });
 
+  for (const [name, details, shown] of [
+    ['90,000 characters of details: the alert opens at its heading and shows the start of them', 'E'.repeat(90_000), /^E{300}… - \d{4}-/],
+    ['empty details: the advice alone, no label', '', undefined],
+    ['blank details: the advice alone, no label', '   ', undefined],
+  ] as const) {
+    test(`a refusal with ${name}`, async ({ page, platform }) => {
+      await openReview(page);
+      await answerNext(platform, { status: 500, body: { details } });
+      await consentAndSubmit(page);
+      await expect(alertDialog(page)).toBeVisible();
+      await expect(alertDialog(page).getByRole('heading', { name: text('review-data.not-sent-title') })).toBeInViewport();
+      const lines = (await expectNotSent(page)).split('\n');
+      if (shown === undefined) expect(lines).toEqual([advice()]);
+      else {
+        expect(lines.slice(0, 3)).toEqual([advice(), '', text('review-data.not-sent-details')]);
+        expect(lines[3]).toMatch(shown);
+        expect(lines[3]!.length).toBeLessThan(400);
+      }
+    });
+  }
+
+  test('a reload while the case is being sent is asked about first, and staying keeps the sending', async ({ page, platform }) => {
+    await openReview(page);
+    await answerNext(platform, { delayMs: 3_000, status: 500, body: { details: 'slow' }, times: 1 });
+    await consentAndSubmit(page);
+    await expect(page.locator('app-review-data .spinner')).toBeVisible();
+    const asked = page.waitForEvent('dialog');
+    void page.reload().catch(() => undefined);
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    await expect(page).toHaveURL(/\/review-data$/);
+    await expectNotSent(page);
+    // Nothing under way: a reload goes without a question.
+    let questions = 0;
+    page.on('dialog', (each) => {
+      questions += 1;
+      void each.accept();
+    });
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect(questions).toBe(0);
+  });
+
   // What a proxy, a captive portal or a hotel's firewall answers in the backend's place.
   for (const [name, fault] of [
     ['an empty object', { status: 200, body: {} }],

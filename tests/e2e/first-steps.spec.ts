@@ -178,12 +178,12 @@ test('the medical flow from home to the current location and back, every answer 
     });
   });
 
-  await test.step('a new medical case starts with the description given before', async () => {
+  await test.step('a new medical case starts without the description of the one before', async () => {
     await chooseFlow(page, 'MEDICAL');
     await box(page, 'illness-injury.box1.header').click();
     await button(page, 'what-is-wrong.BACK_PAIN').click();
     await expect(heading(page, 'Sickness or injury – Back problems')).toBeVisible();
-    await expect(description(page)).toHaveValue('Chest pain since this morning, and short of breath.');
+    await expect(description(page)).toHaveValue('');
   });
 });
 

@@ -106,9 +106,12 @@ test('Edit on each section of the review: the new answer shows, every other is k
   await page.getByRole('button', { name: text('start.info-slides.done'), exact: true }).click();
   await expectHome(page);
 
-  await test.step('the next case starts with the answers of the last one', async () => {
+  await test.step('the next case starts with the answers of the last one, but for what happened', async () => {
     await startFlow(page, 'LUGGAGE');
-    await expect(page.getByRole('textbox', { name: text('incident-description.LUGGAGE.description-placeholder') })).toHaveValue('Two suitcases did not arrive.');
+    // What happened belongs to the last incident alone.
+    const description = page.getByRole('textbox', { name: text('incident-description.LUGGAGE.description-placeholder') });
+    await expect(description).toHaveValue('');
+    await description.fill('A third suitcase did not arrive.');
     await nextButton(page).click();
     const checked: Record<string, () => Promise<void>> = {
       [RouterEnum.TRAVEL_DATES]: async () => {

@@ -211,6 +211,9 @@ export class ReviewData extends StepScreen {
   async next(): Promise<void> {
     if (this.clicked || this.caseData.caseReference) return;
     this.clicked = true;
+    // Leaving the page now would lose the case without a word, and perhaps the only news that it arrived.
+    const view = this.ownerDocument.defaultView;
+    view?.addEventListener('beforeunload', warnBeforeLeaving);
     try {
       const outcome = await this.services.createCaseData.createCase();
       switch (outcome.kind) {
@@ -240,6 +243,7 @@ export class ReviewData extends StepScreen {
           break;
       }
     } finally {
+      view?.removeEventListener('beforeunload', warnBeforeLeaving);
       this.clicked = false;
     }
   }
@@ -285,7 +289,8 @@ export class ReviewData extends StepScreen {
     const key = outcome.kind === 'unreachable' ? 'review-data.not-sent-offline' : 'review-data.not-sent-message';
     const advice = texts.t(key, { phone: numberInText(texts.t('contact.contact-phone')) });
     const details = outcome.kind === 'refused' ? detailsOf(outcome.response.body) : undefined;
-    if (details === undefined) return advice;
+    // The label only above a text: an empty or blank message says nothing worth a line.
+    if (details === undefined || details.trim() === '') return advice;
     return `${advice}\n\n${texts.t('review-data.not-sent-details')}\n${details} - ${new Date().toISOString()}`;
   }
 }
@@ -303,8 +308,20 @@ function detailsOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || !('details' in body)) return undefined;
   const details = (body as { details: unknown }).details;
   if (details === null || details === undefined) return undefined;
-  return typeof details === 'string' ? details : JSON.stringify(details);
+  const text = typeof details === 'string' ? details : JSON.stringify(details);
+  // Enough for the centre's staff to recognise the fault; a page of it would bury the advice and the call.
+  return text.length > MAX_DETAILS_SHOWN ? `${text.slice(0, MAX_DETAILS_SHOWN)}…` : text;
 }
+
+/** Asks the browser to confirm leaving the page: its own words, which no page can set. */
+function warnBeforeLeaving(event: BeforeUnloadEvent): void {
+  event.preventDefault();
+  // Older engines need a text set here, which they do not show.
+  event.returnValue = '';
+}
+
+/** The most of the backend's message the alert shows. */
+const MAX_DETAILS_SHOWN = 300;
 
 declare global {
   interface HTMLElementTagNameMap {
