@@ -115,7 +115,7 @@ export class YourInformation extends StepScreen {
     const fill = ++this.fills;
     const source = fillSource(claims, this.requested);
     this.regarding = source.mode === 'child' ? RegardingValueEnum.OTHER : RegardingValueEnum.REPORTER;
-    this.disableBackButton = this.hideCrossButton = !this.childMode;
+    this.hideBackButton = this.hideCrossButton = !this.childMode;
     if (source.mode === 'token') void this.fillFromSignIn(fill);
     else if (source.fill) void this.person.fill(source.fill);
   }
