@@ -82,7 +82,7 @@ async function token({
   aud = audience,
 }: TokenOptions = {}): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  const jwt = new SignJWT({ preferred_username: 'karen.holm', scope: 'openid velmo2', ...claims })
+  const jwt = new SignJWT({ preferred_username: 'karen.holm', national_id: '0101901234', scope: 'openid velmo2', ...claims })
     .setProtectedHeader({ alg: 'RS256', kid: 'own', typ })
     .setSubject(sub)
     .setIssuer(iss)
@@ -239,12 +239,38 @@ describe('idempotency key', () => {
 });
 
 describe('case creation', () => {
+  it('files no case without the members the interface requires, nor one whose reporter is not the signed-in person', async () => {
+    const auth = await bearer();
+    const empty = await call('POST', '/api/case-management/cases', { auth, body: {} });
+    expect(empty.status).toBe(400);
+    expect((empty.body as { details: string }).details).toMatch(/reporter.*causeCodeL1.*flowType|required/);
+    const someoneElse = await call('POST', '/api/case-management/cases', { auth, body: { ...medicalCase, reporter: { ...medicalCase.reporter, nationalId: '01019010046' } } });
+    expect(someoneElse).toMatchObject({ status: 403, body: { details: 'reporter.nationalId: is not the signed-in person' } });
+    // Without a number the reporter is the token's person.
+    const { nationalId: _nationalId, ...withoutNumber } = medicalCase.reporter!;
+    expect((await call('POST', '/api/case-management/cases', { auth, body: { ...medicalCase, reporter: withoutNumber } })).status).toBe(200);
+    const stored = await storedCases();
+    expect(stored.map((each) => each.case.reporter?.nationalId)).toEqual(['0101901234']);
+    expect((await call('POST', '/api/case-management/cases', { auth: await bearer({ claims: { national_id: undefined } }), body: medicalCase })).status).toBe(403);
+  });
+
+  it('takes the same case with its members in another order as the same request under its key', async () => {
+    const auth = await bearer();
+    const key = '"reordered-1"';
+    const reordered = Object.fromEntries(Object.entries(medicalCase).reverse()) as CaseCreationRequest;
+    reordered.reporter = Object.fromEntries(Object.entries(medicalCase.reporter!).reverse());
+    const first = await call('POST', '/api/case-management/cases', { auth, key, body: medicalCase });
+    const again = await call('POST', '/api/case-management/cases', { auth, key, body: reordered });
+    expect(again).toEqual(first);
+    expect(await storedCases()).toHaveLength(1);
+  });
+
   it('stores a valid case with its sender and answers with an Approve', async () => {
     const auth = await bearer();
     const first = await call('POST', '/api/case-management/cases', { auth, body: medicalCase });
     const second = await call('POST', '/api/case-management/cases', {
-      auth: await bearer({ sub: 'subject-ola', claims: { preferred_username: 'ola.nordmann' } }),
-      body: { flowType: 'VELMO_2', causeCodeL1: 'LUGGAGE' },
+      auth: await bearer({ sub: 'subject-ola', claims: { preferred_username: 'ola.nordmann', national_id: '01019010046' } }),
+      body: { reporter: { nationalId: '01019010046' }, flowType: 'VELMO_2', causeCodeL1: 'LUGGAGE' },
     });
 
     expect(first.status).toBe(200);
@@ -256,7 +282,7 @@ describe('case creation', () => {
     const stored = await storedCases();
     expect(stored).toMatchObject([
       { case: medicalCase, subject: 'subject-karen', preferredUsername: 'karen.holm', reference },
-      { case: { flowType: 'VELMO_2', causeCodeL1: 'LUGGAGE' }, subject: 'subject-ola', preferredUsername: 'ola.nordmann' },
+      { case: { reporter: { nationalId: '01019010046' }, flowType: 'VELMO_2', causeCodeL1: 'LUGGAGE' }, subject: 'subject-ola', preferredUsername: 'ola.nordmann' },
     ]);
     expect(Date.parse(stored[0]!.receivedAt)).toBeLessThanOrEqual(Date.parse(stored[1]!.receivedAt));
     expect(JSON.stringify(stored)).not.toContain(auth.slice('Bearer '.length));
@@ -321,6 +347,15 @@ describe('records the backend delivered, coming back inside a case', () => {
 describe('frontend log', () => {
   const pageView = { applicationEnum: 'VELMO2_UI', userId: 'Not authenticated', route: '/start', message: 'Paged viewed' };
 
+  it('keeps no user a record names but its token: a record without one is nobody\'s', async () => {
+    expect((await call('POST', '/api/frontend-logging', { auth: 'Bearer ', body: { ...pageView, userId: 'ola.nordmann' } })).status).toBe(201);
+    expect((await call('POST', '/api/frontend-logging', { auth: await bearer(), body: { ...pageView, userId: 'ola.nordmann' } })).status).toBe(201);
+    expect((await storedLogs()).map(({ log, preferredUsername }) => [log.userId, preferredUsername])).toEqual([
+      ['Not authenticated', null],
+      ['karen.holm', 'karen.holm'],
+    ]);
+  });
+
   it('takes page views before sign-in and after, noting the verified sender', async () => {
     expect((await call('POST', '/api/frontend-logging', { auth: 'Bearer ', body: pageView })).status).toBe(201);
     const signedIn = { ...pageView, userId: 'karen.holm', route: '/home' };
@@ -336,6 +371,8 @@ describe('frontend log', () => {
     ['a forged token', () => bearer({ key: strangerKey }), pageView, 401],
     ['an unknown application', async () => 'Bearer ', { ...pageView, applicationEnum: 'VELMO3_UI' }, 400],
     ['a member the record does not have', async () => 'Bearer ', { ...pageView, level: 'info' }, 400],
+    ['a message longer than a log line', async () => 'Bearer ', { ...pageView, message: 'x'.repeat(2001) }, 400],
+    ['a body of 900 KB', async () => 'Bearer ', { ...pageView, message: 'x'.repeat(900_000) }, 413],
   ])('refuses a record with %s and stores nothing', async (_name, auth, body, status) => {
     expect((await call('POST', '/api/frontend-logging', { auth: await auth(), body })).status).toBe(status);
     expect(await storedLogs()).toEqual([]);

@@ -70,6 +70,8 @@ export function createBackend(options: BackendOptions): Backend {
 
   const router = Router();
   const body = express.json({ limit: '1mb' });
+  // A log record is a line: the largest the interface allows, in any encoding, with room to spare.
+  const logBody = express.json({ limit: '16kb' });
 
   router.post('/case-management/cases', signedIn, body, (req, res: Response<unknown, Locals>) => {
     const key = idempotencyKey(req.get('Idempotency-Key'));
@@ -77,6 +79,13 @@ export function createBackend(options: BackendOptions): Backend {
     const problems = validator.problems('CaseCreationRequest', req.body);
     if (problems) return refuse(res, 400, problems);
     const sender = senderOf(res.locals.claims);
+    // The reporter is the person the identity server vouches for, never whoever the body names.
+    const signedInId = res.locals.claims?.national_id;
+    if (typeof signedInId !== 'string' || signedInId === '') return refuse(res, 403, 'The bearer token names no national identity number');
+    const caseBody = req.body as CaseCreationRequest;
+    const sentId = caseBody.reporter?.nationalId;
+    if (sentId !== undefined && !samePerson(sentId, signedInId)) return refuse(res, 403, 'reporter.nationalId: is not the signed-in person');
+    if (sentId === undefined) caseBody.reporter = { ...caseBody.reporter, nationalId: signedInId };
     const approve: Approve = { token: randomUUID(), numberOfDocuments: 0 };
     const subject = sender.subject;
     if (key === undefined || subject === null) {
@@ -84,7 +93,7 @@ export function createBackend(options: BackendOptions): Backend {
       return void res.status(200).json(approve);
     }
     // A resend of a request already answered gets that answer again, and files nothing new.
-    const fingerprint = createHash('sha256').update(JSON.stringify(req.body)).digest('hex');
+    const fingerprint = createHash('sha256').update(canonicalJson(req.body)).digest('hex');
     const kept = store.keptAnswer(subject, key);
     if (kept && kept.fingerprint !== fingerprint) return refuse(res, 422, 'Idempotency-Key: already used for a request with another body');
     if (kept) return void res.status(kept.status).json(kept.answer);
@@ -92,10 +101,13 @@ export function createBackend(options: BackendOptions): Backend {
     res.status(200).json(approve);
   });
 
-  router.post('/frontend-logging', authenticate(false), body, (req, res: Response<unknown, Locals>) => {
+  router.post('/frontend-logging', authenticate(false), logBody, (req, res: Response<unknown, Locals>) => {
     const problems = validator.problems('FrontendLog', req.body);
     if (problems) return refuse(res, 400, problems);
-    store.addLog(senderOf(res.locals.claims), req.body as FrontendLog);
+    const sender = senderOf(res.locals.claims);
+    // Who sent the record is the token's word alone: without one it is nobody, whatever the body says.
+    const record: FrontendLog = { ...(req.body as FrontendLog), userId: sender.preferredUsername ?? NOT_AUTHENTICATED };
+    store.addLog(sender, record);
     res.status(201).end();
   });
 
@@ -160,6 +172,37 @@ export function idempotencyKey(header: string | undefined): string | null | unde
   const match = /^"((?:[\x20\x21\x23-\x5b\x5d-\x7e]|\\["\\])*)"$/.exec(header.trim());
   const key = match?.[1]?.replace(/\\(["\\])/g, '$1');
   return key && key.length <= 255 ? key : null;
+}
+
+/** The user of a log record sent before sign-in, as the client itself names it. */
+const NOT_AUTHENTICATED = 'Not authenticated';
+
+/**
+ * Whether two identity numbers name the same person: letters and digits alone, in capitals, and a
+ * Swedish number the same with or without its century (the case system files "900101-1239" for the
+ * eID's "199001011239").
+ */
+function samePerson(sent: string, signedIn: string): boolean {
+  const [a, b] = [sent, signedIn].map((id) => id.replace(/[^0-9A-Za-z]/g, '').toUpperCase());
+  if (a === b) return true;
+  const [shorter, longer] = a!.length < b!.length ? [a!, b!] : [b!, a!];
+  return longer.length - shorter.length === 2 && /^(18|19|20)/.test(longer) && longer.endsWith(shorter);
+}
+
+/**
+ * The JSON text of a value with every object's members in the order of their names, so that the same
+ * request with its members in another order has the same fingerprint.
+ */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const members = Object.keys(value)
+      .filter((name) => (value as Record<string, unknown>)[name] !== undefined)
+      .sort()
+      .map((name) => `${JSON.stringify(name)}:${canonicalJson((value as Record<string, unknown>)[name])}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
 }
 
 function refuse(res: Response, status: number, details: string): void {

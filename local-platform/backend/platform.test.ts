@@ -63,7 +63,7 @@ describe('the running platform', () => {
     const broken = await call('POST', '/api/case-management/cases', auth, { preferredContactMethod: 'PIGEON' });
     expect(broken).toMatchObject({ status: 400, body: { details: expect.stringContaining('preferredContactMethod') } });
 
-    const valid = { flowType: 'VELMO_2', causeCodeL1: 'LUGGAGE', preferredContactMethod: 'EMAIL' };
+    const valid = { reporter: { nationalId: '010190-1234' }, flowType: 'VELMO_2', causeCodeL1: 'LUGGAGE', preferredContactMethod: 'EMAIL' };
     expect((await call('POST', '/api/case-management/cases', auth, valid)).status).toBe(200);
     expect((await call('GET', '/__platform/backend/cases')).body).toMatchObject([{ case: valid, preferredUsername: 'karen.holm' }]);
   });

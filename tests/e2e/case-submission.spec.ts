@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { CountryCode, InsuranceCompany, PurposeOfTravel } from '../../src/app/services/backend-records';
-import { claims, expectHome, flowUnderWay, startSignedIn, text } from './support/app';
+import { claims, en, expectHome, flowUnderWay, startSignedIn, text } from './support/app';
 import { seedCaseAndOpen, storedCases, type SeededCase } from './support/case-seed';
 import type { Fault } from '../../local-platform/faults';
 import { sidewaysOverflow, useLargeText } from './large-text';
@@ -122,16 +122,16 @@ test.describe('a seeded case sent from the review', () => {
     await chooseContact(page, 'how-to-contact-you.PHONE');
 
     expect(await reviewSections(page)).toEqual([
-      ['Your information', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
+      ['Your information', 'Personal identity number: 010190XXXX', 'Name: Karen Holm'],
       ['Your contact information', 'Phone: (+45) 20123456', 'Email: karen@example.com'],
       ['Insurance', `Insurance company: ${company.name}`, 'Is the insurance in your name?: Yes'],
-      ['Travel dates', 'Departure: 31-12-2025', 'Planned return: 14-01-2026'],
+      ['Travel dates', 'Departure: 31/12/2025', 'Planned return: 14/01/2026'],
       ['Where are you', `Location: ${location.formattedAddress}`],
-      ['Incident', 'Incident description: High fever since last night', "What's wrong?: Fever or infection", 'Incident date: 02-01-2026', `Where did the incident occur?: ${location.formattedAddress}`],
+      ['Incident', 'Incident description: High fever since last night', 'What is wrong?: Fever or infection', 'Incident date: 02/01/2026', `Where did the incident occur?: ${location.formattedAddress}`],
       ['Person who needs help', 'Name: Ida Holm', 'Relation to policyholder: Child'],
       ['Policyholder'],
       ['Travel purpose', `Purpose of travel: ${purposes.map((purpose) => purpose.name).join(', ')}`],
-      ['Contact', 'You are contacted by: Phone'],
+      ['Contact', 'We will contact you by: Phone'],
     ]);
     await expect(sectionChange(page, text('review-data.policyHolder'))).toHaveCount(0);
     await expectNoViolations(page, 'review');
@@ -209,16 +209,16 @@ test.describe('a seeded case sent from the review', () => {
     expect(seededReporter?.nationalId).toBe('900101-1239');
 
     expect(await reviewSections(page)).toEqual([
-      ['Your information', 'Social security number: 900101XXXX', 'Name: Sven Svensson'],
+      ['Your information', 'Personal identity number: 900101XXXX', 'Name: Sven Svensson'],
       ['Your contact information', 'Phone: (+46) (0) 701234567', 'Email: sven@example.se'],
       ['Insurance', `Insurance company: ${records.companies[0]!.name}`],
       ['Travel dates'],
       ['Where are you', 'Location: Calle Mayor 1, Madrid, Spain'],
-      ['Incident', 'Incident description: My suitcase did not arrive', 'Incident date: 03-02-2026'],
+      ['Incident', 'Incident description: My suitcase did not arrive', 'Incident date: 03/02/2026'],
       ['Person who needs help', 'Name: Sven Svensson', 'Phone: (+46) (0) 701234567'],
       ['Policyholder', 'Name: Astrid Lind', 'Phone: +46 709876543'],
       ['Travel purpose', 'Purpose of travel: '],
-      ['Contact', 'You are contacted by: SMS'],
+      ['Contact', 'We will contact you by: SMS'],
     ]);
 
     await consentAndSubmit(page);
@@ -258,7 +258,8 @@ test.describe('a seeded case sent from the review', () => {
 test.describe('when the case cannot be sent', () => {
   const seeded: SeededCase = { reporter: contactOf('(+45)', '20123456', 'DK', 'karen@example.com'), endUserIsReporter: true, preferredContactMethod: 'EMAIL' };
   // A refusal asks to try again; no answer at all asks first to check the connection.
-  const advice = (key = 'review-data.not-sent-message') => text(key).replace('{{phone}}', text('contact.contact-phone'));
+  // The alert's text as it stands: the number in it kept on one line by no-break spaces.
+  const advice = () => en['review-data']['not-sent-message'].replace('{{phone}}', en.contact['contact-phone'].replace(/ /g, '\u00a0'));
 
   async function openReview(page: Page) {
     await startSignedIn(page, { method: 'MitID' });
@@ -302,6 +303,50 @@ test.describe('when the case cannot be sent', () => {
     expect(await storedCases(platform)).toHaveLength(1);
   });
 
+  for (const [name, details, shown] of [
+    ['90,000 characters of details: the alert opens at its heading and shows the start of them', 'E'.repeat(90_000), /^E{300}… - \d{4}-/],
+    ['empty details: the advice alone, no label', '', undefined],
+    ['blank details: the advice alone, no label', '   ', undefined],
+  ] as const) {
+    test(`a refusal with ${name}`, async ({ page, platform }) => {
+      await openReview(page);
+      await answerNext(platform, { status: 500, body: { details } });
+      await consentAndSubmit(page);
+      await expect(alertDialog(page)).toBeVisible();
+      await expect(alertDialog(page).getByRole('heading', { name: text('review-data.not-sent-title') })).toBeInViewport();
+      const lines = (await expectNotSent(page)).split('\n');
+      if (shown === undefined) expect(lines).toEqual([advice()]);
+      else {
+        expect(lines.slice(0, 3)).toEqual([advice(), '', text('review-data.not-sent-details')]);
+        expect(lines[3]).toMatch(shown);
+        expect(lines[3]!.length).toBeLessThan(400);
+      }
+    });
+  }
+
+  test('a reload while the case is being sent is asked about first, and staying keeps the sending', async ({ page, platform }) => {
+    await openReview(page);
+    await answerNext(platform, { delayMs: 3_000, status: 500, body: { details: 'slow' }, times: 1 });
+    await consentAndSubmit(page);
+    await expect(page.locator('app-review-data .spinner')).toBeVisible();
+    const asked = page.waitForEvent('dialog');
+    void page.reload().catch(() => undefined);
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    await expect(page).toHaveURL(/\/review-data$/);
+    await expectNotSent(page);
+    // Nothing under way: a reload goes without a question.
+    let questions = 0;
+    page.on('dialog', (each) => {
+      questions += 1;
+      void each.accept();
+    });
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect(questions).toBe(0);
+  });
+
   // What a proxy, a captive portal or a hotel's firewall answers in the backend's place.
   for (const [name, fault] of [
     ['an empty object', { status: 200, body: {} }],
@@ -329,7 +374,7 @@ test.describe('when the case cannot be sent', () => {
     await page.getByRole('checkbox').check();
     await page.locator('app-review-data button.submit').click();
     await expect(alertDialog(page).getByRole('heading', { name: 'Ilmoitustasi ei ole lähetetty' })).toBeVisible();
-    await expect(alertMessage(page)).toHaveText(/^Tarkista verkkoyhteytesi ja yritä uudelleen\. .* hätäpalveluumme numeroon \+44 20 7946 0000\.$/);
+    await expect(alertMessage(page)).toHaveText(/^Tarkista verkkoyhteytesi ja yritä uudelleen\. .* hätäpalveluumme numeroon \+44\s20\s7946\s0000\.$/);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.context().setOffline(false);
     await page.locator('app-review-data button.submit').click();

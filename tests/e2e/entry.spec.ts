@@ -53,7 +53,7 @@ const silentGateways: [name: string, setUp: { notice: { message: string; textAct
 ];
 
 for (const [name, setUp] of silentGateways) {
-  test(`with ${name} no notice is shown and "Ok, got it" still leads to the start screen`, async ({ page, platform }) => {
+  test(`with ${name} no notice is shown and "OK, got it" still leads to the start screen`, async ({ page, platform }) => {
     if ('fault' in setUp) await platform.control('POST', '/faults', { service: 'brev', ...setUp.fault });
     else await platform.control('PUT', '/brev/message', setUp.notice);
     try {

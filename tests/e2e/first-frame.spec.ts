@@ -35,7 +35,7 @@ test('the entry page is drawn with the gateway notice in place: nothing on it mo
   expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
   expect(asked).toEqual(['/brev/public/message/velmo2/en/frontpage']);
 
-  // The notice is in the page's flow: "Ok, got it" lies below it and can be pressed.
+  // The notice is in the page's flow: "OK, got it" lies below it and can be pressed.
   const noticeBox = (await page.locator('app-brev-show-message .toast').boundingBox())!;
   const buttonBox = (await entryButton(page).boundingBox())!;
   expect(buttonBox.y).toBeGreaterThanOrEqual(noticeBox.y + noticeBox.height);

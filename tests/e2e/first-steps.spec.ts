@@ -34,7 +34,9 @@ function button(page: Page, key: string) {
 }
 
 const description = (page: Page) => page.getByRole('textbox', { name: text('incident-description.MEDICAL.description-placeholder'), exact: true });
-const charsLeft = (page: Page, left: number) => page.getByText(`${left}\u00a0${text('incident-description.MEDICAL.chars-left')}`, { exact: true });
+/** The counter under the description, in the English form for the number: "1 character left", "2 characters left". */
+const charsLeft = (page: Page, left: number) =>
+  page.getByText(text(`incident-description.MEDICAL.chars-left.${left === 1 ? 'one' : 'other'}`).replace('{{count}}', String(left)), { exact: true });
 const dateField = (page: Page, key: string) => page.getByRole('textbox', { name: text(key), exact: true });
 const nextButton = (page: Page) => button(page, 'start.info-slides.next');
 
@@ -176,12 +178,12 @@ test('the medical flow from home to the current location and back, every answer 
     });
   });
 
-  await test.step('a new medical case starts with the description given before', async () => {
+  await test.step('a new medical case starts without the description of the one before', async () => {
     await chooseFlow(page, 'MEDICAL');
     await box(page, 'illness-injury.box1.header').click();
     await button(page, 'what-is-wrong.BACK_PAIN').click();
     await expect(heading(page, 'Sickness or injury – Back problems')).toBeVisible();
-    await expect(description(page)).toHaveValue('Chest pain since this morning, and short of breath.');
+    await expect(description(page)).toHaveValue('');
   });
 });
 

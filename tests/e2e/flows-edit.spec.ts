@@ -63,7 +63,7 @@ async function reviewSections(page: Page): Promise<Record<string, string[]>> {
 const EDITS: { section: string; route: RouterEnum; change: Partial<Journey>; shows: string; alsoChanges?: string }[] = [
   { section: 'review-data.your-contact-information', route: RouterEnum.CONTACT_INFORMATION, change: { contact: { phone: '20123456', mail: 'karen.holm@example.com' } }, shows: 'Email: karen.holm@example.com' },
   { section: 'review-data.insurance', route: RouterEnum.INSURANCE, change: { company: 'DK-ORESUNDSBRO' }, shows: 'Insurance company: Øresundsbro Rejseforsikring' },
-  { section: 'review-data.travel-dates', route: RouterEnum.TRAVEL_DATES, change: { return: '30/12/2026' }, shows: 'Planned return: 30-12-2026' },
+  { section: 'review-data.travel-dates', route: RouterEnum.TRAVEL_DATES, change: { return: '30/12/2026' }, shows: 'Planned return: 30/12/2026' },
   { section: 'review-data.where-are-you', route: RouterEnum.LOCATION, change: { location: ROME }, shows: 'Location: Rome, Italy', alsoChanges: 'review-data.incident' },
   { section: 'review-data.incident', route: RouterEnum.INCIDENT_DESCRIPTION, change: { description: 'Two suitcases did not arrive.' }, shows: 'Incident description: Two suitcases did not arrive.' },
   {
@@ -73,7 +73,7 @@ const EDITS: { section: string; route: RouterEnum; change: Partial<Journey>; sho
     shows: 'Name: Annika Berg',
   },
   { section: 'review-data.travel-purpose', route: RouterEnum.TRAVEL_PURPOSE, change: { purposes: ['POT01', 'POT02'] }, shows: 'Purpose of travel: Holiday, Business trip' },
-  { section: 'review-data.contact', route: RouterEnum.HOW_TO_CONTACT_YOU, change: { channel: 'how-to-contact-you.SMS' }, shows: 'You are contacted by: SMS' },
+  { section: 'review-data.contact', route: RouterEnum.HOW_TO_CONTACT_YOU, change: { channel: 'how-to-contact-you.SMS' }, shows: 'We will contact you by: SMS' },
 ];
 
 test('Edit on each section of the review: the new answer shows, every other is kept; the next case starts filled in', async ({ page, platform }) => {
@@ -106,9 +106,12 @@ test('Edit on each section of the review: the new answer shows, every other is k
   await page.getByRole('button', { name: text('start.info-slides.done'), exact: true }).click();
   await expectHome(page);
 
-  await test.step('the next case starts with the answers of the last one', async () => {
+  await test.step('the next case starts with the answers of the last one, but for what happened', async () => {
     await startFlow(page, 'LUGGAGE');
-    await expect(page.getByRole('textbox', { name: text('incident-description.LUGGAGE.description-placeholder') })).toHaveValue('Two suitcases did not arrive.');
+    // What happened belongs to the last incident alone.
+    const description = page.getByRole('textbox', { name: text('incident-description.LUGGAGE.description-placeholder') });
+    await expect(description).toHaveValue('');
+    await description.fill('A third suitcase did not arrive.');
     await nextButton(page).click();
     const checked: Record<string, () => Promise<void>> = {
       [RouterEnum.TRAVEL_DATES]: async () => {
@@ -156,7 +159,7 @@ test('after an Edit, Next returns to the review at once, with focus on the edite
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/${RouterEnum.REVIEW_DATA}$`));
   await expect(edit('review-data.travel-dates')).toBeFocused();
-  await expect(page.locator('app-review-data')).toContainText('30-12-2026');
+  await expect(page.locator('app-review-data')).toContainText('30/12/2026');
 
   await edit('review-data.contact').press('Enter');
   await expect(page).toHaveURL(new RegExp(`/${RouterEnum.HOW_TO_CONTACT_YOU}$`));

@@ -193,3 +193,14 @@ test('the message gateway is asked without a token, also while the user is signe
     expect(await request.headerValue('authorization'), request.url()).toBeNull();
   }
 });
+
+test('a page view records the route alone: no query, no fragment of the address it came by', async ({ page, platform }) => {
+  await platform.control('DELETE', '/backend/logs');
+  await page.goto('/start?utm_source=mail&key=abc123#frag=secret');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect
+    .poll(async () => ((await platform.control('GET', '/backend/logs')) as StoredLog[]).map(({ log }) => log.route))
+    .toContain('/start');
+  const routes = ((await platform.control('GET', '/backend/logs')) as StoredLog[]).map(({ log }) => log.route ?? '');
+  expect(routes.filter((route) => /[?#]|abc123|utm|secret/.test(route))).toEqual([]);
+});

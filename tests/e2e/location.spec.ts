@@ -416,6 +416,26 @@ test.describe('with hostile map answers, the case still arrives, whole and valid
     });
   }
 
+  test('a megabyte of address and a time zone of markup are held to the interface before they enter the case', async ({ page, platform }) => {
+    test.slow();
+    const huge = 'Calle Mayor '.repeat(90_000);
+    await page.route('**/maps/api/geocode/json?*', (route) =>
+      route.fulfill({
+        json: { status: 'OK', results: [{ formatted_address: huge, address_components: [{ long_name: huge, types: ['locality'] }, { long_name: 'Spain', types: ['country'] }] }] },
+      }),
+    );
+    await mapsAnswer(platform, '/api/timezone', 200, { status: 'OK', rawOffset: 3600, dstOffset: 0, timeZoneId: '<img src=x onerror=alert(1)>' });
+    await openLocation(page);
+    await pick(page, searchField(page), 'Madrid', 'Madrid, Spain');
+    await expect.poll(async () => (await shownLocation(page))?.formattedAddress?.length).toBe(500);
+    await nextButton(page).click();
+    await expect(page).toHaveURL(/\/travel-dates$/);
+    const stored = (await claims(page)).currentLocation!;
+    expect([stored.formattedAddress!.length, stored.city!.length, stored.country]).toEqual([500, 200, 'Spain']);
+    expect(stored.timeZone).toBeUndefined();
+    expect(stored.utcOffset).toBeUndefined();
+  });
+
   test.describe('at sea', () => {
     test.use({ geolocation: { latitude: 56.5, longitude: 3.5 }, permissions: ['geolocation'] });
 

@@ -23,7 +23,7 @@ async function homeIn(page: Page, code: keyof typeof LANGUAGES): Promise<Texts> 
   await startSignedIn(page, { method: 'MitID' });
   await (await openFlowMenu(page)).getByRole('button', { name: text(`languages.${code}`) }).click();
   const texts = LANGUAGES[code];
-  await expectHome(page);
+  await expectHome(page, texts.mainpage.question);
   await expect(page.getByRole('button', { name: new RegExp(`^${escape(texts.mainpage.box1.header)}`) })).toBeVisible();
   return texts;
 }

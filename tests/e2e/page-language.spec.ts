@@ -65,7 +65,7 @@ test('signed in, the home screen and the contact page name the page, and a langu
 test.describe('the entry page on the smallest phone with large text', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('the gateway notice, long as it may be, leaves "Ok, got it" free to press, and closing it focuses the heading', async ({
+  test('the gateway notice, long as it may be, leaves "OK, got it" free to press, and closing it focuses the heading', async ({
     page,
     platform,
   }) => {

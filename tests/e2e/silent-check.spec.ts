@@ -28,7 +28,7 @@ test('a fresh visit checks the sign-in in a hidden frame and shows the entry pag
   expect(watched.frames.find((address) => address.includes('/silent-check-sso.html'))).toContain('error=login_required');
   expect((await context.cookies()).map((cookie) => cookie.name)).not.toContain('cookie_check');
 
-  await page.getByRole('button', { name: 'Ok, got it' }).click();
+  await page.getByRole('button', { name: 'OK, got it' }).click();
   await expect(page).toHaveURL(/\/start$/);
 });
 

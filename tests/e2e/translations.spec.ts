@@ -49,7 +49,7 @@ test('the method lists name the eIDs as their users know them, and the Finnish b
   await page.getByRole('button', { name: fi.start.login, exact: true }).click();
 
   await page.getByRole('button', { name: 'Matti Meikäläinen', exact: true }).click();
-  await expectHome(page);
+  await expectHome(page, fi.mainpage.question);
   await expect(page.getByRole('button', { name: new RegExp(fi.mainpage.box1.header) })).toBeVisible();
   await expect.poll(async () => (await claims(page)).reporter).toMatchObject({ nationality: 'FI', nationalId: '010190-123M' });
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginMethod'))).toBe('FIBANKID');

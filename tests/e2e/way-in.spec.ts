@@ -116,7 +116,7 @@ test.describe('Back after a screen that becomes the root', () => {
     expect(new URL(page.url()).pathname).toMatch(IDENTITY_SERVER);
   });
 
-  test('"Ok, got it" leaves the entry page behind', async ({ page }) => {
+  test('"OK, got it" leaves the entry page behind', async ({ page }) => {
     await page.goto('about:blank');
     await openEntry(page);
     await entryButton(page).click();

@@ -19,7 +19,7 @@ export const purposesOfTravel: readonly { businessCode: string; sortIndex: numbe
       da: 'Besøg hos familie eller venner',
       sv: 'Besök hos familj eller vänner',
       no: 'Besøk hos familie eller venner',
-      fi: 'Perheen tai ystävien luona vierailu',
+      fi: 'Vierailu perheen tai ystävien luona',
       en: 'Visiting family or friends',
     },
   },

@@ -103,6 +103,35 @@ export async function typeKeys(input: HTMLInputElement, text: string, root: Elem
   }
 }
 
+/**
+ * A field control as a user meets it, through its one native input (found through nested controls):
+ * `paste` puts a whole text in at once, `leave` moves focus away as a browser tells it (the change of
+ * an edited text, then the blur), `press` sends a key to the input. Each waits for `root` to settle;
+ * `typeKeys` types key by key.
+ */
+export function fieldHarness(control: Element, root: Element | ShadowRoot = control) {
+  const input = () => deepQuery<HTMLInputElement | HTMLTextAreaElement>(control, 'input, textarea')!;
+  return {
+    input,
+    async paste(text: string): Promise<void> {
+      input().focus();
+      input().value = text;
+      input().dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertFromPaste', data: text }));
+      await settled(root);
+    },
+    async leave(): Promise<void> {
+      input().focus();
+      input().dispatchEvent(new Event('change', { bubbles: true }));
+      input().blur();
+      await settled(root);
+    },
+    async press(key: string): Promise<void> {
+      input().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, composed: true, cancelable: true }));
+      await settled(root);
+    },
+  };
+}
+
 /** Every element under `root`, looking into open shadow roots (its own included). */
 export function allElements(root: Element | ShadowRoot): Element[] {
   const found: Element[] = [];

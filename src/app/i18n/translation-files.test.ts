@@ -38,6 +38,9 @@ const tags = (text: string) =>
       return `${slash}${name!.toLowerCase()}${attributes.length ? `[${attributes.join()}]` : ''}`;
     })
     .sort();
+/** Whether a key the code reads has its text: a text, or the forms of a text with a number. */
+const holds = (texts: Texts, key: string) =>
+  typeof texts.get(key) === 'string' || ['one', 'other'].every((form) => typeof texts.get(`${key}.${form}`) === 'string');
 /** The four Nordic files, which quote with their own marks where English has straight quotes. */
 const NORDIC = LANGUAGES.filter((language) => language !== 'en');
 
@@ -105,7 +108,7 @@ describe('translation files', () => {
 
   it.each(LANGUAGES)('%s.json holds every key the system reads', (language) => {
     const texts = load(language);
-    expect([...TRANSLATION_KEYS, ...KEYS_OF_CASE_VALUES].filter((key) => typeof texts.get(key) !== 'string')).toEqual([]);
+    expect([...TRANSLATION_KEYS, ...KEYS_OF_CASE_VALUES].filter((key) => !holds(texts, key))).toEqual([]);
   });
 
   it.each(LANGUAGES)('%s.json links only to the web, never to script', (language) => {
@@ -118,9 +121,24 @@ describe('translation files', () => {
   it('holds every key written out in the code, with the file that names it', () => {
     const sections = new Set([...english.keys()].map((key) => key.split('.')[0]!));
     const written = keysWrittenInCode(sections);
-    expect([...written].filter(([key]) => !english.has(key)).map(([key, file]) => `${key} (${file})`)).toEqual([]);
+    expect([...written].filter(([key]) => !holds(english, key)).map(([key, file]) => `${key} (${file})`)).toEqual([]);
     // The search must see the keys that no translation call names.
     expect([...written.keys()]).toEqual(expect.arrayContaining(['how-to-contact-you.SMS', 'review-data.incident', 'travel-purpose.header']));
+  });
+
+  // Each language picks the form of a text with a number by its own rules (Intl.PluralRules): the five
+  // use "one" and "other", and each form says the number where the language writes it.
+  it.each(LANGUAGES)('%s.json gives every text with a number its "one" and "other" forms, each with the count', (language) => {
+    const texts = load(language);
+    // A screen's "other" answer is no form: a group of forms holds "one" too.
+    const groups = [...english.keys()].filter((key) => key.endsWith('.one')).map((key) => key.slice(0, -'.one'.length));
+    const problems = groups.flatMap((group) =>
+      ['one', 'other']
+        .filter((form) => !placeholders(String(texts.get(`${group}.${form}`) ?? '')).includes('count'))
+        .map((form) => `${group}.${form}`),
+    );
+    expect(groups.length).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
   });
 
   it('lists every English text with markup among the formatted texts', () => {

@@ -255,4 +255,38 @@ describe('TranslationService', () => {
     const service = new TranslationService({ fetch: fakeServer({}).fetch, browserLanguages: () => languages });
     expect(service.browserLanguage()).toBe(expected);
   });
+
+  describe('a text with a number', () => {
+    const left = { one: '{{count}} character left', other: '{{count}} characters left' };
+    const files = (): Record<string, Answer> => ({
+      '/assets/i18n/da.json': { status: 200, body: { left: { one: '{{count}} tegn tilbage', other: '{{count}} tegn tilbage' }, onlyOther: { other: '{{count}} i alt' } } },
+      '/assets/i18n/en.json': { status: 200, body: { left, noOne: { other: '{{count}} in all' }, options: { reporter: 'Me', other: 'Someone else' } } },
+      // Swedish is "se" here: to the platform that is Northern Sami, which has a form for two.
+      '/assets/i18n/se.json': { status: 200, body: { left: { one: '{{count}} tecken kvar', two: 'två (samiska)', other: '{{count}} tecken kvar' } } },
+    });
+
+    it.each<[string, string, number | string | undefined, string]>([
+      ['en', 'left', 1, '1 character left'],
+      ['en', 'left', 0, '0 characters left'],
+      ['en', 'left', 2, '2 characters left'],
+      ['en', 'left', '1', '1 character left'],
+      ['en', 'left', undefined, '{{count}} characters left'],
+      ['en', 'noOne', 1, '1 in all'],
+      ['se', 'left', 2, '2 tecken kvar'],
+      // A screen's group with an "other" answer is no text.
+      ['en', 'options', 1, 'options'],
+    ])('in %s, %s with count %j reads "%s"', async (language, key, count, expected) => {
+      const { service } = await started(files());
+      await service.use(language);
+      expect(service.instant(key, count === undefined ? undefined : { count })).toBe(expected);
+    });
+
+    it('falls back to the default language\'s forms, chosen by its own rules', async () => {
+      const { service } = await started(files());
+      await service.use('en');
+      await service.use('da');
+      await service.use('en');
+      expect(service.instant('onlyOther', { count: 1 })).toBe('1 i alt');
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import fill from 'templite';
 
-import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode } from './languages';
+import { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, intlLocale, type LanguageCode } from './languages';
 
 export { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES, type LanguageCode };
 
@@ -111,9 +111,14 @@ export class TranslationService {
     return this.current;
   }
 
-  /** The text of `key` from what is loaded now, with its placeholders filled. */
+  /**
+   * The text of `key` from what is loaded now, with its placeholders filled. A text with a number is
+   * a group of forms by plural category (`one`, `other`, as `Intl.PluralRules` names them): the
+   * `count` parameter picks the form the language uses for it, and `other` stands in for any form a
+   * file lacks.
+   */
   instant(key: string, params?: TranslationParams): string {
-    const text = lookup(this.texts.get(this.current), key) ?? this.standIn(key);
+    const text = lookup(this.texts.get(this.current), key, this.current, params) ?? this.standIn(key, params);
     return params ? fill(text, params) : text;
   }
 
@@ -130,8 +135,8 @@ export class TranslationService {
   }
 
   /** A text the current language lacks: the default language's, fetched now if nobody has yet, else the key. */
-  private standIn(key: string): string {
-    const text = lookup(this.texts.get(this.defaultLanguage), key);
+  private standIn(key: string, params?: TranslationParams): string {
+    const text = lookup(this.texts.get(this.defaultLanguage), key, this.defaultLanguage, params);
     if (text !== undefined) return text;
     // Before the first language is applied, or while another is on its way, its file may hold the text.
     if (this.applied && !this.changing && !this.files.has(this.defaultLanguage) && KEY.test(key)) {
@@ -182,12 +187,49 @@ export class TranslationService {
   }
 }
 
-/** The text at the dotted path `key`, if there is a non-empty one; only the file's own members count. */
-function lookup(texts: Texts | undefined, key: string): string | undefined {
+/**
+ * The text at the dotted path `key`, if there is a non-empty one; only the file's own members count.
+ * At a group of plural forms, the form of `code`'s language for the `count` parameter.
+ */
+function lookup(texts: Texts | undefined, key: string, code: string, params?: TranslationParams): string | undefined {
   let value: unknown = texts;
   for (const name of key.split('.')) {
     if (value === null || typeof value !== 'object' || !Object.hasOwn(value, name)) return undefined;
     value = (value as Texts)[name];
   }
+  if (isPluralForms(value)) {
+    const forms = value;
+    const count = Number(params?.count ?? Number.NaN);
+    const category = Number.isFinite(count) ? pluralRules(code).select(count) : 'other';
+    value = Object.hasOwn(forms, category) && forms[category] !== '' ? forms[category] : forms.other;
+  }
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const PLURAL_CATEGORIES: ReadonlySet<string> = new Set(['zero', 'one', 'two', 'few', 'many', 'other']);
+
+/** A group of the forms of one text by plural category; a screen's group that has an "other" text is none. */
+function isPluralForms(value: unknown): value is Texts {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    Object.hasOwn(value, 'other') &&
+    Object.keys(value).every((name) => PLURAL_CATEGORIES.has(name))
+  );
+}
+
+// By the platform's locale of the language: "se" is Northern Sami to the platform, Swedish here.
+const pluralRulesByCode = new Map<string, Intl.PluralRules>();
+
+function pluralRules(code: string): Intl.PluralRules {
+  let rules = pluralRulesByCode.get(code);
+  if (!rules) {
+    try {
+      rules = new Intl.PluralRules(intlLocale(code));
+    } catch {
+      rules = new Intl.PluralRules('en');
+    }
+    pluralRulesByCode.set(code, rules);
+  }
+  return rules;
 }

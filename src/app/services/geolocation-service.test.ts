@@ -252,3 +252,32 @@ describe('the address records', () => {
     expect(addressFromPlace(place, { lat: 41.9, lng: 12.49 })).toMatchObject({ city: 'Roma', zip: '00184', country: 'Italy' });
   });
 });
+
+describe('values from the map services, held to the interface', () => {
+  const huge = 'Roma '.repeat(200_000);
+  const components = [
+    { long_name: huge, types: ['locality'] },
+    { long_name: 'Italia', types: ['country'] },
+  ];
+
+  it('cuts a megabyte of place name to the lengths the case takes', () => {
+    const place = addressFromPlace({ formatted_address: huge, address_components: components }, { lat: 41.9, lng: 12.5 });
+    expect([place.formattedAddress!.length, place.city!.length, place.country]).toEqual([500, 200, 'Italia']);
+    const found = addressFromGeocode({ results: [{ formatted_address: huge, address_components: components }] }, { lat: 41.9, lng: 12.5 })!;
+    expect([found.formattedAddress!.length, found.city!.length]).toEqual([500, 200]);
+  });
+
+  it.each([
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a path upwards', '../../etc/passwd'],
+    ['spaces', 'Central European Time'],
+    ['a name too long', `Europe/${'A'.repeat(70)}`],
+    ['nothing', ''],
+  ])('takes no time zone named by %s', (_name, timeZoneId) => {
+    expect(readTimeZone({ rawOffset: 3600, dstOffset: 0, timeZoneId })).toBeUndefined();
+  });
+
+  it.each(['Europe/Rome', 'America/Argentina/Buenos_Aires', 'Etc/GMT+5', 'UTC'])('takes the zone %s', (timeZoneId) => {
+    expect(readTimeZone({ rawOffset: 0, timeZoneId })?.timeZoneId).toBe(timeZoneId);
+  });
+});

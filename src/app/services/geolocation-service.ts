@@ -59,6 +59,22 @@ const LOOKUP_TIMEOUT_MS = 10_000;
 /** Time-zone offsets beyond ±18 hours exist nowhere, and the case system's offset type stops there. */
 const MAX_OFFSET_SECONDS = 18 * 3600;
 
+/**
+ * The interface's longest texts of an address: a map service's longer name (or a broken one) is cut
+ * to them before it enters the case, or the case would be refused whole.
+ */
+export const ADDRESS_LIMITS = { formattedAddress: 500, part: 200, timeZone: 64 } as const;
+
+/** An IANA time-zone name ("Europe/Rome", "America/Argentina/Buenos_Aires", "Etc/GMT+5"), as the interface takes it. */
+const IANA_ZONE = /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/;
+
+/** The text cut to `max` characters, never in the middle of a character made of two code units. */
+export function clipped(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
+  return text.slice(0, end);
+}
+
 /** A position the map and the case can use: finite degrees, latitude within ±90 and longitude within ±180. */
 export function usablePosition(value: unknown): LatLng | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -80,7 +96,7 @@ function isOffset(value: unknown): value is number {
 export function readTimeZone(body: unknown): TimeZoneData | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const { dstOffset, rawOffset, timeZoneId, timeZoneName } = body as Record<string, unknown>;
-  if (!isOffset(rawOffset) || typeof timeZoneId !== 'string' || timeZoneId.trim() === '') return undefined;
+  if (!isOffset(rawOffset) || typeof timeZoneId !== 'string' || timeZoneId.length > ADDRESS_LIMITS.timeZone || !IANA_ZONE.test(timeZoneId)) return undefined;
   if (dstOffset !== undefined && !isOffset(dstOffset)) return undefined;
   if (timeZoneName !== undefined && typeof timeZoneName !== 'string') return undefined;
   return { dstOffset, rawOffset, timeZoneId, timeZoneName };
@@ -156,8 +172,8 @@ export class GeolocationService {
   }
 }
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+function textOf(value: unknown, max: number): string | undefined {
+  return typeof value === 'string' ? clipped(value, max) : undefined;
 }
 
 /** The `long_name` of the first well-formed component of the given type, or "" when there is none. */
@@ -166,7 +182,7 @@ export function componentOfType(components: unknown, type: string): string {
   for (const component of components as unknown[]) {
     if (typeof component !== 'object' || component === null) continue;
     const { long_name: name, types } = component as Record<string, unknown>;
-    if (typeof name === 'string' && Array.isArray(types) && types.includes(type)) return name;
+    if (typeof name === 'string' && Array.isArray(types) && types.includes(type)) return clipped(name, ADDRESS_LIMITS.part);
   }
   return '';
 }
@@ -184,7 +200,7 @@ export function addressFromGeocode(answer: unknown, position: LatLng): Address |
   if (typeof formattedAddress !== 'string') return undefined;
   return {
     city: componentOfType(components, 'locality') || componentOfType(components, 'postal_town'),
-    formattedAddress,
+    formattedAddress: clipped(formattedAddress, ADDRESS_LIMITS.formattedAddress),
     zip: componentOfType(components, 'postal_code'),
     country: componentOfType(components, 'country'),
     latitude: position.lat,
@@ -200,7 +216,7 @@ export function addressFromGeocode(answer: unknown, position: LatLng): Address |
 export function addressFromPlace(place: PlaceResult, position: LatLng, timeZone?: TimeZoneData): Address {
   const components = place.address_components;
   return {
-    formattedAddress: textOf(place.formatted_address),
+    formattedAddress: textOf(place.formatted_address, ADDRESS_LIMITS.formattedAddress),
     country: componentOfType(components, 'country'),
     city: componentOfType(components, 'locality'),
     zip: componentOfType(components, 'postal_code'),

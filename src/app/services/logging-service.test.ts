@@ -55,6 +55,14 @@ describe('LoggingService', () => {
     );
   });
 
+  it('cuts a record to the lengths the interface takes, so that a long error is logged rather than refused', () => {
+    const { http, service } = setUp(signedIn({ preferred_username: 'u'.repeat(400) }));
+    service.logPageError('e'.repeat(50_000));
+    const body = http.requests[0]!.body as { userId: string; message: string };
+    expect([body.userId.length, body.message.length]).toEqual([255, 2000]);
+    expect(body.message.endsWith('…')).toBe(true);
+  });
+
   it('returns before the backend answers and writes the address once it does', async () => {
     const { http, log, service } = setUp();
     let answer!: () => void;

@@ -41,7 +41,7 @@ export class LoggingService {
   private send(record: () => FrontendLog): void {
     try {
       this.http
-        .send(backendRequest(this.env, this.identity, 'POST', 'frontend-logging', record()))
+        .send(backendRequest(this.env, this.identity, 'POST', 'frontend-logging', withinLimits(record())))
         .then((outcome) => {
           if (outcome.kind === 'response') this.log.log('Frontend log answered: ' + outcome.url);
         })
@@ -60,4 +60,12 @@ export class LoggingService {
     }
     return claimText(claims, 'preferred_username') || NOT_AUTHENTICATED;
   }
+}
+
+/** The interface's longest user, route and message: a longer record would be refused whole. */
+export const LOG_LIMITS = { userId: 255, route: 2048, message: 2000 } as const;
+
+function withinLimits(record: FrontendLog): FrontendLog {
+  const clip = (text: string | undefined, max: number) => (text !== undefined && text.length > max ? text.slice(0, max - 1) + '…' : text);
+  return { ...record, userId: clip(record.userId, LOG_LIMITS.userId), route: clip(record.route, LOG_LIMITS.route), message: clip(record.message, LOG_LIMITS.message) };
 }

@@ -72,9 +72,10 @@ export async function expectEntryPage(page: Page): Promise<void> {
   await expect(entryButton(page)).toBeVisible();
 }
 
-export async function expectHome(page: Page): Promise<void> {
+/** The home screen, by its address and its question; `question` in the language shown, English when not given. */
+export async function expectHome(page: Page, question = text('mainpage.question')): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('heading', { level: 1, name: text('mainpage.question') })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: question })).toBeVisible();
 }
 
 /** Opens the bare origin and waits for the entry page. */

@@ -46,7 +46,7 @@ export async function initialisationEnds(watched: Watched, outcome: string): Pro
 
 export async function expectEntryPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/info-start$/);
-  await expect(page.getByRole('button', { name: 'Ok, got it' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'OK, got it' })).toBeVisible();
 }
 
 export async function storedTokens(page: Page): Promise<{ token: string | null; refreshToken: string | null }> {
@@ -122,7 +122,7 @@ export function faultTest(name: string, fault: Omit<Fault, 'service'>, firstHung
       // The first frame of the check never loads, and the page's load event waits for its frames.
       await page.goto('/', { waitUntil: 'domcontentloaded' });
       await expectEntryPage(page);
-      await page.getByRole('button', { name: 'Ok, got it' }).click();
+      await page.getByRole('button', { name: 'OK, got it' }).click();
       await expect(page).toHaveURL(/\/start$/);
     });
 

@@ -42,22 +42,6 @@ export const comboboxStyles = css`
     overflow-wrap: anywhere;
     pointer-events: none;
   }
-  input.wrapped {
-    align-self: stretch;
-    color: transparent;
-    caret-color: transparent;
-  }
-  input.wrapped::selection {
-    color: transparent;
-    background: transparent;
-  }
-  /* Forced colours would draw the input's own text again, over the copy. */
-  @media (forced-colors: active) {
-    input.wrapped {
-      forced-color-adjust: none;
-      color: transparent;
-    }
-  }
   :host([disabled]) .shown-value {
     color: var(--velmo-text-muted);
   }

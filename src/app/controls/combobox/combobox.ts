@@ -7,6 +7,7 @@ import { FieldElement } from '../field-frame/field-element';
 import { fieldFrameStyles, frameError, frameHint, frameLabel, inputAria } from '../field-frame/field-frame';
 import { arrowDown } from '../icons/icons';
 import { base } from '../styles/tokens';
+import { wrappedValue } from '../styles/wrapped-value';
 import { comboboxStyles } from './combobox.styles';
 
 /** The default search: the entry's text contains the typed term, regardless of case. */
@@ -51,7 +52,7 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  */
 @customElement('app-combobox')
 export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
-  static override styles = [base, fieldFrameStyles, comboboxStyles];
+  static override styles = [base, fieldFrameStyles, wrappedValue, comboboxStyles];
 
   @property({ attribute: false }) options: readonly T[] = [];
   @property({ attribute: false }) value?: T | null;
@@ -152,7 +153,7 @@ export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {
           aria-invalid=${aria.invalid}
           aria-required=${ifDefined(aria.required)}
           aria-describedby=${ifDefined(aria.describedBy)}
-          class=${this.term === undefined && chosen !== undefined ? `chosen${wrapped ? ' wrapped' : ''}` : ''}
+          class=${this.term === undefined && chosen !== undefined ? `chosen${wrapped ? ' under-copy' : ''}` : ''}
           placeholder=${this.placeholder}
           .value=${live(showText)}
           ?disabled=${this.disabled}

@@ -131,7 +131,7 @@ describe('app-date-picker', () => {
   });
 
   it.each([
-    ['31.04.2026', 'Write a date such as'],
+    ['31.04.2026', 'Write a date, for example'],
     ['9.3.2026', 'Choose 10/03/2026 or a later date'],
     ['25.3.2026', 'Choose 24/03/2026 or an earlier date'],
   ])('refuses the typed %j: empties its field, keeps the text and says why, tied to the input', async (text, why) => {

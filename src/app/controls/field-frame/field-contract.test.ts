@@ -12,7 +12,7 @@ import '../masked-input/masked-input';
 import { countryField } from '../nationality-selector/nationality-selector';
 import '../nationality-selector/nationality-selector';
 import '../phone-input/phone-input';
-import { deepQuery, fakeOutside, renderControl, settled } from '../testing';
+import { deepQuery, fakeOutside, fieldHarness, renderControl, settled } from '../testing';
 import '../text-field/text-field';
 import type { FieldElement } from './field-element';
 
@@ -84,33 +84,16 @@ async function show(control: FieldCase, options: { labelHidden?: boolean; disabl
   // The texts and the outside alone, as the frame hands them to every control: nothing of the case or the flow.
   const { root } = await renderControl(html`${form}`, { outside: fakeOutside() });
   await settled(root);
-  /** The input the user meets: the one native field inside the control, through nested controls. */
-  const input = () => deepQuery<HTMLInputElement | HTMLTextAreaElement>(element, 'input, textarea')!;
+  // The input the user meets: the one native field inside the control, through nested controls.
+  const { input, paste, leave, press } = fieldHarness(element, root);
   /** The focused element, through shadow roots. */
   const focused = () => {
     let active: Element | null = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
     return active;
   };
-  const enter = async () => {
-    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true, cancelable: true }));
-    await settled(root);
-  };
-  /** Types the text into the input, as keystrokes or a paste would leave it. */
-  const type = async (text: string) => {
-    input().focus();
-    input().value = text;
-    input().dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertText', data: text }));
-    await settled(root);
-  };
-  /** Focus leaves the input, as a browser tells it: the change of an edited text, then the blur. */
-  const leave = async () => {
-    input().focus();
-    input().dispatchEvent(new Event('change', { bubbles: true }));
-    input().blur();
-    await settled(root);
-  };
-  return { root, element, field, input, focused, enter, type, leave, submits: () => submits };
+  const enter = () => press('Enter');
+  return { root, element, field, input, focused, enter, type: paste, leave, submits: () => submits };
 }
 
 describe.each(FIELD_CONTROLS)('the field contract of $tag', (control) => {

@@ -59,7 +59,7 @@ describe('app-flow-header', () => {
     expect(document.activeElement?.shadowRoot?.activeElement).toBe(dialog()!.querySelector('[value="cancel"]'));
     expect(dialog()!.heading).toBe('Stop');
     expect(dialog()!.querySelector('p')!.textContent).toBe(
-      'Do you wish to stop the current action and return to the front page?',
+      'Do you want to stop and go back to the front page?',
     );
     expect([...dialog()!.querySelectorAll('button[slot="actions"]')].map((button) => button.textContent)).toEqual([
       'Continue',

@@ -10,6 +10,7 @@ import { fieldFrame, fieldFrameStyles, inputAria, textInputStyles } from '../fie
 import { cross } from '../icons/icons';
 import { outsideServicesContext, type OutsideServices } from '../outside-services';
 import { base } from '../styles/tokens';
+import { wrappedValue } from '../styles/wrapped-value';
 import type { PlaceSuggestion } from './map-contract';
 import { loadMapProvider } from './map-provider';
 
@@ -44,6 +45,7 @@ export class PlaceSearch extends FieldElement<string> {
     base,
     fieldFrameStyles,
     textInputStyles,
+    wrappedValue,
     css`
       .wrap {
         position: relative;
@@ -62,21 +64,6 @@ export class PlaceSearch extends FieldElement<string> {
         line-height: 1.3;
         overflow-wrap: anywhere;
         pointer-events: none;
-      }
-      input.copied {
-        align-self: stretch;
-        color: transparent;
-        caret-color: transparent;
-      }
-      input.copied::selection {
-        color: transparent;
-        background: transparent;
-      }
-      @media (forced-colors: active) {
-        input.copied {
-          forced-color-adjust: none;
-          color: transparent;
-        }
       }
       input[type='search'] {
         padding-inline-end: calc(var(--velmo-tap) + var(--velmo-space-1));
@@ -189,7 +176,7 @@ export class PlaceSearch extends FieldElement<string> {
           aria-invalid=${aria.invalid}
           aria-required=${ifDefined(aria.required)}
           aria-describedby=${ifDefined(aria.describedBy)}
-          class=${copied ? 'copied' : ''}
+          class=${copied ? 'under-copy' : ''}
           placeholder=${this.placeholder}
           ?disabled=${this.disabled}
           .value=${live(text)}

@@ -10,8 +10,8 @@ const touched = (field: FormField<string>) => {
 
 export const maskedInputExamples = {
   'Danish identity number': () =>
-    html`<app-masked-input label="Social security number" mask="000000-0000" hint="DDMMYY-XXXX" .field=${new FormField('0101901234', [{ kind: 'required' }])}></app-masked-input>`,
-  'no mask': () => html`<app-masked-input label="Social security number" inputmode="text" hint="YYMMDD-XXXX" .field=${new FormField('')}></app-masked-input>`,
+    html`<app-masked-input label="Personal identity number" mask="000000-0000" hint="DDMMYY-XXXX" .field=${new FormField('0101901234', [{ kind: 'required' }])}></app-masked-input>`,
+  'no mask': () => html`<app-masked-input label="Personal identity number" inputmode="text" hint="YYMMDD-XXXX" .field=${new FormField('')}></app-masked-input>`,
   'error shown': () =>
-    html`<app-masked-input label="Social security number" mask="000000-0000" hint="DDMMYY-XXXX" error="Required" .field=${touched(new FormField('', [{ kind: 'required' }]))}></app-masked-input>`,
+    html`<app-masked-input label="Personal identity number" mask="000000-0000" hint="DDMMYY-XXXX" error="Required" .field=${touched(new FormField('', [{ kind: 'required' }]))}></app-masked-input>`,
 } satisfies Examples;

@@ -99,7 +99,7 @@ describe('app-phone-input', () => {
     expect(countries).toEqual([]);
     await typeKeys(input, '6', root);
     expect(countries).toEqual([{ alpha2Code: 'SE', phonePrefix: '(+46)' }]);
-    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Country changed to (+46) after the code you typed');
+    expect(deepQuery(root, '[role="status"]')!.textContent).toBe('Country code (+46) chosen from the number you typed');
   });
 
   it('words the refusal under the field, as its description, and says it politely when typing brings it', async () => {

@@ -210,7 +210,7 @@ export class PhoneInput extends FieldElement<string | null | undefined> {
       case 'phonePrefix':
         return t.t('phone-number.error-prefix');
       case 'phoneTooLong':
-        return t.t('phone-number.error-too-long', { max: this.read().maxDigits });
+        return t.t('phone-number.error-too-long', { count: this.read().maxDigits });
       case 'phoneSatellite':
         return t.t('phone-number.error-satellite');
       case 'phoneLength':

@@ -15,7 +15,7 @@ describe('app-textbox', () => {
     expect(texts(root)).toEqual([
       'LUGGAGE',
       'If your luggage is delayed, damaged or lost, you can get guidance here',
-      'Skip the queue - report online',
+      'Skip the queue – report online',
     ]);
 
     await services.translations.use('da');

@@ -107,7 +107,7 @@ describe('app-home screen', () => {
   it('closes the emergency notice with its cross for this visit only, keeping the focus on the screen', async () => {
     const first = await home(homeExamples.MitID);
     const band = () => first.screen.shadowRoot!.querySelector('.emergency');
-    expect(band()!.textContent).toContain('In need of emergency assistance call 112');
+    expect(band()!.textContent).toContain('If you need emergency help, call 112');
     band()!.querySelector('button')!.click();
     await settle(first.root);
     expect(band()).toBeNull();

@@ -22,7 +22,7 @@ describe('app-illness-injury', () => {
     const { root, boxes } = await screen();
     expect(deepQuery(root, 'h1')!.textContent).toBe('Sickness or injury');
     expect(boxes().map((box) => box.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
-      'GET HELP FROM ORVIA INTERNATIONAL Get help from our emergency center if you have an illness or injury that is not acute Save time - report your case online',
+      'GET HELP FROM ORVIA INTERNATIONAL Get help from our emergency centre if you have an illness or injury that is not acute Save time – report your case online',
       'GET HELP LOCALLY See a local doctor if you feel unwell or have an illness or injury that is not an emergency Find a local doctor nearby',
     ]);
     expect(deepQuery(root, 'app-next-button')).toBeNull();

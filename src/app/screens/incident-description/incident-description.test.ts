@@ -93,6 +93,18 @@ describe('app-incident-description', () => {
     expect(counter()).toBe('0\u00a0characters left');
   });
 
+  it.each([
+    ['en', '1\u00a0character left', '2\u00a0characters left'],
+    ['fi', '1\u00a0merkki jäljellä', '2\u00a0merkkiä jäljellä'],
+    ['da', '1\u00a0tegn tilbage', '2\u00a0tegn tilbage'],
+  ])('in %s words the count by the language\'s plural rules', async (language, one, two) => {
+    const { type, counter } = await screen(other, { language });
+    await type('x'.repeat(2498));
+    expect(counter()).toBe(two);
+    await type('x'.repeat(2499));
+    expect(counter()).toBe(one);
+  });
+
   it('refuses a description longer than 2500 units should one reach the field', async () => {
     const { type, next, claims, error } = await screen(other);
     await type('x'.repeat(2499) + '🙂');

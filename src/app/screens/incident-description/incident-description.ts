@@ -4,6 +4,7 @@ import { IncidentFlow, type claimsStateObj, type IncidentCauseEnum } from '../..
 import { CaseStateController } from '../../case/case-state-controller';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { StepScreen } from '../step/step-screen';
+import type { TranslationParams } from '../../i18n/translation-service';
 import '../../controls/text-field/text-field';
 
 export const maxCharacters = 2500;
@@ -75,7 +76,7 @@ export class IncidentDescription extends StepScreen {
   protected override renderQuestion() {
     const flow = this.flow;
     if (!flow) return nothing;
-    const flowText = (key: string) => this.texts.t(`incident-description.${flow}.${key}`);
+    const flowText = (key: string, params?: TranslationParams) => this.texts.t(`incident-description.${flow}.${key}`, params);
     return html`
       <p class="question-text">${this.texts.formatted(`incident-description.${flow}.description`)}</p>
       <app-text-field
@@ -84,7 +85,7 @@ export class IncidentDescription extends StepScreen {
         maxlength=${this.maxCharacters}
         label=${flowText('description-placeholder')}
         error=${this.errorText()}
-        counter=${`${this.charsLeft}\u00a0${flowText('chars-left')}`}
+        counter=${flowText('chars-left', { count: this.charsLeft })}
         .field=${this.form.fields.description}
       ></app-text-field>
     `;
@@ -114,9 +115,9 @@ export class IncidentDescription extends StepScreen {
       case 'required':
         return this.texts.t('incident-description.required');
       case 'minLength':
-        return this.texts.t('incident-description.min-length', { min: minCharacters });
+        return this.texts.t('incident-description.min-length', { count: minCharacters });
       case 'maxLength':
-        return this.texts.t('incident-description.max-length', { max: this.maxCharacters });
+        return this.texts.t('incident-description.max-length', { count: this.maxCharacters });
       default:
         return '';
     }

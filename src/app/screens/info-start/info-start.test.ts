@@ -24,11 +24,11 @@ describe('app-info-start', () => {
     expect(deepQuery(root, '.toast') !== null).toBe(reachable);
     expect(deepQueryAll(root, 'h1').map((heading) => heading.textContent)).toEqual(['Before you start']);
     expect(deepQuery(root, '.description')!.textContent).toBe(
-      'Please note that you can only create a case on behalf of yourself or your child (under 15 years old)',
+      'Please note that you can only create a case on behalf of yourself or your child (under 15 years old).',
     );
 
     const next = deepQuery(root, 'app-next-button')!.shadowRoot!.querySelector<HTMLButtonElement>('button.next')!;
-    expect(next.textContent!.trim()).toBe('Ok, got it');
+    expect(next.textContent!.trim()).toBe('OK, got it');
     expect(next.hasAttribute('aria-disabled')).toBe(false);
     next.click();
     expect(services.router.navigations).toEqual([{ path: 'start', state: undefined, options: { root: true } }]);

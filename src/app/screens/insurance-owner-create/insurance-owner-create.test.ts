@@ -83,8 +83,8 @@ describe('app-insurance-owner-create', () => {
   });
 
   it.each([
-    ['DK', DENMARK, '000000-0000', 'Social security number: ', '0101901234', true],
-    ['SE, a check digit that does not hold', SWEDEN, '', 'Social security number: ', '9001011234', false],
+    ['DK', DENMARK, '000000-0000', 'Personal identity number: ', '0101901234', true],
+    ['SE, a check digit that does not hold', SWEDEN, '', 'Personal identity number: ', '9001011234', false],
     ['a country outside the table', SPAIN, '00000000', 'Date of birth: ', '01011990', true],
   ])('the identity field follows the nationality: %s, with no error shown before a number is typed', async (_name, country, mask, label, number, valid) => {
     const { fill, ssnInput, fields } = await open(insuranceOwnerCreateExamples.empty);

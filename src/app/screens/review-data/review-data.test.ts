@@ -58,18 +58,18 @@ const TIME_STAMP = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z/;
 describe('app-review-data', () => {
   it('shows a medical case about the child: the child without phone, the relation, no Edit of the policy holder', async () => {
     const { root, sections, edit, change, services } = await open('a medical case about the child');
-    expect(deepQuery(root, 'h1')?.textContent).toBe('You are now ready / Create case');
+    expect(deepQuery(root, 'h1')?.textContent).toBe('Check and send');
     expect(sections()).toEqual([
-      ['Your information', 'Social security number 010190XXXX', 'Name Karen Holm'],
+      ['Your information', 'Personal identity number 010190XXXX', 'Name Karen Holm'],
       ['Your contact information', 'Phone (+45) 20123456', 'Email karen@example.com'],
       ['Insurance', 'Insurance company Havbro Forsikring', 'Is the insurance in your name? Yes'],
-      ['Travel dates', 'Departure 31-12-2025', 'Planned return 14-01-2026'],
+      ['Travel dates', 'Departure 31/12/2025', 'Planned return 14/01/2026'],
       ['Where are you', 'Location Via Roma 1, 00184 Roma, Italy'],
-      ['Incident', 'Incident description High fever since last night', "What's wrong? Fever or infection", 'Incident date 02-01-2026'],
+      ['Incident', 'Incident description High fever since last night', 'What is wrong? Fever or infection', 'Incident date 02/01/2026'],
       ['Person who needs help', 'Name Ida Holm', 'Relation to policyholder Child'],
       ['Policyholder'],
       ['Travel purpose', 'Purpose of travel Holiday, Visiting family or friends'],
-      ['Contact', 'You are contacted by Phone'],
+      ['Contact', 'We will contact you by Phone'],
     ]);
     // Each answer a step asked is changed from its own row, by a button named after the row; the
     // sign-in's own details, and a section whose rows carry the way, have none on the title line.
@@ -82,7 +82,7 @@ describe('app-review-data', () => {
     expect(change('Insurance', 'Insurance company')!.textContent!.trim()).toBe('Change');
     expect(change('Person who needs help', 'Name')!.getAttribute('aria-label')).toBe('Change Name');
     // What's wrong is changed on its own step.
-    change('Incident', "What's wrong?")!.click();
+    change('Incident', 'What is wrong?')!.click();
     expect(services.router.paths).toEqual(['/what-is-wrong']);
     // Rows as terms and their values.
     const item = deepQuery(root, 'app-review-item')!;
@@ -92,22 +92,22 @@ describe('app-review-data', () => {
   it('shows a luggage case: no "What\'s wrong?", the Swedish phone with "(0)", the policy holder to edit, an empty purpose list', async () => {
     const { sections, edit, change, services } = await open('a luggage case, insured by someone else');
     expect(sections()).toEqual([
-      ['Your information', 'Social security number 900101XXXX', 'Name Sven Svensson'],
+      ['Your information', 'Personal identity number 900101XXXX', 'Name Sven Svensson'],
       ['Your contact information', 'Phone (+46) (0) 701234567', 'Email sven@example.se'],
       ['Insurance', 'Insurance company Åsbacka Försäkring'],
       ['Travel dates'],
       ['Where are you', 'Location Calle Mayor 1, Madrid, Spain'],
-      ['Incident', 'Incident description My suitcase did not arrive', 'Incident date 03-02-2026'],
+      ['Incident', 'Incident description My suitcase did not arrive', 'Incident date 03/02/2026'],
       ['Person who needs help', 'Name Sven Svensson', 'Phone (+46) (0) 701234567'],
       ['Policyholder', 'Name Astrid Lind', 'Phone +46 709876543'],
       ['Travel purpose', 'Purpose of travel'],
-      ['Contact', 'You are contacted by SMS'],
+      ['Contact', 'We will contact you by SMS'],
     ]);
 
     change('Policyholder', 'Phone')!.click();
     // A section without rows keeps the Edit of its title line, named after it.
     expect(edit('Travel dates')!.getAttribute('aria-label')).toBe('Change Travel dates');
-    change('Contact', 'You are contacted by')!.click();
+    change('Contact', 'We will contact you by')!.click();
     expect(services.router.paths).toEqual(['/insurance-owner-create', '/how-to-contact-you']);
     // Through flow navigation, so that Next on the edited step comes back here.
     expect([services.navigation.currentStep, services.navigation.isEditing]).toEqual(['how-to-contact-you', true]);
@@ -120,12 +120,25 @@ describe('app-review-data', () => {
     expect(active).toBe(edit('Travel dates'));
   });
 
+  // The day the date field showed in the language's own form, in the same form one screen later.
+  it.each([
+    ['se', 'Avresa 2025-12-31', 'Planerad hemresa 2026-01-14'],
+    ['fi', '31.12.2025', '14.1.2026'],
+  ])('in %s writes the travel dates as the date fields do', async (language, departure, planned) => {
+    const { root, services, sections } = await open('a medical case about the child');
+    await services.translations.use(language);
+    await settled(root);
+    const dates = sections()[3]!;
+    expect(dates[1]).toContain(departure);
+    expect(dates[2]).toContain(planned);
+  });
+
   it('follows a change of the case while open, and goes back to the contact method', async () => {
     const { root, services, sections } = await open('an empty case');
     expect(sections().map((section) => section.length)).toEqual(Array(reviewSections({ causeCode: 'OTHER' }, (key) => key, SCREENS).length).fill(1));
     services.store.updateClaimsState({ preferredContactMethod: 'EMAIL' });
     await settled(root);
-    expect(sections()[9]).toEqual(['Contact', 'You are contacted by Email']);
+    expect(sections()[9]).toEqual(['Contact', 'We will contact you by Email']);
 
     deepQuery<HTMLButtonElement>(root, 'button.back')!.click();
     expect(services.router.paths).toEqual(['/how-to-contact-you']);
@@ -214,7 +227,8 @@ describe('app-review-data', () => {
     expect(alerts()[0]!.heading).toBe('Your case has not been sent');
     const call = alerts()[0]!.querySelector('a')!;
     expect([call.textContent, call.getAttribute('href')]).toEqual(['Call +44 20 7946 0000', 'tel:+442079460000']);
-    const advice = 'Please try again. If it still does not work, call our emergency centre on +44 20 7946 0000.';
+    // The number inside the advice is kept on one line: broken in two it reads as two numbers.
+    const advice = 'Please try again. If it still does not work, call our emergency centre on +44\u00a020\u00a07946\u00a00000.';
     expect(alertText()[0]).toMatch(
       details === undefined ? new RegExp(`^${escape(advice)}$`) : new RegExp(`^${escape(advice)}\n\nMessage from our system:\n${details} - ${TIME_STAMP.source}$`),
     );
@@ -239,7 +253,7 @@ describe('app-review-data', () => {
     await vi.waitFor(() => expect(alerts()).toHaveLength(1));
     await settled(root);
     expect(alerts()[0]!.heading).toBe('Your case may have been received');
-    expect(alertText()[0]).toContain('call our emergency centre on +44 20 7946 0000'.replace('call', 'Call'));
+    expect(alertText()[0]).toContain('Call our emergency centre on +44\u00a020\u00a07946\u00a00000');
     expect(alertText()[0]).not.toContain('not been sent');
     expect(alerts()[0]!.querySelector('a')!.getAttribute('href')).toBe('tel:+442079460000');
     submit().click();

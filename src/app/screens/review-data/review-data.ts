@@ -10,6 +10,7 @@ import { StepScreen } from '../step/step-screen';
 import type { CallLink } from '../../controls/notification/notification-service';
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
 import { dialForm } from '../../controls/call-link/dial-form';
+import { dateLocale } from '../../i18n/languages';
 import './review-header';
 import type { ReviewHeader } from './review-header';
 import './review-item';
@@ -133,7 +134,7 @@ export class ReviewData extends StepScreen {
         <p>${texts.formatted('review-data.description2')}</p>
         <p>${texts.formatted('review-data.description3')}</p>
       </div>
-      ${reviewSections(this.caseData, (key) => texts.t(key), this.services.navigation.steps).map((section) => {
+      ${reviewSections(this.caseData, (key) => texts.t(key), this.services.navigation.steps, undefined, dateLocale(texts.language)).map((section) => {
         // A sent case shows what was sent, and nothing to change.
         const sent = this.caseData.caseReference !== undefined;
         const rowsEditable = section.rows.some((row) => row.editRoute !== undefined);
@@ -210,6 +211,9 @@ export class ReviewData extends StepScreen {
   async next(): Promise<void> {
     if (this.clicked || this.caseData.caseReference) return;
     this.clicked = true;
+    // Leaving the page now would lose the case without a word, and perhaps the only news that it arrived.
+    const view = this.ownerDocument.defaultView;
+    view?.addEventListener('beforeunload', warnBeforeLeaving);
     try {
       const outcome = await this.services.createCaseData.createCase();
       switch (outcome.kind) {
@@ -225,7 +229,7 @@ export class ReviewData extends StepScreen {
         case 'unknown':
         case 'received-before': {
           const texts = this.texts;
-          const phone = { phone: texts.t('contact.contact-phone') };
+          const phone = { phone: numberInText(texts.t('contact.contact-phone')) };
           const [title, message] =
             outcome.kind === 'unknown'
               ? [texts.t('review-data.may-be-received-title'), texts.t('review-data.may-be-received-message', phone)]
@@ -239,6 +243,7 @@ export class ReviewData extends StepScreen {
           break;
       }
     } finally {
+      view?.removeEventListener('beforeunload', warnBeforeLeaving);
       this.clicked = false;
     }
   }
@@ -282,11 +287,20 @@ export class ReviewData extends StepScreen {
     const texts = this.texts;
     // Only a case that found no answer is the line's fault; a refusal is not cured by checking it.
     const key = outcome.kind === 'unreachable' ? 'review-data.not-sent-offline' : 'review-data.not-sent-message';
-    const advice = texts.t(key, { phone: texts.t('contact.contact-phone') });
+    const advice = texts.t(key, { phone: numberInText(texts.t('contact.contact-phone')) });
     const details = outcome.kind === 'refused' ? detailsOf(outcome.response.body) : undefined;
-    if (details === undefined) return advice;
+    // The label only above a text: an empty or blank message says nothing worth a line.
+    if (details === undefined || details.trim() === '') return advice;
     return `${advice}\n\n${texts.t('review-data.not-sent-details')}\n${details} - ${new Date().toISOString()}`;
   }
+}
+
+/**
+ * A phone number for running text, kept on one line: broken in two it reads as two numbers. The call
+ * links show it on a line of their own and may break it between its groups where no line holds it.
+ */
+function numberInText(shown: string): string {
+  return shown.replace(/ /g, '\u00a0');
 }
 
 /** The `details` member of an error body, as text; none when the body holds no such member or it is null. */
@@ -294,8 +308,20 @@ function detailsOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || !('details' in body)) return undefined;
   const details = (body as { details: unknown }).details;
   if (details === null || details === undefined) return undefined;
-  return typeof details === 'string' ? details : JSON.stringify(details);
+  const text = typeof details === 'string' ? details : JSON.stringify(details);
+  // Enough for the centre's staff to recognise the fault; a page of it would bury the advice and the call.
+  return text.length > MAX_DETAILS_SHOWN ? `${text.slice(0, MAX_DETAILS_SHOWN)}…` : text;
 }
+
+/** Asks the browser to confirm leaving the page: its own words, which no page can set. */
+function warnBeforeLeaving(event: BeforeUnloadEvent): void {
+  event.preventDefault();
+  // Older engines need a text set here, which they do not show.
+  event.returnValue = '';
+}
+
+/** The most of the backend's message the alert shows. */
+const MAX_DETAILS_SHOWN = 300;
 
 declare global {
   interface HTMLElementTagNameMap {

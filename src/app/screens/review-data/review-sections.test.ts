@@ -45,22 +45,22 @@ describe('reviewSections, in their declared order, of the steps the case walks',
         preferredContactMethod: 'MOBILE_PHONE',
       }),
     ).toEqual([
-      ['Your information [-]', 'Social security number: 010190XXXX', 'Name: Karen Holm'],
+      ['Your information [-]', 'Personal identity number: 010190XXXX', 'Name: Karen Holm'],
       ['Your contact information [contact-information]', 'Phone: (+45) 20123456', 'Email: karen@example.com'],
       ['Insurance [insurance]', 'Insurance company: Havbro Forsikring', 'Is the insurance in your name?: Yes'],
-      ['Travel dates [travel-dates]', 'Departure: 31-12-2025', 'Planned return: 04-01-2026'],
+      ['Travel dates [travel-dates]', 'Departure: 31/12/2025', 'Planned return: 04/01/2026'],
       ['Where are you [location]', 'Location: Via Roma 1, Rome'],
       [
         'Incident [incident-description]',
         'Incident description: High fever',
-        "What's wrong?: Fever or infection",
-        'Incident date: 02-01-2026',
+        'What is wrong?: Fever or infection',
+        'Incident date: 02/01/2026',
         'Where did the incident occur?: Piazza Navona, Rome',
       ],
       ['Person who needs help [-]', 'Name: Ida Holm', 'Relation to policyholder: Child'],
       ['Policyholder [hidden]'],
       ['Travel purpose [travel-purpose]', 'Purpose of travel: Holiday, Business trip'],
-      ['Contact [how-to-contact-you]', 'You are contacted by: Phone'],
+      ['Contact [how-to-contact-you]', 'We will contact you by: Phone'],
     ]);
   });
 
@@ -76,7 +76,7 @@ describe('reviewSections, in their declared order, of the steps the case walks',
         preferredContactMethod: 'SMS',
       }),
     ).toEqual([
-      ['Your information [-]', 'Social security number: 900101XXXX', 'Name: Sven Svensson'],
+      ['Your information [-]', 'Personal identity number: 900101XXXX', 'Name: Sven Svensson'],
       ['Your contact information [contact-information]', 'Phone: (+46) (0) 701234567'],
       ['Insurance [insurance]'],
       ['Travel dates [travel-dates]'],
@@ -85,7 +85,7 @@ describe('reviewSections, in their declared order, of the steps the case walks',
       ['Person who needs help [-]', 'Name: Sven Svensson', 'Phone: (+46) (0) 701234567'],
       ['Policyholder [insurance-owner-create]', 'Name: Astrid Lind', 'Phone: +46 709876543'],
       ['Travel purpose [travel-purpose]', 'Purpose of travel: '],
-      ['Contact [how-to-contact-you]', 'You are contacted by: SMS'],
+      ['Contact [how-to-contact-you]', 'We will contact you by: SMS'],
     ]);
   });
 
@@ -159,7 +159,7 @@ describe('the review declared', () => {
       preferredContactMethod: 'SMS',
     };
     expect(edits(medical)).toEqual([
-      'Social security number [-]',
+      'Personal identity number [-]',
       'Name [-]',
       'Phone [contact-information]',
       'Email [contact-information]',
@@ -169,7 +169,7 @@ describe('the review declared', () => {
       'Planned return [travel-dates]',
       'Location [location]',
       'Incident description [incident-description]',
-      "What's wrong? [what-is-wrong]",
+      'What is wrong? [what-is-wrong]',
       'Incident date [travel-dates]',
       'Where did the incident occur? [incident-location]',
       'Name [your-information]',
@@ -177,7 +177,7 @@ describe('the review declared', () => {
       'Name [insurance-owner-create]',
       'Phone [insurance-owner-create]',
       'Purpose of travel [travel-purpose]',
-      'You are contacted by [how-to-contact-you]',
+      'We will contact you by [how-to-contact-you]',
     ]);
     // The user needs the help, where they are: their own name, and the place given on the location step.
     const own = edits({ ...medical, endUser: karen, relationEndUser: undefined, isDestinationSelected: true });
@@ -206,10 +206,15 @@ describe('the review declared', () => {
 });
 
 describe('formatting', () => {
-  it.each<[Date, string]>([
-    [new Date(2026, 0, 5), '05-01-2026'],
-    [new Date(2025, 11, 31), '31-12-2025'],
-  ])('gives %s as DD-MM-YYYY', (date, text) => expect(getFormattedDate(date)).toBe(text));
+  // As the date fields write the day in each language, so one day reads the same on both screens.
+  it.each<[Date, string, string]>([
+    [new Date(2026, 0, 5), 'en-GB', '05/01/2026'],
+    [new Date(2025, 11, 31), 'en-GB', '31/12/2025'],
+    [new Date(2026, 0, 5), 'da-DK', '05.01.2026'],
+    [new Date(2026, 0, 5), 'sv-se', '2026-01-05'],
+    [new Date(2026, 0, 5), 'no-no', '05.01.2026'],
+    [new Date(2026, 0, 5), 'fi-FI', '5.1.2026'],
+  ])('gives %s in %s as %s', (date, locale, text) => expect(getFormattedDate(date, locale)).toBe(text));
 
   it.each<[string | undefined, string]>([
     ['(+46)', '(+46) (0) 701234567'],

@@ -3,6 +3,8 @@ import { RelationEnum } from '../../case/case-model';
 import { CountryProperties } from '../../case/nationalities';
 import { inCaseOf, type FlowStepDeclaration } from '../../case/flow-steps';
 import { RouterEnum } from '../../case/router-enum';
+import { formatDay } from '../../controls/date-picker/date-text';
+import { dayOf } from '../../controls/date-picker/picker-date';
 import type { Person, PurposeOfTravel } from '../../services/backend-records';
 
 export type Translate = (key: string) => string;
@@ -24,10 +26,12 @@ export interface ReviewSection {
   readonly rows: readonly ReviewRow[];
 }
 
-/** A stored calendar date (local midnight of the chosen day) as "DD-MM-YYYY". */
-export function getFormattedDate(date: Date): string {
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(date.getDate(), 2)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getFullYear(), 4)}`;
+/**
+ * A stored calendar date (local midnight of the chosen day) as the date fields write it in the
+ * language's locale ("04.01.2027", "2027-01-04", "4.1.2027"), so the review reads the day as it was typed.
+ */
+export function getFormattedDate(date: Date, locale: string): string {
+  return formatDay(dayOf(date), locale);
 }
 
 export function getFormattedPOTList(list: readonly PurposeOfTravel[]): string {
@@ -61,7 +65,8 @@ export interface RowDeclaration {
   readonly shows: readonly (keyof claimsStateObj)[];
   /** Whether the case holds the row's answer. */
   readonly when: (claims: Claims) => boolean;
-  readonly value: (claims: Claims, t: Translate) => string;
+  /** `locale`: the one the date fields write days in, for the language shown. */
+  readonly value: (claims: Claims, t: Translate, locale: string) => string;
   /**
    * The route of the step that collects the row's answer, which its Edit opens; a function where the
    * case decides which step that was. Absent: no step asked it (the sign-in gave it).
@@ -94,7 +99,7 @@ const row = (
 ): RowDeclaration => ({ title, shows, when, value, ...(edit === undefined ? {} : { edit }) });
 
 const dateRow = (title: string, member: 'departureDate' | 'returnDate' | 'incidentDate', edit: string) =>
-  row(title, [member], (claims) => isDate(claims[member]), (claims) => getFormattedDate(claims[member]!), edit);
+  row(title, [member], (claims) => isDate(claims[member]), (claims, _t, locale) => getFormattedDate(claims[member]!, locale), edit);
 
 const { CONTACT_INFORMATION, INSURANCE, INSURANCEINMYNAME, TRAVEL_DATES, LOCATION, INCIDENT_LOCATION, INCIDENT_DESCRIPTION, WHAT_IS_WRONG } = RouterEnum;
 const { REGARDING, YOUR_INFORMATION, INSURANCE_OWNER_CREATE, TRAVEL_PURPOSE, HOW_TO_CONTACT_YOU, HOME } = RouterEnum;
@@ -225,6 +230,7 @@ export function reviewSections(
   t: Translate,
   steps: readonly FlowStepDeclaration[],
   sections: readonly SectionDeclaration[] = REVIEW_SECTIONS,
+  locale = 'en-GB',
 ): ReviewSection[] {
   return sections
     .filter((section) => inCaseOf(steps, section.step, caseData.causeCode))
@@ -236,7 +242,7 @@ export function reviewSections(
         .filter((declared) => declared.when(caseData))
         .map((declared) => {
           const editRoute = typeof declared.edit === 'function' ? declared.edit(caseData) : declared.edit;
-          return { title: t(declared.title), value: declared.value(caseData, t), ...(editRoute === undefined ? {} : { editRoute }) };
+          return { title: t(declared.title), value: declared.value(caseData, t, locale), ...(editRoute === undefined ? {} : { editRoute }) };
         }),
     }));
 }

@@ -38,7 +38,7 @@ async function settle(root: Element) {
 }
 
 const SLIDE_TITLES = [
-  'Need assistance when traveling?',
+  'Need assistance when travelling?',
   'Sick or injured?',
   'Did something happen to the luggage?',
   'In need of other assistance?',
@@ -75,7 +75,7 @@ describe('app-start slides', () => {
     await press('.slides .next');
     const items = [...root.querySelector('app-start')!.shadowRoot!.querySelectorAll('.slide li')].map((li) => li.textContent);
     expect(items).toEqual([
-      'Advice from the emergency center 24 hours a day - all year round',
+      'Advice from the emergency centre 24 hours a day – all year round',
       'Access to our network of quality-assured doctors worldwide',
       'Consultation with an Orvia doctor when the need arises',
     ]);

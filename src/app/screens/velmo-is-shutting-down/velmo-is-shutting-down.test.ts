@@ -15,7 +15,7 @@ describe('app-velmo-is-shutting-down', () => {
     const root = await renderWithServices(velmoIsShuttingDownExamples.page.template(), services);
 
     expect(deepQueryAll(root, 'h1').map((heading) => heading.textContent)).toEqual(['Velmo is closing down']);
-    expect(deepQuery(root, '.description')!.textContent).toBe('January 30th 2032 the application will close');
+    expect(deepQuery(root, '.description')!.textContent).toBe('The app will close on 30 January 2032.');
 
     deepQuery<HTMLButtonElement>(root, 'button.back')!.click();
     expect(previous).toHaveBeenCalledOnce();

@@ -26,7 +26,7 @@ describe('app-what-is-wrong', () => {
     const { root, causes } = await screen('first visit');
     expect(deepQuery(root, 'h1')!.textContent).toBe('What is wrong?');
     expect(causes().map((cause) => cause.textContent!.trim())).toEqual([
-      'Stomach related',
+      'Stomach problems',
       'Fracture / Potential fracture',
       'Fever or infection',
       'Heart problems',

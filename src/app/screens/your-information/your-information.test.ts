@@ -70,8 +70,8 @@ describe('app-your-information', () => {
 
   it('asks for a new child with an empty form, back and stop, and stores the child as end user related as CHILD', async () => {
     const { root, fields, headerButtons, fill, pressNext, claims, services } = await open(yourInformationExamples['a new child']);
-    expect(deepQuery(root, 'h1')!.textContent).toBe('Assistance - my child');
-    expect(deepQuery(root, 'h2')!.textContent).toBe('Enter child information below');
+    expect(deepQuery(root, 'h1')!.textContent).toBe("Your child's details");
+    expect(deepQuery(root, 'h2')!.textContent).toBe("Enter your child's details below");
     expect(headerButtons()).toEqual(['Back', 'Stop and return to the front page']);
     expect(Object.values(fields).map((field) => field.value)).toEqual([undefined, '', '', '']);
     await fill(child);

@@ -18,9 +18,11 @@ describe('pageViewAddress', () => {
   it.each([
     ['/home', '/home'],
     ['/home#state=abc&session_state=def&code=xyz', '/home'],
-    ['/home?code=xyz&state=abc&x=1', '/home?x=1'],
+    ['/home?code=xyz&state=abc&x=1', '/home'],
     ['/start#error=login_required&state=abc', '/start'],
-    ['/travel-dates#top', '/travel-dates#top'],
+    ['/travel-dates#top', '/travel-dates'],
+    ['/info-start?utm=mail&key=abc#frag', '/info-start'],
+    ['/contact#', '/contact'],
   ])('%s reports %s', (url, expected) => {
     expect(pageViewAddress(url)).toBe(expected);
   });

@@ -12,23 +12,12 @@ export function consentPageUrl(orviaUrl: string, language: string): string {
   return orviaUrl.replace(/\/+$/, '') + (CONSENT_PATHS[language] ?? OTHER_LANGUAGES);
 }
 
-// The identity server's answer comes back in the address; it must not reach the page-view log.
-const CALLBACK_PARAMS = ['code', 'state', 'session_state', 'iss', 'error', 'error_description', 'error_uri'];
-
-function withoutCallbackParams(part: string): string {
-  const params = new URLSearchParams(part);
-  for (const name of CALLBACK_PARAMS) params.delete(name);
-  return params.toString();
-}
-
-/** The address as a page view reports it: path, query and fragment without sign-in callback values. */
+/**
+ * The address as a page view reports it: the route alone. A query or a fragment may carry anything a
+ * link put there (a campaign's tracking, a key, the identity server's answer) and says nothing of
+ * which screen was seen.
+ */
 export function pageViewAddress(url: string): string {
-  const hashAt = url.indexOf('#');
-  const beforeHash = hashAt < 0 ? url : url.slice(0, hashAt);
-  const hash = hashAt < 0 ? '' : url.slice(hashAt + 1);
-  const queryAt = beforeHash.indexOf('?');
-  const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
-  const query = queryAt < 0 ? '' : withoutCallbackParams(beforeHash.slice(queryAt + 1));
-  const fragment = hash && hash.includes('=') ? withoutCallbackParams(hash) : hash;
-  return path + (query ? `?${query}` : '') + (fragment ? `#${fragment}` : '');
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
 }
