@@ -23,13 +23,14 @@ const STATUS_HEADER = 'Status';
  * scrolls inside it), so the screen's action stays in reach on the smallest phone with large text.
  *
  * Settings: `applicationName` (default "velmo2"), `messageTypeName` (default "frontpage").
- * Parts: the notice box with the heading "Status", a close button and the message as plain text.
- * Events: `app-notice-close` (bubbling, composed) after the close button hid the notice; the holder moves
- * focus on, to its heading say, since the focused button is gone.
+ * Made of: the notice box with the heading "Status", a close button and the message as plain text.
+ * After a close the holder moves focus on, to its heading say, since the focused button is gone.
  *
  * Must: the notice sits in a status live region that exists before any notice arrives, so that
  * screen readers announce it; the close button has a name; nothing is drawn for an inactive notice;
  * the message is shown whole, however long, in the page's flow.
+ *
+ * @fires app-notice-close - (nothing) the close button hid the notice.
  */
 @customElement('app-brev-show-message')
 export class BrevShowMessage extends ControlElement {

@@ -23,12 +23,12 @@ import { checkboxButtonStyles } from './checkbox-button.styles';
  *
  * Events: none of its own; the bound field hears every change.
  *
- * Parts: the white box; the native check box; its label. The default slot takes the label's content
- * in place of `label`, for a label with links (`TranslateController.formatted`): a directive cannot
- * be handed in through a property.
+ * Made of: the white box; the native check box; its label.
  *
  * Must: a real `<input type="checkbox">` with a visible `<label for>`; focus from outside lands on the
  * box; links in the label open without toggling it. Enter is the box's own, never a submit.
+ *
+ * @slot - the label's content in place of `label`, for a label with links (`TranslateController.formatted`): a directive cannot be handed in through a property.
  */
 @customElement('app-checkbox-button')
 export class CheckboxButton extends FieldElement<boolean | null | undefined> {

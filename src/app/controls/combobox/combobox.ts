@@ -37,9 +37,6 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  *   `aria-invalid` and `error`); with one, the field tells.
  * - `disabled`: a grey box that cannot be opened.
  *
- * Events (bubbling, composed): `app-pick` (the entry) when the user chooses one; `app-leave` (nothing)
- * when the focus leaves the control, for marking its field touched.
- *
  * Keyboard: typing opens and filters the list with no entry under the keyboard, so nothing is chosen
  * until the user moves to it (list autocomplete with manual selection); Down and Up open it and move
  * through it (Alt+Down opens it where it is), Enter chooses the entry under the keyboard, or the one
@@ -49,6 +46,9 @@ const containsTerm = (text: string, term: string) => text.toLowerCase().includes
  * Must: one `<input role="combobox">` with `aria-expanded`, `aria-controls` and, while open, the
  * active entry as `aria-activedescendant`; the number of matches (or the not-found text) is
  * announced politely; a press in the list keeps the focus in the input.
+ *
+ * @fires app-pick - (the entry) the user chose one.
+ * @fires app-leave - (nothing) the focus left the control, for marking its field touched.
  */
 @customElement('app-combobox')
 export class Combobox<T = unknown> extends FieldElement<T | null | undefined> {

@@ -49,14 +49,15 @@ interface CalendarDateElement extends HTMLElement {
  *
  * Events: none of its own; the bound field hears every change.
  *
- * Parts: the label; the default slot (between label and field, for quick answers); the hint, right
- * above the input it tells about; the text input;
- * the calendar button; the error under the field; the calendar (cally's `calendar-date`).
+ * Made of: the label; the slot; the hint, right above the input it tells about; the text input; the
+ * calendar button; the error under the field; the calendar (cally's `calendar-date`).
  *
  * Must: a real text input with a visible `<label for>`; the calendar button is named after its
  * field and tells whether the calendar is open; a day picked in the calendar is announced; the calendar follows the language (month and weekday names, first day
  * of the week) and works by keyboard (arrows, Page Up/Down, Home/End; Escape closes it and gives focus
  * back to the button); errors are text tied to the input; `focus()` lands on the input.
+ *
+ * @slot - between label and field, for quick answers.
  */
 /** Closes the calendar open on the page, if there is one. */
 let closeOpenCalendar: (() => void) | undefined;

@@ -32,22 +32,19 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
  *   dialog opened unless set. Safari does not focus a button on a mouse press, so a holder that opens
  *   the dialog from a button names it here.
  *
- * Events:
- * - `app-dialog-close` (`{ reason }`, see `DialogCloseReason`; bubbling, composed): after every
- *   closing, whatever its cause. The closing of a dialog opened from this one's text goes no further
- *   than this one, so a listener on a dialog or above it hears only of that dialog.
- *
- * Parts (slots):
- * - default: the text.
- * - `actions`: the buttons, side by side at the right, in reading order. A button with a `value`
- *   closes the dialog with that value as the reason (after its own click handlers ran); one with the
- *   class "primary" is drawn as the main action.
+ * An action button with a `value` closes the dialog with that value as the reason (after its own
+ * click handlers ran); one with the class "primary" is drawn as the main action. A dialog opened
+ * from this one's text tells only its own closing: a listener on a dialog hears only of that dialog.
  *
  * Initial focus: an element with `autofocus`, else the first action button, else the first focusable
  * element of the text, else the dialog itself.
  *
  * Must: be modal (the rest of the page inert); keep focus inside and return it on close; close on
  * Escape; carry an accessible name; actions are real buttons.
+ *
+ * @fires app-dialog-close - `{ reason }` (see `DialogCloseReason`): after every closing, whatever its cause.
+ * @slot - the text.
+ * @slot actions - the buttons, side by side at the right, in reading order.
  */
 @customElement('app-dialog')
 export class Dialog extends LitElement {

@@ -20,18 +20,17 @@ import { ControlElement } from '../control-element';
  * - `showCall` (boolean, false): a call to the emergency centre under the bar, in the same place on
  *   every step, so that help is one press away without leaving the case.
  *
- * Events (bubbling, composed):
- * - `app-back` (no value): a press of the back arrow. The header does nothing more; the holding
- *   screen decides (the wizard steps go to the previous step).
- * - `app-stop-flow` (`{ stop }`, a frame event): how the stop dialog was left. The cross opens the
- *   dialog; OK closes it with `stop` true, and the frame opens the home screen (the case keeps every
- *   answer); Cancel, Escape or a press beside it only closes it, with `stop` false, which the frame
- *   notes in the diagnostic log.
+ * The header does nothing more on Back; the holding screen decides (the wizard steps go to the
+ * previous step). The cross opens the stop dialog: its OK opens the home screen (the case keeps every
+ * answer); Cancel, Escape or a press beside it only closes it, which the frame notes in the log.
  *
- * Parts: the bar; the back button; the title (the page's `<h1>`); the stop button; the stop dialog.
+ * Made of: the bar; the back button; the title (the page's `<h1>`); the stop button; the stop dialog.
  *
  * Must: the title is the screen's only `<h1>`; the icon buttons are real buttons named from
  * "a11y.back" and "a11y.stop"; the stop dialog is modal and gives focus back to the cross.
+ *
+ * @fires app-back - (no value) a press of the back arrow.
+ * @fires app-stop-flow - `{ stop }` (a frame event): how the stop dialog was left, `stop` true for its OK.
  */
 @customElement('app-flow-header')
 export class FlowHeader extends ControlElement {

@@ -13,7 +13,7 @@ import { headerImageStyles } from './header-image.styles';
  *
  * Events: none.
  *
- * Parts: the picture, over a brand-coloured gradient that shows while it loads or when it fails.
+ * Made of: the picture, over a brand-coloured gradient that shows while it loads or when it fails.
  *
  * Must: decorative (empty alternative text); reserves its height before the picture arrives.
  */

@@ -9,11 +9,12 @@ import { ControlElement } from '../control-element';
  * The page header of the entry pages: the maker's logo and the language button, whose label follows
  * every change of language.
  *
- * Settings: none. Events: `app-toggle-menu` (`{ menu: 'language-menu' }`, bubbling and composed) when the
- * language button is pressed; the frame opens or closes its language menu.
+ * Settings: none. The frame opens or closes its language menu on the event.
  *
  * Must: the language button is a real button whose name holds its visible label; the logo has a text
  * alternative.
+ *
+ * @fires app-toggle-menu - `{ menu: 'language-menu' }`: a press of the language button.
  */
 @customElement('app-header')
 export class Header extends ControlElement {

@@ -10,9 +10,9 @@ import { base } from '../styles/tokens';
  *
  * Settings: `message` (a finished text); `failed` (boolean): whether it shows.
  *
- * Events (bubbling, composed): `app-retry` (nothing) on a press of "Try again".
- *
  * Must: a polite live region present before the failure; a real button named by its text.
+ *
+ * @fires app-retry - (nothing) a press of "Try again".
  */
 @customElement('app-load-failed')
 export class LoadFailed extends ControlElement {

@@ -20,11 +20,10 @@ export type MapClickEvent = CustomEvent<{ readonly latLng: LatLng }>;
  * `markerPosition` (unset: no marker), `label` (the map's accessible name, a finished text), `keysHelp`
  * (how to use it by keyboard, a finished text). It takes the full width and the height its holder gives.
  *
- * Events: `app-map-click` with `{ latLng }`, for a tap or click on the map, or Enter on the focused map
- * (its centre).
- *
  * Must: be labelled; never be the only way to set a position (the screens offer search and the
  * device position beside it).
+ *
+ * @fires app-map-click - `{ latLng }`: a tap or click on the map, or Enter on the focused map (its centre).
  */
 @customElement('app-map')
 export class MapView extends ControlElement {

@@ -29,15 +29,14 @@ const TYPING_PAUSE_MS = 250;
  * - `placeholder`; `searchOptions` (`PlaceSearchOptions`): the suggestions' filter.
  * - `clearLabel`: when set, a clear cross inside the field's right end, named by it.
  *
- * Events (bubbling and composed):
- * - `app-place-change` with `{ place }`: once per pick of a suggestion (with the place's position),
- *   or when Enter confirms the text without one (no `geometry`). After a pick the field holds the
- *   suggestion's text.
- * - `app-place-clear`: the cross was pressed (the field is already empty).
+ * After a pick the field holds the suggestion's text.
  *
  * Must: arrow keys move through the suggestions and Enter picks one, Escape closes the list; the
  * number of suggestions is announced; Enter never submits the form the field stands in; a text the
  * screen puts in (the place found for a tap, Enter on the map, the device's position) is announced.
+ *
+ * @fires app-place-change - `{ place }`: a suggestion picked (with its position), or Enter on a text without one (no `geometry`).
+ * @fires app-place-clear - (nothing) the cross was pressed; the field is already empty.
  */
 @customElement('app-place-search')
 export class PlaceSearch extends FieldElement<string> {

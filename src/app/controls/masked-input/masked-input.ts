@@ -24,11 +24,10 @@ import { base } from '../styles/tokens';
  *   trunk "(0)"), which is read as part of the name.
  * - `inputmode` (string, "numeric"): the keyboard phones show; `type` ("text" or "tel").
  *
- * Events: `app-leave` (nothing, bubbling and composed) when the input loses the focus, after the
- * field has been marked touched.
- *
  * Must: a real `<input>` with a visible `<label for>`; hint and error are its description;
  * `aria-invalid` once touched and invalid; Enter submits the form it stands in.
+ *
+ * @fires app-leave - (nothing) the input lost the focus, after its field was told it was left.
  */
 @customElement('app-masked-input')
 export class MaskedInput extends FieldElement<string | null | undefined> {

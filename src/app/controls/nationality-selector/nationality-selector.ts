@@ -96,11 +96,10 @@ const sameCountry = (a: CountryCode, b: CountryCode) => !!a.alpha2Code && a.alph
  *   the backend); any other value is shown as it is.
  * - A choice writes the entry to the field; leaving the control marks the field touched.
  *
- * Events: `app-change` (the field's value, bubbling and composed) once when bound and after every
- * change of the field's value, whoever made it.
- *
  * Must: the combobox pattern of `app-combobox`; the flag is decorative and the country is named in
  * words, also where only a prefix is shown.
+ *
+ * @fires app-change - (the field's value) once when bound and after every change of it, whoever made it.
  */
 @customElement('app-nationality-selector')
 export class NationalitySelector extends FieldElement<NationalityValue> {

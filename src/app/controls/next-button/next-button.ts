@@ -26,14 +26,14 @@ const FILL_TESTDATA = 'Fill testdata';
  * - `allowTest` (boolean, false): whether the development affordances are allowed here (the holder
  *   asks the test service). Unset, neither link is ever shown, whatever the two settings above say.
  *
- * Events (bubbling, composed; `detail` is the text given):
- * - `app-next` ("Button clicked"): a press of the label or its arrow, active or not.
- * - `app-fill-test-data` ("Fill testdata"), `app-skip-login` ("Skip login").
- *
- * Parts: the row; the "Skip login" and "Fill testdata" link buttons; the next button (label + arrow).
+ * Made of: the row; the "Skip login" and "Fill testdata" link buttons; the next button (label + arrow).
  *
  * Must: one real button for label and arrow; an inactive button stays focusable and says it is
  * unavailable (`aria-disabled`); 44 px tap targets.
+ *
+ * @fires app-next - ("Button clicked") a press of the label or its arrow, active or not.
+ * @fires app-fill-test-data - ("Fill testdata") a press of that link button.
+ * @fires app-skip-login - ("Skip login") a press of that link button.
  */
 @customElement('app-next-button')
 export class NextButton extends ControlElement {

@@ -55,13 +55,12 @@ const offerStyles = css`
  * - `placeholder`, `prefixText` (finished texts): the text in front of the input (a trunk "(0)"),
  *   read as part of the name.
  *
- * Events (bubbling and composed): `app-country-change` (`{ alpha2Code, phonePrefix }`) when what the
- * user typed begins with the international prefix of another country, which the screen then chooses;
- * `app-leave` (nothing) when the input loses the focus, after the field has been marked touched.
- *
  * Must: a real `<input type="tel">` with a visible `<label for>`; the error is its description and
  * `aria-invalid` is set while it shows; an error that arises while typing, and a country chosen by a
  * typed prefix, are also said politely; Enter submits the form it stands in.
+ *
+ * @fires app-country-change - `{ alpha2Code, phonePrefix }`: the typed number begins with another country's prefix; the screen chooses it.
+ * @fires app-leave - (nothing) the input lost the focus, after its field was told it was left.
  */
 @customElement('app-phone-input')
 export class PhoneInput extends FieldElement<string | null | undefined> {

@@ -17,12 +17,11 @@ import { selectButtonStyles } from './select-button.styles';
  * - `current` (boolean, false): the answer given before, marked by a tick and a frame, and told to
  *   screen readers as the current one (`aria-current`).
  *
- * Events (bubbling, composed):
- * - `app-select` (the `value`): a press anywhere on the box.
- *
- * Parts: the box (a button); its text; the arrow.
+ * Made of: the box (a button); its text; the arrow.
  *
  * Must: one real button named by its text; 44 px at least.
+ *
+ * @fires app-select - (the `value`) a press anywhere on the box.
  */
 @customElement('app-select-button')
 export class SelectButton extends ControlElement {

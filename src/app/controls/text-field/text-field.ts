@@ -17,11 +17,12 @@ import { base } from '../styles/tokens';
  * - `counter` (string, ""): a finished text under the field, at its end (the characters left, say);
  *   read with the field, and announced politely once the typing pauses, never on every key.
  *
- * Events: the native `input` and `change` of the inner field (composed).
- *
  * Must: a real `<label for>`; hint and error tied to the field by `aria-describedby`, the field
  * `aria-invalid` while the error shows; focus from outside lands in the field; Enter in a one-line
  * field submits the form the control stands in; a counter waits for a pause before it is announced.
+ *
+ * @fires input - the inner field's native `input`, composed.
+ * @fires change - the inner field's native `change`, composed.
  */
 @customElement('app-text-field')
 export class TextField extends FieldElement<string> {

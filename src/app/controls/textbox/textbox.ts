@@ -28,12 +28,11 @@ export interface TextBoxRecord {
  * - `current` (boolean, false): the answer given before, marked by a tick and a frame, and told to
  *   screen readers as the current one (`aria-current`).
  *
- * Events (bubbling, composed):
- * - `app-select` (the record's `navigationPath`): a press anywhere on the box.
- *
- * Parts: the box (a button); its heading; its text; the call to action with its arrow.
+ * Made of: the box (a button); its heading; its text; the call to action with its arrow.
  *
  * Must: the whole box is one real button whose name is all of its text; 44 px at least.
+ *
+ * @fires app-select - (the record's `navigationPath`) a press anywhere on the box.
  */
 @customElement('app-textbox')
 export class Textbox extends ControlElement {
