@@ -9,7 +9,7 @@ import type { Address } from '../../services/backend-records';
 import { addressFromPlace, usablePosition, type PlaceResult, type PlaceSearchOptions, type TimeZoneData } from '../../services/geolocation-service';
 
 /** The error the field shows while its text is not a picked suggestion. */
-export const NOT_PICKED = 'isDestinationSelected';
+export const NOT_PICKED = 'not-picked';
 /** What the development "Fill testdata" types (without picking it). */
 export const SAMPLE_PLACE = 'Oslo';
 
@@ -35,7 +35,8 @@ export class IncidentLocationScreen extends StepScreen {
 
   searchOptions: PlaceSearchOptions = {};
   protected override readonly form = new FormGroup<{ address: string }>({ address: new FormField('', [{ kind: 'required' }]) });
-  @state() isDestinationSelected = false;
+  /** Whether the field's text is a suggestion the user picked (and whose time zone has answered). */
+  @state() placePicked = false;
   incidentAddress?: Address;
   /** The field's text when the last place was accepted. */
   @state() selectedAddress = '';
@@ -53,7 +54,7 @@ export class IncidentLocationScreen extends StepScreen {
         this.incidentAddress = claims.incidentLocation;
       },
       system: (system) => {
-        this.isDestinationSelected = system.isIncidentLocationSelected ?? false;
+        this.placePicked = system.isIncidentLocationSelected ?? false;
         this.requestUpdate();
       },
     });
@@ -73,7 +74,7 @@ export class IncidentLocationScreen extends StepScreen {
   }
 
   protected override nextActive(): boolean {
-    return this.form.valid && this.isDestinationSelected && this.isAddressInFieldStillValid;
+    return this.form.valid && this.placePicked && this.isAddressInFieldStillValid;
   }
 
   protected override renderQuestion() {
@@ -93,7 +94,7 @@ export class IncidentLocationScreen extends StepScreen {
 
   protected override onNext(): void {
     const field = this.form.fields.address;
-    if (!this.isDestinationSelected || !this.isAddressInFieldStillValid) {
+    if (!this.placePicked || !this.isAddressInFieldStillValid) {
       field.setError(NOT_PICKED);
       void this.updateComplete.then(() => this.renderRoot.querySelector<PlaceSearch>('app-place-search')?.focus());
       return;
@@ -122,7 +123,7 @@ export class IncidentLocationScreen extends StepScreen {
     }
     const accept = (zone?: TimeZoneData) => {
       if (pick !== this.picks) return;
-      this.isDestinationSelected = true;
+      this.placePicked = true;
       this.incidentAddress = addressFromPlace(place, location, zone);
       this.selectedAddress = this.form.fields.address.value;
     };

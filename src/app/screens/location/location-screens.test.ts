@@ -9,7 +9,7 @@ import type { DeviceGeolocation } from '../../platform/geolocation';
 import type { HttpOutcome, HttpRequest } from '../../platform/types';
 import type { PlaceResult } from '../../services/geolocation-service';
 import { incidentLocationExamples } from '../incident-location/incident-location.examples';
-import type { IncidentLocationScreen } from '../incident-location/incident-location';
+import { NOT_PICKED, type IncidentLocationScreen } from '../incident-location/incident-location';
 import type { LocationScreen } from './location';
 import { locationExamples } from './location.examples';
 
@@ -351,7 +351,7 @@ describe('app-incident-location', () => {
     expect(isActive(root)).toBe(false);
     nextButton(root).click();
     await settled(root);
-    expect(field.firstError).toBe('isDestinationSelected');
+    expect(field.firstError).toBe(NOT_PICKED);
     expect(services.router.paths).toEqual([]);
 
     field.setValue('Bergen, Norway');
@@ -414,7 +414,7 @@ describe('app-incident-location', () => {
     screen.placesSearchResultChange(place);
     await answered(root);
     expect(services.log.texts()).toContain('Please enter a valid address');
-    expect(screen.isDestinationSelected).toBe(false);
+    expect(screen.placePicked).toBe(false);
     expect(isActive(root)).toBe(false);
   });
 

@@ -109,7 +109,7 @@ export abstract class StepScreen extends AppElement {
   protected form?: StepForm;
   protected backgroundImage = '';
   protected showHeaderImage = true;
-  /** No back arrow in the flow header: the last step of a flow has nothing to go back to. */
+  /** No back arrow in the flow header, for a step there is no going back from (the confirmation after a send, the user's own details). */
   protected hideBackButton = false;
   /** No stop cross in the flow header: a step that confirms the user's own details is no part of the way to stop. */
   protected hideCrossButton = false;

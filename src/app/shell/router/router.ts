@@ -4,7 +4,11 @@ import type { GuardContext } from './auth-guard';
 import { isRedirect, type Route, type ScreenRoute } from './routes';
 import { afterNextPaint } from '../../platform/after-paint';
 
-/** What a screen may implement to receive the state its navigation carried. Set once, before it connects. */
+/**
+ * What a screen may implement to receive the state its navigation carried: set when the screen is put
+ * on the page (a screen made ahead is connected already by then), and set again when a navigation to
+ * the screen already shown carries state of its own.
+ */
 export interface RoutedScreen {
   navigationState?: NavigationState;
 }
