@@ -422,7 +422,7 @@ async function signIn(port: number, origin: string): Promise<void> {
       await page.getByRole('button', { name: text('start.login'), exact: true }).click();
       await page.getByRole('button', { name: 'Karen Holm', exact: true }).click();
       await page.waitForURL(`${origin}/home`);
-      await page.getByRole('heading', { level: 1, name: text('a11y.logo') }).waitFor();
+      await page.getByRole('heading', { level: 1, name: text('mainpage.question') }).waitFor();
     } finally {
       await page.close();
     }

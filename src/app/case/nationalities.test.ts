@@ -135,8 +135,8 @@ describe('CountryProperties', () => {
     ['+46', ' '],
     ['(+45)', ' '],
     [undefined, ' '],
-  ])('isSwedishPhoneNumber of %s gives %j', (prefix, expected) => {
-    expect(CountryProperties.isSwedishPhoneNumber(prefix)).toBe(expected);
+  ])('prefixSeparator of %s gives %j', (prefix, expected) => {
+    expect(CountryProperties.prefixSeparator(prefix)).toBe(expected);
   });
 
   it.each([

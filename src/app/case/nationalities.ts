@@ -78,7 +78,7 @@ export class CountryProperties {
   }
 
   /** What goes between prefix and number on display: a Swedish number reads with its trunk "(0)". */
-  static isSwedishPhoneNumber(prefix: string | null | undefined): string {
+  static prefixSeparator(prefix: string | null | undefined): string {
     return prefix === SE_PHONE_PREFIX ? ' (0) ' : ' ';
   }
 

@@ -4,7 +4,7 @@ import type { CaseStateStore } from '../case/case-state-store';
 import type { NavigationService } from '../case/navigation-service';
 import type { KeycloakService } from '../identity/keycloak-service';
 import type { AppRouter, DiagnosticLog, HttpClient, PageOpener, PreferenceStore, ShellControls } from '../platform/types';
-import type { NotificationService } from '../controls/notification/notification-service';
+import type { NotificationService } from './notification-service';
 import type { CreateCaseDataService } from '../services/create-case-data-service';
 import type { CodeListService } from '../services/code-list-service';
 import type { InsuranceService } from '../services/insurance-service';

@@ -15,7 +15,7 @@ import type {
   ShellControls,
 } from '../platform/types';
 import { MemorySessionStore } from '../platform/session-store';
-import { NotificationService } from '../controls/notification/notification-service';
+import { NotificationService } from '../screens/notification-service';
 import { CreateCaseDataService } from '../services/create-case-data-service';
 import { CodeListService } from '../services/code-list-service';
 import { mapLanguage } from '../i18n/languages';
@@ -132,6 +132,6 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     pages: platform.pages,
     http: platform.http,
     log,
-    notifications: new NotificationService(platform.window.document),
+    notifications: new NotificationService(platform.window.document, translations),
   };
 }

@@ -15,7 +15,7 @@ import { ControlElement } from '../control-element';
  *
  * Settings:
  * - `text` (string): the title, a finished text (not looked up); it wraps onto more lines, never cut.
- * - `disableBackButton` (boolean, false): no back arrow; an empty place of its width keeps the title centred.
+ * - `hideBackButton` (boolean, false): no back arrow; an empty place of its width keeps the title centred.
  * - `hideCrossButton` (boolean, false): no cross; the same empty place.
  * - `showCall` (boolean, false): a call to the emergency centre under the bar, in the same place on
  *   every step, so that help is one press away without leaving the case.
@@ -38,7 +38,7 @@ export class FlowHeader extends ControlElement {
   static override styles = [base, flowHeaderStyles];
 
   @property() text = '';
-  @property({ type: Boolean }) disableBackButton = false;
+  @property({ type: Boolean }) hideBackButton = false;
   @property({ type: Boolean }) hideCrossButton = false;
   @property({ type: Boolean }) showCall = false;
   /** Where the step stands in its flow ("Step 4 of 12"), a finished text; under the title, read with it. */
@@ -53,7 +53,7 @@ export class FlowHeader extends ControlElement {
     const t = (key: string) => this.texts.t(key);
     return html`
       <div class="bar">
-        ${this.disableBackButton
+        ${this.hideBackButton
           ? html`<span class="placeholder"></span>`
           : html`<button type="button" class="icon-button back" aria-label=${t('a11y.back')} @click=${this.onBack}>
               ${arrowLeft()}

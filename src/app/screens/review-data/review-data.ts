@@ -7,7 +7,7 @@ import '../../controls/checkbox-button/checkbox-button';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { arrowRight } from '../../controls/icons/icons';
 import { StepScreen } from '../step/step-screen';
-import type { CallLink } from '../../controls/notification/notification-service';
+import type { CallLink } from '../notification-service';
 import type { CreateCaseOutcome } from '../../services/create-case-data-service';
 import { dialForm } from '../../controls/call-link/dial-form';
 import { dateLocale } from '../../i18n/languages';

@@ -40,7 +40,7 @@ export function getFormattedPOTList(list: readonly PurposeOfTravel[]): string {
 
 /** Prefix and number as stored; a Swedish number reads with its trunk "(0)" between them. */
 export function formattedPhone(person: Person): string {
-  return `${person.mobilePrefix ?? ''}${CountryProperties.isSwedishPhoneNumber(person.mobilePrefix)}${person.mobile ?? ''}`;
+  return `${person.mobilePrefix ?? ''}${CountryProperties.prefixSeparator(person.mobilePrefix)}${person.mobile ?? ''}`;
 }
 
 const fullName = (person: Person): string => `${person.firstname ?? ''} ${person.surname ?? ''}`;

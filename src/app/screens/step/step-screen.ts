@@ -94,7 +94,7 @@ export const stepStyles = css`
  *
  * Optional: `form`, `nextActive()` (the next button's look; the form's validity by default),
  * `showNext()`, `nextLabel()`, `backgroundImage` (empty: the picture flow navigation names when the step comes on screen),
- * `showHeaderImage`, `disableBackButton`, `hideCrossButton`, `canFillTestData` with `onFillTestData()`, `onBack()` (flow navigation's
+ * `showHeaderImage`, `hideBackButton`, `hideCrossButton`, `canFillTestData` with `onFillTestData()`, `onBack()` (flow navigation's
  * `previous()` by default).
  *
  * A step's styles extend `StepScreen.styles`. The router hands in `navigationState`.
@@ -110,7 +110,7 @@ export abstract class StepScreen extends AppElement {
   protected backgroundImage = '';
   protected showHeaderImage = true;
   /** No back arrow in the flow header: the last step of a flow has nothing to go back to. */
-  protected disableBackButton = false;
+  protected hideBackButton = false;
   /** No stop cross in the flow header: a step that confirms the user's own details is no part of the way to stop. */
   protected hideCrossButton = false;
   protected canFillTestData = false;
@@ -254,7 +254,7 @@ export abstract class StepScreen extends AppElement {
     return html`
       <app-flow-header
         .text=${this.stepTitle()}
-        ?disableBackButton=${this.disableBackButton}
+        ?hideBackButton=${this.hideBackButton}
         ?hideCrossButton=${this.hideCrossButton}
         showCall
         .progress=${this.progressText()}

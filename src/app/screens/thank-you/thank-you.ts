@@ -104,7 +104,7 @@ export class ThankYou extends StepScreen {
   reference = '';
 
   protected override backgroundImage = '/assets/img/header/top-img-placeholder-1.png';
-  protected override disableBackButton = true;
+  protected override hideBackButton = true;
 
   constructor() {
     super();

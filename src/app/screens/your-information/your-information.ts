@@ -45,12 +45,9 @@ export class YourInformation extends StepScreen {
 
   /** "OTHER" is child mode. */
   @state() regarding: RegardingValueEnum = RegardingValueEnum.REPORTER;
-  ssnReporter?: string;
-  ssnPolicyHolder?: string;
 
   /** The `regarding` the navigation here carried; read on entry and forgotten after the first save. */
   private requested?: RegardingValueEnum;
-  private claims: Readonly<claimsStateObj> = {};
   /** Counts the case's changes, so that a sign-in read that comes back late fills nothing over a newer one. */
   private fills = 0;
 
@@ -99,29 +96,28 @@ export class YourInformation extends StepScreen {
   }
 
   private save(): void {
-    const update = savedAnswers(this.childMode ? 'child' : 'reporter', this.person.answers, this.claims.reporter);
+    const update = savedAnswers(this.childMode ? 'child' : 'reporter', this.person.answers, this.services.store.claims().reporter);
     this.requested = undefined;
     this.services.store.updateClaimsState(update);
   }
 
   /** In child mode, an adult's number is refused with the alert; nothing is saved. */
   private refusedNumber(): boolean {
-    if (!this.childMode || !isAdultsNumber(this.person.fields.SSN.value, this.ssnReporter, this.ssnPolicyHolder)) return false;
+    if (!this.childMode) return false;
+    const { reporter, policyHolder } = this.services.store.claims();
+    if (!isAdultsNumber(this.person.fields.SSN.value, reporter?.nationalId, policyHolder?.nationalId)) return false;
     const t = (key: string) => this.texts.t(key);
     void this.services.notifications.createAlert('', t('your-information.message'), t('your-information.subHeader'));
     return true;
   }
 
   private onClaims(claims: Readonly<claimsStateObj>): void {
-    this.claims = claims;
     const fill = ++this.fills;
     const source = fillSource(claims, this.requested);
     this.regarding = source.mode === 'child' ? RegardingValueEnum.OTHER : RegardingValueEnum.REPORTER;
-    this.disableBackButton = this.hideCrossButton = !this.childMode;
+    this.hideBackButton = this.hideCrossButton = !this.childMode;
     if (source.mode === 'token') void this.fillFromSignIn(fill);
     else if (source.fill) void this.person.fill(source.fill);
-    this.ssnReporter = claims.reporter?.nationalId;
-    this.ssnPolicyHolder = claims.policyHolder?.nationalId;
   }
 
   private async fillFromSignIn(fill: number): Promise<void> {

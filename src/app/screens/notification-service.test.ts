@@ -1,9 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Dialog } from '../dialog/dialog';
-import { installDialogPolyfill } from '../testing';
+import type { Dialog } from '../controls/dialog/dialog';
+import { installDialogPolyfill, testTranslations } from '../controls/testing';
+import type { TranslationService } from '../i18n/translation-service';
 import { NotificationService } from './notification-service';
 
-beforeAll(() => installDialogPolyfill());
+let translations: TranslationService;
+beforeAll(async () => {
+  installDialogPolyfill();
+  translations = await testTranslations();
+});
 afterEach(() => document.body.replaceChildren());
 
 const alerts = () => [...document.body.querySelectorAll<Dialog>('app-dialog')];
@@ -11,7 +16,7 @@ const nativeOf = (alert: Dialog) => alert.shadowRoot!.querySelector('dialog')!;
 
 describe('NotificationService.createAlert', () => {
   it('answers once the alert is on screen, with its texts as plain text and one OK', async () => {
-    const notifications = new NotificationService(document);
+    const notifications = new NotificationService(document, translations);
     const answer = await notifications.createAlert('Error', 'Could not send <b>the case</b>. Status 500');
 
     expect(answer).toBeUndefined();
@@ -25,8 +30,14 @@ describe('NotificationService.createAlert', () => {
     expect(document.activeElement).toBe(alert!.querySelector('button'));
   });
 
+  it("takes its button's text from the texts of the language shown", async () => {
+    const notifications = new NotificationService(document, { instant: (key) => `«${key}»` });
+    await notifications.createAlert('', 'Something went wrong');
+    expect(alerts()[0]!.querySelector('button')!.textContent).toBe('«general.alert-button»');
+  });
+
   it('puts a call link under the message, with the focus still on OK', async () => {
-    const notifications = new NotificationService(document);
+    const notifications = new NotificationService(document, translations);
     await notifications.createAlert('Not sent', 'Try again.', '', { text: 'Call +44 20 7946 0000', href: 'tel:+442079460000' });
     const [alert] = alerts();
     const link = alert!.querySelector('a')!;
@@ -38,14 +49,14 @@ describe('NotificationService.createAlert', () => {
     ['OK', (alert: Dialog) => alert.querySelector('button')!.click()],
     ['Escape', (alert: Dialog) => nativeOf(alert).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
   ])('takes the alert off the page on %s', async (_, close) => {
-    const notifications = new NotificationService(document);
+    const notifications = new NotificationService(document, translations);
     await notifications.createAlert('', 'Something went wrong');
     close(alerts()[0]!);
     expect(alerts()).toEqual([]);
   });
 
   it('shows an alert without a header named by its message, and several alerts one above the other', async () => {
-    const notifications = new NotificationService(document);
+    const notifications = new NotificationService(document, translations);
     await notifications.createAlert('', 'First');
     await notifications.createAlert('Second', 'Second message');
 
@@ -58,7 +69,7 @@ describe('NotificationService.createAlert', () => {
   });
 
   it('names an alert without a title by its sub-title, and keeps the line breaks of its message', async () => {
-    const notifications = new NotificationService(document);
+    const notifications = new NotificationService(document, translations);
     await notifications.createAlert('', 'The case could not be sent.\nStatus: ', 'Owner of the insurance must be stated');
 
     const [alert] = alerts();

@@ -1,8 +1,6 @@
 // Type only: the dialog's code is fetched with the first alert, not with the page, which shows none.
-import type {} from '../dialog/dialog';
-
-/** The fixed text of the alert's only button, the same in every language. */
-const OK = 'OK';
+import type {} from '../controls/dialog/dialog';
+import type { TranslationService } from '../i18n/translation-service';
 
 /** A link under an alert's message: its text, and where it leads. */
 export interface CallLink {
@@ -13,17 +11,22 @@ export interface CallLink {
 /**
  * The application's modal alerts. Each alert places its own dialog at the end of the page's body, so
  * it needs no place in any screen and survives a change of screen; it removes itself when closed.
+ * It sits with the screens, not the controls: it is a service the screens are handed, built on the
+ * dialog control.
  */
 export class NotificationService {
-  constructor(private readonly document: Document) {}
+  constructor(
+    private readonly document: Document,
+    private readonly translations: Pick<TranslationService, 'instant'>,
+  ) {}
 
   /**
    * Shows `header` (may be empty), the optional `subHeader` under it, and `message`, all finished texts
-   * shown as plain text (the message keeps its line breaks), with one "OK" button that closes the
-   * alert. `call`, when given, is a link under the message (a `tel:` address to call for help). Answers once the alert is on screen, not when it is closed.
+   * shown as plain text (the message keeps its line breaks), with one button (`general.alert-button`, in the language shown when the alert opens) that closes
+   * the alert. `call`, when given, is a link under the message (a `tel:` address to call for help). Answers once the alert is on screen, not when it is closed.
    */
   async createAlert(header: string, message: string, subHeader = '', call?: CallLink): Promise<void> {
-    await import('../dialog/dialog');
+    await import('../controls/dialog/dialog');
     const alert = this.document.createElement('app-dialog');
     alert.heading = header;
     alert.subHeading = subHeader;
@@ -36,7 +39,7 @@ export class NotificationService {
     ok.slot = 'actions';
     ok.className = 'primary';
     ok.value = 'ok';
-    ok.textContent = OK;
+    ok.textContent = this.translations.instant('general.alert-button');
     alert.append(text);
     if (call) {
       // A way to act on the message at once: in an emergency, a number to read is not enough.
