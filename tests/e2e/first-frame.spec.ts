@@ -72,6 +72,9 @@ test('the language button pressed before the menus\' code has arrived opens the 
 
 test('each step of a flow takes the focus to its heading and reports its page view with the address asked for', async ({ page, platform }) => {
   const routes = async () => ((await platform.control('GET', '/backend/logs')) as StoredLog[]).map(({ log }) => log.route);
+  // The worker's platform keeps the page views of the journeys before this one: a home of theirs must
+  // not stand in for this one's, still on its way.
+  await platform.control('DELETE', '/backend/logs');
   await startSignedIn(page, { method: 'MitID' });
   await expectHome(page);
   // Home's own page view comes after its frame; the steps' are counted from here.

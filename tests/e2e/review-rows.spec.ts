@@ -41,6 +41,8 @@ async function expectConfirmation(page: Page, platform: Platform): Promise<void>
 
 test('each answer has a change button named after its row, "What\'s wrong?" too; sent, Back shows the case with nothing to change', async ({ page, platform }) => {
   test.slow();
+  // The confirmation is read against the one case stored: none of an earlier journey in this worker.
+  await platform.control('DELETE', '/backend/cases');
   await startSignedIn(page, { method: 'MitID' });
   await startFlow(page, KAREN_MEDICAL.flow);
   await walk(page, KAREN_MEDICAL, { until: RouterEnum.REVIEW_DATA });
