@@ -90,7 +90,7 @@ test.describe('contact information', () => {
 test.describe('who needs assistance', () => {
   test('"Me" skips your information and gives the end user and the policy holder the contact details', async ({ page }) => {
     await startSignedIn(page, { method: 'MitID' });
-    await seedCaseAndOpen(page, 'MEDICAL', { incidentDescription: 'Fever', insuranceOwner: 'REPORTER', insuranceInReportersName: true }, RouterEnum.INSURANCEINMYNAME);
+    await seedCaseAndOpen(page, 'MEDICAL', { incidentDescription: 'Fever', insuranceOwner: 'REPORTER', insuranceInReportersName: true }, RouterEnum.INSURANCE_IN_MY_NAME);
     await page.getByRole('button', { name: text('insurance-in-my-name.yes'), exact: true }).click();
     await expect(heading(page, 'regarding.header-title')).toBeVisible();
     await expectNoViolations(page, 'who needs assistance');

@@ -74,7 +74,7 @@ test('in my name: purposes in list order, the insurer of the chosen country, the
   await page.getByRole('option', { name: 'Havbro Forsikring' }).click();
   await nextButton(page).click();
 
-  await expectStep(page, RouterEnum.INSURANCEINMYNAME, text('insurance-in-my-name.header-title'));
+  await expectStep(page, RouterEnum.INSURANCE_IN_MY_NAME, text('insurance-in-my-name.header-title'));
   await page.getByRole('button', { name: text('insurance-in-my-name.yes'), exact: true }).click();
   await expect(page).toHaveURL(/\/regarding$/);
 
@@ -103,7 +103,7 @@ test('not on the list and back, then not in my name: the owner with a Swedish nu
   await expectStep(page, RouterEnum.INSURANCE, text('insurance.header-title'));
   await chooseInsurance(page, 'Sweden', 'Fjällvik Reseförsäkring');
   await nextButton(page).click();
-  await expectStep(page, RouterEnum.INSURANCEINMYNAME, text('insurance-in-my-name.header-title'));
+  await expectStep(page, RouterEnum.INSURANCE_IN_MY_NAME, text('insurance-in-my-name.header-title'));
   await page.getByRole('button', { name: text('insurance-in-my-name.no'), exact: true }).click();
 
   await expectStep(page, RouterEnum.INSURANCE_OWNER_CREATE, text('insurance-owner-create.header'));
@@ -249,7 +249,7 @@ test('the whole of these steps by keyboard alone, the combobox announced as one'
   // Enter on a closed list submits the step.
   await keys.press('Enter');
 
-  await expectStep(page, RouterEnum.INSURANCEINMYNAME, text('insurance-in-my-name.header-title'));
+  await expectStep(page, RouterEnum.INSURANCE_IN_MY_NAME, text('insurance-in-my-name.header-title'));
   await tabTo(page, page.getByRole('button', { name: text('insurance-in-my-name.no'), exact: true }));
   await keys.press('Enter');
 
@@ -314,7 +314,7 @@ test('axe finds nothing on these steps, lists open', async ({ page }) => {
   await chooseInsurance(page, 'Denmark', 'Havbro Forsikring');
   await nextButton(page).click();
 
-  await expectStep(page, RouterEnum.INSURANCEINMYNAME, text('insurance-in-my-name.header-title'));
+  await expectStep(page, RouterEnum.INSURANCE_IN_MY_NAME, text('insurance-in-my-name.header-title'));
   expect(await axe()).toEqual([]);
   await page.getByRole('button', { name: text('insurance-in-my-name.no'), exact: true }).click();
 

@@ -104,7 +104,7 @@ test('a sickness case from the entry page to the thank-you screen in Swedish, wi
   await page.keyboard.press('Enter');
   await press(page, next(page));
 
-  await onStep(page, RouterEnum.INSURANCEINMYNAME);
+  await onStep(page, RouterEnum.INSURANCE_IN_MY_NAME);
   await press(page, button(page, 'insurance-in-my-name.yes'));
   await onStep(page, RouterEnum.REGARDING);
   await press(page, button(page, 'regarding.options.reporter'));

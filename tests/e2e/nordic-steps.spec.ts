@@ -36,7 +36,7 @@ for (const code of ['se', 'no', 'fi'] as const) {
     await page.evaluate(async (route) => {
       const { router } = (document.querySelector('app-root') as unknown as { services: { router: { navigate(path: string): Promise<boolean> } } }).services;
       await router.navigate(`/${route}`);
-    }, RouterEnum.INSURANCEINMYNAME);
+    }, RouterEnum.INSURANCE_IN_MY_NAME);
 
     const question = texts['insurance-in-my-name'].question;
     expect(question).toMatch(/\?$/);

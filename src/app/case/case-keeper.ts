@@ -1,5 +1,5 @@
 import type { DiagnosticLog, SessionStore } from '../platform/types';
-import { IncidentFlow, type claimsStateObj, type systemStateObj } from './case-model';
+import { IncidentFlow, type CaseAnswers, type systemStateObj } from './case-model';
 import type { CaseStateStore, Release } from './case-state-store';
 import type { NavigationService } from './navigation-service';
 
@@ -34,7 +34,7 @@ export interface KeptPosition {
 }
 
 /** A case has been started and not yet filed: what a reload must bring back, and a sign-out loses. */
-export function caseUnderWay(claims: Readonly<claimsStateObj>): boolean {
+export function caseUnderWay(claims: Readonly<CaseAnswers>): boolean {
   return claims.causeCode !== undefined && claims.caseReference === undefined;
 }
 
@@ -149,7 +149,7 @@ export class CaseKeeper {
   }
 }
 
-function splitAliases(claims: Readonly<claimsStateObj>): Pick<KeptCase, 'claims' | 'sameAsReporter'> {
+function splitAliases(claims: Readonly<CaseAnswers>): Pick<KeptCase, 'claims' | 'sameAsReporter'> {
   const copy: Record<string, unknown> = { ...claims };
   const sameAsReporter: string[] = [];
   for (const field of REPORTER_ALIASES) {
@@ -176,7 +176,7 @@ function parseKept(text: string): KeptCase {
   };
 }
 
-function reviveClaims(kept: KeptCase): claimsStateObj {
+function reviveClaims(kept: KeptCase): CaseAnswers {
   const claims: Record<string, unknown> = { ...kept.claims };
   // Local midnights travel as instants: the same instant is the same local day again in this tab.
   for (const field of DATE_FIELDS) {
@@ -188,5 +188,5 @@ function reviveClaims(kept: KeptCase): claimsStateObj {
   for (const field of REPORTER_ALIASES) {
     if (kept.sameAsReporter.includes(field) && claims['reporter'] !== undefined) claims[field] = claims['reporter'];
   }
-  return claims as claimsStateObj;
+  return claims as CaseAnswers;
 }

@@ -53,10 +53,11 @@ export const IncidentCauseEnum = {
 export type IncidentCauseEnum = ValueOf<typeof IncidentCauseEnum>;
 
 /**
- * The case being reported. Every field is optional: absent means "not answered". Records are values:
+ * The case being reported: the user's answers (what the sign-in says of the user is `TokenClaims`,
+ * a thing apart). Every field is optional: absent means "not answered". Records are values:
  * build a new one to change it, never change a stored one in place.
  */
-export interface claimsStateObj {
+export interface CaseAnswers {
   reporter?: Person;
   /** The chosen flow; absent while no flow is under way. */
   causeCode?: IncidentFlow;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { claimsStateObj } from './case-model';
+import type { CaseAnswers } from './case-model';
 import { newCaseId } from './case-id';
 import { caseStart } from './case-start';
 import { CaseStateStore } from './case-state-store';
 
 /** A medical case just sent, as the next case finds the store. */
-const afterMedicalCase: claimsStateObj = {
+const afterMedicalCase: CaseAnswers = {
   reporter: { firstname: 'Karen', mobile: '12345678', mail: 'karen@example.com' },
   causeCode: 'MEDICAL',
   whatIsWrong: 'HEART',
@@ -17,7 +17,7 @@ const afterMedicalCase: claimsStateObj = {
   caseReference: 'confirmed-1',
 };
 
-function started(flow: 'MEDICAL' | 'LUGGAGE' | 'OTHER'): claimsStateObj {
+function started(flow: 'MEDICAL' | 'LUGGAGE' | 'OTHER'): CaseAnswers {
   const store = new CaseStateStore();
   store.replaceClaimsState(afterMedicalCase);
   store.startCase(flow, 'case-2');
@@ -25,7 +25,7 @@ function started(flow: 'MEDICAL' | 'LUGGAGE' | 'OTHER'): claimsStateObj {
 }
 
 describe('startCase', () => {
-  it.each<['MEDICAL' | 'LUGGAGE' | 'OTHER', Partial<claimsStateObj>]>([
+  it.each<['MEDICAL' | 'LUGGAGE' | 'OTHER', Partial<CaseAnswers>]>([
     ['LUGGAGE', {}],
     ['OTHER', {}],
     ['MEDICAL', { illnessInjuryFlowType: 'VELMO_CREATE_CASE' }],

@@ -1,8 +1,8 @@
-import { IncidentFlow, type claimsStateObj } from './case-model';
+import { IncidentFlow, type CaseAnswers } from './case-model';
 import { newCaseId } from './case-id';
 
 /** Answers that only one flow asks for: a case of another flow must not carry them to the backend. */
-const ANSWERED_ONLY_IN: Partial<Record<keyof claimsStateObj, IncidentFlow>> = {
+const ANSWERED_ONLY_IN: Partial<Record<keyof CaseAnswers, IncidentFlow>> = {
   whatIsWrong: IncidentFlow.MEDICAL,
   illnessInjuryFlowType: IncidentFlow.MEDICAL,
 };
@@ -13,8 +13,8 @@ const ANSWERED_ONLY_IN: Partial<Record<keyof claimsStateObj, IncidentFlow>> = {
  * belongs to another flow cleared. All other answers (who the user is, how to reach them, the
  * insurance and the trip) stay and pre-fill the new case's steps.
  */
-export function caseStart(flow: IncidentFlow, caseId: string = newCaseId()): Partial<claimsStateObj> {
-  const cleared: Partial<claimsStateObj> = {};
+export function caseStart(flow: IncidentFlow, caseId: string = newCaseId()): Partial<CaseAnswers> {
+  const cleared: Partial<CaseAnswers> = {};
   for (const [field, owner] of Object.entries(ANSWERED_ONLY_IN)) {
     if (owner !== flow) (cleared as Record<string, undefined>)[field] = undefined;
   }

@@ -1,13 +1,13 @@
 import { LitElement } from 'lit';
 import { expect, it } from 'vitest';
-import type { claimsStateObj, systemStateObj } from './case-model';
+import type { CaseAnswers, systemStateObj } from './case-model';
 import { CaseStateController } from './case-state-controller';
 import { CaseStateStore } from './case-state-store';
 
 const store = new CaseStateStore();
 
 class FollowingScreen extends LitElement {
-  claims: claimsStateObj[] = [];
+  claims: CaseAnswers[] = [];
   flags: systemStateObj[] = [];
   redraws = 0;
 

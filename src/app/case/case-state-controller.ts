@@ -1,9 +1,9 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { claimsStateObj, systemStateObj } from './case-model';
+import type { CaseAnswers, systemStateObj } from './case-model';
 import type { CaseStateStore, Release, StateListener } from './case-state-store';
 
 export interface CaseStateHandlers {
-  claims?: StateListener<claimsStateObj>;
+  claims?: StateListener<CaseAnswers>;
   system?: StateListener<systemStateObj>;
 }
 

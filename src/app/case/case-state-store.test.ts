@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Person } from '../services/backend-records';
-import type { claimsStateObj, systemStateObj } from './case-model';
+import type { CaseAnswers, systemStateObj } from './case-model';
 import { CaseStateStore } from './case-state-store';
 
 const reporter: Person = { firstname: 'Karen', surname: 'Holm', mail: 'karen@example.dk', mobile: '12345678' };
 
 /** Every record a listener was handed, in order. */
-function recordClaims(store: CaseStateStore): claimsStateObj[] {
-  const seen: claimsStateObj[] = [];
+function recordClaims(store: CaseStateStore): CaseAnswers[] {
+  const seen: CaseAnswers[] = [];
   store.listenClaimsState((claims) => seen.push(claims));
   return seen;
 }
 
-function current(store: CaseStateStore): claimsStateObj {
-  let claims: claimsStateObj = {};
+function current(store: CaseStateStore): CaseAnswers {
+  let claims: CaseAnswers = {};
   store.listenClaimsState((state, release) => {
     claims = state;
     release();
@@ -34,7 +34,7 @@ describe('CaseStateStore', () => {
   });
 
   describe('merging an update', () => {
-    it.each<[string, claimsStateObj, Partial<claimsStateObj>, claimsStateObj]>([
+    it.each<[string, CaseAnswers, Partial<CaseAnswers>, CaseAnswers]>([
       [
         'a named field changes, every other field keeps its value',
         { reporter, causeCode: 'MEDICAL', whatIsWrong: 'HEART' },
@@ -162,7 +162,7 @@ describe('CaseStateStore', () => {
 
     it('stops calling a listener once its registration is released, and releasing twice is harmless', () => {
       const store = new CaseStateStore();
-      const seen: claimsStateObj[] = [];
+      const seen: CaseAnswers[] = [];
       const release = store.listenClaimsState((claims) => seen.push(claims));
       const other = recordClaims(store);
 
@@ -177,7 +177,7 @@ describe('CaseStateStore', () => {
     it('does not call a listener that an earlier one released during the same delivery', () => {
       // A screen that leaves on a change releases its neighbour's registration, say the step it replaces.
       const store = new CaseStateStore();
-      const late: claimsStateObj[] = [];
+      const late: CaseAnswers[] = [];
       let releaseLate = (): void => {};
       store.listenClaimsState((claims) => {
         if (claims.causeCode) releaseLate();
@@ -192,8 +192,8 @@ describe('CaseStateStore', () => {
 
     it('lets the same function be registered twice and released apart', () => {
       const store = new CaseStateStore();
-      const seen: claimsStateObj[] = [];
-      const listener = (claims: claimsStateObj) => void seen.push(claims);
+      const seen: CaseAnswers[] = [];
+      const listener = (claims: CaseAnswers) => void seen.push(claims);
       const releaseFirst = store.listenClaimsState(listener);
       store.listenClaimsState(listener);
 
@@ -225,7 +225,7 @@ describe('CaseStateStore', () => {
 
     it('may update during its first call without releasing, and then hears its own change', () => {
       const store = new CaseStateStore();
-      const seen: claimsStateObj[] = [];
+      const seen: CaseAnswers[] = [];
       store.listenClaimsState((claims) => {
         seen.push(claims);
         if (!claims.causeCode) store.updateClaimsState({ causeCode: 'OTHER' });

@@ -1,4 +1,4 @@
-import type { claimsStateObj, IncidentFlow, systemStateObj } from './case-model';
+import type { CaseAnswers, IncidentFlow, systemStateObj } from './case-model';
 import { caseStart } from './case-start';
 
 /** Stops the calls of one listener. Releasing twice is harmless. */
@@ -63,13 +63,13 @@ class Channel<T extends object> {
 }
 
 /**
- * The case being reported (`claimsStateObj`) and the wizard's own flags (`systemStateObj`), in memory
+ * The case being reported (`CaseAnswers`) and the wizard's own flags (`systemStateObj`), in memory
  * only. Updates are synchronous: every listener has seen the change before the update returns, which
  * lets a screen write its answer and ask for the next step in one handler. Field values are stored as
  * given, not copied, so a record placed in two fields stays one record.
  */
 export class CaseStateStore {
-  private readonly claimsChannel = new Channel<claimsStateObj>();
+  private readonly claimsChannel = new Channel<CaseAnswers>();
   private readonly systemChannel = new Channel<systemStateObj>();
 
   /** How many listeners both records have now: a screen that forgot to release one shows here. */
@@ -78,7 +78,7 @@ export class CaseStateStore {
   }
 
   /** The case as it stands: a frozen record, never changed in place. */
-  claims(): Readonly<claimsStateObj> {
+  claims(): Readonly<CaseAnswers> {
     return this.claimsChannel.get();
   }
 
@@ -96,12 +96,12 @@ export class CaseStateStore {
   }
 
   /** Sets the named fields; a field named with the value `undefined` becomes absent. */
-  updateClaimsState(changes: Partial<claimsStateObj>): void {
+  updateClaimsState(changes: Partial<CaseAnswers>): void {
     this.claimsChannel.update(changes);
   }
 
   /** The case becomes exactly the given record. The flags are left alone. */
-  replaceClaimsState(whole: claimsStateObj): void {
+  replaceClaimsState(whole: CaseAnswers): void {
     this.claimsChannel.replace(whole);
   }
 
@@ -109,7 +109,7 @@ export class CaseStateStore {
     this.systemChannel.update(changes);
   }
 
-  listenClaimsState(listener: StateListener<claimsStateObj>): Release {
+  listenClaimsState(listener: StateListener<CaseAnswers>): Release {
     return this.claimsChannel.listen(listener);
   }
 

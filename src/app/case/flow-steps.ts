@@ -1,8 +1,8 @@
-import { IncidentFlow, type claimsStateObj, type systemStateObj } from './case-model';
+import { IncidentFlow, type CaseAnswers, type systemStateObj } from './case-model';
 
 /** What a skip rule reads: the case and the wizard's flags, as they stand when the user moves. */
 export interface CaseNow {
-  readonly claims: Readonly<claimsStateObj>;
+  readonly claims: Readonly<CaseAnswers>;
   readonly system: Readonly<systemStateObj>;
 }
 

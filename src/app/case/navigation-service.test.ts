@@ -187,14 +187,14 @@ describe('NavigationService', () => {
       ['next', RouterEnum.LOCATION, 'the incident happened elsewhere', RouterEnum.INCIDENT_LOCATION],
       ['previous', RouterEnum.TRAVEL_DATES, 'the incident happened here', RouterEnum.LOCATION],
       ['previous', RouterEnum.TRAVEL_DATES, 'the incident happened elsewhere', RouterEnum.INCIDENT_LOCATION],
-      ['next', RouterEnum.INSURANCE, 'a company from the list', RouterEnum.INSURANCEINMYNAME],
-      ['next', RouterEnum.INSURANCE, 'no answer about the list', RouterEnum.INSURANCEINMYNAME],
+      ['next', RouterEnum.INSURANCE, 'a company from the list', RouterEnum.INSURANCE_IN_MY_NAME],
+      ['next', RouterEnum.INSURANCE, 'no answer about the list', RouterEnum.INSURANCE_IN_MY_NAME],
       ['next', RouterEnum.INSURANCE, 'the company is not on the list', RouterEnum.INSURANCE_NOT_ON_LIST],
-      ['previous', RouterEnum.INSURANCEINMYNAME, 'a company from the list', RouterEnum.INSURANCE],
-      ['previous', RouterEnum.INSURANCEINMYNAME, 'the company is not on the list', RouterEnum.INSURANCE_NOT_ON_LIST],
-      ['next', RouterEnum.INSURANCEINMYNAME, 'the reporter holds the insurance', RouterEnum.REGARDING],
-      ['next', RouterEnum.INSURANCEINMYNAME, 'someone else holds the insurance', RouterEnum.INSURANCE_OWNER_CREATE],
-      ['previous', RouterEnum.REGARDING, 'the reporter holds the insurance', RouterEnum.INSURANCEINMYNAME],
+      ['previous', RouterEnum.INSURANCE_IN_MY_NAME, 'a company from the list', RouterEnum.INSURANCE],
+      ['previous', RouterEnum.INSURANCE_IN_MY_NAME, 'the company is not on the list', RouterEnum.INSURANCE_NOT_ON_LIST],
+      ['next', RouterEnum.INSURANCE_IN_MY_NAME, 'the reporter holds the insurance', RouterEnum.REGARDING],
+      ['next', RouterEnum.INSURANCE_IN_MY_NAME, 'someone else holds the insurance', RouterEnum.INSURANCE_OWNER_CREATE],
+      ['previous', RouterEnum.REGARDING, 'the reporter holds the insurance', RouterEnum.INSURANCE_IN_MY_NAME],
       ['previous', RouterEnum.REGARDING, 'someone else holds the insurance', RouterEnum.INSURANCE_OWNER_CREATE],
       ['next', RouterEnum.REGARDING, 'the reporter needs assistance', RouterEnum.CONTACT_INFORMATION],
       ['next', RouterEnum.REGARDING, 'the child needs assistance', RouterEnum.YOUR_INFORMATION],
@@ -356,7 +356,7 @@ describe('NavigationService', () => {
     });
 
     it.each([
-      ['"No" on the insurance in your name', RouterEnum.INSURANCEINMYNAME, { insuranceOwner: 'OTHER' } as const, RouterEnum.INSURANCE_OWNER_CREATE],
+      ['"No" on the insurance in your name', RouterEnum.INSURANCE_IN_MY_NAME, { insuranceOwner: 'OTHER' } as const, RouterEnum.INSURANCE_OWNER_CREATE],
       ['an incident elsewhere', RouterEnum.LOCATION, { isDestinationSelected: false }, RouterEnum.INCIDENT_LOCATION],
       ['someone else needing the help', RouterEnum.REGARDING, { regarding: 'OTHER' } as const, RouterEnum.YOUR_INFORMATION],
     ])('after %s goes first to the step it opens, then back to the review', async (_, edited, answer, opened) => {
@@ -381,15 +381,15 @@ describe('NavigationService', () => {
 
     it('Back on the edited step returns to the review; Back on a step it opened goes to the edited step', async () => {
       const { navigation, navigator, store } = atReview();
-      await navigation.edit(RouterEnum.INSURANCEINMYNAME);
+      await navigation.edit(RouterEnum.INSURANCE_IN_MY_NAME);
       await navigation.previous();
-      expect(navigator.visits.at(-1)).toStrictEqual(backToReview(RouterEnum.INSURANCEINMYNAME));
+      expect(navigator.visits.at(-1)).toStrictEqual(backToReview(RouterEnum.INSURANCE_IN_MY_NAME));
 
-      await navigation.edit(RouterEnum.INSURANCEINMYNAME);
+      await navigation.edit(RouterEnum.INSURANCE_IN_MY_NAME);
       store.updateClaimsState({ insuranceOwner: 'OTHER' });
       await navigation.next();
       await navigation.previous();
-      expect(navigator.last).toBe(`/${RouterEnum.INSURANCEINMYNAME}`);
+      expect(navigator.last).toBe(`/${RouterEnum.INSURANCE_IN_MY_NAME}`);
       expect(navigation.isEditing).toBe(true);
     });
 

@@ -17,7 +17,7 @@ export const RouterEnum = {
   TRAVEL_PURPOSE: 'travel-purpose',
   INSURANCE: 'insurance',
   INSURANCE_NOT_ON_LIST: 'insurance-not-on-list',
-  INSURANCEINMYNAME: 'insurance-in-my-name',
+  INSURANCE_IN_MY_NAME: 'insurance-in-my-name',
   INSURANCE_OWNER: 'insurance-owner',
   INSURANCE_OWNER_CREATE: 'insurance-owner-create',
   REGARDING: 'regarding',

@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit';
-import type { claimsStateObj, IncidentFlow, systemStateObj } from '../case/case-model';
+import type { CaseAnswers, IncidentFlow, systemStateObj } from '../case/case-model';
 import type { TokenClaims } from '../identity/jwt-decode';
 
 /**
@@ -19,7 +19,7 @@ export interface ScreenExample {
   /** What the device's preference store holds ("slidesViewed", "loginMethod", ...). */
   readonly preferences?: Readonly<Record<string, string>>;
   /** The case so far. */
-  readonly claims?: claimsStateObj;
+  readonly claims?: CaseAnswers;
   readonly system?: systemStateObj;
   /** The claims of the signed-in person's token; none: nobody is signed in. */
   readonly token?: TokenClaims;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { countryCodeList, insuranceCompanyList, purposeOfTravelList } from '../../../local-platform/backend/reference-data';
 import { BodyValidator } from '../../../local-platform/backend/validation';
-import type { claimsStateObj } from '../case/case-model';
+import type { CaseAnswers } from '../case/case-model';
 import { CaseStateStore } from '../case/case-state-store';
 import { FakeHttpClient } from '../platform/fakes';
 import type { HttpOutcome } from '../platform/types';
@@ -27,7 +27,7 @@ class FakeBearer implements RenewableBearer {
 
 const CONFIRMED = { token: '5a0c3d9e-confirmation', numberOfDocuments: 0 };
 
-function setUp(state: claimsStateObj = {}, token = 'access-token', online = () => true) {
+function setUp(state: CaseAnswers = {}, token = 'access-token', online = () => true) {
   const store = new CaseStateStore();
   store.replaceClaimsState(state);
   const http = new FakeHttpClient();
@@ -59,7 +59,7 @@ const purposes = purposeOfTravelList('da').slice(0, 2);
 const address = { formattedAddress: 'Via Roma 1, Rome', city: 'Rome', country: 'IT', latitude: 41.9, longitude: 12.5, utcOffset: 60, timeZone: 'Europe/Rome', googleApiUsed: true };
 
 /** A medical case about the user's child, every step answered. */
-const childCase: claimsStateObj = {
+const childCase: CaseAnswers = {
   reporter: karen,
   causeCode: 'MEDICAL',
   whatIsWrong: 'FEVER_OR_INFECTION',
@@ -122,7 +122,7 @@ describe('CreateCaseDataService', () => {
 
   it('carries only members of the interface, whatever the case or the persons hold besides', async () => {
     // A record kept from an older client may hold members this one no longer knows.
-    const { service, sentBodies } = setUp({ ...childCase, loginMethod: 'mitid', reporter: { ...karen, policyOwner: true }, policyHolder: { ...sven, policyOwner: false } } as claimsStateObj);
+    const { service, sentBodies } = setUp({ ...childCase, loginMethod: 'mitid', reporter: { ...karen, policyOwner: true }, policyHolder: { ...sven, policyOwner: false } } as CaseAnswers);
     await service.createCase();
     const [body] = sentBodies();
     expect(new BodyValidator().problems('CaseCreationRequest', body)).toBeUndefined();
@@ -131,7 +131,7 @@ describe('CreateCaseDataService', () => {
     for (const person of ['reporter', 'policyHolder', 'endUser']) expect(body![person]).not.toHaveProperty('policyOwner');
   });
 
-  it.each<[string, claimsStateObj, Record<string, unknown>]>([
+  it.each<[string, CaseAnswers, Record<string, unknown>]>([
     [
       'the user as the end user, a Swedish number as entered',
       { reporter: sven, endUser: sven, policyHolder: karen },
@@ -168,7 +168,7 @@ describe('CreateCaseDataService', () => {
   });
 
   it('leaves out what the case does not hold, keeps the dates as nulls and always sends its own flow type', async () => {
-    const { service, sentBodies } = setUp({ flowType: 'CREATE_CASE', causeCode: 'LUGGAGE', incidentDescription: '' } as claimsStateObj);
+    const { service, sentBodies } = setUp({ flowType: 'CREATE_CASE', causeCode: 'LUGGAGE', incidentDescription: '' } as CaseAnswers);
     await service.createCase();
     expect(sentBodies()[0]).toEqual({
       reporter: {},

@@ -1,4 +1,4 @@
-import type { claimsStateObj } from '../case/case-model';
+import type { CaseAnswers } from '../case/case-model';
 import type { CaseStateStore } from '../case/case-state-store';
 import { newCaseId } from '../case/case-id';
 import { CountryProperties } from '../case/nationalities';
@@ -208,7 +208,7 @@ interface NotSent {
 const notSent = (why: string): NotSent => ({ notSent: why });
 
 /** The members of the request an answer fills, read from the whole case (some take another answer in). */
-type Sent = (state: Readonly<claimsStateObj>) => Partial<CaseCreationRequest>;
+type Sent = (state: Readonly<CaseAnswers>) => Partial<CaseCreationRequest>;
 
 /**
  * How every answer of the case reaches the backend: the request members it fills, or that it is not
@@ -216,7 +216,7 @@ type Sent = (state: Readonly<claimsStateObj>) => Partial<CaseCreationRequest>;
  * compile until someone says here what becomes of it. The request's members follow the table's order:
  * the three persons lead, as on the wire, whether the case has them or not.
  */
-export const REQUEST_MEMBERS: { readonly [K in keyof Required<claimsStateObj>]: Sent | NotSent } = {
+export const REQUEST_MEMBERS: { readonly [K in keyof Required<CaseAnswers>]: Sent | NotSent } = {
   // Each person with the identity number in the form the case system files it under.
   reporter: (state) => ({ reporter: withCaseSystemId(state.reporter) }),
   policyHolder: (state) => ({ policyHolder: withCaseSystemId(state.policyHolder) }),
@@ -256,7 +256,7 @@ export const REQUEST_MEMBERS: { readonly [K in keyof Required<claimsStateObj>]: 
 };
 
 /** The create-case request the case makes, and nothing else: the case is left as it is. */
-export function caseRequest(state: Readonly<claimsStateObj>): CaseCreationRequest {
+export function caseRequest(state: Readonly<CaseAnswers>): CaseCreationRequest {
   const request: CaseCreationRequest = {};
   for (const member of Object.values(REQUEST_MEMBERS)) {
     if (typeof member === 'function') Object.assign(request, member(state));

@@ -6,7 +6,7 @@
  */
 import { ContextProvider } from '@lit/context';
 import { render, type TemplateResult } from 'lit';
-import type { claimsStateObj, systemStateObj } from '../case/case-model';
+import type { CaseAnswers, systemStateObj } from '../case/case-model';
 import { builtInEnv, type EnvService } from '../config/env';
 import type { ScreenExample } from '../controls/examples';
 import { outsideServicesContext } from '../controls/outside-services';
@@ -174,7 +174,7 @@ export async function renderWithServices(template: TemplateResult, services?: Ap
 }
 
 /** The case as the store holds it now. */
-export function claimsNow(services: AppServices): Readonly<claimsStateObj> {
+export function claimsNow(services: AppServices): Readonly<CaseAnswers> {
   return services.store.claims();
 }
 

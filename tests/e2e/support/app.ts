@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import en from '../../../public/assets/i18n/en.json' with { type: 'json' };
-import type { claimsStateObj } from '../../../src/app/case/case-model';
+import type { CaseAnswers } from '../../../src/app/case/case-model';
 import { LoginMethod } from '../../../src/app/identity/login-method';
 import { expect } from './fixtures';
 
@@ -42,7 +42,7 @@ export interface SignInAs {
 
 /** The application's own service record, as the frame exposes it; read only, never used to drive the UI. */
 interface ExposedServices {
-  store: { claims(): claimsStateObj };
+  store: { claims(): CaseAnswers };
   navigation: { selectedFlow?: string; currentFlow: string[] };
 }
 
@@ -136,7 +136,7 @@ export async function startSignedIn(page: Page, who: SignInAs): Promise<void> {
 }
 
 /** The case as the application holds it now. */
-export async function claims(page: Page): Promise<claimsStateObj> {
+export async function claims(page: Page): Promise<CaseAnswers> {
   return page.evaluate(() => {
     const { store } = (document.querySelector('app-root') as unknown as { services: ExposedServices }).services;
     return store.claims();

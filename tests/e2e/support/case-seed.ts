@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { claimsStateObj } from '../../../src/app/case/case-model';
+import type { CaseAnswers } from '../../../src/app/case/case-model';
 import type { StoredCase } from '../../../local-platform/backend/store';
 import { expectHome, text } from './app';
 import { expect } from './fixtures';
@@ -12,7 +12,7 @@ import type { Platform } from './fixtures';
  * travel-dates screen stores them.
  */
 export type SeededDate = readonly [number, number, number];
-export type SeededCase = Omit<claimsStateObj, 'departureDate' | 'returnDate' | 'incidentDate'> & {
+export type SeededCase = Omit<CaseAnswers, 'departureDate' | 'returnDate' | 'incidentDate'> & {
   departureDate?: SeededDate;
   returnDate?: SeededDate;
   incidentDate?: SeededDate;
@@ -24,7 +24,7 @@ type Flow = 'MEDICAL' | 'LUGGAGE' | 'OTHER';
 const FLOW_BOX: Record<Flow, string> = { MEDICAL: 'mainpage.box1.header', LUGGAGE: 'mainpage.box2.header', OTHER: 'mainpage.box3.header' };
 
 interface SeedServices {
-  store: { updateClaimsState(changes: Partial<claimsStateObj>): void; claims(): claimsStateObj };
+  store: { updateClaimsState(changes: Partial<CaseAnswers>): void; claims(): CaseAnswers };
   router: { navigate(path: string): Promise<boolean> };
 }
 

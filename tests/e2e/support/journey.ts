@@ -189,7 +189,7 @@ const STEPS: Partial<Record<string, StepAnswer>> = {
     await page.getByRole('option', { name: company.name, exact: true }).click();
     await nextButton(page).click();
   },
-  [RouterEnum.INSURANCEINMYNAME]: async (page, journey) => button(page, journey.policyHolder ? 'insurance-in-my-name.no' : 'insurance-in-my-name.yes').click(),
+  [RouterEnum.INSURANCE_IN_MY_NAME]: async (page, journey) => button(page, journey.policyHolder ? 'insurance-in-my-name.no' : 'insurance-in-my-name.yes').click(),
   [RouterEnum.INSURANCE_OWNER_CREATE]: async (page, journey) => {
     const holder = journey.policyHolder!;
     await fillPerson(page, holder, text('insurance-owner-create.bodytext'), ':');
@@ -349,7 +349,7 @@ const SENDS: Readonly<Record<string, Sends>> = {
   }),
   [RouterEnum.INSURANCE_NOT_ON_LIST]: nothing,
   // In the user's own name: the user holds it.
-  [RouterEnum.INSURANCEINMYNAME]: ({ journey, reporter }) =>
+  [RouterEnum.INSURANCE_IN_MY_NAME]: ({ journey, reporter }) =>
     journey.policyHolder
       ? { insuranceOwner: 'OTHER', insuranceInReportersName: false }
       : { insuranceOwner: 'REPORTER', insuranceInReportersName: true, policyHolder: reporter },

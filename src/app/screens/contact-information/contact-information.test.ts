@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { claimsStateObj, systemStateObj } from '../../case/case-model';
+import type { CaseAnswers, systemStateObj } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
 import type { PhoneInput } from '../../controls/phone-input/phone-input';
 import { deepQuery, settled, typeKeys } from '../../controls/testing';
@@ -37,7 +37,7 @@ async function open(example: ScreenExample, options: { allowTest?: boolean } = {
     await settle();
   };
   const claims = () => {
-    let current: Readonly<claimsStateObj> = {};
+    let current: Readonly<CaseAnswers> = {};
     services.store.listenClaimsState((state, release) => {
       release();
       current = state;

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { FormField, FormGroup, type ValidationRule } from '../../controls/form/form-model';
 import { StepScreen } from '../step/step-screen';
@@ -40,7 +40,7 @@ export class ContactInformation extends StepScreen {
   protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
   protected override canFillTestData = true;
 
-  private claims: Readonly<claimsStateObj> = {};
+  private claims: Readonly<CaseAnswers> = {};
 
   constructor() {
     super();
@@ -93,7 +93,7 @@ export class ContactInformation extends StepScreen {
     if (endUser) store.updateClaimsState(endUser);
   }
 
-  private onClaims(claims: Readonly<claimsStateObj>): void {
+  private onClaims(claims: Readonly<CaseAnswers>): void {
     this.claims = claims;
     const fill = contactFill(claims.reporter);
     this.phone.fill(fill.prefix, fill.phone);

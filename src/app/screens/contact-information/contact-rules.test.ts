@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { countryChange } from '../person/phone-block';
 import { contactFill, endUserUpdate, policyHolderUpdate, reporterUpdate } from './contact-rules';
 
@@ -50,7 +50,7 @@ describe('the contact details written', () => {
     expect(reporterUpdate({ reporter }, answers)).toEqual({ reporter: { firstname: 'Sven', nationalId: '900101-1239', ...contact } });
   });
 
-  it.each<[string, claimsStateObj, boolean, boolean]>([
+  it.each<[string, CaseAnswers, boolean, boolean]>([
     ['the reporter holds the insurance and needs the help', { insuranceOwner: 'REPORTER', regarding: 'REPORTER', policyHolder: reporter, endUser: reporter }, true, true],
     ['another holder, the reporter needs the help', { insuranceOwner: 'OTHER', regarding: 'REPORTER', policyHolder: { firstname: 'Ann' }, endUser: reporter }, false, true],
     ['the reporter holds the insurance, a child needs the help', { insuranceOwner: 'REPORTER', regarding: 'OTHER', policyHolder: reporter, endUser: { firstname: 'Emma' } }, true, false],

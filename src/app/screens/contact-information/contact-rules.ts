@@ -1,4 +1,4 @@
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { InsuranceOwnerEnum, RegardingValueEnum } from '../../case/case-model';
 import { CountryProperties, Nationality } from '../../case/nationalities';
 import type { CountryCode, Person } from '../../services/backend-records';
@@ -51,18 +51,18 @@ function contactFields({ prefix, phone, mail }: ContactAnswers): ContactFields {
 }
 
 /** The reporter with the new contact details; everything else of the record stays. */
-export function reporterUpdate(claims: Readonly<claimsStateObj>, answers: ContactAnswers): Partial<claimsStateObj> {
+export function reporterUpdate(claims: Readonly<CaseAnswers>, answers: ContactAnswers): Partial<CaseAnswers> {
   return { reporter: { ...claims.reporter, ...contactFields(answers) } };
 }
 
 /** The same details for the policy holder, when the reporter holds the insurance; none otherwise. */
-export function policyHolderUpdate(claims: Readonly<claimsStateObj>, answers: ContactAnswers): Partial<claimsStateObj> | undefined {
+export function policyHolderUpdate(claims: Readonly<CaseAnswers>, answers: ContactAnswers): Partial<CaseAnswers> | undefined {
   if (claims.insuranceOwner !== InsuranceOwnerEnum.REPORTER) return undefined;
   return { policyHolder: { ...claims.policyHolder, ...contactFields(answers) } };
 }
 
 /** The same details for the end user, when the reporter needs the assistance; none otherwise. */
-export function endUserUpdate(claims: Readonly<claimsStateObj>, answers: ContactAnswers): Partial<claimsStateObj> | undefined {
+export function endUserUpdate(claims: Readonly<CaseAnswers>, answers: ContactAnswers): Partial<CaseAnswers> | undefined {
   if (claims.regarding !== RegardingValueEnum.REPORTER) return undefined;
   return { endUser: { ...claims.endUser, ...contactFields(answers) } };
 }

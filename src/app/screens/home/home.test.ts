@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import type { Person } from '../../services/backend-records';
 import type { ScreenExample } from '../../controls/examples';
 import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
@@ -21,7 +21,7 @@ async function home(example: ScreenExample, before: (services: FakeServices) => 
   const { root } = await renderScreenExample({ ...example, token: undefined }, services);
   await settle(root);
   const claims = () => {
-    let current: claimsStateObj | undefined;
+    let current: CaseAnswers | undefined;
     services.store.listenClaimsState((state, release) => ((current = state), release()));
     return current!;
   };

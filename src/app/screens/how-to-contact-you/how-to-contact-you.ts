@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { PreferredChannelTypeEnum } from '../../services/backend-records';
 import { ChoiceStep, type StepChoice } from '../step/choice-step';
 
@@ -18,11 +18,11 @@ export class HowToContactYou extends ChoiceStep<PreferredChannelTypeEnum> {
   protected override readonly choices = CONTACT_OPTIONS;
   protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
 
-  protected override answer(preferredContactMethod: PreferredChannelTypeEnum): Partial<claimsStateObj> {
+  protected override answer(preferredContactMethod: PreferredChannelTypeEnum): Partial<CaseAnswers> {
     return { preferredContactMethod };
   }
 
-  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+  protected override storedAnswer(claims: Readonly<CaseAnswers>) {
     return claims.preferredContactMethod;
   }
 }

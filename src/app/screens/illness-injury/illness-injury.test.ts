@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
 import { fakeServices, renderScreenExample } from '../../shell/testing';
 import { illnessInjuryExamples } from './illness-injury.examples';
@@ -10,7 +10,7 @@ async function screen(example: keyof typeof illnessInjuryExamples = 'first visit
   const { root, services } = await renderScreenExample(illnessInjuryExamples[example], await fakeServices());
   const boxes = () => deepQueryAll(root, 'app-textbox').map((box) => box.shadowRoot!.querySelector('button')!);
   const claims = () => {
-    let current: claimsStateObj = {};
+    let current: CaseAnswers = {};
     services.store.listenClaimsState((state, release) => ((current = state), release()));
     return current;
   };

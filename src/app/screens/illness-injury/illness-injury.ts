@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { IllnessInjuryFlowTypeEnum } from '../../services/backend-records';
 import { ChoiceStep, type StepChoice } from '../step/choice-step';
 
@@ -28,11 +28,11 @@ export class IllnessInjury extends ChoiceStep<IllnessInjuryFlowTypeEnum> {
   protected override readonly descriptionKey = 'illness-injury.description';
   protected override readonly choices = KINDS_OF_HELP;
 
-  protected override answer(illnessInjuryFlowType: IllnessInjuryFlowTypeEnum): Partial<claimsStateObj> {
+  protected override answer(illnessInjuryFlowType: IllnessInjuryFlowTypeEnum): Partial<CaseAnswers> {
     return { illnessInjuryFlowType };
   }
 
-  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+  protected override storedAnswer(claims: Readonly<CaseAnswers>) {
     return claims.illnessInjuryFlowType;
   }
 }

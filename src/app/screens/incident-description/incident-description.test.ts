@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
 import { deepQuery, settled } from '../../controls/testing';
 import { fakeServices, renderScreenExample, type FakeServices } from '../../shell/testing';
@@ -26,7 +26,7 @@ async function screen(example: ScreenExample, options: { language?: string; befo
     await settled(root);
   };
   const claims = () => {
-    let current: claimsStateObj = {};
+    let current: CaseAnswers = {};
     services.store.listenClaimsState((state, release) => ((current = state), release()));
     return current;
   };

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { IncidentFlow, type claimsStateObj, type IncidentCauseEnum } from '../../case/case-model';
+import { IncidentFlow, type CaseAnswers, type IncidentCauseEnum } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { FormField, FormGroup } from '../../controls/form/form-model';
 import { StepScreen } from '../step/step-screen';
@@ -100,7 +100,7 @@ export class IncidentDescription extends StepScreen {
     this.form.fields.description.setValue(SAMPLE_DESCRIPTIONS[this.flow ?? IncidentFlow.OTHER]);
   }
 
-  private followStored(claims: Readonly<claimsStateObj>): void {
+  private followStored(claims: Readonly<CaseAnswers>): void {
     const stored = claims.incidentDescription;
     // Other answers change while the user types (the reporter arrives from the token): those changes
     // must not overwrite the text.

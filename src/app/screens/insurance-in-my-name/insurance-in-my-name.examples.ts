@@ -9,7 +9,7 @@ export const KAREN = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', n
 export const insuranceInMyNameExamples = {
   question: {
     flow: IncidentFlow.LUGGAGE,
-    step: RouterEnum.INSURANCEINMYNAME,
+    step: RouterEnum.INSURANCE_IN_MY_NAME,
     claims: { reporter: { ...KAREN } },
     template: () => html`<app-insurance-in-my-name></app-insurance-in-my-name>`,
   },

@@ -35,7 +35,7 @@ describe('app-insurance-in-my-name', () => {
     await press(0);
     services.router.navigations.splice(0);
     // Back on this step.
-    await services.router.navigate(`/${RouterEnum.INSURANCEINMYNAME}`);
+    await services.router.navigate(`/${RouterEnum.INSURANCE_IN_MY_NAME}`);
     services.router.navigations.splice(0);
     await press(1);
     expect(claims()).toMatchObject({ insuranceOwner: InsuranceOwnerEnum.OTHER, insuranceInReportersName: false, policyHolder: KAREN });

@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
+import { InsuranceOwnerEnum, type CaseAnswers } from '../../case/case-model';
 import { ChoiceStep } from '../step/choice-step';
 
 /**
@@ -15,7 +15,7 @@ export class InsuranceInMyName extends ChoiceStep<boolean> {
     { key: 'insurance-in-my-name.no', value: false },
   ];
 
-  protected override answer(inMyName: boolean, claims: Readonly<claimsStateObj>): Partial<claimsStateObj> {
+  protected override answer(inMyName: boolean, claims: Readonly<CaseAnswers>): Partial<CaseAnswers> {
     return {
       insuranceOwner: inMyName ? InsuranceOwnerEnum.REPORTER : InsuranceOwnerEnum.OTHER,
       insuranceInReportersName: inMyName,
@@ -23,7 +23,7 @@ export class InsuranceInMyName extends ChoiceStep<boolean> {
     };
   }
 
-  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+  protected override storedAnswer(claims: Readonly<CaseAnswers>) {
     return claims.insuranceInReportersName;
   }
 }

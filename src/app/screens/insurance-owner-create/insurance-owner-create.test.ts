@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { InsuranceOwnerEnum } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
 import type { ScreenExample } from '../../controls/examples';
@@ -127,7 +127,7 @@ describe('app-insurance-owner-create', () => {
     expect(fields.phoneNumber.valid).toBe(true);
   });
 
-  it.each<[string, Partial<claimsStateObj>, string[], boolean]>([
+  it.each<[string, Partial<CaseAnswers>, string[], boolean]>([
     ['the reporter holds the insurance: nothing is written', { insuranceInReportersName: true }, [`/${RouterEnum.REGARDING}`], false],
     ['no flow chosen: home', { causeCode: undefined }, [`/${RouterEnum.HOME}`], true],
   ])('%s', async (_name, change, paths, written) => {

@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import { InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
+import { InsuranceOwnerEnum, type CaseAnswers } from '../../case/case-model';
 import { ChoiceStep } from '../step/choice-step';
 
 /**
@@ -17,12 +17,12 @@ export class InsuranceOwner extends ChoiceStep<InsuranceOwnerEnum> {
   protected override backgroundImage = '/assets/img/header/top-img-placeholder-1.png';
 
   /** "No" leaves the policy holder entered before as it is. */
-  protected override answer(owner: InsuranceOwnerEnum, claims: Readonly<claimsStateObj>): Partial<claimsStateObj> {
+  protected override answer(owner: InsuranceOwnerEnum, claims: Readonly<CaseAnswers>): Partial<CaseAnswers> {
     if (owner === InsuranceOwnerEnum.OTHER) return { insuranceOwner: owner, insuranceInReportersName: false };
     return { insuranceOwner: owner, insuranceInReportersName: true, policyHolder: claims.reporter };
   }
 
-  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+  protected override storedAnswer(claims: Readonly<CaseAnswers>) {
     return claims.insuranceOwner;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { claimsStateObj, LatLng } from '../../case/case-model';
+import type { CaseAnswers, LatLng } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
 import type { MapProvider } from '../../controls/map/map-contract';
 import { setMapProvider } from '../../controls/map/map-provider';
@@ -100,8 +100,8 @@ async function answered(root: HTMLElement): Promise<void> {
   await settled(root);
 }
 
-function currentClaims(services: FakeServices): claimsStateObj {
-  let current: claimsStateObj = {};
+function currentClaims(services: FakeServices): CaseAnswers {
+  let current: CaseAnswers = {};
   services.store.listenClaimsState((state, release) => {
     release();
     current = state;

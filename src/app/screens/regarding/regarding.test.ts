@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
 import { renderScreenExample, type FakeServices } from '../../shell/testing';
 import { loadSanitizer } from '../../i18n/formatted';
@@ -7,8 +7,8 @@ import { regardingExamples } from './regarding.examples';
 
 afterEach(() => document.body.replaceChildren());
 
-function claimsOf(services: FakeServices): Readonly<claimsStateObj> {
-  let claims: Readonly<claimsStateObj> = {};
+function claimsOf(services: FakeServices): Readonly<CaseAnswers> {
+  let claims: Readonly<CaseAnswers> = {};
   services.store.listenClaimsState((state, release) => {
     release();
     claims = state;

@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import { RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
+import { RegardingValueEnum, type CaseAnswers } from '../../case/case-model';
 import { ChoiceStep, type StepChoice } from '../step/choice-step';
 
 /** The two answers, in the order shown. */
@@ -21,12 +21,12 @@ export class Regarding extends ChoiceStep<RegardingValueEnum> {
   protected override readonly choices = REGARDING_OPTIONS;
   protected override backgroundImage = '/assets/img/backgrounds/contact.jpg';
 
-  protected override answer(value: RegardingValueEnum, { reporter, endUser, relationEndUser }: Readonly<claimsStateObj>): Partial<claimsStateObj> {
+  protected override answer(value: RegardingValueEnum, { reporter, endUser, relationEndUser }: Readonly<CaseAnswers>): Partial<CaseAnswers> {
     const me = value === RegardingValueEnum.REPORTER;
     return { regarding: value, endUser: me ? reporter : endUser, relationEndUser: me ? undefined : relationEndUser };
   }
 
-  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+  protected override storedAnswer(claims: Readonly<CaseAnswers>) {
     return claims.regarding;
   }
 }

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
 import type { ScreenExamples } from '../../controls/examples';
 import type { Person } from '../../services/backend-records';
@@ -29,7 +29,7 @@ const sven: Person = {
 };
 
 /** A medical case about the user's child, insured in the user's own name. */
-export const childCase: claimsStateObj = {
+export const childCase: CaseAnswers = {
   causeCode: 'MEDICAL',
   reporter: karen,
   whatIsWrong: 'FEVER_OR_INFECTION',
@@ -55,7 +55,7 @@ export const childCase: claimsStateObj = {
 };
 
 /** A luggage case of a Swedish user, insured by someone else, no purpose ticked. */
-export const luggageCase: claimsStateObj = {
+export const luggageCase: CaseAnswers = {
   causeCode: 'LUGGAGE',
   reporter: sven,
   endUser: sven,

@@ -1,6 +1,6 @@
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import type { ReturnedFromEdit } from '../../case/navigation-service';
 import '../../controls/checkbox-button/checkbox-button';
@@ -100,7 +100,7 @@ export class ReviewData extends StepScreen {
   ];
 
   /** The case as it stands; follows every change while the screen is open. */
-  caseData: Readonly<claimsStateObj> = {};
+  caseData: Readonly<CaseAnswers> = {};
   /** Only enables the send button: it is neither stored nor sent. */
   override form = new FormGroup({ consent: new FormField<boolean>(false, [{ kind: 'requiredTrue' }]) });
   /** True while a sending runs, whichever way it ends. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/i18n/en.json';
-import { IncidentFlow, type claimsStateObj } from '../../case/case-model';
+import { IncidentFlow, type CaseAnswers } from '../../case/case-model';
 import { caseStart } from '../../case/case-start';
 import type { Person } from '../../services/backend-records';
 import { SCREENS } from '../../shell/router/screen-table';
@@ -18,7 +18,7 @@ const karen: Person = { nationalId: '0101901234', nationality: 'DK', firstname: 
 const child: Person = { nationalId: '1505151234', nationality: 'DK', firstname: 'Ida', surname: 'Holm' };
 
 /** Each section as "Title [edit route or - or hidden]" and its rows as "title: value". */
-function outline(state: claimsStateObj): string[][] {
+function outline(state: CaseAnswers): string[][] {
   return reviewSections(state, t, SCREENS).map((section: ReviewSection) => [
     `${section.title} [${section.editRoute === undefined ? '-' : section.hideArrow ? 'hidden' : section.editRoute}]`,
     ...section.rows.map((row) => `${row.title}: ${row.value}`),
@@ -110,14 +110,14 @@ describe('reviewSections, in their declared order, of the steps the case walks',
       { title: 'You', step: 'home', edit: false as const, rows: [] },
       { title: 'Police', step: 'police', rows: [] },
     ];
-    const titles = (state: claimsStateObj) => reviewSections(state, t, table, declared).map((section) => `${section.title} [${section.editRoute ?? '-'}]`);
+    const titles = (state: CaseAnswers) => reviewSections(state, t, table, declared).map((section) => `${section.title} [${section.editRoute ?? '-'}]`);
     expect(titles({ causeCode: 'OTHER' })).toEqual(['You [-]', 'Police [police]']);
     expect(reviewSections({ causeCode: 'OTHER' }, t, table, [...declared].reverse()).map((section) => section.title)).toEqual(['Police', 'You']);
     expect(titles({ causeCode: 'LUGGAGE' })).toEqual(['You [-]']);
     expect(titles({})).toEqual(['You [-]']);
   });
 
-  it.each<[string, claimsStateObj, string[]]>([
+  it.each<[string, CaseAnswers, string[]]>([
     ['a name without a surname', { reporter: { firstname: 'Karen' } }, []],
     ['a phone without a prefix', { reporter: { mobile: '20123456' } }, []],
     ['an empty identity number', { reporter: { nationalId: '' } }, []],
@@ -133,14 +133,14 @@ describe('the review declared', () => {
     // Every member of the case's record: the request's table is total over it.
     const members = Object.keys(REQUEST_MEMBERS);
     const shown = new Set(REVIEW_SECTIONS.flatMap((section) => section.rows.flatMap((row) => row.shows)));
-    expect(members.filter((member) => !shown.has(member as keyof claimsStateObj) && !(member in NOT_REVIEWED))).toEqual([]);
-    expect(Object.keys(NOT_REVIEWED).filter((member) => shown.has(member as keyof claimsStateObj))).toEqual([]);
+    expect(members.filter((member) => !shown.has(member as keyof CaseAnswers) && !(member in NOT_REVIEWED))).toEqual([]);
+    expect(Object.keys(NOT_REVIEWED).filter((member) => shown.has(member as keyof CaseAnswers))).toEqual([]);
   });
 
   it('gives every row the step that asked its answer, the sign-in\'s answers none', () => {
-    const edits = (state: claimsStateObj) =>
+    const edits = (state: CaseAnswers) =>
       reviewSections(state, t, SCREENS).flatMap((section) => section.rows.map((row) => `${row.title} [${row.editRoute ?? '-'}]`));
-    const medical: claimsStateObj = {
+    const medical: CaseAnswers = {
       causeCode: 'MEDICAL',
       reporter: karen,
       insuranceCompany: { name: 'Havbro' },

@@ -1,4 +1,4 @@
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { RelationEnum } from '../../case/case-model';
 import { CountryProperties } from '../../case/nationalities';
 import { inCaseOf, type FlowStepDeclaration } from '../../case/flow-steps';
@@ -47,7 +47,7 @@ const fullName = (person: Person): string => `${person.firstname ?? ''} ${person
 const filled = (value: string | null | undefined): value is string => value !== undefined && value !== null && value !== '';
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
-type Claims = Readonly<claimsStateObj>;
+type Claims = Readonly<CaseAnswers>;
 /** A place by its address, or by its position where no address was found (open sea, a lookup that failed). */
 const placeText = (address: { formattedAddress?: string; latitude?: number; longitude?: number } | undefined): string =>
   address?.formattedAddress || position(address);
@@ -62,7 +62,7 @@ export interface RowDeclaration {
   /** Translation key of the row's title. */
   readonly title: string;
   /** The answers of the case the row shows. */
-  readonly shows: readonly (keyof claimsStateObj)[];
+  readonly shows: readonly (keyof CaseAnswers)[];
   /** Whether the case holds the row's answer. */
   readonly when: (claims: Claims) => boolean;
   /** `locale`: the one the date fields write days in, for the language shown. */
@@ -92,7 +92,7 @@ export interface SectionDeclaration {
 
 const row = (
   title: string,
-  shows: readonly (keyof claimsStateObj)[],
+  shows: readonly (keyof CaseAnswers)[],
   when: RowDeclaration['when'],
   value: RowDeclaration['value'],
   edit?: RowDeclaration['edit'],
@@ -101,7 +101,7 @@ const row = (
 const dateRow = (title: string, member: 'departureDate' | 'returnDate' | 'incidentDate', edit: string) =>
   row(title, [member], (claims) => isDate(claims[member]), (claims, _t, locale) => getFormattedDate(claims[member]!, locale), edit);
 
-const { CONTACT_INFORMATION, INSURANCE, INSURANCEINMYNAME, TRAVEL_DATES, LOCATION, INCIDENT_LOCATION, INCIDENT_DESCRIPTION, WHAT_IS_WRONG } = RouterEnum;
+const { CONTACT_INFORMATION, INSURANCE, INSURANCE_IN_MY_NAME, TRAVEL_DATES, LOCATION, INCIDENT_LOCATION, INCIDENT_DESCRIPTION, WHAT_IS_WRONG } = RouterEnum;
 const { REGARDING, YOUR_INFORMATION, INSURANCE_OWNER_CREATE, TRAVEL_PURPOSE, HOW_TO_CONTACT_YOU, HOME } = RouterEnum;
 
 /**
@@ -135,7 +135,7 @@ export const REVIEW_SECTIONS: readonly SectionDeclaration[] = [
     step: INSURANCE,
     rows: [
       row('review-data.insurance-company', ['insuranceCountry', 'insuranceCompany'], (claims) => claims.insuranceCompany !== undefined, (claims) => claims.insuranceCompany?.name ?? '', INSURANCE),
-      row('review-data.insurance-in-reporters-name', ['insuranceInReportersName', 'insuranceOwner'], (claims) => claims.insuranceInReportersName === true, (_claims, t) => t('review-data.yes'), INSURANCEINMYNAME),
+      row('review-data.insurance-in-reporters-name', ['insuranceInReportersName', 'insuranceOwner'], (claims) => claims.insuranceInReportersName === true, (_claims, t) => t('review-data.yes'), INSURANCE_IN_MY_NAME),
     ],
   },
   {
@@ -213,7 +213,7 @@ export const REVIEW_SECTIONS: readonly SectionDeclaration[] = [
 ];
 
 /** The answers of the case no row shows, and why. */
-export const NOT_REVIEWED: Readonly<Partial<Record<keyof claimsStateObj, string>>> = {
+export const NOT_REVIEWED: Readonly<Partial<Record<keyof CaseAnswers, string>>> = {
   causeCode: 'the kind of case the user chose on the home screen',
   illnessInjuryFlowType: 'the kind of help, chosen on the first medical step, which the case is filed under',
   caseId: "the case's own id, made when it was started",

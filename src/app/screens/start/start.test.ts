@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import type { PreferenceStore } from '../../platform/types';
 import type { ScreenExample } from '../../controls/examples';
 import { deepQuery, settled } from '../../controls/testing';
@@ -159,7 +159,7 @@ describe('app-start sign-in', () => {
     signInButton().click();
     await settle(root);
 
-    let claims: claimsStateObj | undefined;
+    let claims: CaseAnswers | undefined;
     services.store.listenClaimsState((state, release) => ((claims = state), release()));
     // The case starts empty: the method is the identity server's to know, and the device's preference.
     expect(claims).toEqual({});

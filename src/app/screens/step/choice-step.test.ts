@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { IncidentFlow, InsuranceOwnerEnum, type claimsStateObj } from '../../case/case-model';
+import { IncidentFlow, InsuranceOwnerEnum, type CaseAnswers } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
 import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
 import { claimsNow, renderScreenExample } from '../../shell/testing';
@@ -16,7 +16,7 @@ class TwoAnswers extends ChoiceStep<boolean> {
     { key: 'insurance-in-my-name.no', value: false },
   ];
 
-  protected override answer(insuranceInReportersName: boolean, claims: Readonly<claimsStateObj>): Partial<claimsStateObj> {
+  protected override answer(insuranceInReportersName: boolean, claims: Readonly<CaseAnswers>): Partial<CaseAnswers> {
     // The case as it stands is handed in: an answer may build on it.
     return {
       insuranceInReportersName,
@@ -25,17 +25,17 @@ class TwoAnswers extends ChoiceStep<boolean> {
     };
   }
 
-  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+  protected override storedAnswer(claims: Readonly<CaseAnswers>) {
     return claims.insuranceInReportersName;
   }
 }
 
 afterEach(() => document.body.replaceChildren());
 
-async function open(claims: claimsStateObj = {}) {
+async function open(claims: CaseAnswers = {}) {
   const example = {
     flow: IncidentFlow.LUGGAGE,
-    step: RouterEnum.INSURANCEINMYNAME,
+    step: RouterEnum.INSURANCE_IN_MY_NAME,
     claims: { causeCode: IncidentFlow.LUGGAGE, reporter: { firstname: 'Karen' }, ...claims },
     template: () => html`<app-two-answers></app-two-answers>`,
   };

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import '../../controls/select-button/select-button';
 import { StepScreen } from './step-screen';
 import { choiceList } from '../../controls/styles/screen';
@@ -43,9 +43,9 @@ export abstract class ChoiceStep<V> extends StepScreen {
   protected readonly descriptionKey: string = '';
   protected abstract readonly choices: readonly StepChoice<V>[];
 
-  protected abstract answer(value: V, claims: Readonly<claimsStateObj>): Partial<claimsStateObj>;
+  protected abstract answer(value: V, claims: Readonly<CaseAnswers>): Partial<CaseAnswers>;
 
-  protected storedAnswer(_claims: Readonly<claimsStateObj>): V | undefined {
+  protected storedAnswer(_claims: Readonly<CaseAnswers>): V | undefined {
     return undefined;
   }
 

@@ -1,6 +1,6 @@
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import type { NavigationState } from '../../platform/types';
 import { AppElement } from '../app-element';
 import '../../controls/flow-header/flow-header';
@@ -164,7 +164,7 @@ export abstract class StepScreen extends AppElement {
   protected onFillTestData(): void {}
 
   /** The case as stored now: a choice step marks the answer given before with it. */
-  protected storedClaims(): Readonly<claimsStateObj> {
+  protected storedClaims(): Readonly<CaseAnswers> {
     return this.services.store.claims();
   }
 

@@ -1,13 +1,13 @@
 import { html } from 'lit';
 import type { ScreenExamples } from '../../controls/examples';
 import { RouterEnum } from '../../case/router-enum';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import type { PreferredChannelTypeEnum } from '../../services/backend-records';
 import './thank-you';
 
 const screen = () => html`<app-thank-you></app-thank-you>`;
 
-const sent = (preferredContactMethod: PreferredChannelTypeEnum | undefined, reporter: claimsStateObj['reporter']) => ({
+const sent = (preferredContactMethod: PreferredChannelTypeEnum | undefined, reporter: CaseAnswers['reporter']) => ({
   flow: 'LUGGAGE' as const,
   step: RouterEnum.THANK_YOU,
   claims: { causeCode: 'LUGGAGE' as const, preferredContactMethod, reporter, caseReference: 'VEL-2026-000123' },

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { IncidentFlow, type claimsStateObj } from '../../case/case-model';
+import { IncidentFlow, type CaseAnswers } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
 import type { ScreenExample, ScreenExamples } from '../../controls/examples';
 import './travel-dates';
@@ -14,7 +14,7 @@ const daysFromToday = (days: number) => {
   return date;
 };
 
-const inLuggageFlow = (claims: claimsStateObj = {}): ScreenExample => ({
+const inLuggageFlow = (claims: CaseAnswers = {}): ScreenExample => ({
   flow: IncidentFlow.LUGGAGE,
   step: RouterEnum.TRAVEL_DATES,
   claims: { causeCode: IncidentFlow.LUGGAGE, isDestinationSelected: true, ...claims },

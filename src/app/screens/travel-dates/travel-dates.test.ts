@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IncidentFlow, type claimsStateObj } from '../../case/case-model';
+import { IncidentFlow, type CaseAnswers } from '../../case/case-model';
 import { RouterEnum } from '../../case/router-enum';
 import type { DatePicker } from '../../controls/date-picker/date-picker';
 import type { ScreenExample } from '../../controls/examples';
@@ -20,7 +20,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const onScreen = (claims: claimsStateObj = {}): ScreenExample => ({
+const onScreen = (claims: CaseAnswers = {}): ScreenExample => ({
   ...travelDatesExamples['first visit'],
   flow: IncidentFlow.LUGGAGE,
   step: RouterEnum.TRAVEL_DATES,
@@ -53,7 +53,7 @@ async function screen(example: ScreenExample = onScreen(), allowTest = false) {
     await settled(root);
   };
   const claims = () => {
-    let current: claimsStateObj = {};
+    let current: CaseAnswers = {};
     services.store.listenClaimsState((state, release) => ((current = state), release()));
     return current;
   };

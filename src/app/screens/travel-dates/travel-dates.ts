@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import '../../controls/date-picker/date-picker';
 import { addDays, dayOf, isPickerDate, PickerDateAdapter, type PickerDate } from '../../controls/date-picker/picker-date';
@@ -189,7 +189,7 @@ export class TravelDates extends StepScreen {
     this.form.patch({ departureDate: addDays(today, -7), returnDate: addDays(today, 7) });
   };
 
-  private followStored(claims: Readonly<claimsStateObj>): void {
+  private followStored(claims: Readonly<CaseAnswers>): void {
     for (const key of DATE_KEYS) {
       const stored = claims[key];
       const time = stored instanceof Date ? stored.getTime() : undefined;

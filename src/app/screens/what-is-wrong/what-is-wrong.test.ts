@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
 import { fakeServices, renderScreenExample } from '../../shell/testing';
 import { whatIsWrongExamples } from './what-is-wrong.examples';
@@ -14,7 +14,7 @@ async function screen(example: keyof typeof whatIsWrongExamples, language = 'en'
     await settled(root);
   };
   const claims = () => {
-    let current: claimsStateObj = {};
+    let current: CaseAnswers = {};
     services.store.listenClaimsState((state, release) => ((current = state), release()));
     return current;
   };

@@ -1,6 +1,6 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { IncidentCauseEnum, type claimsStateObj } from '../../case/case-model';
+import { IncidentCauseEnum, type CaseAnswers } from '../../case/case-model';
 import '../../controls/call-link/call-link';
 import '../../controls/dialog/dialog';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
@@ -39,11 +39,11 @@ export class WhatIsWrong extends ChoiceStep<IncidentCauseEnum> {
   /** The emergency notice of "Heart problems" is open. */
   @state() heartNotice = false;
 
-  protected override answer(whatIsWrong: IncidentCauseEnum): Partial<claimsStateObj> {
+  protected override answer(whatIsWrong: IncidentCauseEnum): Partial<CaseAnswers> {
     return { whatIsWrong };
   }
 
-  protected override storedAnswer(claims: Readonly<claimsStateObj>) {
+  protected override storedAnswer(claims: Readonly<CaseAnswers>) {
     return claims.whatIsWrong;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { isAdultsNumber } from '../person/person-form';
 import { fillSource, fromToken, savedAnswers } from './person-fill';
 
@@ -7,7 +7,7 @@ const karen = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', national
 const emma = { firstname: 'Emma', surname: 'Holm', nationality: 'DK', nationalId: '0101151234' };
 
 describe('where the person form is filled from', () => {
-  it.each<[string, claimsStateObj, 'REPORTER' | undefined, string, string | undefined]>([
+  it.each<[string, CaseAnswers, 'REPORTER' | undefined, string, string | undefined]>([
     ['a child of its own record', { regarding: 'OTHER', reporter: karen, endUser: emma }, undefined, 'child', 'Emma'],
     ['the reporter\'s very record as end user: an empty child form', { regarding: 'OTHER', reporter: karen, endUser: karen }, undefined, 'child', undefined],
     ['no end user yet', { regarding: 'OTHER', reporter: karen }, undefined, 'child', undefined],

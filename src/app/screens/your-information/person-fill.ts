@@ -1,4 +1,4 @@
-import { RegardingValueEnum, RelationEnum, type claimsStateObj } from '../../case/case-model';
+import { RegardingValueEnum, RelationEnum, type CaseAnswers } from '../../case/case-model';
 import type { TokenClaims } from '../../identity/jwt-decode';
 import type { Person } from '../../services/backend-records';
 import { nationalityOfLoginMethod, reporterFromToken } from '../home/reporter-info';
@@ -14,7 +14,7 @@ import { answersOf, personOf, type PersonAnswers } from '../person/person-form';
  */
 export type FillSource = { mode: 'child'; fill?: PersonAnswers } | { mode: 'reporter'; fill?: PersonAnswers } | { mode: 'token' };
 
-export function fillSource(claims: Readonly<claimsStateObj>, requested: RegardingValueEnum | undefined): FillSource {
+export function fillSource(claims: Readonly<CaseAnswers>, requested: RegardingValueEnum | undefined): FillSource {
   if (claims.regarding === RegardingValueEnum.OTHER && requested !== RegardingValueEnum.REPORTER) {
     const ownRecord = claims.endUser !== undefined && claims.endUser !== claims.reporter;
     return { mode: 'child', fill: ownRecord ? answersOf(claims.endUser!) : undefined };
@@ -35,7 +35,7 @@ export function fromToken(method: string | null | undefined, token: TokenClaims 
 }
 
 /** The one update a save makes: the reporter corrected (contact details kept), or the child as end user. */
-export function savedAnswers(mode: 'child' | 'reporter', answers: PersonAnswers, reporter: Person | undefined): Partial<claimsStateObj> {
+export function savedAnswers(mode: 'child' | 'reporter', answers: PersonAnswers, reporter: Person | undefined): Partial<CaseAnswers> {
   if (mode === 'child') return { endUser: personOf(answers), relationEndUser: RelationEnum.CHILD };
   return {
     reporter: personOf(answers, { mail: reporter?.mail, mobilePrefix: reporter?.mobilePrefix, mobile: reporter?.mobile, mobileCountry: reporter?.mobileCountry }),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
 import type { MaskedInput } from '../../controls/masked-input/masked-input';
 import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
@@ -32,7 +32,7 @@ async function open(example: ScreenExample, options: { allowTest?: boolean } = {
     await settle();
   };
   const claims = () => {
-    let current: Readonly<claimsStateObj> = {};
+    let current: Readonly<CaseAnswers> = {};
     services.store.listenClaimsState((state, release) => {
       release();
       current = state;

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
+import { RegardingValueEnum, type CaseAnswers } from '../../case/case-model';
 import { CaseStateController } from '../../case/case-state-controller';
 import { FormGroup } from '../../controls/form/form-model';
 import { StepScreen } from '../step/step-screen';
@@ -111,7 +111,7 @@ export class YourInformation extends StepScreen {
     return true;
   }
 
-  private onClaims(claims: Readonly<claimsStateObj>): void {
+  private onClaims(claims: Readonly<CaseAnswers>): void {
     const fill = ++this.fills;
     const source = fillSource(claims, this.requested);
     this.regarding = source.mode === 'child' ? RegardingValueEnum.OTHER : RegardingValueEnum.REPORTER;

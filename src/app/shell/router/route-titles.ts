@@ -1,4 +1,4 @@
-import type { claimsStateObj } from '../../case/case-model';
+import type { CaseAnswers } from '../../case/case-model';
 import { SCREENS, type ScreenEntry } from './screen-table';
 
 /**
@@ -12,7 +12,7 @@ export const ROUTE_TITLES: Readonly<Record<string, ScreenEntry['title']>> = Obje
  * The title key of the route at an address ("/contact?x=1#y") for the case as it stands, or none for
  * an address without a route.
  */
-export function routeTitleKey(address: string, claims: Readonly<claimsStateObj> = {}): string | undefined {
+export function routeTitleKey(address: string, claims: Readonly<CaseAnswers> = {}): string | undefined {
   const path = address.split(/[?#]/)[0]!.replace(/^\/+/, '');
   const title = Object.hasOwn(ROUTE_TITLES, path) ? ROUTE_TITLES[path] : undefined;
   return typeof title === 'function' ? title(claims) : title;

@@ -1,4 +1,4 @@
-import { IncidentFlow, InsuranceOwnerEnum, RegardingValueEnum, type claimsStateObj } from '../../case/case-model';
+import { IncidentFlow, InsuranceOwnerEnum, RegardingValueEnum, type CaseAnswers } from '../../case/case-model';
 import type { FlowStepDeclaration } from '../../case/flow-steps';
 import { RouterEnum } from '../../case/router-enum';
 
@@ -21,7 +21,7 @@ export interface ScreenEntry extends FlowStepDeclaration {
    * Translation key of the page title: the name the screen gives itself. A screen whose heading
    * depends on the case names it from the case, so the page's title reads as its heading.
    */
-  readonly title: string | ((claims: Readonly<claimsStateObj>) => string);
+  readonly title: string | ((claims: Readonly<CaseAnswers>) => string);
 }
 
 const { MEDICAL, LUGGAGE, OTHER } = IncidentFlow;
@@ -156,7 +156,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     skip: ({ system }) => system.insuranceNotOnList !== true,
   },
   {
-    route: RouterEnum.INSURANCEINMYNAME,
+    route: RouterEnum.INSURANCE_IN_MY_NAME,
     tag: 'app-insurance-in-my-name',
     load: () => import('../../screens/insurance-in-my-name/insurance-in-my-name'),
     guarded: true,
