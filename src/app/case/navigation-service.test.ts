@@ -297,8 +297,8 @@ describe('NavigationService', () => {
 
   describe('headerImageToShow', () => {
     it.each<[string, IncidentFlow | undefined, RegardingValueEnum | '' | undefined, string]>([
-      ['contact-information', IncidentFlow.LUGGAGE, undefined, 'contact.jpg'],
-      ['insurance', IncidentFlow.MEDICAL, 'OTHER', 'main.jpg'],
+      ['contact-information', IncidentFlow.LUGGAGE, undefined, 'LUGGAGE.jpg'],
+      ['insurance', IncidentFlow.MEDICAL, 'OTHER', 'OTHER.jpg'],
       ['location', IncidentFlow.MEDICAL, undefined, 'MEDICAL.jpg'],
       ['location', IncidentFlow.MEDICAL, 'REPORTER', 'MEDICAL.jpg'],
       ['your-information', IncidentFlow.MEDICAL, 'OTHER', 'OTHER.jpg'],

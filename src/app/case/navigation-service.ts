@@ -193,10 +193,11 @@ export class NavigationService {
     this.deps.openPage(this.deps.orviaUrl, '_self');
   }
 
-  /** The picture heading the screen, chosen from the step shown and the case. */
+  /**
+   * The flow's picture, chosen from the flow and the case, for a step that names none of its own (a
+   * step with a picture of its own declares it: `backgroundImage`).
+   */
   headerImageToShow(): string {
-    if (this.currentStep === RouterEnum.CONTACT_INFORMATION) return `${BACKGROUNDS}contact.jpg`;
-    if (this.currentStep === RouterEnum.INSURANCE) return `${BACKGROUNDS}main.jpg`;
     const flow = this.selectedFlow;
     if (flow === IncidentFlow.MEDICAL) {
       return `${BACKGROUNDS}${this.deps.store.claims().regarding === RegardingValueEnum.OTHER ? 'OTHER' : 'MEDICAL'}.jpg`;

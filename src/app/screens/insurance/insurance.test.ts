@@ -36,6 +36,11 @@ async function open(example: ScreenExample) {
 }
 
 describe('app-insurance', () => {
+  it("shows the general picture in every flow, not the flow's", async () => {
+    const { root } = await open(insuranceExamples['first visit']!);
+    expect(deepQuery(root, 'app-header-image')!.shadowRoot!.querySelector('img')?.getAttribute('src')).toBe('/assets/img/backgrounds/main.jpg');
+  });
+
   it('sorts companies by plain character codes, equal names in the answer\'s order', () => {
     const names = sortByName([{ name: 'b' }, { name: 'Ø' }, { name: 'A', code: '1' }, { name: 'Z' }, { name: 'A', code: '2' }]).map(
       (company) => `${company.name}${company.code ?? ''}`,

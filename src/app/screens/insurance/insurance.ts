@@ -55,6 +55,9 @@ export class Insurance extends StepScreen {
     `,
   ];
 
+  // The insurer is asked alike in every flow: the general picture, not the flow's.
+  protected override backgroundImage = '/assets/img/backgrounds/main.jpg';
+
   protected override form = new FormGroup<InsuranceForm>({
     insuranceCountry: countryField(),
     insuranceCompany: new FormField<InsuranceCompany | null | undefined>(undefined, [{ kind: 'required' }]),

@@ -142,14 +142,14 @@ describe('the step scaffold', () => {
     expect(picture()).toBe(`${BACKGROUNDS}OTHER.jpg`);
   });
 
-  it('takes the picture of the step the router opens, which flow navigation hears of after the screen is on the page', async () => {
+  it("shows on whatever step the router opens the flow's picture, the flow chosen just before", async () => {
     const services = await fakeServices();
     await services.navigation.chooseFlow(IncidentFlow.LUGGAGE);
     const root = await renderWithServices(html``, services);
     root.append(document.createElement('x-two-questions'));
     void services.router.navigate(RouterEnum.CONTACT_INFORMATION);
     await settled(root);
-    expect(deepQuery(root, 'img')!.getAttribute('src')).toBe(`${BACKGROUNDS}contact.jpg`);
+    expect(deepQuery(root, 'img')!.getAttribute('src')).toBe(`${BACKGROUNDS}LUGGAGE.jpg`);
   });
 
   it.each([

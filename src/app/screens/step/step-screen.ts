@@ -235,8 +235,7 @@ export abstract class StepScreen extends AppElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Asked at the drawing, not here: the router puts the screen on the page before flow navigation
-    // hears which step it is.
+    // Asked at the drawing, not here: the flow and the case as they stand when the step is shown.
     this.pictureDue = true;
     if (this.hasUpdated) this.requestUpdate();
   }
