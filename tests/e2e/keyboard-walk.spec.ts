@@ -87,8 +87,16 @@ test('a sickness case from the entry page to the thank-you screen in Swedish, wi
 
   await onStep(page, RouterEnum.TRAVEL_DATES);
   const departure = page.getByRole('textbox', { name: sv('travel-dates.departure-date'), exact: true });
-  await type(page, departure, '2026-12-20');
-  await type(page, page.getByRole('textbox', { name: sv('travel-dates.return-date'), exact: true }), '2027-01-03');
+  // Dates around the browser's own today, so that "Yesterday" always falls within the trip.
+  const [from, to] = await page.evaluate(() =>
+    [-15, 5].map((days) => {
+      const day = new Date();
+      day.setDate(day.getDate() + days);
+      return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    }),
+  );
+  await type(page, departure, from!);
+  await type(page, page.getByRole('textbox', { name: sv('travel-dates.return-date'), exact: true }), to!);
   await page.keyboard.press('Tab');
   await press(page, button(page, 'travel-dates.yesterday'));
 
