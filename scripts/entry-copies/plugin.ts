@@ -47,6 +47,21 @@ export function inlineHashes(html: string): { script: string[]; style: string[] 
   return found;
 }
 
+/**
+ * The page's inline code that the web server's policy does not allow by its hash. The copies add
+ * none (their styles are data, adopted by the page's script), so this holds the built page to the
+ * same policy as the source page: Vite rewrites an inline style, for one.
+ */
+export function hashesMissing(html: string, conf: string): string[] {
+  const policy = /add_header\s+Content-Security-Policy\s+"([^"]*)"/.exec(conf)?.[1] ?? '';
+  const sources = (directive: string) => new RegExp(`(?:^|;)\\s*${directive}\\s+([^;]*)`).exec(policy)?.[1]?.split(/\s+/) ?? [];
+  const found = inlineHashes(html);
+  return [
+    ...found.script.filter((hash) => !sources('script-src').includes(hash)).map((hash) => `script-src ${hash}`),
+    ...found.style.filter((hash) => !sources('style-src').includes(hash)).map((hash) => `style-src ${hash}`),
+  ];
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -96,7 +111,14 @@ export function entryCopies(): Plugin {
     async closeBundle() {
       const dist = path.resolve(config.root, config.build.outDir);
       const pageFile = path.join(dist, 'index.html');
+      const allowed = (html: string) => {
+        const missing = hashesMissing(html, readFileSync(path.resolve(config.root, 'deploy/nginx.conf'), 'utf8'));
+        if (missing.length) {
+          throw new Error(`velmo-entry-copies: deploy/nginx.conf's Content-Security-Policy does not allow the built page's inline code: add ${missing.join(', ')}`);
+        }
+      };
       if (process.env[COPIES_SETTING] === 'off') {
+        allowed(readFileSync(pageFile, 'utf8'));
         config.logger.warn(`${COPIES_SETTING}=off: the entry page is built without its copies, and is drawn only once the application has run`);
         return;
       }
@@ -146,6 +168,7 @@ export function entryCopies(): Plugin {
           await context.close();
         }
         const written = pageWithCopies(page, copies, styles);
+        allowed(written);
         writeFileSync(pageFile, written);
         config.logger.info(`velmo-entry-copies: the entry page in ${copies.length} languages, ${Buffer.byteLength(written) - Buffer.byteLength(page)} bytes`);
       } finally {

@@ -99,7 +99,7 @@ export async function takeOverEntryCopy(win: CopyWindow, frame: HTMLElement): Pr
     return;
   }
   let focusTarget: Element | undefined;
-  let presses: (Element | undefined)[] = [];
+  let presses: (Element | undefined)[] | undefined;
   try {
     await Promise.race([drawn(frame), new Promise((resolve) => win.setTimeout(resolve, DRAWN_WAIT_MS))]);
     const { copy } = shown;
@@ -119,5 +119,5 @@ export async function takeOverEntryCopy(win: CopyWindow, frame: HTMLElement): Pr
     const heading = allElements(frame.shadowRoot ?? frame).find((element): element is HTMLElement => element.localName === 'h1');
     heading?.focus({ preventScroll: true });
   }
-  for (const target of presses) if (target instanceof HTMLElement) target.click();
+  for (const target of presses ?? []) if (target instanceof HTMLElement) target.click();
 }
