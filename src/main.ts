@@ -96,6 +96,7 @@ const root = document.querySelector('app-root');
 if (root) {
   root.firstScreenWaitsFor = Promise.race([http.ready, new Promise((resolve) => setTimeout(resolve, EARLY_ANSWER_WAIT_MS))]);
   root.firstScreenShown = gate.opened;
+  root.signInCheckFirst = first?.guarded === true;
   root.services = services;
 }
 nativeSignIn?.then((signIn) => signIn.start()).catch((error: unknown) => console.error('Could not listen for app links', error));
