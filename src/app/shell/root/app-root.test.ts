@@ -15,7 +15,7 @@ import type { SideMenu } from './side-menu';
  * The frame over fake services whose router lets the test complete navigations; its menus and
  * dialogs drawn unless `overlays` is false (their code then comes on the first ask, as on a slow line).
  */
-async function setup(saved: Record<string, string> = {}, { overlays = true, signInCheckFirst = false } = {}) {
+async function setup(saved: Record<string, string> = {}, { overlays = true, signInCheckFirst = false, onCheckingShown = () => {} } = {}) {
   const services = await fakeServices({ preferences: new FakePreferenceStore(saved) });
   const listeners = new Set<NavigationListener>();
   const busyListeners = new Set<(busy: boolean) => void>();
@@ -36,7 +36,7 @@ async function setup(saved: Record<string, string> = {}, { overlays = true, sign
   const complete = (navigation: Partial<CompletedNavigation> & { url: string }) =>
     listeners.forEach((listener) => listener({ id: 1, entry: entry(navigation.url), route: navigation.url.slice(1).split(/[?#]/)[0]!, ...navigation }));
   const logout = vi.spyOn(services.keycloak, 'logout').mockResolvedValue();
-  const container = await renderWithServices(html`<app-root .services=${services} .signInCheckFirst=${signInCheckFirst}></app-root>`, services);
+  const container = await renderWithServices(html`<app-root .services=${services} .signInCheckFirst=${signInCheckFirst} .onCheckingShown=${onCheckingShown}></app-root>`, services);
   const root = container.querySelector('app-root') as AppRoot;
   if (overlays) await root.loadOverlays();
   await settled(container);
@@ -78,8 +78,11 @@ describe('app-root', () => {
       frame.busy(false);
     }],
   ])('a page opened behind the sign-in check says so under the logo, and no more once %s', async (_name, end) => {
-    const frame = await setup({}, { signInCheckFirst: true });
+    const shown = vi.fn();
+    const frame = await setup({}, { signInCheckFirst: true, onCheckingShown: shown });
     const { services, shadow, drawn } = frame;
+    // The check's requests wait for the bar to be on the screen, and are let go once it is.
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), { timeout: 2000 });
     const status = () => shadow.querySelector('.checking [role="status"]')!.textContent!.trim();
     await vi.waitFor(() => expect(status()).toBe(services.translations.instant('general.checking-sign-in')));
     expect(status()).not.toBe('general.checking-sign-in');
@@ -96,8 +99,11 @@ describe('app-root', () => {
   });
 
   it('a page opened on a screen drawn before the check says nothing of it', async () => {
-    const { shadow, complete, drawn } = await setup();
+    const shown = vi.fn();
+    const { shadow, complete, drawn } = await setup({}, { onCheckingShown: shown });
     await drawn();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shown).not.toHaveBeenCalled();
     expect(shadow.querySelector('.checking')!.textContent!.trim()).toBe('');
     expect(shadow.querySelector('.checking .top-bar')).toBeNull();
     complete({ url: '/info-start' });

@@ -159,11 +159,19 @@ export class AppRoot extends LitElement {
   firstScreenShown?: Promise<unknown>;
 
   /**
-   * The page opened on a screen behind the sign-in check: until the check has ended, the frame says
-   * that it is checking, under the logo, rather than leaving the page blank. Set by start-up.
+   * The page opened on a screen behind the sign-in check: until the check has ended, the frame draws
+   * the logo's bar and, once the start language's texts are in, says that it is checking, rather
+   * than leaving the page blank. Set by start-up.
    */
   @property({ attribute: false })
   signInCheckFirst = false;
+
+  /**
+   * Called once that bar is on the screen: start-up lets the check's requests go then, so that the
+   * page's first paint waits for the frame's own code alone, not for the chain. Set by start-up.
+   */
+  @property({ attribute: false })
+  onCheckingShown?: () => void;
 
   @state() private logoutOpen = false;
   @state() private busy = false;
@@ -178,6 +186,8 @@ export class AppRoot extends LitElement {
   @state() private idleWarningOpen = false;
   /** The first screen waits for the sign-in check. */
   @state() private checkingSignIn = false;
+  /** The start language's texts are in (or have been waited for long enough). */
+  @state() private languageReady = false;
 
   /** The code of the menus and dialogs, once it has arrived. */
   @state() private overlays?: typeof import('./frame-overlays');
@@ -241,6 +251,7 @@ export class AppRoot extends LitElement {
     this.translationsProvider.setValue(this.services.translations);
     this.outsideProvider.setValue(this.services);
     this.texts = new TranslateController(this, this.services.translations);
+    this.checkingSignIn = this.signInCheckFirst;
     this.startUp();
   }
 
@@ -256,11 +267,12 @@ export class AppRoot extends LitElement {
     if (this.routerAttached || !this.main) return;
     this.routerAttached = true;
     this.services.router.attach(this.main);
-    void Promise.all([this.languageApplied, this.firstScreenWaitsFor]).then(() => {
-      // Drawn with the texts of the start language, in the frame before the check's first request.
-      if (this.signInCheckFirst) this.checkingSignIn = true;
-      return this.services.router.start();
-    });
+    if (this.checkingSignIn) {
+      const view = this.ownerDocument.defaultView;
+      void (view ? afterNextPaint(view) : Promise.resolve()).then(() => this.onCheckingShown?.());
+    }
+    void this.languageApplied.then(() => (this.languageReady = true));
+    void Promise.all([this.languageApplied, this.firstScreenWaitsFor]).then(() => this.services.router.start());
   }
 
   override render() {
@@ -273,9 +285,9 @@ export class AppRoot extends LitElement {
         : nothing}
       <div class="checking">
         ${this.checkingSignIn
-          ? html`<div class="top-bar"><p class="logo"><img src=${LOGO_PATH} width="84" height="28" alt=${texts.t('a11y.logo')} /></p></div>`
+          ? html`<div class="top-bar"><p class="logo"><img src=${LOGO_PATH} width="84" height="28" alt=${this.languageReady ? texts.t('a11y.logo') : ''} /></p></div>`
           : nothing}
-        <p class="status" role="status">${this.checkingSignIn ? texts.t('general.checking-sign-in') : nothing}</p>
+        <p class="status" role="status">${this.checkingSignIn && this.languageReady ? texts.t('general.checking-sign-in') : nothing}</p>
       </div>
       <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}></main>
       ${this.overlays
