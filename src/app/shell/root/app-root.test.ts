@@ -94,8 +94,7 @@ describe('app-root', () => {
     expect(shadow.querySelector('.busy')!.textContent!.trim()).toBe('');
     end(frame);
     await drawn();
-    expect(status()).toBe('');
-    expect(shadow.querySelector('.checking .top-bar')).toBeNull();
+    expect(shadow.querySelector('.checking')).toBeNull();
   });
 
   it('a page opened on a screen drawn before the check says nothing of it', async () => {
@@ -104,11 +103,10 @@ describe('app-root', () => {
     await drawn();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(shown).not.toHaveBeenCalled();
-    expect(shadow.querySelector('.checking')!.textContent!.trim()).toBe('');
-    expect(shadow.querySelector('.checking .top-bar')).toBeNull();
+    expect(shadow.querySelector('.checking')).toBeNull();
     complete({ url: '/info-start' });
     await drawn();
-    expect(shadow.querySelector('.checking')!.textContent!.trim()).toBe('');
+    expect(shadow.querySelector('.checking')).toBeNull();
   });
 
   it('reports every page view without sign-in callback values once the screen is drawn, and applies the first-navigation rule once', async () => {

@@ -125,9 +125,6 @@ export class AppRoot extends LitElement {
         color: var(--velmo-text-muted);
         line-height: 1.45;
       }
-      .checking .status:empty {
-        padding: 0;
-      }
       @keyframes run {
         from {
           transform: translateX(-100%);
@@ -277,18 +274,18 @@ export class AppRoot extends LitElement {
 
   override render() {
     if (!this.texts) return nothing;
-    // The status line is in the page from the start, so that its text is announced when it comes.
+    // The checking line is in the page before its text, so that the text is announced when it comes.
     const texts = this.texts;
     return html`
       ${this.busy
         ? html`<div class="busy" role="status">${this.checkingSignIn ? nothing : html`<span class="visually-hidden">${texts.t('a11y.busy')}</span>`}</div>`
         : nothing}
-      <div class="checking">
-        ${this.checkingSignIn
-          ? html`<div class="top-bar"><p class="logo"><img src=${LOGO_PATH} width="84" height="28" alt=${this.languageReady ? texts.t('a11y.logo') : ''} /></p></div>`
-          : nothing}
-        <p class="status" role="status">${this.checkingSignIn && this.languageReady ? texts.t('general.checking-sign-in') : nothing}</p>
-      </div>
+      ${this.checkingSignIn
+        ? html`<div class="checking">
+            <div class="top-bar"><p class="logo"><img src=${LOGO_PATH} width="84" height="28" alt=${this.languageReady ? texts.t('a11y.logo') : ''} /></p></div>
+            <p class="status" role="status">${this.languageReady ? texts.t('general.checking-sign-in') : nothing}</p>
+          </div>`
+        : nothing}
       <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}></main>
       ${this.overlays
         ? this.overlays.renderOverlays({
