@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import shippedNotices from '../../local-platform/gateway/messages.json' with { type: 'json' };
-import type en from '../../public/assets/i18n/en.json' with { type: 'json' };
+import type en from '../../public/assets/i18n/en.json';
 import { gatewayLanguage } from '../../src/app/i18n/languages';
 import { useLargeText } from './large-text';
 import { expect, test } from './support/fixtures';
