@@ -82,6 +82,16 @@ for (const { name, viewport, language, notice, largeText, room } of CASES) {
     await page.setViewportSize(viewport);
     await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.savedLanguage', code), language);
     if (largeText) await useLargeText(page);
+    // The browser's own count of moves, which also sees a frame drawn with the notice out of its place.
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { __shifts: number[] }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
     await platform.control('PUT', '/brev/message', { language: gatewayLanguage(language), message: notice, textActive: true });
     // The gateway answers only once the page has been drawn and measured without its notice.
     let answer!: () => void;
@@ -108,6 +118,7 @@ for (const { name, viewport, language, notice, largeText, room } of CASES) {
       await drawn(page);
       const after = await textBoxes(page);
       expect(movedTexts(before, after)).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
       if (!notice) {
         await expect(page.getByRole('status')).toHaveText('');
         expect(after).toEqual(before);

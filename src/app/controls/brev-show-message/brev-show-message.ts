@@ -31,6 +31,8 @@ const STATUS_HEADER = 'Status';
  * the message is shown whole, however long, in the page's flow.
  *
  * @fires app-notice-close - (nothing) the close button hid the notice.
+ * @fires app-notice-drawn - (nothing) the banner was drawn anew (a notice put in, changed or taken
+ *   out): the holder can place it before the frame is painted.
  */
 @customElement('app-brev-show-message')
 export class BrevShowMessage extends ControlElement {
@@ -128,6 +130,10 @@ export class BrevShowMessage extends ControlElement {
     </div>`;
   }
 
+  protected override updated(): void {
+    emit(this, 'app-notice-drawn', undefined);
+  }
+
   private onClose(): void {
     this.closed = true;
     void this.updateComplete.then(() => emit(this, 'app-notice-close', undefined));
@@ -157,5 +163,6 @@ declare global {
   }
   interface HTMLElementEventMap {
     'app-notice-close': CustomEvent<undefined>;
+    'app-notice-drawn': CustomEvent<undefined>;
   }
 }

@@ -104,6 +104,7 @@ export class InfoStart extends AppElement {
             applicationName="velmo2"
             messageTypeName="frontpage"
             @app-notice-close=${this.focusHeading}
+            @app-notice-drawn=${this.placeNotice}
           ></app-brev-show-message>
           <div class="text">
             <h1 tabindex="-1">${texts.formatted('info-start.headerTitle')}</h1>
@@ -125,10 +126,9 @@ export class InfoStart extends AppElement {
   @query('h1') private heading?: HTMLElement;
 
   /**
-   * Sizes are read after layout and before the frame is drawn, so a notice is drawn in its place from
-   * its first frame: on its arrival, on a new language's notice or text. A turned phone or a resized
-   * window is told by the window: an observer of the screen itself would see it grow when the notice
-   * moves over the text, one round too late for that frame.
+   * The notice is placed as soon as it is laid out, in the task that put it in: a place given in the
+   * observer's turn, after the frame's first layout, still counts as a shift. The observer and the
+   * window follow what changes later (a new language's text, a turned phone).
    */
   private readonly sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.placeNotice());
   private readonly onResize = () => this.placeNotice();
@@ -146,6 +146,10 @@ export class InfoStart extends AppElement {
 
   protected override firstUpdated(): void {
     this.observeSizes();
+  }
+
+  protected override updated(): void {
+    this.placeNotice();
   }
 
   private piece(name: 'lead' | 'text' | 'notice' | 'footer'): HTMLElement | null {
