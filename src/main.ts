@@ -24,12 +24,6 @@ const first = firstRoute(ROUTES, location.pathname);
 const signInCheckWaits = !first?.guarded;
 
 /**
- * How long the first screen waits for what the page asked for beside the code (the entry page's
- * notice), so that it is drawn in place in the first frame rather than pushing the text down later.
- */
-const EARLY_ANSWER_WAIT_MS = 1000;
-
-/**
  * The sign-in client's code. A guarded first screen's own code follows it at once, beside the
  * sign-in check (a few small round trips), rather than after it: by then the client has had the
  * line to itself, and the screen is drawn as soon as the check admits it.
@@ -94,7 +88,8 @@ const release = services.router.onNavigationEnd(() => {
 });
 const root = document.querySelector('app-root');
 if (root) {
-  root.firstScreenWaitsFor = Promise.race([http.ready, new Promise((resolve) => setTimeout(resolve, EARLY_ANSWER_WAIT_MS))]);
+  // The first screen waits for nothing the page asked for beside the code: the entry page's notice
+  // takes room nobody stands in, whenever it comes.
   root.firstScreenShown = gate.opened;
   root.services = services;
 }

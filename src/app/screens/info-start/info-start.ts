@@ -4,7 +4,6 @@ import { RouterEnum } from '../../case/router-enum';
 import '../../controls/next-button/next-button';
 import { base } from '../../controls/styles/tokens';
 import { contentColumn, screenLayout } from '../../controls/styles/screen';
-import '../../controls/brev-show-message/brev-show-message';
 import '../../controls/header/header';
 import { AppElement } from '../app-element';
 import { noticePlace, type NoticePlace } from './notice-place';
@@ -135,6 +134,9 @@ export class InfoStart extends AppElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // The banner's code comes on its own, beside the notice it shows: the notice takes no room the
+    // page stands in, so the page need not wait for either, nor carry the banner on every other page.
+    void import('../../controls/brev-show-message/brev-show-message');
     if (this.hasUpdated) this.observeSizes();
   }
 
