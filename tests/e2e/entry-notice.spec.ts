@@ -5,6 +5,7 @@ import type en from '../../public/assets/i18n/en.json';
 import { gatewayLanguage } from '../../src/app/i18n/languages';
 import { useLargeText } from './large-text';
 import { expect, test } from './support/fixtures';
+import { contrast } from './support/contrast';
 import { movedTexts, textBoxes } from './support/text-boxes';
 
 /**
@@ -155,3 +156,20 @@ for (const { name, viewport, language, notice, largeText, room } of CASES) {
     }
   });
 }
+
+test('from the keyboard the notice\'s close button comes right after the header\'s, and its focus ring stands out on the notice by at least 3:1', async ({ page }) => {
+  await page.goto('/');
+  const region = page.getByRole('status').filter({ hasText: 'Status' });
+  await expect(region).toContainText(shippedNotices.velmo2.frontpage.en.message);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const style = getComputedStyle(active!);
+    return { name: active!.getAttribute('aria-label'), outline: style.outlineColor, width: style.outlineWidth, behind: getComputedStyle(active!.closest('.toast')!).backgroundColor };
+  });
+  expect(ring.name).toBe(texts('en').a11y.close);
+  expect(Number.parseFloat(ring.width)).toBeGreaterThanOrEqual(2);
+  expect(contrast(ring.outline, ring.behind)).toBeGreaterThanOrEqual(3);
+});

@@ -28,6 +28,7 @@ const NOTICE_SPACING = 24;
  */
 @customElement('app-info-start')
 export class InfoStart extends AppElement {
+  // The white focus ring is for what stands on the navy, not for the white notice.
   // The text and the notice share one column; a notice over the text shares the text's row, so the row
   // is as tall as the taller of the two and the button always stays below both. The text under it is
   // not drawn, rather than peeking out below it in part; screen readers still read it after the notice.
@@ -46,6 +47,9 @@ export class InfoStart extends AppElement {
         padding-bottom: var(--velmo-space-3);
         color: var(--velmo-text-inverse);
         background: var(--velmo-brand);
+      }
+      .text,
+      .footer {
         --velmo-focus: var(--velmo-text-inverse);
       }
       h1 {
