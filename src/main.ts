@@ -11,6 +11,7 @@ import { createPreferenceStore } from './app/platform/preferences';
 import { BrowserSessionStore } from './app/platform/session-store';
 import { createShellControls } from './app/platform/shell-controls';
 import { FirstScreenGate, browserPaints, firstRoute } from './app/shell/first-screen';
+import { takeOverEntryCopy } from './app/shell/entry-copy';
 import { ROUTES } from './app/shell/router/route-table';
 import './app/shell/root/app-root';
 // The screen the page opens on travels in the entry chunk: one request fewer before the first paint.
@@ -82,11 +83,13 @@ const platform: Platform = {
 };
 
 const services = createAppServices(platform, env);
+const root = document.querySelector('app-root');
 const release = services.router.onNavigationEnd(() => {
   release();
   gate.open();
+  // The page's own copy of the entry page, where it drew one, gives way to the screen just drawn.
+  if (root) takeOverEntryCopy(window, root).catch((error: unknown) => console.error('Could not replace the entry page\'s copy', error));
 });
-const root = document.querySelector('app-root');
 if (root) {
   // The first screen waits for nothing the page asked for beside the code: the entry page's notice
   // takes room nobody stands in, whenever it comes.
