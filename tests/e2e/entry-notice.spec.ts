@@ -161,6 +161,8 @@ test('from the keyboard the notice\'s close button comes right after the header\
   await page.goto('/');
   const region = page.getByRole('status').filter({ hasText: 'Status' });
   await expect(region).toContainText(shippedNotices.velmo2.frontpage.en.message);
+  // The application's own screen, not the page's first copy of it, which has no notice to reach.
+  await expect(page.locator('velmo-copy')).toHaveCount(0);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   const ring = await page.evaluate(() => {
