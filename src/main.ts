@@ -10,7 +10,7 @@ import { currentPlatform } from './app/platform/platform-name';
 import { createPreferenceStore } from './app/platform/preferences';
 import { BrowserSessionStore } from './app/platform/session-store';
 import { createShellControls } from './app/platform/shell-controls';
-import { FirstScreenGate, browserPaints, firstRoute } from './app/shell/first-screen';
+import { FIRST_SCREEN_WAIT_MS, FirstScreenGate, browserPaints, firstRoute } from './app/shell/first-screen';
 import { takeOverEntryCopy } from './app/shell/entry-copy';
 import { ROUTES } from './app/shell/router/route-table';
 import './app/shell/root/app-root';
@@ -25,12 +25,28 @@ const first = firstRoute(ROUTES, location.pathname);
 const signInCheckWaits = !first?.guarded;
 
 /**
- * The sign-in client's code. A guarded first screen's own code follows it at once, beside the
- * sign-in check (a few small round trips), rather than after it: by then the client has had the
- * line to itself, and the screen is drawn as soon as the check admits it.
+ * Before a guarded first screen, the frame's bar (the logo, then a line saying that the sign-in is
+ * being checked) is drawn first: the page's first paint then waits for the frame's code alone. The
+ * check starts once the browser reports that paint (where it reports none, once the frame after the
+ * bar has been drawn); a page that draws no frames (a hidden tab) does not hold it long.
+ */
+const reportsPaints = window.PerformanceObserver?.supportedEntryTypes?.includes('paint') === true;
+let checkingShown: () => void = () => {};
+const checkingOnScreen = new Promise<void>((resolve) => {
+  if (reportsPaints) browserPaints(window).onFirstContentfulPaint(resolve);
+  else checkingShown = resolve;
+  setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+});
+
+/**
+ * The sign-in client's code (asked for by the page itself beside the entry chunk). A guarded first
+ * screen's own code follows it at once, beside the sign-in check (a few small round trips), rather
+ * than after it: by then the client has had the line to itself, and the screen is drawn as soon as
+ * the check admits it.
  */
 const loadSignInClient = async () => {
   if (signInCheckWaits) return gate.after(() => import('keycloak-js'));
+  await checkingOnScreen;
   const module = await import('keycloak-js');
   first?.load().catch(() => {
     // The router asks again, and says so, when it opens the screen.
@@ -94,6 +110,8 @@ if (root) {
   // The first screen waits for nothing the page asked for beside the code: the entry page's notice
   // takes room nobody stands in, whenever it comes.
   root.firstScreenShown = gate.opened;
+  root.signInCheckFirst = first?.guarded === true;
+  root.onCheckingShown = checkingShown;
   root.services = services;
 }
 nativeSignIn?.then((signIn) => signIn.start()).catch((error: unknown) => console.error('Could not listen for app links', error));
