@@ -26,6 +26,9 @@ const sameCompany = (a: InsuranceCompany, b: InsuranceCompany) =>
 
 const companyName = (company: InsuranceCompany) => company.name ?? '';
 
+// One function for the life of the page: a new one at every drawing of the step would redraw the company list's control with it.
+const companyOption = (company: InsuranceCompany) => html`<b>${company.name}</b>`;
+
 /**
  * Where the user is insured: the country (one of the four Nordic ones), then the company from that
  * country's list of partner companies. "My company is not on the list" leads to the page that says
@@ -136,7 +139,7 @@ export class Insurance extends StepScreen {
         .field=${insuranceCompany}
         .sameEntry=${sameCompany}
         .optionText=${companyName}
-        .renderOption=${(company: InsuranceCompany) => html`<b>${company.name}</b>`}
+        .renderOption=${companyOption}
       ></app-combobox>
       <app-load-failed .message=${texts.t('insurance.load-failed')} ?failed=${!!this.failedCountry} @app-retry=${this.retry}></app-load-failed>
       <button type="button" class="not-on-list" @click=${this.nextNotOnList}>${texts.t('insurance.text-my-company-is-not-on-the-list')}</button>
