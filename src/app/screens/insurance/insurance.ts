@@ -21,6 +21,14 @@ export function sortByName(companies: readonly InsuranceCompany[]): InsuranceCom
   });
 }
 
+/** Each country's list sorted once: the service hands out the one list it keeps for the country. */
+const sorted = new WeakMap<readonly InsuranceCompany[], InsuranceCompany[]>();
+function sortedOnce(companies: readonly InsuranceCompany[]): InsuranceCompany[] {
+  let list = sorted.get(companies);
+  if (!list) sorted.set(companies, (list = sortByName(companies)));
+  return list;
+}
+
 const sameCompany = (a: InsuranceCompany, b: InsuranceCompany) =>
   a.code !== undefined || b.code !== undefined ? a.code === b.code && a.name === b.name : a.name === b.name;
 
@@ -171,7 +179,7 @@ export class Insurance extends StepScreen {
     this.cancelFetch = this.services.insurance.getInsuranceCompanies(countryCode, {
       next: (companies) => {
         this.loading = false;
-        this.insuranceCompanies = sortByName(companies);
+        this.insuranceCompanies = sortedOnce(companies);
         if (this.fillTestCompany && this.insuranceCompanies[0]) insuranceCompany.setValue(this.insuranceCompanies[0]);
         this.fillTestCompany = false;
       },
