@@ -48,7 +48,8 @@ const WARNING_CLICK_SHIELD_MS = 700;
 
 
 /**
- * The frame every screen is shown in: the screen area the router fills, the language menu and the
+ * The frame every screen is shown in: the screen area the router fills (the step frame, which draws the
+ * wizard steps' header and picture once for them all), the language menu and the
  * flow menu (which slide in from the trailing edge, one at a time), the sign-out confirmation and the
  * automatic sign-out notice. It chooses the language at start, connects the phone's back button,
  * reports page views, sends a fresh start to the home screen, keeps the page's language and title in
@@ -92,6 +93,10 @@ export class AppRoot extends LitElement {
       }
       main:focus {
         outline: none;
+      }
+      /* The step frame's code comes with the steps': until then it only holds the screen, taking no room. */
+      app-step-frame:not(:defined) {
+        display: contents;
       }
       /* A thin running bar on top while a screen waits (the sign-in check, its code on a slow line). */
       .busy {
@@ -154,7 +159,8 @@ export class AppRoot extends LitElement {
   /** The code of the menus and dialogs, once it has arrived. */
   @state() private overlays?: typeof import('./frame-overlays');
 
-  @query('#main') private main?: HTMLElement;
+  /** Where the router shows the screens: the step frame, which draws the steps' header once for all of them. */
+  @query('#screen') private outlet?: HTMLElement;
   @query('#language-menu') private languageMenu?: SideMenu | null;
   @query('#flow-menu') private flowMenu?: SideMenu | null;
 
@@ -225,9 +231,9 @@ export class AppRoot extends LitElement {
   }
 
   override updated(): void {
-    if (this.routerAttached || !this.main) return;
+    if (this.routerAttached || !this.outlet) return;
     this.routerAttached = true;
-    this.services.router.attach(this.main);
+    this.services.router.attach(this.outlet);
     void Promise.all([this.languageApplied, this.firstScreenWaitsFor]).then(() => this.services.router.start());
   }
 
@@ -238,7 +244,7 @@ export class AppRoot extends LitElement {
       ${this.busy
         ? html`<div class="busy" role="status"><span class="visually-hidden">${texts.t('a11y.busy')}</span></div>`
         : nothing}
-      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}></main>
+      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}><app-step-frame id="screen"></app-step-frame></main>
       ${this.overlays
         ? this.overlays.renderOverlays({
             t: (key) => texts.t(key),
