@@ -5,7 +5,7 @@ import type { Person } from '../../src/app/services/backend-records';
 import { startSignedIn, text, type SignInAs } from './support/app';
 import { storedCases } from './support/case-seed';
 import { expect, test, type Platform } from './support/fixtures';
-import { KAREN_MEDICAL, expectedCase, expectedSteps, startFlow, walk, type Journey } from './support/journey';
+import { KAREN_MEDICAL, OLA_OTHER, SVEN_LUGGAGE, expectedCase, expectedSteps, startFlow, walk, type Journey } from './support/journey';
 
 /**
  * The three flows whole, as a user walks them: from the entry page through sign-in and every step to
@@ -15,9 +15,6 @@ import { KAREN_MEDICAL, expectedCase, expectedSteps, startFlow, walk, type Journ
 
 // The phone the application is made for first.
 test.use({ viewport: { width: 360, height: 740 } });
-
-const MADRID = { typed: 'Madrid', suggestion: 'Madrid, Spain' };
-const BARCELONA = { typed: 'Barcelona', suggestion: 'Barcelona, Spain' };
 
 /** The signed-in persons as the case system receives them. */
 const KAREN: Person = { firstname: 'Karen', surname: 'Holm', nationality: 'DK', nationalId: '010190-1234' };
@@ -45,40 +42,13 @@ const CASES: { name: string; who: SignInAs; reporter: Person; journey: Journey }
     name: 'luggage, for my child, another policy holder, the incident elsewhere, signed in with Swedish BankID',
     who: { method: 'BankID (Sweden)' },
     reporter: SVEN,
-    journey: {
-      flow: 'LUGGAGE',
-      description: 'The suitcase did not arrive on the belt.',
-      location: MADRID,
-      incident: BARCELONA,
-      departure: '18/12/2026',
-      return: '28/12/2026',
-      incidentDay: '19/12/2026',
-      purposes: ['POT01', 'POT03'],
-      insuranceCountry: 'SE',
-      company: 'SE-FJALLVIK',
-      policyHolder: { country: 'Sweden', ssn: '197001011233', firstname: 'Anna', lastname: 'Berg', phoneCountry: 'SE', phonePrefix: '(+46)', phone: '701234567' },
-      child: { country: 'Sweden', ssn: '201501011231', firstname: 'Elsa', lastname: 'Svensson' },
-      contact: { phone: '709876543', mail: 'sven@example.se' },
-      channel: 'how-to-contact-you.SMS',
-    },
+    journey: SVEN_LUGGAGE,
   },
   {
     name: 'other, for me, the insurance in my name, signed in with Norwegian BankID',
     who: { method: 'BankID (Norway)' },
     reporter: OLA,
-    journey: {
-      flow: 'OTHER',
-      description: 'My passport was stolen at the hotel.',
-      location: MADRID,
-      departure: '15/12/2026',
-      return: '30/12/2026',
-      incidentDay: '16/12/2026',
-      purposes: ['POT02'],
-      insuranceCountry: 'NO',
-      company: 'NO-ORNEFJELL',
-      contact: { phoneCountry: 'GB', phone: '7400123456', mail: 'ola@example.no' },
-      channel: 'how-to-contact-you.EMAIL',
-    },
+    journey: OLA_OTHER,
   },
 ];
 

@@ -412,3 +412,36 @@ export const KAREN_MEDICAL: Journey = {
   contact: { phone: '20123456', mail: 'karen@example.com' },
   channel: 'how-to-contact-you.PHONE',
 };
+
+/** Sven's luggage case, for his child, another policy holder, the incident elsewhere. */
+export const SVEN_LUGGAGE: Journey = {
+  flow: 'LUGGAGE',
+  description: 'The suitcase did not arrive on the belt.',
+  location: { typed: 'Madrid', suggestion: 'Madrid, Spain' },
+  incident: { typed: 'Barcelona', suggestion: 'Barcelona, Spain' },
+  departure: '18/12/2026',
+  return: '28/12/2026',
+  incidentDay: '19/12/2026',
+  purposes: ['POT01', 'POT03'],
+  insuranceCountry: 'SE',
+  company: 'SE-FJALLVIK',
+  policyHolder: { country: 'Sweden', ssn: '197001011233', firstname: 'Anna', lastname: 'Berg', phoneCountry: 'SE', phonePrefix: '(+46)', phone: '701234567' },
+  child: { country: 'Sweden', ssn: '201501011231', firstname: 'Elsa', lastname: 'Svensson' },
+  contact: { phone: '709876543', mail: 'sven@example.se' },
+  channel: 'how-to-contact-you.SMS',
+};
+
+/** Ola's other case, for himself, insured in his own name, reached by mail at a British number. */
+export const OLA_OTHER: Journey = {
+  flow: 'OTHER',
+  description: 'My passport was stolen at the hotel.',
+  location: { typed: 'Madrid', suggestion: 'Madrid, Spain' },
+  departure: '15/12/2026',
+  return: '30/12/2026',
+  incidentDay: '16/12/2026',
+  purposes: ['POT02'],
+  insuranceCountry: 'NO',
+  company: 'NO-ORNEFJELL',
+  contact: { phoneCountry: 'GB', phone: '7400123456', mail: 'ola@example.no' },
+  channel: 'how-to-contact-you.EMAIL',
+};
