@@ -4,6 +4,7 @@ import '../flow-header/flow-header';
 import '../header-image/header-image';
 import { sameFrame, type StepFrame, type StepFrameEvent } from '../frame-events';
 import { screenLayout } from '../styles/screen';
+import { base } from '../styles/tokens';
 
 /**
  * The frame the wizard's steps are shown in: the flow header (back, the title, stop), the call to the
@@ -24,6 +25,8 @@ import { screenLayout } from '../styles/screen';
 @customElement('app-step-frame')
 export class StepFrameElement extends LitElement {
   static override styles = [
+    // The screen in the frame takes its box sizing from the slot it is shown in, as every element does.
+    base,
     // Framed, the frame is the screen's column, and the step fills what the header and picture leave.
     screenLayout,
     css`
