@@ -35,7 +35,7 @@ const quiet: DiagnosticLog = { log: () => {}, error: () => {} };
 function page(session = new MemorySessionStore(), log: DiagnosticLog = quiet) {
   const store = new CaseStateStore();
   const navigator = new Navigator();
-  const navigation = new NavigationService({ store, steps: SCREENS, navigator, openPage: () => {}, orviaUrl: '', log: quiet });
+  const navigation = new NavigationService({ store, steps: SCREENS, navigator, openPage: () => {}, orviaUrl: '' });
   const keeper = new CaseKeeper({ session, store, navigation, log });
   const kept = keeper.restore();
   keeper.follow((listener) => navigator.onNavigationEnd(listener));

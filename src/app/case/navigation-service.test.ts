@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator, CompletedNavigation, NavigationState } from '../platform/types';
 import { IncidentFlow, type RegardingValueEnum } from './case-model';
 import { CaseStateStore } from './case-state-store';
-import { NavigationService } from './navigation-service';
+import { NavigationService, type NavigationServiceDeps } from './navigation-service';
 import { RouterEnum } from './router-enum';
 import { SCREENS } from '../shell/router/screen-table';
 import { stepsOf } from './flow-steps';
@@ -74,7 +74,7 @@ const MEDICAL = [
 ];
 const LUGGAGE = MEDICAL.slice(2);
 
-function setUp() {
+function setUp(more: Pick<NavigationServiceDeps, 'trace' | 'whenIdle'> = {}) {
   const store = new CaseStateStore();
   const navigator = new FakeNavigator();
   const openPage = vi.fn();
@@ -84,6 +84,7 @@ function setUp() {
     navigator,
     openPage,
     orviaUrl: 'https://www.orvia.example',
+    ...more,
   });
   return { store, navigator, navigation, openPage };
 }
@@ -230,17 +231,97 @@ describe('NavigationService', () => {
       expect(skipped.map((name) => navigation.skipStep(name))).toStrictEqual([true, true, false, true]);
     });
 
-    it('writes the step moved from and each step it weighs to the console', () => {
-      const { navigation, navigator, store } = setUp();
+    it.each([
+      ['a trace is given', true, ['next: location → travel-dates (skipped incident-location)', 'previous: travel-dates → location (skipped incident-location)']],
+      ['none is given', false, []],
+    ])('writes each move in one line of route names when %s, and nothing to the console', (_, traced, lines) => {
+      const trace = { log: vi.fn() };
+      const { navigation, navigator, store } = setUp(traced ? { trace } : {});
       void navigation.chooseFlow(IncidentFlow.LUGGAGE);
       navigator.show('/location');
-      store.updateClaimsState({ isDestinationSelected: true });
-      const log = vi.mocked(console.log);
-      log.mockClear();
+      store.updateClaimsState({ isDestinationSelected: true, incidentDescription: 'my passport was stolen' });
+      trace.log.mockClear();
+      vi.mocked(console.log).mockClear();
 
       void navigation.next();
+      void navigation.previous();
 
-      expect(log.mock.calls).toStrictEqual([['location'], ['incident-location'], ['travel-dates'], ['Do not skip step']]);
+      expect(trace.log.mock.calls.map(([line]) => line)).toStrictEqual(lines);
+      expect(console.log).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the next step made ahead', () => {
+    /** An idle moment that comes only when the test says so. */
+    function idleOnCall() {
+      const waiting: (() => void)[] = [];
+      const whenIdle = () => new Promise<void>((resolve) => waiting.push(resolve));
+      const comes = async () => {
+        waiting.splice(0).forEach((resolve) => resolve());
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      };
+      return { whenIdle, comes };
+    }
+
+    it('is the step the flow goes to on the answers as they stand, asked for at the idle moment after each step is shown', async () => {
+      const idle = idleOnCall();
+      const { navigation, navigator, store } = setUp({ whenIdle: idle.whenIdle });
+      void navigation.chooseFlow(IncidentFlow.LUGGAGE);
+      navigator.show('/location');
+      expect(navigator.prepared).toStrictEqual([]);
+
+      await idle.comes();
+      expect(navigator.prepared).toStrictEqual([RouterEnum.INCIDENT_LOCATION]);
+      // Its code is asked for first, in case the flow's fetch ahead has not brought it yet.
+      expect(navigator.prefetched.at(-1)).toStrictEqual([RouterEnum.INCIDENT_LOCATION]);
+
+      // The answer changes the way on: the step made ahead follows it.
+      store.updateClaimsState({ isDestinationSelected: true });
+      await idle.comes();
+      expect(navigator.prepared.at(-1)).toBe(RouterEnum.TRAVEL_DATES);
+      expect(navigation.likelyNextStep()).toBe(RouterEnum.TRAVEL_DATES);
+
+      void navigation.next();
+      await idle.comes();
+      expect(navigator.prepared.at(-1)).toBe(RouterEnum.TRAVEL_PURPOSE);
+    });
+
+    it('is asked for once for several shows and changes before the idle moment, the last of them', async () => {
+      const idle = idleOnCall();
+      const { navigation, navigator, store } = setUp({ whenIdle: idle.whenIdle });
+      void navigation.chooseFlow(IncidentFlow.MEDICAL);
+      navigator.show('/regarding');
+      store.updateClaimsState({ regarding: 'REPORTER' as RegardingValueEnum });
+      void navigation.next();
+      await idle.comes();
+      expect(navigator.prepared).toStrictEqual([RouterEnum.HOW_TO_CONTACT_YOU]);
+    });
+
+    it.each([
+      ['no flow is under way', async (navigation: NavigationService, navigator: FakeNavigator) => navigator.show('/travel-dates')],
+      ['the screen is outside the flow', async (navigation: NavigationService, navigator: FakeNavigator) => {
+        void navigation.chooseFlow(IncidentFlow.MEDICAL);
+        navigator.show('/contact');
+      }],
+      ['an answer is changed from the review', async (navigation: NavigationService) => {
+        void navigation.chooseFlow(IncidentFlow.MEDICAL);
+        await navigation.edit(RouterEnum.TRAVEL_DATES);
+      }],
+    ])('is none while %s', async (_, reach) => {
+      const idle = idleOnCall();
+      const { navigation, navigator } = setUp({ whenIdle: idle.whenIdle });
+      await reach(navigation, navigator);
+      navigator.prepared.length = 0;
+      await idle.comes();
+      expect(navigator.prepared).toStrictEqual([]);
+    });
+
+    it('is never made without an idle moment to make it in', async () => {
+      const { navigation, navigator } = setUp();
+      void navigation.chooseFlow(IncidentFlow.MEDICAL);
+      navigator.show('/location');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(navigator.prepared).toStrictEqual([]);
     });
   });
 

@@ -19,8 +19,16 @@ export interface NavigationServiceDeps {
   openPage: OpenPage;
   /** Home page of the maker's public web site. */
   orviaUrl: string;
-  /** The diagnostic lines of each move; the console when not given. */
-  log?: DiagnosticLog;
+  /**
+   * Where each move is written (the step moved from, those skipped, the step moved to) for a developer
+   * following the flow; nothing is written without it. Route names only, never an answer.
+   */
+  trace?: Pick<DiagnosticLog, 'log'>;
+  /**
+   * Answers once the screen just shown has been drawn and the browser has a moment to spare: then the
+   * step the flow would go to next is made ahead. Without it no step is made ahead.
+   */
+  whenIdle?: () => Promise<unknown>;
 }
 
 const BACKGROUNDS = '/assets/img/backgrounds/';
@@ -41,18 +49,25 @@ export class NavigationService {
   private readonly deps: NavigationServiceDeps;
   /** The flow chosen last, kept after it ends: the likely next one. */
   private lastFlow?: IncidentFlow;
-  private readonly log: DiagnosticLog;
+  /** Counts the asks to make the likely next step ahead: only the latest is carried out. */
+  private aheadTurn = 0;
 
   constructor(deps: NavigationServiceDeps) {
     this.deps = deps;
     this.steps = deps.steps;
-    this.log = deps.log ?? console;
     // Every screen shown, however it was reached (the browser's back button, a link), is the step the
     // user is on. Kept for the application's life, like the service itself.
     deps.navigator.onNavigationEnd?.((navigation) => {
       this.currentStep = navigation.route;
       if (navigation.route === RouterEnum.REVIEW_DATA) this.editing = undefined;
+      this.prepareNextStep();
     });
+    // An answer can change the way on (the incident happened where the user is): the step made ahead
+    // follows it. Called at once on registering, while no flow is under way, which asks for nothing.
+    if (deps.whenIdle) {
+      deps.store.listenClaimsState(() => this.prepareNextStep());
+      deps.store.listenSystemState(() => this.prepareNextStep());
+    }
   }
 
   /** The flow under way: the case's own `causeCode`, while a flow's steps are being walked. */
@@ -127,15 +142,46 @@ export class NavigationService {
   }
 
   next(): Promise<boolean> {
-    this.log.log(this.currentStep);
     if (this.editing) return this.nextWhileEditing(this.editing);
-    return this.moveTo(this.walk(this.currentStep, (name) => this.stepAfter(name)));
+    return this.moveTo(this.walk(this.currentStep, (name) => this.stepAfter(name), 'next'));
   }
 
   previous(): Promise<boolean> {
     // Back from the step opened by Edit returns to the review, as it was.
     if (this.editing && this.currentStep === this.editing.route) return this.backToReview(this.editing);
-    return this.moveTo(this.walk(this.currentStep, (name) => this.stepBefore(name)));
+    return this.moveTo(this.walk(this.currentStep, (name) => this.stepBefore(name), 'previous'));
+  }
+
+  /**
+   * The step `next()` would open from the step shown, as the answers stand now; none while no flow's
+   * step is shown, or while an answer is being changed from the review (whose Next returns there).
+   */
+  likelyNextStep(): string | undefined {
+    if (this.editing || !this.isStepOfFlow(this.currentStep)) return undefined;
+    const now = this.caseNow();
+    let name = this.stepAfter(this.currentStep);
+    while (this.skips(name, now)) name = this.stepAfter(name);
+    return name === RouterEnum.HOME ? undefined : name;
+  }
+
+  /**
+   * At the next idle moment, makes the step `next()` would open ahead (`likelyNextStep`), so that the
+   * press on Next only moves it onto the page; whatever was made ahead before goes. Called on every
+   * screen shown and every change of the answers; of several asks before that moment, the last counts.
+   */
+  prepareNextStep(): void {
+    const { whenIdle, navigator } = this.deps;
+    if (!whenIdle || !navigator.prepare || this.currentFlow.length === 0) return;
+    const turn = ++this.aheadTurn;
+    void (async () => {
+      await whenIdle();
+      const next = turn === this.aheadTurn ? this.likelyNextStep() : undefined;
+      // Outside the flow's steps, what was made ahead waits for the next navigation, which drops it.
+      if (next === undefined) return;
+      // Its code is on its way already (`chooseFlow`); a failed fetch leaves the press to load it.
+      await navigator.prefetch?.([next]);
+      if (turn === this.aheadTurn) navigator.prepare?.(next);
+    })();
   }
 
   /**
@@ -169,10 +215,7 @@ export class NavigationService {
 
   /** Whether the step's skip rule holds for the case as it stands (or as given). */
   skipStep(name: string, now: CaseNow = this.caseNow()): boolean {
-    this.log.log(name);
-    const skip = this.declared(name)?.skip?.(now) === true;
-    if (!skip) this.log.log('Do not skip step');
-    return skip;
+    return this.skips(name, now);
   }
 
   /** Ends the flow and shows the home screen. */
@@ -210,6 +253,10 @@ export class NavigationService {
     return { claims: this.deps.store.claims(), system: this.deps.store.system() };
   }
 
+  private skips(name: string, now: CaseNow): boolean {
+    return this.declared(name)?.skip?.(now) === true;
+  }
+
   private declared(name: string): FlowStepDeclaration | undefined {
     return this.steps.find((step) => step.route === name);
   }
@@ -240,9 +287,15 @@ export class NavigationService {
   }
 
   // Neither HOME, "" nor the first and last steps are ever skipped, so the walk ends.
-  private walk(from: string, step: (name: string) => string): string {
+  private walk(from: string, step: (name: string) => string, move: 'next' | 'previous'): string {
+    const now = this.caseNow();
+    const skipped: string[] = [];
     let name = step(from);
-    while (this.skipStep(name)) name = step(name);
+    while (this.skips(name, now)) {
+      skipped.push(name);
+      name = step(name);
+    }
+    this.deps.trace?.log(`${move}: ${from || '(none)'} → ${name || '(none)'}${skipped.length ? ` (skipped ${skipped.join(', ')})` : ''}`);
     return name;
   }
 

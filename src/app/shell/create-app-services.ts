@@ -15,6 +15,7 @@ import type {
   ShellControls,
 } from '../platform/types';
 import { MemorySessionStore } from '../platform/session-store';
+import { afterPaintWhenIdle } from '../platform/after-paint';
 import { NotificationService } from '../screens/notification-service';
 import { CreateCaseDataService } from '../services/create-case-data-service';
 import { CodeListService } from '../services/code-list-service';
@@ -36,7 +37,7 @@ import type { Route } from './router/routes';
 /** Everything the application takes from the device and the outside world. Tests hand in fakes. */
 export interface Platform {
   readonly name: PlatformName;
-  readonly window: RouterWindow;
+  readonly window: RouterWindow & Partial<Pick<Window, 'requestIdleCallback'>>;
   readonly preferences: PreferenceStore;
   readonly credentials: CredentialStore;
   /** The tab's session storage, where the case under way outlives a reload; memory only when absent. */
@@ -92,7 +93,9 @@ export function createAppServices(platform: Platform, env: EnvService): AppServi
     navigator: router,
     openPage: (url, target) => platform.pages.open(url, target),
     orviaUrl: env.orviaUrl,
-    log,
+    // Each move's line helps whoever develops the flow; a production build writes none on a press.
+    trace: import.meta.env.DEV ? log : undefined,
+    whenIdle: () => afterPaintWhenIdle(platform.window),
   });
   // Before any screen reads the case: a reload finds every answer, and the flow, where they were.
   const keeper = new CaseKeeper({ store, navigation, session: platform.session ?? new MemorySessionStore(), log });

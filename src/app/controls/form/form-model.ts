@@ -125,6 +125,14 @@ export class FormField<T = unknown> {
     if (!isEmpty(this.current)) this.markTouched();
   }
 
+  /** Back to a new field's state with the value given: untouched, no error found outside the rules. */
+  reset(value: T): void {
+    this.current = value;
+    this.wasTouched = false;
+    this.outside = undefined;
+    this.emit();
+  }
+
   /** Registers a listener told of every change of value, rules or touched state; answers its release. */
   listen(listener: Listener): () => void {
     this.listeners.add(listener);

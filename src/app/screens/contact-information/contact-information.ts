@@ -29,6 +29,8 @@ const OWN_PHONE_ERRORS = {
 
 @customElement('app-contact-information')
 export class ContactInformation extends StepScreen {
+  // The reporter's stored contact details are followed while it is connected.
+  static override preparable = true;
   static override styles = [...StepScreen.styles, fieldPair];
 
   // The user's own number: the "(0)" follows the country, whatever form its prefix is written in.

@@ -31,6 +31,8 @@ type DescriptionForm = { description: string };
  */
 @customElement('app-incident-description')
 export class IncidentDescription extends StepScreen {
+  // Its flow, cause and stored text are taken from the case again when it is put on the page.
+  static override preparable = true;
   readonly maxCharacters = maxCharacters;
 
   protected override form = new FormGroup<DescriptionForm>({

@@ -134,6 +134,14 @@ export class PersonForm {
     fields.lastname.setValue(answers.lastname);
   }
 
+  /** Every field as a new form has it: empty and untouched. */
+  clear(): void {
+    const { nationalityPerson, SSN, firstname, lastname } = this.fields;
+    // The number first: emptying the nationality judges the number typed again by the new rule.
+    for (const field of [SSN, firstname, lastname]) field.reset('');
+    nationalityPerson.reset(undefined);
+  }
+
   /** `nationalityHidden`: the nationality's label is for screen readers alone, the text above already says it. */
   render(texts: TranslateController, { nationalityHidden = false, errors }: { nationalityHidden?: boolean; errors: PersonFieldErrors }) {
     const { fields, wording } = this;

@@ -33,11 +33,8 @@ export interface StepChoice<V> {
  */
 export abstract class ChoiceStep<V> extends StepScreen {
   static override styles = [...StepScreen.styles, choiceList];
-  /**
-   * The router may make a choice step ahead (the first step of a flow, on home): it draws only from
-   * the case as stored at each render, and a step re-renders whenever it is put on the page.
-   */
-  static preparable = true;
+  // It draws only from the case as stored at each render, and a step is redrawn when put on the page.
+  static override preparable = true;
 
   protected abstract readonly titleKey: string;
   protected readonly descriptionKey: string = '';

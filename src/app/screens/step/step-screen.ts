@@ -105,6 +105,14 @@ export const stepStyles = css`
 export abstract class StepScreen extends AppElement {
   static override styles = [base, screenLayout, contentColumn, stepStyles];
 
+  /**
+   * Whether the router may make the step ahead, out of sight, while the step before it is shown
+   * (`Router.prepare`). A step says so only when it takes everything it shows from the case on connect
+   * (it is connected again when shown, and redrawn then), and when connecting it neither reads the
+   * user's position nor sends anything that changes something.
+   */
+  static preparable = false;
+
   /** What the navigation that opened the step carried (read once by the steps that use it). */
   @property({ attribute: false }) navigationState?: NavigationState;
 

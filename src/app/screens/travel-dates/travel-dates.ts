@@ -30,6 +30,8 @@ const DATE_KEYS: readonly DateKey[] = ['departureDate', 'returnDate', 'incidentD
  */
 @customElement('app-travel-dates')
 export class TravelDates extends StepScreen {
+  // Its stored days are followed, and today is read at each drawing.
+  static override preparable = true;
   static override styles = [
     ...StepScreen.styles,
     css`

@@ -22,6 +22,8 @@ const TEST_PURPOSE = 'POT03';
  */
 @customElement('app-travel-purpose')
 export class TravelPurpose extends StepScreen {
+  // The list is only read (and read again in the language shown, should that have changed).
+  static override preparable = true;
   static override styles = [
     ...StepScreen.styles,
     css`
@@ -54,6 +56,8 @@ export class TravelPurpose extends StepScreen {
   @state() loadFailed = false;
 
   private cancelLoad?: Cancel;
+  /** The language of the list asked for last. */
+  private loadedLanguage?: string;
   private releasePrefill?: Release;
 
   get isOneCheckBoxChoosen(): boolean {
@@ -62,8 +66,10 @@ export class TravelPurpose extends StepScreen {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The list of the language in force on entry; a change of language on this screen keeps it.
-    if (this.purposeOfTravelList.length === 0 && !this.loadingPOTList) this.loadList();
+    // The list of the language in force on entry; a change of language on this screen keeps it. A step
+    // made ahead is entered when it is put on the page: a list loaded before in another language goes.
+    const stale = this.loadedLanguage !== undefined && this.loadedLanguage !== listLanguage(this.texts.language);
+    if ((this.purposeOfTravelList.length === 0 || stale) && !this.loadingPOTList) this.loadList();
     else if (this.purposeOfTravelList.length > 0) this.setPrefilledPOTS();
   }
 
@@ -132,7 +138,8 @@ export class TravelPurpose extends StepScreen {
     this.loadingPOTList = true;
     this.loadFailed = false;
     this.cancelLoad?.();
-    this.cancelLoad = this.services.codeLists.getPurposeOfTravelCodeList(listLanguage(this.texts.language), {
+    this.loadedLanguage = listLanguage(this.texts.language);
+    this.cancelLoad = this.services.codeLists.getPurposeOfTravelCodeList(this.loadedLanguage, {
       next: (list) => {
         for (const purpose of list) {
           const code = purpose.businessCode ?? '';

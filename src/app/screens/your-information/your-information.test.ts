@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CaseAnswers } from '../../case/case-model';
+import type { CaseAnswers, RegardingValueEnum } from '../../case/case-model';
 import type { ScreenExample } from '../../controls/examples';
 import type { MaskedInput } from '../../controls/masked-input/masked-input';
 import { deepQuery, deepQueryAll, settled } from '../../controls/testing';
@@ -80,6 +80,23 @@ describe('app-your-information', () => {
     expect(claims().relationEndUser).toBe('CHILD');
     expect(claims().reporter?.firstname).toBe('Karen');
     expect(services.router.paths).toEqual(['/contact-information']);
+  });
+
+  it('made ahead with the user\'s own details and shown once "My child" was answered, starts empty for the child', async () => {
+    const { root, screen, fields, services, settle, ssnInput } = await open(yourInformationExamples['the user, signed in with BankID Mobil']);
+    expect(fields.SSN.value).toBe('01019010046');
+    // Made ahead, the step follows the case out of sight; shown, it is moved onto the page.
+    services.store.updateClaimsState({ regarding: 'OTHER' as RegardingValueEnum });
+    const page = document.createElement('div');
+    root.append(page);
+    page.append(screen);
+    await settle();
+
+    expect(screen.childMode).toBe(true);
+    expect(deepQuery(root, 'h1')!.textContent).toBe("Your child's details");
+    expect(Object.values(fields).map((field) => field.value)).toEqual([undefined, '', '', '']);
+    expect(Object.values(fields).some((field) => field.touched)).toBe(false);
+    expect(ssnInput().value).toBe('');
   });
 
   it('pre-fills a child entered before from its own record', async () => {

@@ -6,7 +6,7 @@ import { FormGroup } from '../../controls/form/form-model';
 import { StepScreen } from '../step/step-screen';
 import { LOGIN_METHOD_KEY } from '../../identity/login-method';
 import { isAdultsNumber, leavePersonStep, PersonForm, type PersonAnswers } from '../person/person-form';
-import { fillSource, fromToken, savedAnswers } from './person-fill';
+import { fillSource, fromToken, savedAnswers, type FillSource } from './person-fill';
 
 /** What "Fill testdata" enters: a Danish child, no test person's number. */
 const TEST_PERSON = { nationality: { alpha2Code: 'DK' }, SSN: '0101151234', firstname: 'Test', lastname: 'Testesen' };
@@ -36,6 +36,8 @@ const OWN_ERRORS = {
 
 @customElement('app-your-information')
 export class YourInformation extends StepScreen {
+  // Whatever the form holds is filled from the case again when the step is put on the page.
+  static override preparable = true;
   readonly person = new PersonForm(this, {
     nationality: 'your-information.nationality',
     nationalityPlaceholder: 'your-information.search',
@@ -50,6 +52,8 @@ export class YourInformation extends StepScreen {
   private requested?: RegardingValueEnum;
   /** Counts the case's changes, so that a sign-in read that comes back late fills nothing over a newer one. */
   private fills = 0;
+  /** Whose details the form was last filled for. */
+  private filledFor?: FillSource['mode'];
 
   constructor() {
     super();
@@ -114,6 +118,10 @@ export class YourInformation extends StepScreen {
   private onClaims(claims: Readonly<CaseAnswers>): void {
     const fill = ++this.fills;
     const source = fillSource(claims, this.requested);
+    // Made ahead as the user's own details and then shown for the child (the answer changed between),
+    // the form starts empty, as a new one would: the user's number must not stand as the child's.
+    if (this.filledFor !== undefined && source.mode !== this.filledFor) this.person.clear();
+    this.filledFor = source.mode;
     this.regarding = source.mode === 'child' ? RegardingValueEnum.OTHER : RegardingValueEnum.REPORTER;
     this.hideBackButton = this.hideCrossButton = !this.childMode;
     if (source.mode === 'token') void this.fillFromSignIn(fill);

@@ -544,6 +544,19 @@ describe('a screen made ahead', () => {
     expect(outlet.nextElementSibling?.childElementCount ?? 0).toBe(0);
   });
 
+  it('is held one at a time: asking for another, or for one that may not be made ahead, drops it', async () => {
+    const { router, outlet } = setup({ routes });
+    await router.navigate('/other');
+    router.prepare('ready');
+    const holder = outlet.nextElementSibling as HTMLElement;
+    const first = holder.firstElementChild;
+    expect(router.prepare('plain')).toBe(false);
+    expect([holder.childElementCount, first?.isConnected]).toEqual([0, false]);
+    expect(router.prepare('ready')).toBe(true);
+    expect(holder.childElementCount).toBe(1);
+    expect(holder.firstElementChild).not.toBe(first);
+  });
+
   it('goes when the navigation goes elsewhere', async () => {
     const { router, outlet, shown } = setup({ routes });
     await router.navigate('/other');

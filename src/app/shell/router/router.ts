@@ -15,6 +15,14 @@ export interface RoutedScreen {
 
 export type { CompletedNavigation, NavigateOptions };
 
+/**
+ * What a screen's class says to be made ahead (`Router.prepare`). A screen made ahead is connected
+ * twice: in the holder, then on the page, where it takes the case and its navigation state again.
+ */
+export interface PreparableScreen extends CustomElementConstructor {
+  readonly preparable?: boolean;
+}
+
 export type NavigationListener = (navigation: CompletedNavigation) => void;
 
 /** The parts of the page the router works on. */
@@ -162,18 +170,24 @@ export class Router implements AppRouter {
   /**
    * Makes the screen of `routeName` ahead, at an idle moment: created and drawn in a holder out of
    * sight and out of reach (invisible, inert, hidden from assistive technology), so that the
-   * navigation there only moves it onto the page, and the press's frame is not spent making it. Only
-   * a screen whose class says `preparable` is made so: one that reads the case anew each time it is
-   * put on the page, so that nothing it drew ahead is shown stale. The next navigation to another
-   * screen drops it. Answers whether the screen is made.
+   * navigation there only moves it onto the page, and the press's frame is not spent making it.
+   *
+   * Each screen says whether it may be made so (`static preparable`, see `PreparableScreen`): one that
+   * takes everything it shows from the case when it is put on the page, so that nothing it drew ahead
+   * is shown stale, and that neither reads the user's position nor sends anything on connect. One
+   * screen is held at a time: asking for another (or for one that may not be made ahead, or for the
+   * one shown) drops the one held. The next navigation to another screen drops it too. Answers
+   * whether the screen is made.
    */
   prepare(routeName: string): boolean {
     const target = this.resolve(`/${routeName.replace(/^\/+/, '')}`);
     const outlet = this.outlet;
-    if (!target || !outlet) return false;
-    const { route } = target;
-    const Screen = this.win.customElements.get(route.tag) as (CustomElementConstructor & { preparable?: boolean }) | undefined;
-    if (Screen?.preparable !== true || this.current?.route === route) return false;
+    const route = target?.route;
+    const Screen = route && (this.win.customElements.get(route.tag) as PreparableScreen | undefined);
+    if (!route || !outlet || Screen?.preparable !== true || this.current?.route === route) {
+      this.dropPrepared();
+      return false;
+    }
     if (this.prepared?.route === route) return true;
     const element = this.win.document.createElement(route.tag);
     this.prepared = { route, element };
@@ -354,9 +368,9 @@ export class Router implements AppRouter {
       return;
     }
     const ready = this.prepared?.route === route ? this.prepared.element : undefined;
-    this.prepared = undefined;
     // Any other screen made ahead goes: it was made for a navigation that did not come.
-    if (!ready) this.holder?.replaceChildren();
+    if (!ready) this.dropPrepared();
+    this.prepared = undefined;
     const element = ready ?? this.createScreen(route);
     (element as HTMLElement & RoutedScreen).navigationState = state;
     this.current = { route, element, url };
@@ -367,6 +381,12 @@ export class Router implements AppRouter {
       this.win.scrollTo(0, 0);
       void this.focusScreen(element);
     }
+  }
+
+  private dropPrepared(): void {
+    if (!this.prepared) return;
+    this.prepared = undefined;
+    this.holder?.replaceChildren();
   }
 
   private preparedHolder(outlet: HTMLElement): HTMLElement {
