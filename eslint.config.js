@@ -22,6 +22,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
   },
   {
+    // Run in the page the build draws the entry page's copies from.
+    files: ['scripts/entry-copies/serialise.ts'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     // Playwright's fixtures take their dependencies from an object pattern, empty when there are none.
     files: ['tests/e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

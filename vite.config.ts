@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { createReadStream, existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pageWithLanguages } from './src/app/i18n/languages';
+import { entryCopies, holdApplicationCode } from './scripts/entry-copies/plugin';
 
 // Flags come from the flag-icons package, published under /assets/img/flags/<alpha-2>.svg so that
 // any country can be shown by its code without bundling all of them.
@@ -58,8 +59,13 @@ function signInClientAhead(): Plugin {
   };
 }
 
+// The page sends its own requests from one loader (index.html), the application's code among them.
+function heldCode(): Plugin {
+  return { name: 'velmo-held-code', transformIndexHtml: { order: 'post', handler: (html) => holdApplicationCode(html) } };
+}
+
 export default defineConfig({
-  plugins: [flags(), pageLanguages(), signInClientAhead()],
+  plugins: [flags(), pageLanguages(), signInClientAhead(), heldCode(), entryCopies()],
   build: {
     target: 'es2022',
     outDir: 'dist',

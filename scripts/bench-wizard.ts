@@ -24,11 +24,14 @@
  * moment), as it would be while a user reads it.
  */
 import { chromium, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { RouterEnum } from '../src/app/case/router-enum';
 import playwrightConfig from '../playwright.config';
 import { expectHome, startSignedIn } from '../tests/e2e/support/app';
 import { startFlow, walk, type Journey } from '../tests/e2e/support/journey';
 import { chromiumPath } from './tools';
+import { sumHeapSnapshot, type HeapSnapshot } from './heap-snapshot';
 
 /** Two figures of a set of values. */
 export interface Spread {
@@ -228,23 +231,31 @@ async function storeListeners(page: Page): Promise<number> {
 }
 
 /**
- * A heap snapshot summed by kind: compiled code and the engine's own bookkeeping (shapes, feedback)
- * grow as the engine optimises what runs often, and the browser's side (the DOM, and the records a
- * debugging connection keeps of every request) is not the page's JavaScript; what the page itself
- * keeps is the rest. Beside it the DOM's own counters: documents, nodes and event listeners.
+ * A heap snapshot summed by whose memory it is (`scripts/heap-snapshot.ts`): compiled code and the
+ * engine's own bookkeeping (shapes, feedback) grow as the engine optimises what runs often, its
+ * caches fill up once, a debugging connection's console keeps what was logged, and the browser's
+ * side (the DOM, and the records a debugging connection keeps of every request) is not the page's
+ * JavaScript; what the page itself keeps is the rest. Beside it the DOM's own counters: nodes and
+ * event listeners.
  */
 export interface HeapParts {
   cases: number;
-  /** Objects, closures, strings, arrays and numbers: what the page's code holds. */
+  /** Objects, closures, strings, arrays and numbers that the page's code reaches: what it holds. */
   objects: number;
   code: number;
   engine: number;
+  /** Strings, arrays and objects that only the engine holds (its number-to-text cache, the names its code keeps). */
+  engineCaches: number;
+  /** What the page logged, kept by the debugging connection's console. */
+  console: number;
   native: number;
   nodes: number;
   jsListeners: number;
+  /** The page's own objects by class (constructor, function or kind), as the snapshot's summary groups them: count and bytes. */
+  classes: Record<string, { count: number; bytes: number }>;
 }
 
-async function heapParts(page: Page, cases: number): Promise<HeapParts> {
+async function heapParts(page: Page, cases: number, snapshotDir?: string): Promise<HeapParts> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -252,22 +263,11 @@ async function heapParts(page: Page, cases: number): Promise<HeapParts> {
     const chunks: string[] = [];
     cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-    const snapshot = JSON.parse(chunks.join('')) as {
-      snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-      nodes: number[];
-    };
-    const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
-    const typeAt = fields.indexOf('type');
-    const sizeAt = fields.indexOf('self_size');
-    const parts: HeapParts = { cases, objects: 0, code: 0, engine: 0, native: 0, nodes: counters.nodes, jsListeners: counters.jsEventListeners };
-    for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
-      const type = types[snapshot.nodes[at + typeAt]!];
-      const size = snapshot.nodes[at + sizeAt]!;
-      if (type === 'code') parts.code += size;
-      else if (type === 'native') parts.native += size;
-      else if (type === 'hidden' || type === 'object shape' || type === 'synthetic') parts.engine += size;
-      else parts.objects += size;
-    }
+    const text = chunks.join('');
+    // Kept for DevTools' Memory panel (Load, then "Comparison" between two of them).
+    if (snapshotDir) writeFileSync(path.join(snapshotDir, `heap-after-${cases}-cases.heapsnapshot`), text);
+    const { classes, ...sums } = sumHeapSnapshot(JSON.parse(text) as HeapSnapshot);
+    const parts: HeapParts = { cases, ...sums, nodes: counters.nodes, jsListeners: counters.jsEventListeners, classes };
     return parts;
   } finally {
     await cdp.detach();
@@ -353,7 +353,7 @@ function pressFigures(from: string, to: string, pairs: readonly { app: Press; fl
   };
 }
 
-export async function benchWizard(origin: string, floorUrl: string): Promise<WizardFigures> {
+export async function benchWizard(origin: string, floorUrl: string, snapshotDir?: string): Promise<WizardFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...(playwrightConfig.use?.launchOptions?.args ?? [])] });
   let closeFloor = async (): Promise<void> => {};
   try {
@@ -408,7 +408,7 @@ export async function benchWizard(origin: string, floorUrl: string): Promise<Wiz
       }
       if (i === 1) listenersAfterOne = await storeListeners(page);
       if (i === 1 || i === 5 || i % 10 === 0) heapByCase.push([i, await heapUsed(page)]);
-      if ([1, 5, 20, CASES].includes(i)) parts.push(await heapParts(page, i));
+      if ([1, 5, 20, CASES].includes(i)) parts.push(await heapParts(page, i, snapshotDir));
     }
     const steps = [...byStep.values()].map((step) => pressFigures(step.from, step.to, step.pairs));
     const first = firstPresses[0];
@@ -454,14 +454,39 @@ export function wizardLines(figures: WizardFigures): string[] {
     `  JavaScript heap after a GC: ${figures.heapByCase.map(([cases, bytes]) => `${cases}: ${mb(bytes)}`).join(', ')}` +
       ` (after ${figures.cases} minus after 5: ${((heapAfter(figures.cases) - heapAfter(5)) / 1024).toFixed(0)} KB)`,
     `  case state store listeners:  ${figures.listenersAfterOne} after one case, ${figures.listenersAfterTwenty} after ${figures.cases}`,
-    `  what the heap holds, from a snapshot after a GC (the page's own objects: objects, closures, strings, arrays; the engine's:`,
-    `  compiled code, and its shapes and feedback; the browser's side: the DOM and the debugging connection's records):`,
-    `    ${'cases'.padStart(5)} ${"page's objects".padStart(15)} ${'compiled code'.padStart(14)} ${'engine shapes'.padStart(14)} ${"browser's side".padStart(15)} ${'DOM nodes'.padStart(10)} ${'listeners'.padStart(10)}`,
+    `  what the heap holds, from a snapshot after a GC (the page's own objects: the objects, closures, strings and arrays its code`,
+    `  reaches; the engine's: compiled code, its shapes and feedback, and the caches only it holds, which fill up once (the`,
+    `  number-to-text cache); the console: what the page logged, which the bench's debugging connection keeps up to its limit of`,
+    `  messages, as no user's browser does; the browser's side: the DOM and the debugging connection's records). The snapshots are`,
+    `  bench-results/heap-after-N-cases.heapsnapshot, for DevTools' Memory panel ("Comparison"):`,
+    `    ${'cases'.padStart(5)} ${"page's objects".padStart(15)} ${'compiled code'.padStart(14)} ${'engine shapes'.padStart(14)} ${'engine caches'.padStart(14)} ${'console'.padStart(9)} ${"browser's side".padStart(15)} ${'DOM nodes'.padStart(10)} ${'listeners'.padStart(10)}`,
     ...figures.heapParts.map(
       (p) =>
-        `    ${String(p.cases).padStart(5)} ${mb(p.objects).padStart(15)} ${mb(p.code).padStart(14)} ${mb(p.engine).padStart(14)} ${mb(p.native).padStart(15)} ${String(p.nodes).padStart(10)} ${String(p.jsListeners).padStart(10)}`,
+        `    ${String(p.cases).padStart(5)} ${mb(p.objects).padStart(15)} ${mb(p.code).padStart(14)} ${mb(p.engine).padStart(14)} ${mb(p.engineCaches).padStart(14)} ${mb(p.console).padStart(9)} ${mb(p.native).padStart(15)} ${String(p.nodes).padStart(10)} ${String(p.jsListeners).padStart(10)}`,
     ),
     ...heapPartsGrowth(figures),
+    ...classGrowth(figures),
+  ];
+}
+
+/** The classes of the page's own objects that grew most from five cases to the last, as DevTools' comparison of the two snapshots lists them. */
+function classGrowth(figures: WizardFigures, shown = 12): string[] {
+  const growth = objectsGrowth(figures);
+  if (!growth) return [];
+  const { five, last } = growth;
+  const names = new Set([...Object.keys(five.classes), ...Object.keys(last.classes)]);
+  const rows = [...names]
+    .map((name) => {
+      const before = five.classes[name] ?? { count: 0, bytes: 0 };
+      const after = last.classes[name] ?? { count: 0, bytes: 0 };
+      return { name, count: after.count - before.count, bytes: after.bytes - before.bytes };
+    })
+    .filter((row) => row.bytes !== 0 || row.count !== 0)
+    .sort((a, b) => b.bytes - a.bytes);
+  const label = (name: string) => (name.length > 48 ? `${name.slice(0, 45)}...` : name);
+  return [
+    `  the page's own objects that grew most from 5 cases to ${figures.cases}, class by class (count, bytes):`,
+    ...rows.slice(0, shown).map((row) => `    ${label(row.name).padEnd(48)} ${signed(row.count).padStart(8)} ${`${signed(row.bytes / 1024)} KB`.padStart(10)}`),
   ];
 }
 
@@ -470,9 +495,9 @@ function heapPartsGrowth(figures: WizardFigures): string[] {
   const growth = objectsGrowth(figures);
   if (!growth) return [];
   const { five, last } = growth;
-  const kb = (key: 'objects' | 'code' | 'engine' | 'native') => `${signed((last[key] - five[key]) / 1024)} KB`;
+  const kb = (key: 'objects' | 'code' | 'engine' | 'engineCaches' | 'console' | 'native') => `${signed((last[key] - five[key]) / 1024)} KB`;
   return [
-    `    ${`${figures.cases} - 5`.padStart(5)} ${kb('objects').padStart(15)} ${kb('code').padStart(14)} ${kb('engine').padStart(14)} ${kb('native').padStart(15)} ${signed(last.nodes - five.nodes).padStart(10)} ${signed(last.jsListeners - five.jsListeners).padStart(10)}`,
+    `    ${`${figures.cases} - 5`.padStart(5)} ${kb('objects').padStart(15)} ${kb('code').padStart(14)} ${kb('engine').padStart(14)} ${kb('engineCaches').padStart(14)} ${kb('console').padStart(9)} ${kb('native').padStart(15)} ${signed(last.nodes - five.nodes).padStart(10)} ${signed(last.jsListeners - five.jsListeners).padStart(10)}`,
   ];
 }
 
@@ -495,10 +520,12 @@ export interface BudgetRow {
   met: boolean | undefined;
   /** By how much it is missed, in the figure's own unit; empty when met. */
   missedBy?: string;
+  /** A figure shown beside a budgeted one to read it by, with no budget of its own. */
+  besideOnly?: boolean;
 }
 
-/** The wizard's figures beside their budgets. */
-export function wizardBudgets(figures: WizardFigures): BudgetRow[] {
+/** The wizard's figures beside their budgets; without figures (the wizard not run), every row "not measured". */
+export function wizardBudgets(figures: WizardFigures | undefined): BudgetRow[] {
   const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : '-');
   const ratio = (figure: string, value: number): BudgetRow => ({
     figure,
@@ -507,31 +534,45 @@ export function wizardBudgets(figures: WizardFigures): BudgetRow[] {
     met: Number.isFinite(value) ? value <= STEP_RATIO_BUDGET : undefined,
     missedBy: value > STEP_RATIO_BUDGET ? `+${(value - STEP_RATIO_BUDGET).toFixed(2)}x` : '',
   });
-  const growth = objectsGrowth(figures);
-  const objectsKb = growth ? (growth.last.objects - growth.five.objects) / 1024 : NaN;
+  const growth = figures && objectsGrowth(figures);
+  const grown = (key: 'objects' | 'code' | 'engine' | 'engineCaches' | 'console') => (growth ? (growth.last[key] - growth.five[key]) / 1024 : NaN);
+  const objectsKb = grown('objects');
+  const cases = figures?.cases ?? CASES;
+  const kbOrDash = (value: number) => (Number.isFinite(value) ? `${signed(value)} KB` : '-');
+  const presses = figures?.flow.presses ?? 0;
+  const firstFrame = figures?.flow.firstFrame ?? 0;
   return [
     {
       figure: 'next step in the first frame after the press',
-      measured: `${figures.flow.firstFrame}/${figures.flow.presses}`,
+      measured: figures ? `${firstFrame}/${presses}` : '-',
       budget: 'every press',
-      met: figures.flow.presses ? figures.flow.firstFrame === figures.flow.presses : undefined,
-      missedBy: figures.flow.firstFrame < figures.flow.presses ? `${figures.flow.presses - figures.flow.firstFrame} presses` : '',
+      met: presses ? firstFrame === presses : undefined,
+      missedBy: firstFrame < presses ? `${presses - firstFrame} presses` : '',
     },
-    ratio('a step over the floor, whole flow, p95', figures.flow.ratio.p95),
-    ratio('the first press on home over the floor, p95', figures.firstPress.ratio.p95),
+    { figure: 'a step over the floor, whole flow, median', measured: times(figures?.flow.ratio.median ?? NaN), budget: '', met: undefined, besideOnly: true },
+    ratio('a step over the floor, whole flow, p95', figures?.flow.ratio.p95 ?? NaN),
+    ratio('the first press on home over the floor, p95', figures?.firstPress.ratio.p95 ?? NaN),
     {
-      figure: `the page's own objects, after ${figures.cases} cases minus after 5`,
-      measured: Number.isFinite(objectsKb) ? `${signed(objectsKb)} KB` : '-',
+      figure: `the page's own objects, after ${cases} cases minus after 5`,
+      measured: kbOrDash(objectsKb),
       budget: `flat (at most +${OBJECTS_GROWTH_BUDGET_KB} KB)`,
       met: Number.isFinite(objectsKb) ? objectsKb <= OBJECTS_GROWTH_BUDGET_KB : undefined,
       missedBy: objectsKb > OBJECTS_GROWTH_BUDGET_KB ? `+${(objectsKb - OBJECTS_GROWTH_BUDGET_KB).toFixed(0)} KB` : '',
     },
     {
-      figure: `case state store listeners, after ${figures.cases} cases`,
-      measured: String(figures.listenersAfterTwenty),
-      budget: `as after one case (${figures.listenersAfterOne})`,
-      met: Number.isFinite(figures.listenersAfterOne) ? figures.listenersAfterTwenty <= figures.listenersAfterOne : undefined,
-      missedBy: figures.listenersAfterTwenty > figures.listenersAfterOne ? `+${figures.listenersAfterTwenty - figures.listenersAfterOne}` : '',
+      figure: `  beside it, the engine's: compiled code, shapes, caches`,
+      measured: Number.isFinite(objectsKb) ? `${kbOrDash(grown('code'))}, ${kbOrDash(grown('engine'))}, ${kbOrDash(grown('engineCaches'))}` : '-',
+      budget: '',
+      met: undefined,
+      besideOnly: true,
+    },
+    { figure: `  beside it, what the debugging connection's console keeps`, measured: kbOrDash(grown('console')), budget: '', met: undefined, besideOnly: true },
+    {
+      figure: `case state store listeners, after ${cases} cases`,
+      measured: figures ? String(figures.listenersAfterTwenty) : '-',
+      budget: figures ? `as after one case (${figures.listenersAfterOne})` : 'as after one case',
+      met: figures && Number.isFinite(figures.listenersAfterOne) ? figures.listenersAfterTwenty <= figures.listenersAfterOne : undefined,
+      missedBy: figures && figures.listenersAfterTwenty > figures.listenersAfterOne ? `+${figures.listenersAfterTwenty - figures.listenersAfterOne}` : '',
     },
   ];
 }

@@ -76,7 +76,9 @@ const GZIP_LEVEL = 6;
 // The budgets the figures are printed beside.
 const ENTRY_JS_BUDGET_KB = 40;
 const LCP_DIFFERENCE_BUDGET_MS = 300;
-// Home's chain (the sign-in check, then its code): FCP is the entry chunk's, the rest is the chain's.
+// Home's chain (the sign-in check, then its code): FCP is the entry chunk's (the frame says it is
+// checking the sign-in), the rest is the chain's.
+const HOME_FCP_BUDGET_MS = 1300;
 const HOME_LCP_BUDGET_MS = 1700;
 
 // Its icon is in the page, as the application's is: without one Chrome asks for /favicon.ico, and
@@ -277,7 +279,7 @@ async function main(): Promise<void> {
     }
     if (only !== 'pages') {
       process.stdout.write(`Wizard: walking the medical flow at ${servers.app.origin} beside the floor at ${servers.empty.origin}/floor/ ...\n`);
-      wizard = await benchWizard(servers.app.origin, `${servers.empty.origin}/floor/`);
+      wizard = await benchWizard(servers.app.origin, `${servers.empty.origin}/floor/`, resultsDir);
     }
   } finally {
     await chrome.kill();
@@ -314,7 +316,7 @@ async function main(): Promise<void> {
       ]
       : []),
     ...(wizard ? [...wizardLines(wizard), ''] : []),
-    ...budgetLines([...pageBudgets(total.gzip, figures, lcpDifference), ...(wizard ? wizardBudgets(wizard) : [])]),
+    ...budgetLines([...pageBudgets(total.gzip, figures, lcpDifference), ...wizardBudgets(wizard)]),
   ];
   console.log(lines.join('\n'));
 
@@ -337,7 +339,6 @@ function pageBudgets(entryGzip: number, figures: readonly PageFigures[], lcpDiff
       missedBy: entryGzip / 1024 > ENTRY_JS_BUDGET_KB ? `+${kb(entryGzip - ENTRY_JS_BUDGET_KB * 1024)}` : '',
     },
   ];
-  if (!figures.length) return rows;
   rows.push({
     figure: 'entry page LCP minus the empty page LCP',
     measured: figure(lcpDifference, 0, 'ms'),
@@ -364,6 +365,13 @@ function pageBudgets(entryGzip: number, figures: readonly PageFigures[], lcpDiff
   }
   const home = page('home, signed in');
   rows.push({
+    figure: 'home FCP, signed in',
+    measured: home ? figure(home.fcpMs / 1000, 2, 's') : '-',
+    budget: `at most ${(HOME_FCP_BUDGET_MS / 1000).toFixed(2)} s`,
+    met: home && Number.isFinite(home.fcpMs) ? home.fcpMs <= HOME_FCP_BUDGET_MS : undefined,
+    missedBy: home && home.fcpMs > HOME_FCP_BUDGET_MS ? `+${(home.fcpMs - HOME_FCP_BUDGET_MS).toFixed(0)} ms` : '',
+  });
+  rows.push({
     figure: 'home LCP, signed in',
     measured: home ? figure(home.lcpMs / 1000, 2, 's') : '-',
     budget: `at most ${(HOME_LCP_BUDGET_MS / 1000).toFixed(2)} s`,
@@ -375,12 +383,15 @@ function pageBudgets(entryGzip: number, figures: readonly PageFigures[], lcpDiff
 
 /** Every figure of the run beside its budget, one line each, and what of it is missed. */
 function budgetLines(rows: readonly BudgetRow[]): string[] {
-  const verdict = (row: BudgetRow) => (row.met === undefined ? 'not measured' : row.met ? 'met' : `MISSED by ${row.missedBy}`);
+  const verdict = (row: BudgetRow) =>
+    row.besideOnly ? (row.measured === '-' ? 'not measured' : '(no budget of its own)') : row.met === undefined ? 'not measured' : row.met ? 'met' : `MISSED by ${row.missedBy}`;
   const width = Math.max(...rows.map((row) => row.figure.length));
+  const measuredWidth = Math.max(10, ...rows.map((row) => row.measured.length));
+  const budgeted = rows.filter((row) => !row.besideOnly);
   return [
     'Every figure beside its budget:',
-    ...rows.map((row) => `  ${row.figure.padEnd(width)} ${row.measured.padStart(10)}   ${row.budget.padEnd(28)} ${verdict(row)}`),
-    `  ${rows.filter((row) => row.met === true).length} of ${rows.length} met, ${rows.filter((row) => row.met === false).length} missed, ${rows.filter((row) => row.met === undefined).length} not measured in this run`,
+    ...rows.map((row) => `  ${row.figure.padEnd(width)} ${row.measured.padStart(measuredWidth)}   ${row.budget.padEnd(28)} ${verdict(row)}`),
+    `  ${budgeted.filter((row) => row.met === true).length} of ${budgeted.length} met, ${budgeted.filter((row) => row.met === false).length} missed, ${budgeted.filter((row) => row.met === undefined).length} not measured in this run`,
     '',
   ];
 }

@@ -10,7 +10,8 @@ import { currentPlatform } from './app/platform/platform-name';
 import { createPreferenceStore } from './app/platform/preferences';
 import { BrowserSessionStore } from './app/platform/session-store';
 import { createShellControls } from './app/platform/shell-controls';
-import { FirstScreenGate, browserPaints, firstRoute } from './app/shell/first-screen';
+import { FIRST_SCREEN_WAIT_MS, FirstScreenGate, browserPaints, firstRoute } from './app/shell/first-screen';
+import { takeOverEntryCopy } from './app/shell/entry-copy';
 import { ROUTES } from './app/shell/router/route-table';
 import './app/shell/root/app-root';
 // The screen the page opens on travels in the entry chunk: one request fewer before the first paint.
@@ -30,12 +31,28 @@ const signInCheckWaits = !first?.guarded;
 const EARLY_ANSWER_WAIT_MS = 1000;
 
 /**
- * The sign-in client's code. A guarded first screen's own code follows it at once, beside the
- * sign-in check (a few small round trips), rather than after it: by then the client has had the
- * line to itself, and the screen is drawn as soon as the check admits it.
+ * Before a guarded first screen, the frame's bar (the logo, then a line saying that the sign-in is
+ * being checked) is drawn first: the page's first paint then waits for the frame's code alone. The
+ * check starts once the browser reports that paint (where it reports none, once the frame after the
+ * bar has been drawn); a page that draws no frames (a hidden tab) does not hold it long.
+ */
+const reportsPaints = window.PerformanceObserver?.supportedEntryTypes?.includes('paint') === true;
+let checkingShown: () => void = () => {};
+const checkingOnScreen = new Promise<void>((resolve) => {
+  if (reportsPaints) browserPaints(window).onFirstContentfulPaint(resolve);
+  else checkingShown = resolve;
+  setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+});
+
+/**
+ * The sign-in client's code (asked for by the page itself beside the entry chunk). A guarded first
+ * screen's own code follows it at once, beside the sign-in check (a few small round trips), rather
+ * than after it: by then the client has had the line to itself, and the screen is drawn as soon as
+ * the check admits it.
  */
 const loadSignInClient = async () => {
   if (signInCheckWaits) return gate.after(() => import('keycloak-js'));
+  await checkingOnScreen;
   const module = await import('keycloak-js');
   first?.load().catch(() => {
     // The router asks again, and says so, when it opens the screen.
@@ -88,14 +105,18 @@ const platform: Platform = {
 };
 
 const services = createAppServices(platform, env);
+const root = document.querySelector('app-root');
 const release = services.router.onNavigationEnd(() => {
   release();
   gate.open();
+  // The page's own copy of the entry page, where it drew one, gives way to the screen just drawn.
+  if (root) takeOverEntryCopy(window, root).catch((error: unknown) => console.error('Could not replace the entry page\'s copy', error));
 });
-const root = document.querySelector('app-root');
 if (root) {
   root.firstScreenWaitsFor = Promise.race([http.ready, new Promise((resolve) => setTimeout(resolve, EARLY_ANSWER_WAIT_MS))]);
   root.firstScreenShown = gate.opened;
+  root.signInCheckFirst = first?.guarded === true;
+  root.onCheckingShown = checkingShown;
   root.services = services;
 }
 nativeSignIn?.then((signIn) => signIn.start()).catch((error: unknown) => console.error('Could not listen for app links', error));

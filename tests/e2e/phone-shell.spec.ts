@@ -84,6 +84,20 @@ shellTest('in the Android shell, sign-in and sign-out go through the in-app brow
   expect(hides.sort()).toEqual([...loads].sort());
 });
 
+shellTest('in the shell the page draws no copy of the entry page: its own splash screen shows until the application has drawn it', async ({ page }) => {
+  await openShell(page);
+  // Read as the page's parsing ends: where the browser draws the copy, it is shown by then.
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      (window as Window & { __copyShown?: boolean }).__copyShown = !!document.querySelector('velmo-copy[data-shown]');
+    }),
+  );
+  await page.goto('/');
+  await expectEntryPage(page);
+  expect(await page.evaluate(() => (window as Window & { __copyShown?: boolean }).__copyShown)).toBe(false);
+  await expect(page.locator('velmo-copy')).toHaveCount(0);
+});
+
 test('a plain browser loads no plugin code', async ({ page }) => {
   const scripts: Promise<string>[] = [];
   page.on('response', (response) => {

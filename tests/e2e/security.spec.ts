@@ -25,6 +25,10 @@ test('the page runs under the web server’s policy, and a breach of it fails a 
   const res = await page.goto('/');
   expect(res?.headers()['content-security-policy']).toContain("default-src 'none'");
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  // The page's own copy of the entry page shows first, under the same policy; the application's
+  // screen, at its own address, then takes its place.
+  await expect(page).toHaveURL(/\/info-start$/);
+  await expect(page.locator('velmo-copy')).toHaveCount(0);
 
   // What an injected script would be: refused, and reported.
   await page.evaluate(() => {

@@ -1,6 +1,8 @@
 import {
   COOKIE_CHECK,
   SIGNED_OUT,
+  SIGN_IN_CHECK,
+  checkingSignIn,
   expectEntryPage,
   faultTest,
   faults,
@@ -45,6 +47,32 @@ test('a signed-in user stays signed in on reload and in a new tab, without the p
     expect(tab.frames.find((address) => address.includes('/silent-check-sso.html'))).toContain('code=');
     expect((await storedTokens(tab.page)).token).toBeTruthy();
   });
+});
+
+test('a new tab opened on home says that it checks the sign-in, and home takes its place with nothing moved', async ({ page, context, platform }) => {
+  await signIn(watch(page));
+  await platform.control('POST', '/faults', { service: 'auth', pathPrefix: SIGN_IN_CHECK, delayMs: 1500 });
+  const tab = await context.newPage();
+  await tab.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await tab.goto('/home', { waitUntil: 'domcontentloaded' });
+  await expect(checkingSignIn(tab)).toBeVisible();
+  // Nothing that only a signed-in user sees until the check has let them in.
+  await expect(tab.getByRole('heading')).toHaveCount(0);
+  await expect(tab.getByRole('button')).toHaveCount(0);
+  const logo = tab.getByRole('img', { name: 'Velmo' });
+  const before = await logo.boundingBox();
+  expect(before).not.toBeNull();
+
+  await expect(tab.getByRole('heading', { level: 1, name: 'What has happened?' })).toBeVisible();
+  await expect(checkingSignIn(tab)).toHaveCount(0);
+  expect(await logo.boundingBox()).toEqual(before);
+  expect(await tab.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
 });
 
 for (const [name, fault, firstHung, reason] of faults) faultTest(name, fault, firstHung, reason);

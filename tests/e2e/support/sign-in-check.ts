@@ -44,6 +44,11 @@ export async function initialisationEnds(watched: Watched, outcome: string): Pro
   await expect.poll(() => watched.console).toContain(outcome);
 }
 
+/** The frame's line while the sign-in check of a page opened behind it runs. */
+export function checkingSignIn(page: Page) {
+  return page.getByRole('status').filter({ hasText: 'Checking your sign-in…' });
+}
+
 export async function expectEntryPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/info-start$/);
   await expect(page.getByRole('button', { name: 'OK, got it' })).toBeVisible();
@@ -132,10 +137,14 @@ export function faultTest(name: string, fault: Omit<Fault, 'service'>, firstHung
       await page.goto('/home', { waitUntil: 'domcontentloaded' });
       await stuck;
       expect(watched.console).not.toContain(SIGNED_OUT);
+      // Said while it waits, and nothing of home.
+      await expect(checkingSignIn(page)).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
       // The guard looks again once a second.
       await page.clock.runFor(INIT_TIMEOUT_MS + 1000);
       await initialisationEnds(watched, SIGNED_OUT);
       await expectEntryPage(page);
+      await expect(checkingSignIn(page)).toHaveCount(0);
     });
 
     const firstLines = watched.console.map((line) => line.split('\n')[0]);

@@ -53,6 +53,28 @@ describe('app-map', () => {
     await vi.waitFor(() => expect(events).toEqual(['made 1', 'removed 1']));
   });
 
+  it('is taken down at the idle moment after that frame, not in the task right after it, which would hold the frame after back', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const { provider, events } = recordingProvider();
+      setMapProvider(provider);
+      const { root } = await renderControl(html`<app-map label="Map"></app-map>`, { outside: fakeOutside() });
+      await afterFrames();
+      idle.splice(0).forEach((callback) => callback());
+      await vi.waitFor(() => expect(events).toEqual(['made 1']));
+
+      root.querySelector('app-map')!.remove();
+      await afterFrames();
+      await afterFrames();
+      expect(events).toEqual(['made 1']);
+      idle.splice(0).forEach((callback) => callback());
+      await vi.waitFor(() => expect(events).toEqual(['made 1', 'removed 1']));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('put back before its old map is taken down, takes it down first: the canvas holds one map', async () => {
     const { provider, events } = recordingProvider();
     setMapProvider(provider);

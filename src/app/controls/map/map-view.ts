@@ -2,7 +2,7 @@ import { consume } from '@lit/context';
 import { css, html, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import type { LatLng } from '../../case/case-model';
-import { afterNextPaint, afterPaintWhenIdle } from '../../platform/after-paint';
+import { afterPaintWhenIdle } from '../../platform/after-paint';
 import { ControlElement } from '../control-element';
 import { emit } from '../events';
 import { outsideServicesContext, type OutsideServices } from '../outside-services';
@@ -124,10 +124,11 @@ export class MapView extends ControlElement {
     const leaving = this.handle;
     this.handle = undefined;
     if (!leaving) return;
-    // Taken down once the next screen is drawn: in the press that leaves this one, removing the
-    // map's layers would hold the next screen back.
+    // Taken down at the idle moment after the next screen is drawn: in the press that leaves this one,
+    // removing the map's layers would hold the next screen back, and right after its frame the frame
+    // after it.
     this.retiring = leaving;
-    void afterNextPaint(window).then(() => this.retire(leaving));
+    void afterPaintWhenIdle(window).then(() => this.retire(leaving));
   }
 
   protected override updated(changed: PropertyValues<this>): void {

@@ -7,8 +7,12 @@ import { deepQuery, deepQueryAll, settled } from '../testing';
 import { fakeServices, renderWithServices, type FakeServices } from '../../shell/testing';
 import { arrangeCountries, countryField, nationalitySearch, type NationalityValue } from './nationality-selector';
 import type { FormField } from '../form/form-model';
+import { keptPictures, releasePictures } from '../../platform/kept-pictures';
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  releasePictures();
+});
 
 const c = (alpha2Code: string, name: string, phonePrefix: string): CountryCode => ({ alpha2Code, name, phonePrefix, id: 1, continentCode: 'EU' });
 // In the backend's order (alphabetical in Danish), the Nordic countries scattered among the rest.
@@ -107,6 +111,18 @@ describe('app-nationality-selector', () => {
     // The name is the value itself; nothing describes it twice.
     expect(input.hasAttribute('aria-describedby')).toBe(false);
     expect(field.valid).toBe(true);
+  });
+
+  it("holds the chosen country's flag once drawn, not the flags of the open list", async () => {
+    const services = await servicesWith('list');
+    const { root, input } = await show(countryField('SE'), services, { nordic: true });
+    deepQuery<HTMLImageElement>(root, '.decoration img')!.dispatchEvent(new Event('load'));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    await settled(root);
+    const listed = deepQueryAll<HTMLImageElement>(root, '[role="option"] img');
+    expect(listed).toHaveLength(4);
+    for (const flag of listed) flag.dispatchEvent(new Event('load'));
+    expect(keptPictures()).toEqual(['/assets/img/flags/se.svg']);
   });
 
   it.each<[string, NationalityValue]>([

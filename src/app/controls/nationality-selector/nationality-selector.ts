@@ -4,6 +4,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { Nationality } from '../../case/nationalities';
 import type { CountryCode } from '../../services/backend-records';
 import { listLanguage } from '../../i18n/languages';
+import { keepPicture } from '../../platform/kept-pictures';
 import type { Cancel } from '../../services/code-list-service';
 import '../combobox/combobox';
 import { emit } from '../events';
@@ -70,6 +71,8 @@ export function nationalitySearch(entry: CountryCode, typed: string): boolean {
 }
 
 const UNSET = Symbol('unset');
+
+const flagPath = (alpha2Code: string) => `/assets/img/flags/${alpha2Code.toLowerCase()}.svg`;
 
 const isRecord = (value: NationalityValue): value is CountryCode => typeof value === 'object' && value !== null;
 
@@ -157,7 +160,7 @@ export class NationalitySelector extends FieldElement<NationalityValue> {
       .valueDescription=${this.displayPhonePrefix ? this.countryName : undefined}
       .matchEntry=${nationalitySearch}
       .renderOption=${this.renderOption}
-      .renderDecoration=${this.flag}
+      .renderDecoration=${this.chosenFlag}
       .label=${this.label}
       ?labelHidden=${this.labelHidden}
       .hint=${this.hint}
@@ -173,9 +176,15 @@ export class NationalitySelector extends FieldElement<NationalityValue> {
   }
 
   private readonly flag = (entry: CountryCode) =>
-    entry.alpha2Code
-      ? html`<img class="flag" src=${`/assets/img/flags/${entry.alpha2Code.toLowerCase()}.svg`} width="24" height="18" alt="" />`
-      : nothing;
+    entry.alpha2Code ? html`<img class="flag" src=${flagPath(entry.alpha2Code)} width="24" height="18" alt="" />` : nothing;
+
+  // The chosen country's flag is drawn again on every screen that asks for that country: held once
+  // drawn, it is not fetched and parsed again there. The list's 250 are left to the browser.
+  private readonly chosenFlag = (entry: CountryCode) => {
+    if (!entry.alpha2Code) return nothing;
+    const src = flagPath(entry.alpha2Code);
+    return html`<img class="flag" src=${src} width="24" height="18" alt="" @load=${() => keepPicture({ src })} />`;
+  };
 
   private readonly optionText = (entry: CountryCode) =>
     this.displayPhonePrefix ? `${entry.phonePrefix ?? ''} ${entry.name ?? ''}`.trim() : (entry.name ?? entry.alpha2Code ?? '');

@@ -33,6 +33,31 @@ export const contentColumn = css`
   }
 `;
 
+/**
+ * Home's bar over its picture: the maker's logo at the leading edge, room for buttons at the other.
+ * The frame draws the same bar while the sign-in check of a page opened on home runs, so the logo
+ * stays exactly where it is when home takes over.
+ */
+export const topBar = css`
+  .top-bar {
+    display: flex;
+    align-items: center;
+    justify-content: space-between;
+    min-height: 56px;
+    padding: 0 var(--velmo-space-2) 0 var(--velmo-space-3);
+    padding-top: env(safe-area-inset-top);
+    background: var(--velmo-surface);
+  }
+  .logo {
+    margin: 0;
+    line-height: 0;
+  }
+  .logo img {
+    height: 28px;
+    width: auto;
+  }
+`;
+
 /** A button that shows only an icon: a full tap target, no frame; its colour is the text colour. */
 export const iconButton = css`
   .icon-button {

@@ -10,7 +10,7 @@ import '../../controls/textbox/textbox';
 import type { TextBoxRecord } from '../../controls/textbox/textbox';
 import { nationalityOfLoginMethod, reporterFromToken } from './reporter-info';
 import { AppElement } from '../app-element';
-import { choiceList, contentColumn, iconButton, screenLayout } from '../../controls/styles/screen';
+import { choiceList, contentColumn, iconButton, screenLayout, topBar } from '../../controls/styles/screen';
 
 /** The three flows on offer, in the order shown. */
 const TEXT_BOXES: readonly TextBoxRecord[] = Object.freeze([
@@ -66,20 +66,8 @@ export class Home extends AppElement {
     contentColumn,
     choiceList,
     iconButton,
+    topBar,
     css`
-      .top-bar {
-        display: flex;
-        align-items: center;
-        justify-content: space-between;
-        min-height: 56px;
-        padding: 0 var(--velmo-space-2) 0 var(--velmo-space-3);
-        padding-top: env(safe-area-inset-top);
-        background: var(--velmo-surface);
-      }
-      .logo {
-        margin: 0;
-        line-height: 0;
-      }
       h1 {
         margin: 0;
         /* A title's size, but on a narrow phone with large text a step smaller, so that the question's
@@ -90,10 +78,6 @@ export class Home extends AppElement {
       }
       h1:focus {
         outline: none;
-      }
-      .logo img {
-        height: 28px;
-        width: auto;
       }
       .menu-buttons {
         display: flex;

@@ -15,22 +15,28 @@ import type { SideMenu } from './side-menu';
  * The frame over fake services whose router lets the test complete navigations; its menus and
  * dialogs drawn unless `overlays` is false (their code then comes on the first ask, as on a slow line).
  */
-async function setup(saved: Record<string, string> = {}, { overlays = true } = {}) {
+async function setup(saved: Record<string, string> = {}, { overlays = true, signInCheckFirst = false, onCheckingShown = () => {} } = {}) {
   const services = await fakeServices({ preferences: new FakePreferenceStore(saved) });
   const listeners = new Set<NavigationListener>();
+  const busyListeners = new Set<(busy: boolean) => void>();
   Object.assign(services.router, {
     onNavigationEnd: (listener: NavigationListener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onBusyChange: (listener: (busy: boolean) => void) => {
+      busyListeners.add(listener);
+      return () => busyListeners.delete(listener);
+    },
   });
+  const busy = (value: boolean) => busyListeners.forEach((listener) => listener(value));
   // The flag as the router reads it from the real route table, for the path asked for.
   const entry = (url: string) =>
     ROUTES.some((route) => !isRedirect(route) && route.entry === true && '/' + route.path === url.split(/[?#]/)[0]);
   const complete = (navigation: Partial<CompletedNavigation> & { url: string }) =>
     listeners.forEach((listener) => listener({ id: 1, entry: entry(navigation.url), route: navigation.url.slice(1).split(/[?#]/)[0]!, ...navigation }));
   const logout = vi.spyOn(services.keycloak, 'logout').mockResolvedValue();
-  const container = await renderWithServices(html`<app-root .services=${services}></app-root>`, services);
+  const container = await renderWithServices(html`<app-root .services=${services} .signInCheckFirst=${signInCheckFirst} .onCheckingShown=${onCheckingShown}></app-root>`, services);
   const root = container.querySelector('app-root') as AppRoot;
   if (overlays) await root.loadOverlays();
   await settled(container);
@@ -40,7 +46,7 @@ async function setup(saved: Record<string, string> = {}, { overlays = true } = {
   /** The first button whose text begins with `text`, or the one at `at` among them (negative: from the end). */
   const button = (text: string, at = 0) =>
     deepQueryAll<HTMLButtonElement>(root, 'button').filter((b) => b.textContent?.trim().startsWith(text)).at(at)!;
-  return { services, root, shadow, complete, logout, button, drawn };
+  return { services, root, shadow, complete, busy, logout, button, drawn };
 }
 
 const sentLogs = (services: FakeServices) =>
@@ -62,6 +68,45 @@ describe('app-root', () => {
     const { services, complete } = await setup();
     complete({ url });
     expect(services.router.paths.includes('home')).toBe(home);
+  });
+
+  it.each([
+    ['the check lets the screen in', (frame: { complete: (n: { url: string }) => void }) => frame.complete({ url: '/home' })],
+    ['the check turns the user back to the entry page', (frame: { complete: (n: { url: string }) => void }) => frame.complete({ url: '/info-start' })],
+    ['the check fails and no screen is shown', (frame: { busy: (busy: boolean) => void }) => {
+      frame.busy(true);
+      frame.busy(false);
+    }],
+  ])('a page opened behind the sign-in check says so under the logo, and no more once %s', async (_name, end) => {
+    const shown = vi.fn();
+    const frame = await setup({}, { signInCheckFirst: true, onCheckingShown: shown });
+    const { services, shadow, drawn } = frame;
+    // The check's requests wait for the bar to be on the screen, and are let go once it is.
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    const status = () => shadow.querySelector('.checking [role="status"]')!.textContent!.trim();
+    await vi.waitFor(() => expect(status()).toBe(services.translations.instant('general.checking-sign-in')));
+    expect(status()).not.toBe('general.checking-sign-in');
+    expect(shadow.querySelector('.checking .top-bar img')!.getAttribute('alt')).toBe('Velmo');
+    // One announcement at a time: the running bar that comes on a slow check says nothing of its own.
+    frame.busy(true);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await drawn();
+    expect(shadow.querySelector('.busy')!.textContent!.trim()).toBe('');
+    end(frame);
+    await drawn();
+    expect(shadow.querySelector('.checking')).toBeNull();
+  });
+
+  it('a page opened on a screen drawn before the check says nothing of it', async () => {
+    const shown = vi.fn();
+    const { shadow, complete, drawn } = await setup({}, { onCheckingShown: shown });
+    await drawn();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shown).not.toHaveBeenCalled();
+    expect(shadow.querySelector('.checking')).toBeNull();
+    complete({ url: '/info-start' });
+    await drawn();
+    expect(shadow.querySelector('.checking')).toBeNull();
   });
 
   it('reports every page view without sign-in callback values once the screen is drawn, and applies the first-navigation rule once', async () => {

@@ -3,6 +3,8 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { RouterEnum } from '../../case/router-enum';
 import { tokens, base } from '../../controls/styles/tokens';
+import { topBar } from '../../controls/styles/screen';
+import { LOGO_PATH } from '../../controls/header/menu-toggle';
 import type { DialogCloseEvent } from '../../controls/dialog/dialog';
 import { appServicesContext, type AppServices } from '../../screens/app-services';
 import { TranslateController } from '../../i18n/translate-controller';
@@ -66,6 +68,7 @@ export class AppRoot extends LitElement {
   static override styles = [
     tokens,
     base,
+    topBar,
     css`
       /* A number broken over two lines is misread when dialled by hand. */
       .phone-number {
@@ -94,8 +97,9 @@ export class AppRoot extends LitElement {
       main:focus {
         outline: none;
       }
-      /* The step frame's code comes with the steps': until then it only holds the screen, taking no room. */
-      app-step-frame:not(:defined) {
+      /* The step frame's code comes with the steps': until then it only holds the screen, taking no room
+         (by its id, so that the entry page's copy, whose tags are renamed, lays it out alike). */
+      #screen:not(:defined) {
         display: contents;
       }
       /* A thin running bar on top while a screen waits (the sign-in check, its code on a slow line). */
@@ -113,6 +117,19 @@ export class AppRoot extends LitElement {
         width: 40%;
         background: var(--velmo-accent);
         animation: run 1.2s ease-in-out infinite;
+      }
+      /* Over the empty screen area while the sign-in check of a page opened behind it runs, and gone in
+         the frame that draws the screen: it takes no room of the screen's, so nothing moves then. */
+      .checking {
+        position: absolute;
+        inset: 0 0 auto 0;
+      }
+      .checking .status {
+        max-width: var(--velmo-content-width);
+        margin: 0 auto;
+        padding: var(--velmo-space-4) max(var(--velmo-space-3), env(safe-area-inset-right)) 0 max(var(--velmo-space-3), env(safe-area-inset-left));
+        color: var(--velmo-text-muted);
+        line-height: 1.45;
       }
       @keyframes run {
         from {
@@ -144,6 +161,21 @@ export class AppRoot extends LitElement {
   @property({ attribute: false })
   firstScreenShown?: Promise<unknown>;
 
+  /**
+   * The page opened on a screen behind the sign-in check: until the check has ended, the frame draws
+   * the logo's bar and, once the start language's texts are in, says that it is checking, rather
+   * than leaving the page blank. Set by start-up.
+   */
+  @property({ attribute: false })
+  signInCheckFirst = false;
+
+  /**
+   * Called once that bar is on the screen: start-up lets the check's requests go then, so that the
+   * page's first paint waits for the frame's own code alone, not for the chain. Set by start-up.
+   */
+  @property({ attribute: false })
+  onCheckingShown?: () => void;
+
   @state() private logoutOpen = false;
   @state() private busy = false;
   @state() private autoLogoutOpen = false;
@@ -155,6 +187,10 @@ export class AppRoot extends LitElement {
    */
   @state() private sessionEnded?: { readonly caseLost: boolean; readonly mayBeReceived?: boolean };
   @state() private idleWarningOpen = false;
+  /** The first screen waits for the sign-in check. */
+  @state() private checkingSignIn = false;
+  /** The start language's texts are in (or have been waited for long enough). */
+  @state() private languageReady = false;
 
   /** The code of the menus and dialogs, once it has arrived. */
   @state() private overlays?: typeof import('./frame-overlays');
@@ -219,6 +255,7 @@ export class AppRoot extends LitElement {
     this.translationsProvider.setValue(this.services.translations);
     this.outsideProvider.setValue(this.services);
     this.texts = new TranslateController(this, this.services.translations);
+    this.checkingSignIn = this.signInCheckFirst;
     this.startUp();
   }
 
@@ -234,15 +271,27 @@ export class AppRoot extends LitElement {
     if (this.routerAttached || !this.outlet) return;
     this.routerAttached = true;
     this.services.router.attach(this.outlet);
+    if (this.checkingSignIn) {
+      const view = this.ownerDocument.defaultView;
+      void (view ? afterNextPaint(view) : Promise.resolve()).then(() => this.onCheckingShown?.());
+    }
+    void this.languageApplied.then(() => (this.languageReady = true));
     void Promise.all([this.languageApplied, this.firstScreenWaitsFor]).then(() => this.services.router.start());
   }
 
   override render() {
     if (!this.texts) return nothing;
+    // The checking line is in the page before its text, so that the text is announced when it comes.
     const texts = this.texts;
     return html`
       ${this.busy
-        ? html`<div class="busy" role="status"><span class="visually-hidden">${texts.t('a11y.busy')}</span></div>`
+        ? html`<div class="busy" role="status">${this.checkingSignIn ? nothing : html`<span class="visually-hidden">${texts.t('a11y.busy')}</span>`}</div>`
+        : nothing}
+      ${this.checkingSignIn
+        ? html`<div class="checking">
+            <div class="top-bar"><p class="logo"><img src=${LOGO_PATH} width="84" height="28" alt=${this.languageReady ? texts.t('a11y.logo') : ''} /></p></div>
+            <p class="status" role="status">${this.languageReady ? texts.t('general.checking-sign-in') : nothing}</p>
+          </div>`
         : nothing}
       <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}><app-step-frame id="screen"></app-step-frame></main>
       ${this.overlays
@@ -431,6 +480,8 @@ export class AppRoot extends LitElement {
   }
 
   private onNavigationEnd(navigation: CompletedNavigation): void {
+    // The check has let the screen in, or turned the user back to the entry page, which is shown now.
+    this.checkingSignIn = false;
     // Sent once the new screen is on the screen and the browser has a moment: the request need hold
     // up neither the frame that shows it nor the next.
     const view = this.ownerDocument.defaultView;
@@ -488,7 +539,11 @@ export class AppRoot extends LitElement {
   private onRouterBusy(busy: boolean): void {
     clearTimeout(this.busyTimer);
     if (busy) this.busyTimer = setTimeout(() => (this.busy = true), BUSY_SHOWN_AFTER_MS);
-    else this.busy = false;
+    else {
+      this.busy = false;
+      // Every navigation asked for has ended, one that failed too: no check is running any more.
+      this.checkingSignIn = false;
+    }
   }
 
   /**
