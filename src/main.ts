@@ -25,12 +25,6 @@ const first = firstRoute(ROUTES, location.pathname);
 const signInCheckWaits = !first?.guarded;
 
 /**
- * How long the first screen waits for what the page asked for beside the code (the entry page's
- * notice), so that it is drawn in place in the first frame rather than pushing the text down later.
- */
-const EARLY_ANSWER_WAIT_MS = 1000;
-
-/**
  * Before a guarded first screen, the frame's bar (the logo, then a line saying that the sign-in is
  * being checked) is drawn first: the page's first paint then waits for the frame's code alone. The
  * check starts once the browser reports that paint (where it reports none, once the frame after the
@@ -113,7 +107,8 @@ const release = services.router.onNavigationEnd(() => {
   if (root) takeOverEntryCopy(window, root).catch((error: unknown) => console.error('Could not replace the entry page\'s copy', error));
 });
 if (root) {
-  root.firstScreenWaitsFor = Promise.race([http.ready, new Promise((resolve) => setTimeout(resolve, EARLY_ANSWER_WAIT_MS))]);
+  // The first screen waits for nothing the page asked for beside the code: the entry page's notice
+  // takes room nobody stands in, whenever it comes.
   root.firstScreenShown = gate.opened;
   root.signInCheckFirst = first?.guarded === true;
   root.onCheckingShown = checkingShown;

@@ -131,3 +131,16 @@ test('on any other page the copy is never shown', async ({ page }) => {
   await expect(page.locator('velmo-copy')).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 });
+
+test("a text a deployment edited without a rebuild shows once the application has taken over (the copy is the build's)", async ({ page }) => {
+  await page.route('**/assets/i18n/en.json', async (route) => {
+    const texts = (await (await route.fetch()).json()) as { 'info-start': Record<string, string> };
+    texts['info-start'].headerTitle = 'Before you start, please read this';
+    await route.fulfill({ json: texts });
+  });
+  const { release } = await openHeld(page, 'en');
+  await expect(page.getByRole('heading', { level: 1, name: text('info-start.headerTitle'), exact: true })).toBeVisible();
+  release();
+  await takenOver(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Before you start, please read this', exact: true })).toBeVisible();
+});

@@ -8,11 +8,11 @@ import { startFlow } from './support/journey';
 
 /**
  * What the user sees of the work that was taken out of a press and out of the first paint: the
- * entry page is drawn with the gateway's notice already in place, and a step that opens in the
+ * gateway's notice comes to the entry page without moving anything on it, and a step that opens in the
  * press's own frame still takes the focus to its heading and still reports its page view.
  */
 
-test('the entry page is drawn with the gateway notice in place: nothing on it moves, and the gateway is asked once', async ({ page }) => {
+test('the gateway notice comes to the entry page in its place: nothing on it moves, and the gateway is asked once', async ({ page }) => {
   await page.addInitScript(() => {
     const shifts: number[] = [];
     (window as unknown as { __shifts: number[] }).__shifts = shifts;

@@ -160,6 +160,41 @@ test("the owner's number may not be the reporter's own: the alert comes first", 
   expect((await claims(page)).policyHolder).toEqual({});
 });
 
+test('made ahead on travel purpose, the insurance step shows the stored country and company, and leaving the country keeps the company', async ({ page }) => {
+  await toTravelPurpose(page);
+  await page.getByRole('checkbox', { name: byCode('POT01').name }).check();
+  await nextButton(page).click();
+  await expectStep(page, RouterEnum.INSURANCE, text('insurance.header-title'));
+  await chooseInsurance(page, 'Denmark', 'Havbro Forsikring');
+  await nextButton(page).click();
+  await expectStep(page, RouterEnum.INSURANCE_IN_MY_NAME, text('insurance-in-my-name.header-title'));
+  const back = page.getByRole('button', { name: text('a11y.back'), exact: true });
+  await back.click();
+  await expectStep(page, RouterEnum.INSURANCE, text('insurance.header-title'));
+  await back.click();
+  await expectStep(page, RouterEnum.TRAVEL_PURPOSE, text('travel-purpose.header'));
+
+  // Made ahead, out of sight, while travel purpose is shown; marked, so that it is known again once shown.
+  const made = page.locator('app-insurance');
+  await expect(made).toHaveCount(1);
+  await expect(made).toBeHidden();
+  await made.evaluate((element) => ((element as unknown as { madeAheadMark: boolean }).madeAheadMark = true));
+  await nextButton(page).click();
+  await expectStep(page, RouterEnum.INSURANCE, text('insurance.header-title'));
+  expect(await made.evaluate((element) => (element as unknown as { madeAheadMark?: boolean }).madeAheadMark === true)).toBe(true);
+  await expect(countryBox(page)).toHaveValue('Denmark');
+  await expect(companyBox(page)).toHaveValue('Havbro Forsikring');
+  await countryBox(page).focus();
+  await page.keyboard.press('Tab');
+  await expect(companyBox(page)).toBeFocused();
+  await expect(companyBox(page)).toHaveValue('Havbro Forsikring');
+  await nextButton(page).click();
+  await expectStep(page, RouterEnum.INSURANCE_IN_MY_NAME, text('insurance-in-my-name.header-title'));
+  const stored = await claims(page);
+  expect(stored.insuranceCountry).toEqual(country('DK'));
+  expect(stored.insuranceCompany).toEqual(company('DK', 'DK-HAVBRO'));
+});
+
 test("a slow answer for Denmark arriving after Sweden was chosen does not replace Sweden's list", async ({ page, platform }) => {
   await toTravelPurpose(page);
   await page.getByRole('checkbox', { name: byCode('POT01').name }).check();

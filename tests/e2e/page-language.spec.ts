@@ -5,6 +5,7 @@ import fi from '../../public/assets/i18n/fi.json' with { type: 'json' };
 import { entryButton, expectHome, openEntry, openFlowMenu, skipSlides, startSignedIn, text } from './support/app';
 import { expect, test } from './support/fixtures';
 import { deepFocus, sidewaysOverflow, useLargeText } from './large-text';
+import { contrast } from './support/contrast';
 import { DISPLAY_LANGUAGES, htmlLanguage } from '../../src/app/i18n/languages';
 
 type Texts = typeof en;
@@ -116,19 +117,6 @@ test.describe('the entry page on the smallest phone with large text', () => {
     }
   });
 });
-
-/** The contrast of two colours given as CSS rgb() texts. */
-function contrast(a: string, b: string): number {
-  const luminance = (color: string) => {
-    const [r, g, bl] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).map((value) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 test('the keyboard focus ring on the navy entry page stands out by at least 3:1', async ({ page }) => {
   await openEntry(page);

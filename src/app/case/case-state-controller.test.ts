@@ -47,3 +47,19 @@ it('follows both records from connecting to disconnecting, and again after recon
   expect(screen.claims.at(-1)).toStrictEqual({ causeCode: 'LUGGAGE', incidentDescription: 'not yet shown' });
   screen.remove();
 });
+
+it('fills a screen made ahead on connect, passes over the changes while it waits, and reads the case again when put on the page', () => {
+  store.replaceClaimsState({ causeCode: 'OTHER' });
+  const screen = Object.assign(new FollowingScreen(), { madeAhead: true });
+  document.body.append(screen);
+  store.updateClaimsState({ regarding: 'OTHER' as CaseAnswers['regarding'] });
+  expect(screen.claims).toStrictEqual([{ causeCode: 'OTHER' }]);
+
+  screen.madeAhead = false;
+  screen.remove();
+  document.body.append(screen);
+  expect(screen.claims.at(-1)).toStrictEqual({ causeCode: 'OTHER', regarding: 'OTHER' });
+  store.updateClaimsState({ incidentDescription: 'shown' });
+  expect(screen.claims.at(-1)).toMatchObject({ incidentDescription: 'shown' });
+  screen.remove();
+});

@@ -40,4 +40,11 @@ export class ControlElement extends LitElement {
     super.connectedCallback();
     void this.texts;
   }
+
+  /**
+   * Moved in the page as it is (a screen made ahead, put on the page where the browser can move an
+   * element without taking it out): what it follows while connected it still follows, and it is not
+   * connected anew, nor redrawn unless what it is given changes.
+   */
+  connectedMoveCallback(): void {}
 }

@@ -96,7 +96,7 @@ describe('the application taking the place of the entry page it drew itself', ()
     expect(document.querySelector('velmo-copy')).toBeNull();
   });
 
-  it('moves focus to the same control of its own screen, or else to the heading as a page without a copy has it', async () => {
+  it('moves focus to the same control of its own screen, or else leaves nothing focused, as a page without a copy has it', async () => {
     const first = page();
     (deep('button', first.copy) as HTMLElement).focus();
     await takeOverEntryCopy(windowWith(first.copy, []), first.frame);
@@ -105,7 +105,8 @@ describe('the application taking the place of the entry page it drew itself', ()
     const second = page();
     (document.activeElement as HTMLElement | null)?.blur();
     await takeOverEntryCopy(windowWith(second.copy, []), second.frame);
-    expect(second.frame.shadowRoot!.querySelector('main')!.firstElementChild!.shadowRoot!.activeElement).toBe(deep('h1', second.frame));
+    expect(second.frame.shadowRoot!.querySelector('main')!.firstElementChild!.shadowRoot!.activeElement).toBeNull();
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('drops a copy the page did not show (another page, the phone app), and presses nothing', async () => {

@@ -112,12 +112,8 @@ export async function takeOverEntryCopy(win: CopyWindow, frame: HTMLElement): Pr
     for (const element of copies) element.remove();
     styles?.remove();
   }
+  // Nothing focused on the copy stays nothing focused, as on a page that opens without one: the first
+  // Tab reaches the header's button, and a screen reader reads from the top, the notice before the heading.
   if (focusTarget instanceof HTMLElement) focusTarget.focus({ preventScroll: true });
-  else if (!document.activeElement || document.activeElement === document.body) {
-    // The screen's heading, as a page that opens without a copy has it (the router tried while the
-    // screen was hidden behind the copy).
-    const heading = allElements(frame.shadowRoot ?? frame).find((element): element is HTMLElement => element.localName === 'h1');
-    heading?.focus({ preventScroll: true });
-  }
   for (const target of presses ?? []) if (target instanceof HTMLElement) target.click();
 }

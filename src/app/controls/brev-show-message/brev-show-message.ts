@@ -18,9 +18,9 @@ const STATUS_HEADER = 'Status';
  * active. Answers are applied in the order they arrive; an answer without a body, or a call that
  * fails, keeps the notice held before. Failures go to the console only.
  *
- * The notice is a box in the page's flow, where the holder places the banner (near the top): it
- * pushes the page's own text down instead of covering it, and its height is bounded (a long message
- * scrolls inside it), so the screen's action stays in reach on the smallest phone with large text.
+ * The notice is a box as wide as the banner, with no room around it: the holder decides where it
+ * stands and keeps it clear of its own controls. It is as tall as its message, never a box of its
+ * own that scrolls.
  *
  * Settings: `applicationName` (default "velmo2"), `messageTypeName` (default "frontpage").
  * Made of: the notice box with the heading "Status", a close button and the message as plain text.
@@ -31,6 +31,8 @@ const STATUS_HEADER = 'Status';
  * the message is shown whole, however long, in the page's flow.
  *
  * @fires app-notice-close - (nothing) the close button hid the notice.
+ * @fires app-notice-drawn - (nothing) the banner was drawn anew (a notice put in, changed or taken
+ *   out): the holder can place it before the frame is painted.
  */
 @customElement('app-brev-show-message')
 export class BrevShowMessage extends ControlElement {
@@ -44,8 +46,7 @@ export class BrevShowMessage extends ControlElement {
       .toast {
         display: flex;
         flex-direction: column;
-        width: min(calc(100% - 2 * var(--velmo-space-3)), 480px);
-        margin: var(--velmo-space-3) auto 0;
+        margin: 0;
         background: var(--velmo-surface);
         color: var(--velmo-text);
         border-radius: var(--velmo-radius);
@@ -129,6 +130,10 @@ export class BrevShowMessage extends ControlElement {
     </div>`;
   }
 
+  protected override updated(): void {
+    emit(this, 'app-notice-drawn', undefined);
+  }
+
   private onClose(): void {
     this.closed = true;
     void this.updateComplete.then(() => emit(this, 'app-notice-close', undefined));
@@ -158,5 +163,6 @@ declare global {
   }
   interface HTMLElementEventMap {
     'app-notice-close': CustomEvent<undefined>;
+    'app-notice-drawn': CustomEvent<undefined>;
   }
 }

@@ -15,6 +15,8 @@ describe('app-info-start', () => {
     if (reachable) services.http.answer(200, { message: 'Busy today', textActive: true });
     else services.http.fail('network');
     const root = await renderWithServices(html`<app-info-start></app-info-start>`, services);
+    // The banner's code comes on its own, after the page.
+    await customElements.whenDefined('app-brev-show-message');
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settled(root);
 
@@ -40,6 +42,8 @@ describe('app-info-start focus', () => {
     const services = await fakeServices();
     services.http.answer(200, { message: 'Busy today', textActive: true });
     const root = await renderWithServices(html`<app-info-start></app-info-start>`, services);
+    // The banner's code comes on its own, after the page.
+    await customElements.whenDefined('app-brev-show-message');
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settled(root);
     const close = deepQuery<HTMLButtonElement>(root, '.toast button.close')!;

@@ -85,6 +85,58 @@ describe('app-insurance', () => {
     expect(deepQuery<HTMLInputElement>(deepQuery(root, 'app-nationality-selector')!, 'input')!.value).toBe('Sweden');
   });
 
+  it('taken off the page and put back (made ahead, then shown), keeps its list and the stored company, and leaving the country keeps them', async () => {
+    const { root, screen, fields, companyBox, services, settle } = await open(insuranceExamples['country and company stored']);
+    const asked = services.http.requests.length;
+    screen.remove();
+    root.append(screen);
+    await settle();
+    // What leaving the country control does to its field.
+    fields.insuranceCountry.markTouched();
+    await settle();
+    expect(fields.insuranceCompany.value).toBe(SAMPLE_COMPANIES.SE![1]);
+    expect(companyBox().options.map((company) => company.code)).toEqual(['SE-FJALLVIK', 'SE-ASBACKA']);
+    expect(services.http.requests.slice(asked).filter((request) => request.url.includes('/insurance/'))).toEqual([]);
+  });
+
+  it.each([
+    ['still on its way', 'hold'],
+    ['refused', 'fail'],
+  ] as const)('taken off the page with its list %s, asks for it again when put back, and keeps the stored company', async (_name, first) => {
+    const services = await fakeServices();
+    const held: (() => void)[] = [];
+    let answered = false;
+    services.http.respond = (request): HttpOutcome | Promise<HttpOutcome> => {
+      const path = /\/api\/(.*)$/.exec(request.url)![1]!;
+      const answer: HttpOutcome = { kind: 'response', status: 200, body: SAMPLE_BACKEND[path], url: request.url };
+      if (path !== 'insurance/SE' || answered) return answer;
+      answered = true;
+      if (first === 'fail') return { kind: 'response', status: 503, body: null, url: request.url };
+      return new Promise((resolve) => held.push(() => resolve(answer)));
+    };
+    // The backend is this test's alone: the example's would answer at once.
+    const { root } = await renderScreenExample({ ...insuranceExamples['country and company stored'], backend: undefined }, services);
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settled(root);
+    };
+    await settle();
+    const screen = root.querySelector<Insurance>('app-insurance')!;
+    const fields = (screen as unknown as { form: Insurance['form'] }).form.fields;
+    expect(screen.insuranceCompanies).toEqual([]);
+    screen.remove();
+    // The answer arrives while the screen is away: it is kept for the country, not delivered.
+    held.forEach((release) => release());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.insuranceCompanies).toEqual([]);
+    root.append(screen);
+    await settle();
+    expect(screen.insuranceCompanies.map((company) => company.code)).toEqual(['SE-FJALLVIK', 'SE-ASBACKA']);
+    expect(screen.failedCountry).toBeUndefined();
+    expect(fields.insuranceCompany.value).toBe(SAMPLE_COMPANIES.SE![1]);
+    expect(services.http.requests.filter((request) => request.url.endsWith('/insurance/SE'))).toHaveLength(first === 'hold' ? 1 : 2);
+  });
+
   it('drops a slow answer for a country no longer chosen', async () => {
     const services = await fakeServices();
     const held: (() => void)[] = [];

@@ -32,10 +32,13 @@ const companyName = (company: InsuranceCompany) => company.name ?? '';
  * no case can be reported here.
  *
  * The list shown is always the one of the country chosen now: an answer for a country no longer
- * chosen is dropped. A list that could not be loaded can be asked for again.
+ * chosen is dropped. A list that could not be loaded can be asked for again. Taken off the page and put
+ * back (a step made ahead is shown), the list it holds stays, and one that had not arrived is asked for again.
  */
 @customElement('app-insurance')
 export class Insurance extends StepScreen {
+  // Everything shown comes from the case on connect, and the one request, the country's list, only reads.
+  static override preparable = true;
   static override styles = [
     ...StepScreen.styles,
     css`
@@ -71,7 +74,9 @@ export class Insurance extends StepScreen {
 
   private cancelFetch?: Cancel;
   private releaseCountry?: () => void;
+  /** The country whose list is shown, asked for or refused. */
   private lastCountry?: string;
+  private loading = false;
   private fillTestCompany = false;
 
   constructor() {
@@ -80,6 +85,8 @@ export class Insurance extends StepScreen {
       claims: (claims) => {
         // The country first: choosing it empties the company field, which the stored company then fills again.
         this.form.fields.insuranceCountry.setValue(claims.insuranceCountry);
+        // The same country as before a step made ahead was put on the page is no change of the field.
+        this.onCountry();
         this.form.fields.insuranceCompany.setValue(claims.insuranceCompany);
       },
     });
@@ -97,7 +104,9 @@ export class Insurance extends StepScreen {
     this.releaseCountry = undefined;
     this.cancelFetch?.();
     this.cancelFetch = undefined;
-    this.lastCountry = undefined;
+    // A list that arrived stays for the country; one still on its way or refused is asked for again on return.
+    if (this.loading || this.failedCountry) this.lastCountry = undefined;
+    this.loading = false;
   }
 
   protected override stepTitle(): string {
@@ -155,13 +164,16 @@ export class Insurance extends StepScreen {
     insuranceCompany.setValue(undefined);
     this.failedCountry = undefined;
     this.cancelFetch?.();
+    this.loading = true;
     this.cancelFetch = this.services.insurance.getInsuranceCompanies(countryCode, {
       next: (companies) => {
+        this.loading = false;
         this.insuranceCompanies = sortByName(companies);
         if (this.fillTestCompany && this.insuranceCompanies[0]) insuranceCompany.setValue(this.insuranceCompanies[0]);
         this.fillTestCompany = false;
       },
       error: (error) => {
+        this.loading = false;
         this.services.log.error('Could not load the insurance companies', error.kind === 'response' ? error.status : error.reason);
         this.failedCountry = countryCode;
       },

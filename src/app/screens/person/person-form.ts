@@ -48,6 +48,16 @@ const REQUIRED: ValidationRule = { kind: 'required' };
 
 export const recordOf = (value: NationalityValue): CountryCode | undefined => (typeof value === 'object' && value !== null ? value : undefined);
 
+/**
+ * Whether the field holds the country already: the same code (and prefix, where one is given). The
+ * selector completes a record put in from the case to the list's own: filled again with the case's,
+ * the field keeps that one, and the controls are not redrawn for nothing.
+ */
+export function holdsCountry(value: NationalityValue, country: CountryCode): boolean {
+  const held = recordOf(value);
+  return !!country.alpha2Code && held?.alpha2Code === country.alpha2Code && (country.phonePrefix === undefined || held.phonePrefix === country.phonePrefix);
+}
+
 /** The form's values of a stored person; only the code of the nationality, which the selector completes. */
 export function answersOf(person: Person): PersonAnswers {
   return {
@@ -122,7 +132,7 @@ export class PersonForm {
 
   async fill(answers: PersonAnswers): Promise<void> {
     const { fields } = this;
-    if (answers.nationality) {
+    if (answers.nationality && !holdsCountry(fields.nationalityPerson.value, answers.nationality)) {
       const before = this.nationality;
       fields.nationalityPerson.setValue(answers.nationality);
       // The number goes in under its own country's mask: put in under the one shown before (8 digits

@@ -13,6 +13,20 @@ const block = (options: PhoneBlockOptions) => new PhoneBlock({ addController() {
 
 describe('the phone block', () => {
   it.each([
+    ['the same country, in the case\'s shorter record', { alpha2Code: 'DK', phonePrefix: '(+45)' }, true],
+    ['the same code without a prefix', { alpha2Code: 'DK' }, true],
+    ['the same code with another prefix', { alpha2Code: 'DK', phonePrefix: '(+299)' }, false],
+    ['another country', { alpha2Code: 'SE', phonePrefix: '(+46)' }, false],
+    ['a prefix alone', { phonePrefix: '(+45)' }, false],
+  ])('filled again with %s, keeps the record its selector completed: %s', (_name, again, kept) => {
+    const phone = block(OWN);
+    const completed = { alpha2Code: 'DK', phonePrefix: '(+45)', name: 'Denmark' };
+    phone.fields.phonePrefix.setValue(completed);
+    phone.fill(again);
+    expect(phone.fields.phonePrefix.value === completed).toBe(kept);
+  });
+
+  it.each([
     ['Sweden from the list', { alpha2Code: 'SE', phonePrefix: '(+46)' }, '000 000 000', true, true],
     ['Sweden preset in the table\'s form', { alpha2Code: 'SE', phonePrefix: '+46' }, '000 000 000', false, true],
     ['Finland from the list', { alpha2Code: 'FI', phonePrefix: '(+358)' }, '00 000 0000', true, true],

@@ -9,7 +9,7 @@ import '../../controls/nationality-selector/nationality-selector';
 import '../../controls/phone-input/phone-input';
 import type { TranslateController } from '../../i18n/translate-controller';
 import type { CountryCode } from '../../services/backend-records';
-import { recordOf } from './person-form';
+import { holdsCountry, recordOf } from './person-form';
 
 export type PhoneValues = { phonePrefix: NationalityValue; phoneNumber: string };
 
@@ -114,7 +114,7 @@ export class PhoneBlock {
    */
   fill(prefix: CountryCode | undefined, mobile?: string): void {
     if (mobile !== undefined && prefix?.alpha2Code) this.reference = prefix.alpha2Code;
-    if (prefix) this.fields.phonePrefix.setValue(prefix);
+    if (prefix && !holdsCountry(this.fields.phonePrefix.value, prefix)) this.fields.phonePrefix.setValue(prefix);
     if (mobile !== undefined) this.fields.phoneNumber.setValue(formatPhoneNumber(mobile, this.mask, readPhoneNumber(mobile, prefix ?? recordOf(this.fields.phonePrefix.value)).readAs));
   }
 

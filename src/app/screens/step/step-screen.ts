@@ -256,6 +256,15 @@ export abstract class StepScreen extends AppElement {
     if (this.hasUpdated) this.requestUpdate();
   }
 
+  /**
+   * A step made ahead and moved onto the page as it is enters anew itself, reading the case and its
+   * navigation state again, while its controls are only moved.
+   */
+  override connectedMoveCallback(): void {
+    this.disconnectedCallback();
+    this.connectedCallback();
+  }
+
   protected override willUpdate(changed: PropertyValues): void {
     super.willUpdate(changed);
     if (this.pictureDue) {

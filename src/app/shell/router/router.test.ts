@@ -520,16 +520,18 @@ describe('a screen made ahead', () => {
     await router.navigate('/other');
     expect(router.prepare('ready')).toBe(true);
     const holder = outlet.nextElementSibling as HTMLElement;
-    const made = holder.firstElementChild as ReadyScreen;
+    const made = holder.firstElementChild as ReadyScreen & RoutedScreen;
     expect(made.localName).toBe('x-ready-screen');
     expect([holder.inert, holder.getAttribute('aria-hidden'), holder.style.visibility]).toEqual([true, 'true', 'hidden']);
     // Asked again, nothing new is made.
     expect(router.prepare('/ready')).toBe(true);
     expect(holder.firstElementChild).toBe(made);
 
+    expect(made.madeAhead).toBe(true);
     await router.navigate('/ready', { from: 'home' });
     expect(shown()).toBe(made);
     expect(made.navigationState).toEqual({ from: 'home' });
+    expect(made.madeAhead).toBe(false);
     expect(holder.childElementCount).toBe(0);
     // Put on the page anew, where it reads what it shows again.
     expect(made.connections).toBe(2);
@@ -557,13 +559,21 @@ describe('a screen made ahead', () => {
     expect(holder.firstElementChild).not.toBe(first);
   });
 
-  it('goes when the navigation goes elsewhere', async () => {
+  it('goes when the navigation goes elsewhere, once the frame that shows the other screen is drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
     const { router, outlet, shown } = setup({ routes });
     await router.navigate('/other');
     router.prepare('ready');
     const holder = outlet.nextElementSibling as HTMLElement;
+    const made = holder.firstElementChild as HTMLElement & RoutedScreen;
+    expect(made.madeAhead).toBe(true);
     await router.navigate('/plain');
     expect(shown()?.localName).toBe('x-test-screen');
+    // Taken out after the press, not in it.
+    expect(made.isConnected).toBe(true);
+    frames.splice(0).forEach((frame) => frame(0));
+    await flush();
     expect(holder.childElementCount).toBe(0);
   });
 });

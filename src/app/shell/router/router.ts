@@ -11,6 +11,11 @@ import { afterNextPaint } from '../../platform/after-paint';
  */
 export interface RoutedScreen {
   navigationState?: NavigationState;
+  /**
+   * True while the screen waits out of sight, made ahead: it need not follow what changes meanwhile,
+   * since it reads everything again when it is put on the page.
+   */
+  madeAhead?: boolean;
 }
 
 export type { CompletedNavigation, NavigateOptions };
@@ -189,7 +194,8 @@ export class Router implements AppRouter {
       return false;
     }
     if (this.prepared?.route === route) return true;
-    const element = this.win.document.createElement(route.tag);
+    const element = this.win.document.createElement(route.tag) as HTMLElement & RoutedScreen;
+    element.madeAhead = true;
     this.prepared = { route, element };
     this.preparedHolder(outlet).replaceChildren(element);
     return true;
@@ -368,14 +374,19 @@ export class Router implements AppRouter {
       return;
     }
     const ready = this.prepared?.route === route ? this.prepared.element : undefined;
-    // Any other screen made ahead goes: it was made for a navigation that did not come.
-    if (!ready) this.dropPrepared();
+    // Any other screen made ahead goes, after the frame that shows this one: it was made for a
+    // navigation that did not come, and taking it out is no part of the press.
+    if (!ready) this.dropPrepared(true);
     this.prepared = undefined;
-    const element = ready ?? this.createScreen(route);
-    (element as HTMLElement & RoutedScreen).navigationState = state;
+    const element: HTMLElement & RoutedScreen = ready ?? this.createScreen(route);
+    element.navigationState = state;
+    if (ready) element.madeAhead = false;
     this.current = { route, element, url };
     // Replacing disconnects the previous screen, which releases its listeners.
-    this.outlet?.replaceChildren(element);
+    if (this.outlet) {
+      if (ready) putMoved(this.outlet, ready);
+      else this.outlet.replaceChildren(element);
+    }
     if (previous) {
       // The page scrolls, not the outlet; at (0, 0) this asks the browser for no layout.
       this.win.scrollTo(0, 0);
@@ -383,10 +394,12 @@ export class Router implements AppRouter {
     }
   }
 
-  private dropPrepared(): void {
-    if (!this.prepared) return;
+  private dropPrepared(afterPaint = false): void {
+    const element = this.prepared?.element;
     this.prepared = undefined;
-    this.holder?.replaceChildren();
+    if (!element) return;
+    if (afterPaint) void afterNextPaint(this.win).then(() => element.remove());
+    else element.remove();
   }
 
   private preparedHolder(outlet: HTMLElement): HTMLElement {
@@ -455,6 +468,25 @@ export class Router implements AppRouter {
     const { pathname, search, hash } = this.win.location;
     return pathname + search + hash;
   }
+}
+
+/**
+ * Puts a screen made ahead into the outlet, alone. Where the browser moves an element as it is
+ * (`moveBefore`), its controls are not taken out and connected anew (see `connectedMoveCallback`), which
+ * would redraw most of them in the press; elsewhere it is put in as any screen.
+ */
+function putMoved(outlet: HTMLElement, element: HTMLElement): void {
+  const movable = outlet as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+  if (typeof movable.moveBefore === 'function') {
+    try {
+      outlet.replaceChildren();
+      movable.moveBefore(element, null);
+      return;
+    } catch {
+      // A move the browser refuses (another tree): put in as any screen below.
+    }
+  }
+  outlet.replaceChildren(element);
 }
 
 /** The focused element, looked for through shadow roots. */
