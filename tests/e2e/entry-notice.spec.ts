@@ -175,3 +175,78 @@ test('from the keyboard the notice\'s close button comes right after the header\
   expect(Number.parseFloat(ring.width)).toBeGreaterThanOrEqual(2);
   expect(contrast(ring.outline, ring.behind)).toBeGreaterThanOrEqual(3);
 });
+
+/** The application's code, as the build names its entry chunk. */
+const APPLICATION_CODE = /\/assets\/index-[\w-]+\.js$/;
+
+interface TakeoverCase extends Case {
+  /** The gateway answers only after the application has taken the copy's place; else at once. */
+  lateAnswer?: boolean;
+}
+
+const TAKEOVERS: TakeoverCase[] = [
+  { name: 'no notice', viewport: PHONE, language: 'da', notice: null },
+  { name: 'the everyday notice, answered before the application is there', viewport: PHONE, language: 'da', notice: shippedNotices.velmo2.frontpage.da.message, room: true },
+  { name: 'a long notice, answered after the takeover', viewport: SMALLEST, language: 'fi', notice: LONG_NOTICES.fi!, lateAnswer: true },
+  { name: 'a long notice with text at 200 %', viewport: SMALLEST, language: 'en', notice: LONG_NOTICES.en!, largeText: true },
+  { name: 'no notice, with text at 200 %', viewport: SMALLEST, language: 'no', notice: null, largeText: true },
+];
+
+for (const { name, viewport, language, notice, largeText, room, lateAnswer } of TAKEOVERS) {
+  test(`the application taking the place of the page's own first copy, with ${name}: no text moves, and the notice lies over no control`, async ({ page, platform }) => {
+    const own = texts(language);
+    await page.setViewportSize(viewport);
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.savedLanguage', code), language);
+    if (largeText) await useLargeText(page);
+    await platform.control('PUT', '/brev/message', { language: gatewayLanguage(language), message: notice, textActive: true });
+    const hold = () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      return { held, release };
+    };
+    const code = hold();
+    const gateway = hold();
+    if (!lateAnswer) gateway.release();
+    await page.route(APPLICATION_CODE, async (route) => {
+      await code.held;
+      await route.continue();
+    });
+    await page.route(GATEWAY_CALL, async (route) => {
+      await gateway.held;
+      await route.continue();
+    });
+    try {
+      const answered = page.waitForResponse(GATEWAY_CALL);
+      await page.goto('/');
+      await expect(page.locator('velmo-copy[data-shown]')).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: own['info-start'].headerTitle })).toBeVisible();
+      await drawn(page);
+      const before = await textBoxes(page);
+      expect(before.filter((box) => box.shown).map((box) => box.key)).toContain(own['info-start'].headerTitle);
+
+      code.release();
+      await expect(page.locator('velmo-copy')).toHaveCount(0);
+      await drawn(page);
+      const taken = await textBoxes(page);
+      expect(movedTexts(before, taken)).toEqual([]);
+
+      gateway.release();
+      const region = page.getByRole('status').filter({ hasText: 'Status' });
+      await answered;
+      if (notice) await expect(region).toContainText(notice);
+      await drawn(page);
+      const after = await textBoxes(page);
+      expect(movedTexts(before, after)).toEqual([]);
+      if (!notice) {
+        await expect(page.getByRole('status')).toHaveText('');
+        return;
+      }
+      const shown = new Map(after.map((box) => [box.key, box]));
+      expect(shown.get(notice)?.shown).toBe(true);
+      if (room) expect(before.filter((box) => box.shown && !shown.get(box.key)?.shown)).toEqual([]);
+      expect(await pressedAtCentre(page, page.getByRole('button', { name: own['info-start'].understood, exact: true }))).toBe(own['info-start'].understood);
+    } finally {
+      await platform.control('DELETE', '/brev/message');
+    }
+  });
+}

@@ -113,6 +113,19 @@ describe('app-nationality-selector', () => {
     expect(field.valid).toBe(true);
   });
 
+  it('connected again (a step made ahead, then shown), offers the very same entries: nothing of the list to arrange or compare again', async () => {
+    const services = await servicesWith('list');
+    const { root, combobox } = await show(countryField('SE'), services, { nordic: true });
+    const offered = combobox.options;
+    const selector = root.querySelector('app-nationality-selector')!;
+    selector.remove();
+    root.append(selector);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled(root);
+    expect(combobox.options).toBe(offered);
+    expect(offered.map((entry) => entry.alpha2Code)).toEqual(['DK', 'FI', 'NO', 'SE']);
+  });
+
   it("holds the chosen country's flag once drawn, not the flags of the open list", async () => {
     const services = await servicesWith('list');
     const { root, input } = await show(countryField('SE'), services, { nordic: true });

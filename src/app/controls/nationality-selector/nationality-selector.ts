@@ -70,6 +70,20 @@ export function nationalitySearch(entry: CountryCode, typed: string): boolean {
   );
 }
 
+/**
+ * Each list as offered, made once per list the service hands out (it keeps one per language): a
+ * selector connected again, a step made ahead and then shown, offers the very same entries, and its
+ * combobox has nothing to draw again.
+ */
+const arranged = { nordic: new WeakMap<readonly CountryCode[], CountryCode[]>(), all: new WeakMap<readonly CountryCode[], CountryCode[]>() };
+
+function arrangedOnce(list: readonly CountryCode[], onlyNordic: boolean): CountryCode[] {
+  const made = onlyNordic ? arranged.nordic : arranged.all;
+  let offered = made.get(list);
+  if (!offered) made.set(list, (offered = arrangeCountries(list, onlyNordic)));
+  return offered;
+}
+
 const UNSET = Symbol('unset');
 
 const flagPath = (alpha2Code: string) => `/assets/img/flags/${alpha2Code.toLowerCase()}.svg`;
@@ -219,7 +233,7 @@ export class NationalitySelector extends FieldElement<NationalityValue> {
     this.cancelLoad?.();
     this.cancelLoad = this.outside.codeLists.getCountryCodeList(listLanguage(this.texts.language), {
       next: (list) => {
-        this.countryCodeList = arrangeCountries(list, this.showOnlyNordicFlags);
+        this.countryCodeList = arrangedOnce(list, this.showOnlyNordicFlags);
       },
     });
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Combobox } from '../../controls/combobox/combobox';
 import type { ScreenExample } from '../../controls/examples';
 import { deepQuery, settled } from '../../controls/testing';
@@ -135,6 +135,18 @@ describe('app-insurance', () => {
     expect(screen.failedCountry).toBeUndefined();
     expect(fields.insuranceCompany.value).toBe(SAMPLE_COMPANIES.SE![1]);
     expect(services.http.requests.filter((request) => request.url.endsWith('/insurance/SE'))).toHaveLength(first === 'hold' ? 1 : 2);
+  });
+
+  it("redraws the company list's control only when something it shows changed, not at every drawing of the step", async () => {
+    const { screen, fields, companyBox, settle } = await open(insuranceExamples['country and company stored']);
+    const drawn = vi.spyOn(companyBox() as unknown as { render(): unknown }, 'render');
+    screen.requestUpdate();
+    fields.insuranceCountry.markTouched();
+    await settle();
+    expect(drawn).not.toHaveBeenCalled();
+    fields.insuranceCompany.setValue(SAMPLE_COMPANIES.SE![0]);
+    await settle();
+    expect(drawn).toHaveBeenCalled();
   });
 
   it('drops a slow answer for a country no longer chosen', async () => {

@@ -21,10 +21,21 @@ export function sortByName(companies: readonly InsuranceCompany[]): InsuranceCom
   });
 }
 
+/** Each country's list sorted once: the service hands out the one list it keeps for the country. */
+const sorted = new WeakMap<readonly InsuranceCompany[], InsuranceCompany[]>();
+function sortedOnce(companies: readonly InsuranceCompany[]): InsuranceCompany[] {
+  let list = sorted.get(companies);
+  if (!list) sorted.set(companies, (list = sortByName(companies)));
+  return list;
+}
+
 const sameCompany = (a: InsuranceCompany, b: InsuranceCompany) =>
   a.code !== undefined || b.code !== undefined ? a.code === b.code && a.name === b.name : a.name === b.name;
 
 const companyName = (company: InsuranceCompany) => company.name ?? '';
+
+// One function for the life of the page: a new one at every drawing of the step would redraw the company list's control with it.
+const companyOption = (company: InsuranceCompany) => html`<b>${company.name}</b>`;
 
 /**
  * Where the user is insured: the country (one of the four Nordic ones), then the company from that
@@ -136,7 +147,7 @@ export class Insurance extends StepScreen {
         .field=${insuranceCompany}
         .sameEntry=${sameCompany}
         .optionText=${companyName}
-        .renderOption=${(company: InsuranceCompany) => html`<b>${company.name}</b>`}
+        .renderOption=${companyOption}
       ></app-combobox>
       <app-load-failed .message=${texts.t('insurance.load-failed')} ?failed=${!!this.failedCountry} @app-retry=${this.retry}></app-load-failed>
       <button type="button" class="not-on-list" @click=${this.nextNotOnList}>${texts.t('insurance.text-my-company-is-not-on-the-list')}</button>
@@ -168,7 +179,7 @@ export class Insurance extends StepScreen {
     this.cancelFetch = this.services.insurance.getInsuranceCompanies(countryCode, {
       next: (companies) => {
         this.loading = false;
-        this.insuranceCompanies = sortByName(companies);
+        this.insuranceCompanies = sortedOnce(companies);
         if (this.fillTestCompany && this.insuranceCompanies[0]) insuranceCompany.setValue(this.insuranceCompanies[0]);
         this.fillTestCompany = false;
       },

@@ -58,7 +58,6 @@ const WARNING_CLICK_SHIELD_MS = 700;
  * step with the screen, and signs the user out after ten idle minutes, warning one minute before.
  *
  * @property services - the application's services; set once by start-up, provided to every screen.
- * @property firstScreenWaitsFor - what the first navigation waits for besides the texts; set by start-up.
  * @property firstScreenShown - settles once the first screen has been painted; set by start-up.
  * @event app-toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
  * @event app-stop-flow - listened for: `{ stop }` from a flow header's stop dialog; OK opens the home screen.
@@ -144,14 +143,6 @@ export class AppRoot extends LitElement {
 
   @property({ attribute: false })
   services!: AppServices;
-
-  /**
-   * What the first screen waits for besides its texts (the answers the page asked for beside the
-   * code, such as the entry page's notice), so that it is drawn whole in its first frame; set by
-   * start-up, bounded there.
-   */
-  @property({ attribute: false })
-  firstScreenWaitsFor?: Promise<unknown>;
 
   /**
    * Settles once the first screen is on the screen; the menus' and dialogs' code waits for it, as the
@@ -276,7 +267,7 @@ export class AppRoot extends LitElement {
       void (view ? afterNextPaint(view) : Promise.resolve()).then(() => this.onCheckingShown?.());
     }
     void this.languageApplied.then(() => (this.languageReady = true));
-    void Promise.all([this.languageApplied, this.firstScreenWaitsFor]).then(() => this.services.router.start());
+    void this.languageApplied.then(() => this.services.router.start());
   }
 
   override render() {
