@@ -50,7 +50,8 @@ const WARNING_CLICK_SHIELD_MS = 700;
 
 
 /**
- * The frame every screen is shown in: the screen area the router fills, the language menu and the
+ * The frame every screen is shown in: the screen area the router fills (the step frame, which draws the
+ * wizard steps' header and picture once for them all), the language menu and the
  * flow menu (which slide in from the trailing edge, one at a time), the sign-out confirmation and the
  * automatic sign-out notice. It chooses the language at start, connects the phone's back button,
  * reports page views, sends a fresh start to the home screen, keeps the page's language and title in
@@ -94,6 +95,11 @@ export class AppRoot extends LitElement {
       }
       main:focus {
         outline: none;
+      }
+      /* The step frame's code comes with the steps': until then it only holds the screen, taking no room
+         (by its id, so that the entry page's copy, whose tags are renamed, lays it out alike). */
+      #screen:not(:defined) {
+        display: contents;
       }
       /* A thin running bar on top while a screen waits (the sign-in check, its code on a slow line). */
       .busy {
@@ -180,7 +186,8 @@ export class AppRoot extends LitElement {
   /** The code of the menus and dialogs, once it has arrived. */
   @state() private overlays?: typeof import('./frame-overlays');
 
-  @query('#main') private main?: HTMLElement;
+  /** Where the router shows the screens: the step frame, which draws the steps' header once for all of them. */
+  @query('#screen') private outlet?: HTMLElement;
   @query('#language-menu') private languageMenu?: SideMenu | null;
   @query('#flow-menu') private flowMenu?: SideMenu | null;
 
@@ -252,9 +259,9 @@ export class AppRoot extends LitElement {
   }
 
   override updated(): void {
-    if (this.routerAttached || !this.main) return;
+    if (this.routerAttached || !this.outlet) return;
     this.routerAttached = true;
-    this.services.router.attach(this.main);
+    this.services.router.attach(this.outlet);
     if (this.checkingSignIn) {
       const view = this.ownerDocument.defaultView;
       void (view ? afterNextPaint(view) : Promise.resolve()).then(() => this.onCheckingShown?.());
@@ -277,7 +284,7 @@ export class AppRoot extends LitElement {
             <p class="status" role="status">${this.languageReady ? texts.t('general.checking-sign-in') : nothing}</p>
           </div>`
         : nothing}
-      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}></main>
+      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}><app-step-frame id="screen"></app-step-frame></main>
       ${this.overlays
         ? this.overlays.renderOverlays({
             t: (key) => texts.t(key),
