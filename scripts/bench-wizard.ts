@@ -233,7 +233,7 @@ async function storeListeners(page: Page): Promise<number> {
 /**
  * A heap snapshot summed by whose memory it is (`scripts/heap-snapshot.ts`): compiled code and the
  * engine's own bookkeeping (shapes, feedback) grow as the engine optimises what runs often, its
- * caches fill up once, a debugging connection's console keeps what was logged, and the browser's
+ * caches fill up once, the browser's console store keeps what was logged, and the browser's
  * side (the DOM, and the records a debugging connection keeps of every request) is not the page's
  * JavaScript; what the page itself keeps is the rest. Beside it the DOM's own counters: nodes and
  * event listeners.
@@ -246,7 +246,7 @@ export interface HeapParts {
   engine: number;
   /** Strings, arrays and objects that only the engine holds (its number-to-text cache, the names its code keeps). */
   engineCaches: number;
-  /** What the page logged, kept by the debugging connection's console. */
+  /** What the page logged, kept by the browser's console store (up to its limit of messages). */
   console: number;
   native: number;
   nodes: number;
@@ -456,8 +456,8 @@ export function wizardLines(figures: WizardFigures): string[] {
     `  case state store listeners:  ${figures.listenersAfterOne} after one case, ${figures.listenersAfterTwenty} after ${figures.cases}`,
     `  what the heap holds, from a snapshot after a GC (the page's own objects: the objects, closures, strings and arrays its code`,
     `  reaches; the engine's: compiled code, its shapes and feedback, and the caches only it holds, which fill up once (the`,
-    `  number-to-text cache); the console: what the page logged, which the bench's debugging connection keeps up to its limit of`,
-    `  messages, as no user's browser does; the browser's side: the DOM and the debugging connection's records). The snapshots are`,
+    `  number-to-text cache); the console: what the page logged, which the browser's console store keeps for DevTools up to its`,
+    `  limit of messages; the browser's side: the DOM and the debugging connection's records). The snapshots are`,
     `  bench-results/heap-after-N-cases.heapsnapshot, for DevTools' Memory panel ("Comparison"):`,
     `    ${'cases'.padStart(5)} ${"page's objects".padStart(15)} ${'compiled code'.padStart(14)} ${'engine shapes'.padStart(14)} ${'engine caches'.padStart(14)} ${'console'.padStart(9)} ${"browser's side".padStart(15)} ${'DOM nodes'.padStart(10)} ${'listeners'.padStart(10)}`,
     ...figures.heapParts.map(
@@ -566,7 +566,7 @@ export function wizardBudgets(figures: WizardFigures | undefined): BudgetRow[] {
       met: undefined,
       besideOnly: true,
     },
-    { figure: `  beside it, what the debugging connection's console keeps`, measured: kbOrDash(grown('console')), budget: '', met: undefined, besideOnly: true },
+    { figure: `  beside it, what the browser's console store keeps`, measured: kbOrDash(grown('console')), budget: '', met: undefined, besideOnly: true },
     {
       figure: `case state store listeners, after ${cases} cases`,
       measured: figures ? String(figures.listenersAfterTwenty) : '-',

@@ -8,8 +8,9 @@
  *   strong roots (the number-to-string cache, which the engine enlarges once to its full size after
  *   enough numbers have been turned into text), names kept by compiled code, shapes and accessors.
  *   They are page-typed nodes in the snapshot, so a plain sum by type counts them as the page's.
- * - `console`: what the page logged, which a debugging connection's console keeps (the bench's
- *   browser is driven over one) up to its limit of messages, and no user's browser without one.
+ * - `console`: what the page logged, which the browser's console store keeps for DevTools (the
+ *   snapshot names its handles "DevTools console") up to the store's own limit of messages: it
+ *   fills up and then stays, bounded by the browser, whatever the page logs.
  * - `native`: the browser's side (DOM nodes, the debugging connection's records).
  * - `objects`: the rest, what the page's code holds, and `classes` the same by class, as the
  *   snapshot's summary view groups them (constructor or function name, or the kind in brackets).
@@ -27,7 +28,7 @@ export interface HeapSums {
   code: number;
   engine: number;
   engineCaches: number;
-  /** Page-typed nodes that only a debugging connection's console keeps (what the page logged). */
+  /** Page-typed nodes that only the browser's console store keeps (what the page logged). */
   console: number;
   native: number;
   classes: Record<string, { count: number; bytes: number }>;
@@ -69,8 +70,8 @@ export function sumHeapSnapshot(snapshot: HeapSnapshot): HeapSums {
     if (type === 'synthetic') return nameOf(node) === '(Strong root list)';
     return type === 'native' && ENGINE_NATIVES.test(nameOf(node));
   };
-  // The handles by which a debugging connection's console keeps what the page logged, for as long as
-  // the connection lasts (up to its limit of messages): no page without one keeps them.
+  // The handles by which the browser's console store keeps what the page logged (up to its limit of
+  // messages), for DevTools to show: the page's code reaches none of it.
   const consoleHandle = (edge: number) =>
     named.has(edges[edge + edgeTypeAt]!) && strings[edges[edge + edgeNameAt]!]?.includes('DevTools console') === true;
   // Marks (with `mark`) what `from` reaches through edges that are not weak, without passing through
