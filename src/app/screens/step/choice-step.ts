@@ -4,6 +4,7 @@ import '../../controls/select-button/select-button';
 import { StepScreen } from './step-screen';
 import { choiceList } from '../../controls/styles/screen';
 import '../../controls/textbox/textbox';
+import type { TextBoxRecord } from '../../controls/textbox/textbox';
 
 /** One answer of a one-tap step. */
 export interface StepChoice<V> {
@@ -84,10 +85,17 @@ export abstract class ChoiceStep<V> extends StepScreen {
     `;
   }
 
+  /** Each tile's texts, made once: a new record at every drawing would redraw every tile with it. */
+  private readonly tileRecords = new Map<StepChoice<V>, TextBoxRecord>();
+
   private renderChoice(choice: StepChoice<V>, current: boolean) {
     const choose = () => this.choose(choice.value);
     if (choice.tile) {
-      const record = { header: choice.key, body: choice.tile.body, navigationText: choice.tile.action, navigationPath: String(choice.value) };
+      let record = this.tileRecords.get(choice);
+      if (!record) {
+        record = { header: choice.key, body: choice.tile.body, navigationText: choice.tile.action, navigationPath: String(choice.value) };
+        this.tileRecords.set(choice, record);
+      }
       return html`<app-textbox .text=${record} ?current=${current} @app-select=${choose}></app-textbox>`;
     }
     return html`<app-select-button text=${choice.key} value=${String(choice.value)} ?current=${current} @app-select=${choose}></app-select-button>`;
