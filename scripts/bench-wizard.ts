@@ -9,12 +9,12 @@
  * - the medical flow is walked `BENCH_WALKS` times; before each press that leaves an application
  *   step (Next, or the tap that answers it) the floor's Next is pressed too, so that the two are
  *   measured in turn and the machine's load falls on both alike. For every press, in the page itself:
- *   the time to the next step drawn (its screen and flow header rendered and the frame that shows it
- *   begun); whether the first frame after the press already showed the new step; and the Event Timing
- *   duration of the press's interaction (what INP reads). Per step and for the whole flow: the
- *   application's time, the floor's and their ratio (median and 95th percentile). The press on home
- *   that starts the flow is reported apart, and so is the sending of the case, which waits for the
- *   backend;
+ *   the time to the next step drawn (its screen and flow header rendered, in the application the
+ *   step frame around it too, and the frame that shows it begun); whether the first frame after the
+ *   press already showed the new step; and the Event Timing duration of the press's interaction
+ *   (what INP reads). Per step and for the whole flow: the application's time, the floor's and
+ *   their ratio (median and 95th percentile). The press on home that starts the flow is reported
+ *   apart, and so is the sending of the case, which waits for the backend;
  * - after the first case, after five and after twenty (Finish, a new case, the answers filled in,
  *   again) the JavaScript heap after a garbage collection and the number of listeners registered with
  *   the case state store. The store keeps its registrations private: the count is read from its
@@ -147,7 +147,7 @@ const STEP_TIMER = `(() => {
     events.length = 0;
     firstFrames.clear();
   };
-  // The step screen shown: the element whose own shadow root holds the flow header.
+  // The floor's step screen: the element whose own shadow root holds the flow header.
   const stepScreen = (root) => {
     for (const element of root.querySelectorAll('*')) {
       const shadow = element.shadowRoot;
@@ -157,6 +157,26 @@ const STEP_TIMER = `(() => {
       if (found) return found;
     }
     return undefined;
+  };
+  // The application's step frame while it frames a step.
+  const framing = (root) => {
+    for (const element of root.querySelectorAll('*')) {
+      if (element.localName === 'app-step-frame' && element.hasAttribute('framed')) return element;
+      const found = element.shadowRoot && framing(element.shadowRoot);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  // The step shown and the flow header above it: in the application the screen its step frame holds
+  // under the frame's header (the frame too must have drawn), on the floor page the screen's own.
+  const shownStep = () => {
+    const frame = framing(document);
+    if (frame) {
+      const header = frame.shadowRoot.querySelector('app-flow-header');
+      return frame.firstElementChild && header ? { screen: frame.firstElementChild, header, frame } : undefined;
+    }
+    const screen = stepScreen(document);
+    return screen ? { screen, header: screen.shadowRoot.querySelector('app-flow-header') } : undefined;
   };
   // Rendered: a Lit element with no update pending (an element of no framework renders at once).
   const rendered = (element) => !!element && element.hasUpdated !== false && element.isUpdatePending !== true;
@@ -170,10 +190,10 @@ const STEP_TIMER = `(() => {
     const before = location.pathname;
     // The first frame after the press: does it hold the new step, drawn?
     requestAnimationFrame(() => {
-      const screen = stepScreen(document);
-      const header = screen?.shadowRoot.querySelector('app-flow-header');
+      const shown = shownStep();
+      const screen = shown?.screen;
       const fresh = screen && (screen.dataset.benchSeen === undefined || screen.dataset.benchSeen === location.pathname.slice(1));
-      firstFrames.set(stamp, location.pathname !== before && !!fresh && rendered(screen) && rendered(header));
+      firstFrames.set(stamp, location.pathname !== before && !!fresh && rendered(screen) && rendered(shown.header) && (!shown.frame || rendered(shown.frame)));
     });
   };
   document.addEventListener('click', press, true);
@@ -184,10 +204,12 @@ const STEP_TIMER = `(() => {
   const measure = async (from, to, pressed, stamp) => {
     for (;;) {
       if (location.pathname !== '/' + to) return;
-      const screen = stepScreen(document);
+      const shown = shownStep();
+      const screen = shown?.screen;
       if (screen && screen.isConnected && screen.dataset.benchSeen !== to) {
         await screen.updateComplete;
-        await screen.shadowRoot.querySelector('app-flow-header')?.updateComplete;
+        await shown.frame?.updateComplete;
+        await shown.header.updateComplete;
         screen.dataset.benchSeen = to;
         break;
       }

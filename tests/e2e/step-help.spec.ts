@@ -202,7 +202,7 @@ for (const code of ['en', 'da']) {
 for (const code of ['en', 'fi']) {
   test(`every step offers the call to the emergency centre in the same place, and the not-on-list page names the numbers, in ${code}`, async ({ page }) => {
     const texts = await openStep(page, code, RouterEnum.ILLNESS_INJURY);
-    const call = (name: string) => page.locator(`app-${name} app-flow-header app-call-link`).getByRole('link', { name: `${texts['flow-header'].call} ${texts.contact['contact-phone']}` });
+    const call = (name: string) => page.locator('app-step-frame').filter({ has: page.locator(`app-${name}`) }).locator('app-flow-header app-call-link').getByRole('link', { name: `${texts['flow-header'].call} ${texts.contact['contact-phone']}` });
     await expect(call('illness-injury')).toHaveAttribute('href', 'tel:+442079460000');
     for (const [route, element] of [
       [RouterEnum.TRAVEL_DATES, 'travel-dates'],

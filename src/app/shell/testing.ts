@@ -10,6 +10,7 @@ import type { CaseAnswers, systemStateObj } from '../case/case-model';
 import { builtInEnv, type EnvService } from '../config/env';
 import type { ScreenExample } from '../controls/examples';
 import { outsideServicesContext } from '../controls/outside-services';
+import '../controls/step-frame/step-frame';
 import { installDialogPolyfill, settled, translationFetch } from '../controls/testing';
 import { DISPLAY_LANGUAGES } from '../i18n/translation-service';
 import { translationsContext } from '../i18n/translations-context';
@@ -157,8 +158,10 @@ export async function fakeServices(
 
 /**
  * Renders `template` into a fresh element on the page that provides `services` (a `fakeServices()`
- * record unless given) to everything inside, and waits for the first drawing of the custom elements
- * in it. Answers the container; remove it (or empty `document.body`) after the test.
+ * record unless given) to everything inside, in the step frame the router shows every screen in (a
+ * step's title, back arrow, call link and picture are the frame's), and waits for the first drawing
+ * of the custom elements in it. Answers the container; remove it (or empty `document.body`) after the
+ * test.
  */
 export async function renderWithServices(template: TemplateResult, services?: AppServices): Promise<HTMLElement> {
   installDialogPolyfill();
@@ -167,8 +170,10 @@ export async function renderWithServices(template: TemplateResult, services?: Ap
   new ContextProvider(container, { context: appServicesContext, initialValue: services }).hostConnected();
   new ContextProvider(container, { context: translationsContext, initialValue: services.translations }).hostConnected();
   new ContextProvider(container, { context: outsideServicesContext, initialValue: services }).hostConnected();
+  const frame = document.createElement('app-step-frame');
+  container.append(frame);
   document.body.append(container);
-  render(template, container);
+  render(template, frame);
   await settled(container);
   return container;
 }

@@ -66,6 +66,16 @@ describe('app-brev-show-message', () => {
     expect(shown()).toBeNull();
   });
 
+  it('tells its holder each time it was drawn anew, with the notice in place or gone, so the holder can place it in that frame', async () => {
+    const { calls, root, shown } = await banner();
+    const drawn: boolean[] = [];
+    root.addEventListener('app-notice-drawn', () => drawn.push(shown() !== null));
+    await calls[0]!.answer(answer(notice('Travlt nu')));
+    deepQuery<HTMLButtonElement>(root, '.toast button.close')!.click();
+    await settled(root);
+    expect(drawn).toEqual([true, false]);
+  });
+
   it('shows nothing, not even an empty box, for an inactive notice', async () => {
     const { calls, root, shown } = await banner();
     await calls[0]!.answer(answer(notice('Lukket', false)));

@@ -30,7 +30,7 @@ async function open(example: ScreenExample) {
     await settled(root);
   };
   await settle();
-  const screen = root.firstElementChild as HTMLElement;
+  const screen = root.querySelector('app-step-frame')!.firstElementChild as HTMLElement;
   const fields = (screen as unknown as { form: { fields: Record<string, { setValue(value: unknown): void }> } }).form.fields;
   const fill = async (values: Record<string, unknown>) => {
     for (const [name, value] of Object.entries(values)) fields[name]!.setValue(value);

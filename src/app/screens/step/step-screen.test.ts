@@ -137,7 +137,7 @@ describe('the step scaffold', () => {
     expect(picture()).toBe(`${BACKGROUNDS}LUGGAGE.jpg`);
 
     screen.remove();
-    root.append(screen);
+    root.querySelector('app-step-frame')!.append(screen);
     await settled(root);
     expect(picture()).toBe(`${BACKGROUNDS}OTHER.jpg`);
   });
@@ -146,7 +146,7 @@ describe('the step scaffold', () => {
     const services = await fakeServices();
     await services.navigation.chooseFlow(IncidentFlow.LUGGAGE);
     const root = await renderWithServices(html``, services);
-    root.append(document.createElement('x-two-questions'));
+    root.querySelector('app-step-frame')!.append(document.createElement('x-two-questions'));
     void services.router.navigate(RouterEnum.CONTACT_INFORMATION);
     await settled(root);
     expect(deepQuery(root, 'img')!.getAttribute('src')).toBe(`${BACKGROUNDS}LUGGAGE.jpg`);

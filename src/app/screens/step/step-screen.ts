@@ -3,8 +3,8 @@ import { property, state } from 'lit/decorators.js';
 import type { CaseAnswers } from '../../case/case-model';
 import type { NavigationState } from '../../platform/types';
 import { AppElement } from '../app-element';
-import '../../controls/flow-header/flow-header';
-import '../../controls/header-image/header-image';
+import '../../controls/step-frame/step-frame';
+import { announceStep, sameFrame, type StepFrame } from '../../controls/frame-events';
 import '../../controls/next-button/next-button';
 import { contentColumn, screenLayout } from '../../controls/styles/screen';
 import { base } from '../../controls/styles/tokens';
@@ -80,8 +80,11 @@ export const stepStyles = css`
 `;
 
 /**
- * The base of every wizard step: the flow header with back and stop, the header picture, the step's
- * question in the content column of a real form, and Next. A step is its question and its answer:
+ * The base of every wizard step: the step's question in the content column of a real form, and Next,
+ * under the flow header with back and stop, the call to the emergency centre and the header picture,
+ * which the step frame the router shows it in draws (`app-step-frame`): the base announces the step's
+ * title, its place in the flow, its flags and its picture there each time it is drawn. A step is its
+ * question and its answer:
  *
  * - `stepTitle()`: the flow header's title, a finished text;
  * - `renderQuestion()`: the step's controls, drawn inside the form;
@@ -138,6 +141,10 @@ export abstract class StepScreen extends AppElement {
    */
   @state() private flowPicture = '';
   private pictureDue = false;
+  /** What the frame was told last; told again whenever the step is put on the page (a new frame, or the first). */
+  private announced?: StepFrame;
+  private frameDue = false;
+  private readonly goBack = (): void => this.onBack();
 
   protected readonly stepForm = new StepFormController(this, {
     form: () => this.form,
@@ -245,6 +252,7 @@ export abstract class StepScreen extends AppElement {
     super.connectedCallback();
     // Asked at the drawing, not here: the flow and the case as they stand when the step is shown.
     this.pictureDue = true;
+    this.frameDue = true;
     if (this.hasUpdated) this.requestUpdate();
   }
 
@@ -264,19 +272,28 @@ export abstract class StepScreen extends AppElement {
       this.flowPicture = this.backgroundImage ? '' : this.services.navigation.headerImageToShow();
     }
     if (this.stepError && this.nextActive()) this.stepError = '';
+    const frame = this.stepFrame();
+    if (this.frameDue || !this.announced || !sameFrame(frame, this.announced)) {
+      this.frameDue = false;
+      this.announced = frame;
+      announceStep(this, frame);
+    }
+  }
+
+  /** What the frame shows above the step, as it stands at this drawing. */
+  private stepFrame(): StepFrame {
+    return {
+      title: this.stepTitle(),
+      progress: this.progressText(),
+      back: this.hideBackButton ? undefined : this.goBack,
+      stop: !this.hideCrossButton,
+      call: true,
+      picture: this.showHeaderImage ? this.backgroundImage || this.flowPicture : null,
+    };
   }
 
   override render() {
     return html`
-      <app-flow-header
-        .text=${this.stepTitle()}
-        ?hideBackButton=${this.hideBackButton}
-        ?hideCrossButton=${this.hideCrossButton}
-        showCall
-        .progress=${this.progressText()}
-        @app-back=${() => this.onBack()}
-      ></app-flow-header>
-      ${this.showHeaderImage ? html`<app-header-image backgroundImage=${this.backgroundImage || this.flowPicture}></app-header-image>` : nothing}
       <form novalidate @submit=${this.stepForm.onSubmit}>
         <div class="content">${this.renderErrorSummary()}${this.renderQuestion()}</div>
         ${this.showNext()

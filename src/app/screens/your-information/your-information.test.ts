@@ -85,15 +85,17 @@ describe('app-your-information', () => {
   it('made ahead with the user\'s own details and shown once "My child" was answered, starts empty for the child', async () => {
     const { root, screen, fields, services, settle, ssnInput } = await open(yourInformationExamples['the user, signed in with BankID Mobil']);
     expect(fields.SSN.value).toBe('01019010046');
-    // Made ahead, the step follows the case out of sight; shown, it is moved onto the page.
+    // Made ahead, the step follows the case out of sight; shown, it is moved onto the page, into the
+    // step frame that draws its title.
     services.store.updateClaimsState({ regarding: 'OTHER' as RegardingValueEnum });
-    const page = document.createElement('div');
+    const page = document.createElement('app-step-frame');
     root.append(page);
+    await page.updateComplete;
     page.append(screen);
     await settle();
 
     expect(screen.childMode).toBe(true);
-    expect(deepQuery(root, 'h1')!.textContent).toBe("Your child's details");
+    expect(deepQuery(page, 'h1')!.textContent).toBe("Your child's details");
     expect(Object.values(fields).map((field) => field.value)).toEqual([undefined, '', '', '']);
     expect(Object.values(fields).some((field) => field.touched)).toBe(false);
     expect(ssnInput().value).toBe('');

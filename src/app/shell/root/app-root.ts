@@ -50,14 +50,14 @@ const WARNING_CLICK_SHIELD_MS = 700;
 
 
 /**
- * The frame every screen is shown in: the screen area the router fills, the language menu and the
+ * The frame every screen is shown in: the screen area the router fills (the step frame, which draws the
+ * wizard steps' header and picture once for them all), the language menu and the
  * flow menu (which slide in from the trailing edge, one at a time), the sign-out confirmation and the
  * automatic sign-out notice. It chooses the language at start, connects the phone's back button,
  * reports page views, sends a fresh start to the home screen, keeps the page's language and title in
  * step with the screen, and signs the user out after ten idle minutes, warning one minute before.
  *
  * @property services - the application's services; set once by start-up, provided to every screen.
- * @property firstScreenWaitsFor - what the first navigation waits for besides the texts; set by start-up.
  * @property firstScreenShown - settles once the first screen has been painted; set by start-up.
  * @event app-toggle-menu - listened for: `{ menu }` opens that menu or closes it when it is open.
  * @event app-stop-flow - listened for: `{ stop }` from a flow header's stop dialog; OK opens the home screen.
@@ -95,6 +95,11 @@ export class AppRoot extends LitElement {
       }
       main:focus {
         outline: none;
+      }
+      /* The step frame's code comes with the steps': until then it only holds the screen, taking no room
+         (by its id, so that the entry page's copy, whose tags are renamed, lays it out alike). */
+      #screen:not(:defined) {
+        display: contents;
       }
       /* A thin running bar on top while a screen waits (the sign-in check, its code on a slow line). */
       .busy {
@@ -140,14 +145,6 @@ export class AppRoot extends LitElement {
   services!: AppServices;
 
   /**
-   * What the first screen waits for besides its texts (the answers the page asked for beside the
-   * code, such as the entry page's notice), so that it is drawn whole in its first frame; set by
-   * start-up, bounded there.
-   */
-  @property({ attribute: false })
-  firstScreenWaitsFor?: Promise<unknown>;
-
-  /**
    * Settles once the first screen is on the screen; the menus' and dialogs' code waits for it, as the
    * sign-in check and logging do, so that it never shares the line with what that screen needs. Set
    * by start-up; without it, the next frame after the first navigation stands in.
@@ -189,7 +186,8 @@ export class AppRoot extends LitElement {
   /** The code of the menus and dialogs, once it has arrived. */
   @state() private overlays?: typeof import('./frame-overlays');
 
-  @query('#main') private main?: HTMLElement;
+  /** Where the router shows the screens: the step frame, which draws the steps' header once for all of them. */
+  @query('#screen') private outlet?: HTMLElement;
   @query('#language-menu') private languageMenu?: SideMenu | null;
   @query('#flow-menu') private flowMenu?: SideMenu | null;
 
@@ -261,15 +259,15 @@ export class AppRoot extends LitElement {
   }
 
   override updated(): void {
-    if (this.routerAttached || !this.main) return;
+    if (this.routerAttached || !this.outlet) return;
     this.routerAttached = true;
-    this.services.router.attach(this.main);
+    this.services.router.attach(this.outlet);
     if (this.checkingSignIn) {
       const view = this.ownerDocument.defaultView;
       void (view ? afterNextPaint(view) : Promise.resolve()).then(() => this.onCheckingShown?.());
     }
     void this.languageApplied.then(() => (this.languageReady = true));
-    void Promise.all([this.languageApplied, this.firstScreenWaitsFor]).then(() => this.services.router.start());
+    void this.languageApplied.then(() => this.services.router.start());
   }
 
   override render() {
@@ -286,7 +284,7 @@ export class AppRoot extends LitElement {
             <p class="status" role="status">${this.languageReady ? texts.t('general.checking-sign-in') : nothing}</p>
           </div>`
         : nothing}
-      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}></main>
+      <main id="main" tabindex="-1" aria-busy=${this.busy ? 'true' : 'false'} @app-toggle-menu=${this.onToggleMenu} @app-stop-flow=${this.onStopFlow}><app-step-frame id="screen"></app-step-frame></main>
       ${this.overlays
         ? this.overlays.renderOverlays({
             t: (key) => texts.t(key),

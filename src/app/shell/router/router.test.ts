@@ -345,6 +345,29 @@ describe('Router', () => {
       await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('H1'));
     });
 
+    it("focuses the heading of the frame around the screens on every move, taking it again when it kept focus, so that it is read out anew", async () => {
+      class BareScreen extends HTMLElement {}
+      if (!customElements.get('x-bare-screen')) customElements.define('x-bare-screen', BareScreen);
+      if (!customElements.get('x-bare-other')) customElements.define('x-bare-other', class extends BareScreen {});
+      const bare: readonly Route[] = [
+        { path: 'a', tag: 'x-bare-screen', load: async () => {}, guarded: false },
+        { path: 'b', tag: 'x-bare-other', load: async () => {}, guarded: false },
+      ];
+      const { router, outlet } = setup({ routes: bare });
+      // The step frame's shape: its title in its own tree, the screen slotted under it.
+      outlet.attachShadow({ mode: 'open' }).innerHTML = '<h1>Step title</h1><slot></slot>';
+      const title = outlet.shadowRoot!.querySelector('h1')!;
+      const focused = vi.fn();
+      title.addEventListener('focus', focused);
+      await router.navigate('a');
+      await router.navigate('b');
+      await vi.waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
+      expect(outlet.shadowRoot!.activeElement).toBe(title);
+      await router.navigate('a');
+      await vi.waitFor(() => expect(focused).toHaveBeenCalledTimes(2));
+      expect(outlet.shadowRoot!.activeElement).toBe(title);
+    });
+
     it('shows a stand-in naming the route, and reports it, where the screen module defines no element', async () => {
       const { router, shown, logger } = setup();
       await router.navigate(RouterEnum.CONTACT);

@@ -434,18 +434,23 @@ export class Router implements AppRouter {
     // the new screen's style and layout there and then, and draw it later.
     await afterNextPaint(this.win);
     // A screen may draw its heading only once something it waits for has come (a stored preference,
-    // say): focus waits for it a little, rather than landing on a container without a name.
-    let heading = findDeep(element, 'h1');
+    // say): focus waits for it a little, rather than landing on a container without a name. A step's
+    // heading is the title in the frame around it (the outlet), which the step has told by now.
+    const scope = this.outlet?.contains(element) ? this.outlet : element;
+    let heading = findDeep(scope, 'h1');
     for (let waited = 0; !heading && waited < HEADING_WAIT_MS; waited += HEADING_POLL_MS) {
       await new Promise((resolve) => setTimeout(resolve, HEADING_POLL_MS));
       if (this.current?.element !== element) return;
-      heading = findDeep(element, 'h1');
+      heading = findDeep(scope, 'h1');
     }
     if (this.current?.element !== element || !element.isConnected) return;
     // The screen may have placed focus itself, or the user may have moved it meanwhile.
     if (holdsFocus(element, this.win.document)) return;
     const target = heading ?? findDeep(element, 'main, [role="main"]') ?? element;
     if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    // The frame's title stays one element from step to step: focused still (a screen reader's press
+    // need not move focus), it is let go first, so that the new title is read out as a new focus.
+    if (deepActiveElement(this.win.document) === target) target.blur();
     target.focus({ preventScroll: true });
   }
 
@@ -484,10 +489,16 @@ function putMoved(outlet: HTMLElement, element: HTMLElement): void {
   outlet.replaceChildren(element);
 }
 
-/** Whether the focused element (looked for through shadow roots) is the element or lies within it. */
-function holdsFocus(element: HTMLElement, document: Document): boolean {
+/** The focused element, looked for through shadow roots. */
+function deepActiveElement(document: Document): Element | null {
   let active: Element | null = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+/** Whether the focused element (looked for through shadow roots) is the element or lies within it. */
+function holdsFocus(element: HTMLElement, document: Document): boolean {
+  const active = deepActiveElement(document);
   for (let at: Node | null = active; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null) {
     if (at === element) return true;
   }

@@ -1,0 +1,106 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import '../flow-header/flow-header';
+import '../header-image/header-image';
+import { sameFrame, type StepFrame, type StepFrameEvent } from '../frame-events';
+import { screenLayout } from '../styles/screen';
+import { base } from '../styles/tokens';
+
+/**
+ * The frame the wizard's steps are shown in: the flow header (back, the title, stop), the call to the
+ * emergency centre under it and the header picture, drawn once for all the steps, above the screen it
+ * holds. The shell puts it on the page once, and the router puts every screen into it.
+ *
+ * The screen in it says what the frame shows by announcing a `StepFrame` (`announceStep()` in
+ * `frame-events.ts`) each time it is drawn; the frame changes only what differs from the step shown
+ * before, so that a move from step to step draws the new step's body alone. A screen that announces
+ * nothing (home, the entry pages) is shown as if the frame were not there: the frame takes no room and
+ * draws nothing of its own.
+ *
+ * Must: the step's title is the page's only `<h1>`, and it comes before the step in reading order,
+ * the call link with it; the back arrow does what the step shown says.
+ *
+ * @slot - the screen shown (one at a time).
+ */
+@customElement('app-step-frame')
+export class StepFrameElement extends LitElement {
+  static override styles = [
+    // The screen in the frame takes its box sizing from the slot it is shown in, as every element does.
+    base,
+    // Framed, the frame is the screen's column, and the step fills what the header and picture leave.
+    screenLayout,
+    css`
+      :host(:not([framed])) {
+        display: contents;
+      }
+      :host([framed]) ::slotted(*) {
+        flex: 1 0 auto;
+        min-height: 0;
+      }
+    `,
+  ];
+
+  /** What the screen shown last announced; kept across a change of screen until the new one has drawn. */
+  @state() private shown?: StepFrame;
+
+  private readonly announced = new WeakMap<Element, StepFrame>();
+
+  constructor() {
+    super();
+    this.addEventListener('app-step-frame', (event: StepFrameEvent) => this.onAnnounce(event));
+  }
+
+  protected override willUpdate(): void {
+    this.toggleAttribute('framed', this.shown !== undefined);
+  }
+
+  override render() {
+    const frame = this.shown;
+    return html`${frame
+        ? html`<app-flow-header
+              .text=${frame.title}
+              ?hideBackButton=${!frame.back}
+              ?hideCrossButton=${!frame.stop}
+              ?showCall=${frame.call}
+              .progress=${frame.progress}
+              @app-back=${this.onBack}
+            ></app-flow-header>
+            ${frame.picture === null ? nothing : html`<app-header-image backgroundImage=${frame.picture}></app-header-image>`}`
+        : nothing}<slot @slotchange=${this.onSlotChange}></slot>`;
+  }
+
+  private onAnnounce(event: StepFrameEvent): void {
+    const screen = event.target as Element;
+    // The frame's own header raises nothing of the kind; only a screen it holds speaks for it.
+    if (screen.parentElement !== this) return;
+    event.stopPropagation();
+    this.announced.set(screen, event.detail);
+    if (screen === this.firstElementChild) this.show(event.detail);
+  }
+
+  private show(frame: StepFrame | undefined): void {
+    if (frame === this.shown || (frame && this.shown && sameFrame(frame, this.shown))) return;
+    this.shown = frame;
+  }
+
+  /**
+   * A new screen: the header stays as it is until the screen has drawn, so that a step that follows a
+   * step changes only the header's words, and it goes when a screen that is no step is shown.
+   */
+  private readonly onSlotChange = async (): Promise<void> => {
+    const screen = this.firstElementChild;
+    await (screen as Partial<LitElement> | null)?.updateComplete;
+    if (screen !== this.firstElementChild) return;
+    this.show(screen ? this.announced.get(screen) : undefined);
+  };
+
+  private readonly onBack = (): void => {
+    this.shown?.back?.();
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-step-frame': StepFrameElement;
+  }
+}
