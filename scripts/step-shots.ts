@@ -16,8 +16,9 @@
  *   npm run shots -- --out DIR                   the pictures into DIR (default shots/)
  *   npm run shots -- --out DIR --compare BASE    ...then each beside BASE's picture of the same name:
  *                                                identical, or how many pixels differ and by how much
- *                                                at most, with a diff image DIR/diff/<name>.png
+ *                                                at most, with a diff image DIR/diff-<BASE's folder name>/<name>.png
  *   npm run shots -- --dist dist ...             an existing build instead of a fresh one
+ *   npm run shots -- --no-walk --out DIR --compare BASE   compares DIR's pictures, taken before, with BASE's
  *   SHOTS_PORT=8890 npm run shots                the platform's port (default: one the system picks)
  *
  * It exits non-zero when a comparison found a difference, a picture missing on either side, or a
@@ -163,7 +164,9 @@ interface Compared {
 }
 
 function compare(outDir: string, baseDir: string): Compared[] {
-  const diffDir = path.join(outDir, 'diff');
+  // One diff folder per baseline, so that comparing one run with two baselines keeps both.
+  const diffName = `diff-${path.basename(baseDir)}`;
+  const diffDir = path.join(outDir, diffName);
   rmSync(diffDir, { recursive: true, force: true });
   const pngs = (dir: string) => new Set(readdirSync(dir).filter((file) => file.endsWith('.png')));
   const ours = pngs(outDir);
@@ -203,7 +206,7 @@ function compare(outDir: string, baseDir: string): Compared[] {
     writeFileSync(path.join(diffDir, name), PNG.sync.write(diff));
     results.push({
       name,
-      verdict: `${differing} pixels differ (at most ${most}/255; ${notAntiAliased} of them not anti-aliasing), diff/${name}`,
+      verdict: `${differing} pixels differ (at most ${most}/255; ${notAntiAliased} of them not anti-aliasing), ${diffName}/${name}`,
       same: false,
     });
   }
@@ -211,10 +214,17 @@ function compare(outDir: string, baseDir: string): Compared[] {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { out: { type: 'string', default: 'shots' }, compare: { type: 'string' }, dist: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { out: { type: 'string', default: 'shots' }, compare: { type: 'string' }, dist: { type: 'string' }, 'no-walk': { type: 'boolean', default: false } },
+  });
   const outDir = path.resolve(values.out!);
   const baseDir = values.compare === undefined ? undefined : path.resolve(values.compare);
   if (baseDir && !existsSync(baseDir)) throw new Error(`no baseline at ${baseDir}`);
+  if (values['no-walk']) {
+    if (!baseDir || !existsSync(outDir)) throw new Error('--no-walk compares pictures already taken: it needs --out of an earlier run and --compare');
+    if (!report(compare(outDir, baseDir), baseDir)) process.exitCode = 1;
+    return;
+  }
   const port = process.env.SHOTS_PORT ? Number(process.env.SHOTS_PORT) : await freePort();
   if (!(Number.isInteger(port) && port > 0 && port < 65536)) throw new Error(`SHOTS_PORT must be a port number, not "${process.env.SHOTS_PORT}"`);
 
@@ -266,15 +276,17 @@ async function main(): Promise<void> {
     for (const dir of cleanup) rmSync(dir, { recursive: true, force: true });
   }
   console.log(`${shots.taken.length} pictures in ${outDir}`);
-  if (baseDir) {
-    const results = compare(outDir, baseDir);
-    const width = Math.max(...results.map((result) => result.name.length));
-    for (const result of results) console.log(`${result.name.padEnd(width)}  ${result.verdict}`);
-    const differing = results.filter((result) => !result.same).length;
-    console.log(differing === 0 ? `All ${results.length} identical to ${baseDir}.` : `${differing} of ${results.length} not identical to ${baseDir}.`);
-    if (differing > 0) failed = true;
-  }
+  if (baseDir && !report(compare(outDir, baseDir), baseDir)) failed = true;
   if (failed) process.exitCode = 1;
+}
+
+/** Prints a line per picture and a summary; answers whether all were identical. */
+function report(results: Compared[], baseDir: string): boolean {
+  const width = Math.max(...results.map((result) => result.name.length));
+  for (const result of results) console.log(`${result.name.padEnd(width)}  ${result.verdict}`);
+  const differing = results.filter((result) => !result.same).length;
+  console.log(differing === 0 ? `All ${results.length} identical to ${baseDir}.` : `${differing} of ${results.length} not identical to ${baseDir}.`);
+  return differing === 0;
 }
 
 await main();

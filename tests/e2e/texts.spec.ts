@@ -24,11 +24,11 @@ async function openSettled(page: Page, heading: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-const starts: { name: string; locale: string; saved?: string; file: string; heading: string }[] = [
-  { name: 'an English browser', locale: 'en-US', file: 'en.json', heading: en['info-start'].headerTitle },
-  { name: 'a browser set to Norwegian Bokmål', locale: 'nb-NO', file: 'no.json', heading: no['info-start'].headerTitle },
-  { name: 'Finnish saved from the menu, in an English browser', locale: 'en-US', saved: 'fi', file: 'fi.json', heading: fi['info-start'].headerTitle },
-  { name: 'a German browser, which has no texts of its own', locale: 'de-DE', file: 'da.json', heading: da['info-start'].headerTitle },
+const starts: { name: string; locale: string; saved?: string; file: string; heading: string; lang: string }[] = [
+  { name: 'an English browser', locale: 'en-US', file: 'en.json', heading: en['info-start'].headerTitle, lang: 'en' },
+  { name: 'a browser set to Norwegian Bokmål', locale: 'nb-NO', file: 'no.json', heading: no['info-start'].headerTitle, lang: 'no' },
+  { name: 'Finnish saved from the menu, in an English browser', locale: 'en-US', saved: 'fi', file: 'fi.json', heading: fi['info-start'].headerTitle, lang: 'fi' },
+  { name: 'a German browser, which has no texts of its own', locale: 'de-DE', file: 'da.json', heading: da['info-start'].headerTitle, lang: 'da' },
 ];
 
 for (const start of starts) {
@@ -40,6 +40,8 @@ for (const start of starts) {
       const files = textFilesAskedFor(page);
       await openSettled(page, start.heading);
       expect(files).toEqual([start.file]);
+      // The page says the language its texts are in, through the copy's takeover and after.
+      await expect(page.locator('html')).toHaveAttribute('lang', start.lang);
     });
   });
 }

@@ -222,7 +222,17 @@ export function groupAsTyped(typed: string, chosen: PhoneCountry | undefined, ma
  * and at least `minDigits` digits. The errors are named as `PhoneError` ("minLength" for too few).
  */
 export function phoneRules(country: () => PhoneCountry | undefined, minDigits = 1): ValidationRule[] {
-  const read = (value: unknown) => readPhoneNumber(String(value ?? ''), country());
+  // One reading for all the rules, and for every look at the field's errors until the number, the
+  // country record or the plans change: a step reads a field's errors several times a drawing, and each
+  // reading with the full plans parses the number.
+  let last: { typed: string; chosen: PhoneCountry | undefined; plans: unknown; reading: PhoneReading } | undefined;
+  const read = (value: unknown) => {
+    const typed = String(value ?? '');
+    const chosen = country();
+    const plans = phonePlanRules();
+    if (last?.typed !== typed || last.chosen !== chosen || last.plans !== plans) last = { typed, chosen, plans, reading: readPhoneNumber(typed, chosen) };
+    return last.reading;
+  };
   const refuses = (error: PhoneError): ValidationRule => ({ kind: 'custom', name: error, test: (value) => !value || read(value).error !== error });
   return [
     { kind: 'required' },

@@ -39,9 +39,11 @@ describe.each(DISPLAY_LANGUAGES)('the display language %s', (code) => {
 });
 
 describe('a code that is no display language', () => {
-  it.each(['xx', '', 'zz-ZZ'])('"%s" asks the backend and the gateway in the default language\'s codes', (code) => {
+  it.each(['xx', '', 'zz-ZZ', 'de'])('"%s" asks the backend and the gateway, and names the page, in the default language\'s codes', (code) => {
     expect(listLanguage(code)).toBe(LANGUAGES[DEFAULT_LANGUAGE].lists);
     expect(gatewayLanguage(code)).toBe(LANGUAGES[DEFAULT_LANGUAGE].gateway);
+    // Its texts are the default language's, and so is the page's lang.
+    expect(htmlLanguage(code)).toBe(LANGUAGES[DEFAULT_LANGUAGE].html);
   });
 
   it('keeps its own code from the browser, which then shows the default texts', () => {

@@ -55,8 +55,11 @@ function entryOf(code: string): LanguageEntry {
   return isDisplayLanguage(code) ? LANGUAGES[code] : LANGUAGES[DEFAULT_LANGUAGE];
 }
 
-/** The page's `lang` for the language shown. */
-export const htmlLanguage = (code: string): string => (isDisplayLanguage(code) ? LANGUAGES[code].html : code);
+/**
+ * The page's `lang` for the language shown: a code without texts of its own shows the default
+ * language's texts, so the page says that language (a screen reader and hyphenation follow it).
+ */
+export const htmlLanguage = (code: string): string => entryOf(code).html;
 /** The locale `Intl` is asked in. */
 export const intlLocale = (code: string): string => (isDisplayLanguage(code) ? LANGUAGES[code].intl : code);
 /** The locale dates are written and read in: the default language's for a code without texts of its own. */

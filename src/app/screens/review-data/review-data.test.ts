@@ -4,6 +4,7 @@ import { renderScreenExample } from '../../shell/testing';
 import type { HttpOutcome } from '../../platform/types';
 import { loadSanitizer } from '../../i18n/formatted';
 import { SCREENS } from '../../shell/router/screen-table';
+import { RouterEnum } from '../../case/router-enum';
 import { reviewDataExamples } from './review-data.examples';
 import { reviewSections } from './review-sections';
 
@@ -115,6 +116,19 @@ describe('app-review-data', () => {
 
   it('back from an Edit, puts focus on the Edit it was left by', async () => {
     const { edit } = await open('back from an Edit of the travel dates');
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    expect(active).toBe(edit('Travel dates'));
+  });
+
+  it('made ahead and then put on the page by the way back from an Edit, puts focus on that Edit', async () => {
+    const { root, edit } = await open('a luggage case, insured by someone else');
+    const screen = deepQuery<HTMLElement & { navigationState?: unknown }>(root, 'app-review-data')!;
+    const page = document.createElement('div');
+    root.append(page);
+    screen.navigationState = { edited: RouterEnum.TRAVEL_DATES };
+    page.append(screen);
+    await settled(root);
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
     expect(active).toBe(edit('Travel dates'));

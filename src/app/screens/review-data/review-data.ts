@@ -108,6 +108,8 @@ export class ReviewData extends StepScreen {
 
   protected override showHeaderImage = false;
   private focusing?: Promise<void>;
+  /** The step an Edit came back from, whose section takes the focus once the screen is drawn. */
+  private focusDue?: string;
 
   constructor() {
     super();
@@ -118,8 +120,18 @@ export class ReviewData extends StepScreen {
     });
   }
 
+  // It draws the case as it stands, and sends nothing before its button is pressed.
+  static override preparable = true;
+
   protected override stepTitle(): string {
     return this.texts.t('review-data.header');
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Read on every entry: a screen made ahead enters again when it is put on the page, with the state
+    // of the navigation that brought it there.
+    this.focusDue = (this.navigationState as ReturnedFromEdit | undefined)?.edited;
   }
 
   protected override showNext(): boolean {
@@ -257,10 +269,11 @@ export class ReviewData extends StepScreen {
    * Back from an Edit, focus is on the section that was edited, where the user left it. The router
    * waits for `updateComplete` before it would move focus to the heading, so the focus is placed by then.
    */
-  protected override firstUpdated(changed: PropertyValues<this>): void {
-    super.firstUpdated(changed);
-    const edited = (this.navigationState as ReturnedFromEdit | undefined)?.edited;
+  protected override updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    const edited = this.focusDue;
     if (edited === undefined) return;
+    this.focusDue = undefined;
     // The title line where its own Edit was the way there, else the first row of the step edited.
     const item = [...this.renderRoot.querySelectorAll<ReviewItem>('app-review-item')].find((each) => each.dataset['editRoute'] === edited);
     const header = [...this.renderRoot.querySelectorAll<ReviewHeader>('app-review-header')].find((each) => each.dataset['editRoute'] === edited);
