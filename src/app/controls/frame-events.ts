@@ -17,9 +17,10 @@ export type StopFlowEvent = CustomEvent<{ stop: boolean }>;
 
 /**
  * What a wizard step shows of itself in the step frame, which draws the flow header, the help line and
- * the header picture once for every step: the step announces this each time it is drawn, and the frame
- * changes only what differs from the step before, so that a move to the next step draws that step's
- * body alone.
+ * the header picture once for every step: the step announces this each time it is drawn (with
+ * `announceStep()`, which comes with the frame's code in `step-frame/`, so the entry page carries none
+ * of it), and the frame changes only what differs from the step before, so that a move to the next
+ * step draws that step's body alone.
  */
 export interface StepFrame {
   /** The step's title, a finished text: the page's `<h1>`, focused when the step opens. */
@@ -36,18 +37,8 @@ export interface StepFrame {
   readonly picture: string | null;
 }
 
-/** Whether two announcements draw the same frame. */
-export function sameFrame(a: StepFrame, b: StepFrame): boolean {
-  return a.title === b.title && a.progress === b.progress && a.back === b.back && a.stop === b.stop && a.call === b.call && a.picture === b.picture;
-}
-
 /** A step's announcement of its frame; bubbles up to the step frame the step is shown in. */
 export type StepFrameEvent = CustomEvent<StepFrame>;
-
-/** Tells the step frame what to show above the step; a step outside a frame (made ahead) tells nobody. */
-export function announceStep(from: HTMLElement, frame: StepFrame): void {
-  emit(from, 'app-step-frame', frame);
-}
 
 /** Asks the frame to open the named side menu, or to close it when it is open. */
 export function requestMenuToggle(from: HTMLElement, menu: MenuId): void {

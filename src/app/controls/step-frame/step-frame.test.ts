@@ -1,9 +1,8 @@
 import { LitElement, html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { announceStep, type StepFrame } from '../frame-events';
+import type { StepFrame } from '../frame-events';
 import { deepQuery, renderControl, settled } from '../testing';
-import './step-frame';
-import type { StepFrameElement } from './step-frame';
+import { announceStep, type StepFrameElement } from './step-frame';
 
 /** A screen as the step base is one: it tells the frame what to show each time it is drawn. */
 class AnnouncingScreen extends LitElement {

@@ -2,7 +2,8 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import '../flow-header/flow-header';
 import '../header-image/header-image';
-import { sameFrame, type StepFrame, type StepFrameEvent } from '../frame-events';
+import { emit } from '../events';
+import type { StepFrame, StepFrameEvent } from '../frame-events';
 import { screenLayout } from '../styles/screen';
 import { base } from '../styles/tokens';
 
@@ -97,6 +98,16 @@ export class StepFrameElement extends LitElement {
   private readonly onBack = (): void => {
     this.shown?.back?.();
   };
+}
+
+/** Tells the step frame what to show above the step; a step outside a frame (made ahead) tells nobody. */
+export function announceStep(from: HTMLElement, frame: StepFrame): void {
+  emit(from, 'app-step-frame', frame);
+}
+
+/** Whether two announcements draw the same frame. */
+export function sameFrame(a: StepFrame, b: StepFrame): boolean {
+  return a.title === b.title && a.progress === b.progress && a.back === b.back && a.stop === b.stop && a.call === b.call && a.picture === b.picture;
 }
 
 declare global {
