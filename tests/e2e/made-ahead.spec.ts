@@ -37,15 +37,14 @@ async function atRegarding(page: Page): Promise<void> {
   await expect(heading(page, 'regarding.header-title')).toBeVisible();
 }
 
-test('your information made ahead with the user\'s own details is shown empty for the child once "My child" is answered', async ({ page }) => {
+test('the step for "Me" made ahead, "My child" answered: the child\'s details are asked on an empty form, and the contact step comes next', async ({ page }) => {
   await atRegarding(page);
-  // Nothing answered yet: the flow would go on to the user's own details, filled from the sign-in.
-  await madeAhead(page, 'app-your-information');
-  await expect(page.locator('app-your-information app-masked-input input')).toHaveValue('010190-1234');
+  // Nothing answered yet: most report for themselves, which skips to the contact step.
+  await madeAhead(page, 'app-contact-information');
+  await expect(page.locator('app-your-information')).toHaveCount(0);
 
   await answer(page, 'regarding.options.other').click();
   await expect(page).toHaveURL(/\/your-information$/);
-  expect(await isMarked(page, 'app-your-information')).toBe(true);
   await expect(heading(page, 'your-information.headerOTHER')).toBeVisible();
   await expect.poll(() => deepFocus(page)).toEqual({ tag: 'h1', text: text('your-information.headerOTHER') });
   // No nationality yet: the number is asked as a date of birth, as on a new form.

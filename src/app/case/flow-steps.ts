@@ -17,6 +17,11 @@ export interface FlowStepDeclaration {
   readonly flows?: readonly IncidentFlow[];
   /** Whether earlier answers make the step pointless; a pure function of the case. */
   readonly skip?: (now: CaseNow) => boolean;
+  /**
+   * The answers most travellers give on this step, while it has none: the step they lead to is the one
+   * made ahead. A guess for speed only; Next goes where the answer given leads.
+   */
+  readonly likely?: Partial<CaseAnswers>;
 }
 
 /** The route names of one flow's steps, in order. */

@@ -286,6 +286,22 @@ describe('NavigationService', () => {
       expect(navigator.prepared.at(-1)).toBe(RouterEnum.TRAVEL_PURPOSE);
     });
 
+    it.each([
+      ['who needs help, unanswered: the step after "Me"', '/regarding', {}, RouterEnum.CONTACT_INFORMATION],
+      ['who needs help, answered "My child"', '/regarding', { regarding: 'OTHER' as RegardingValueEnum }, RouterEnum.YOUR_INFORMATION],
+      ['whose insurance, unanswered: the step after "Mine"', '/insurance-in-my-name', {}, RouterEnum.REGARDING],
+    ] as const)('on %s is the step the most given answer leads to', async (_, shown, answers, ahead) => {
+      const idle = idleOnCall();
+      const { navigation, navigator, store } = setUp({ whenIdle: idle.whenIdle });
+      void navigation.chooseFlow(IncidentFlow.MEDICAL);
+      navigator.show(shown);
+      store.updateClaimsState(answers);
+      await idle.comes();
+      expect(navigator.prepared.at(-1)).toBe(ahead);
+      // Only a guess: nothing is answered for the traveller.
+      expect(store.claims().regarding).toBe(answers.regarding);
+    });
+
     it('is asked for once for several shows and changes before the idle moment, the last of them', async () => {
       const idle = idleOnCall();
       const { navigation, navigator, store } = setUp({ whenIdle: idle.whenIdle });

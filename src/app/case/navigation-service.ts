@@ -1,5 +1,5 @@
 import type { AppNavigator, AppRouter, DiagnosticLog } from '../platform/types';
-import { IncidentFlow, RegardingValueEnum } from './case-model';
+import { IncidentFlow, RegardingValueEnum, type CaseAnswers } from './case-model';
 import type { CaseStateStore } from './case-state-store';
 import { stepsOf, type CaseNow, type FlowStepDeclaration } from './flow-steps';
 import { RouterEnum } from './router-enum';
@@ -158,7 +158,7 @@ export class NavigationService {
    */
   likelyNextStep(): string | undefined {
     if (this.editing || !this.isStepOfFlow(this.currentStep)) return undefined;
-    const now = this.caseNow();
+    const now = assumingLikely(this.caseNow(), this.declared(this.currentStep)?.likely);
     let name = this.stepAfter(this.currentStep);
     while (this.skips(name, now)) name = this.stepAfter(name);
     return name === RouterEnum.HOME ? undefined : name;
@@ -307,4 +307,11 @@ export class NavigationService {
   private go(step: string): Promise<boolean> {
     return this.deps.navigator.navigate(`/${step.toLowerCase()}`);
   }
+}
+
+/** The case as it would stand after the step's likely answers, for those it has no answer to yet. */
+function assumingLikely(now: CaseNow, likely: Partial<CaseAnswers> | undefined): CaseNow {
+  if (!likely) return now;
+  const unanswered = Object.entries(likely).filter(([key]) => now.claims[key as keyof CaseAnswers] === undefined);
+  return unanswered.length === 0 ? now : { ...now, claims: { ...now.claims, ...Object.fromEntries(unanswered) } };
 }

@@ -162,6 +162,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'insurance-in-my-name.header-title',
     flows: EVERY_FLOW,
+    // Most travellers hold the insurance themselves.
+    likely: { insuranceOwner: InsuranceOwnerEnum.REPORTER },
   },
   {
     route: RouterEnum.INSURANCE_OWNER_CREATE,
@@ -180,6 +182,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'regarding.header-title',
     flows: EVERY_FLOW,
+    // Most travellers report for themselves.
+    likely: { regarding: RegardingValueEnum.REPORTER },
   },
   {
     route: RouterEnum.YOUR_INFORMATION,
