@@ -290,7 +290,7 @@ describe('NavigationService', () => {
       ['who needs help, unanswered: the step after "Me"', '/regarding', {}, RouterEnum.CONTACT_INFORMATION],
       ['who needs help, answered "My child"', '/regarding', { regarding: 'OTHER' as RegardingValueEnum }, RouterEnum.YOUR_INFORMATION],
       ['whose insurance, unanswered: the step after "Mine"', '/insurance-in-my-name', {}, RouterEnum.REGARDING],
-    ] as const)('on %s is the step the most given answer leads to', async (_, shown, answers, ahead) => {
+    ] as const)('on %s is the step the most given answer leads to', async (_, shown, answers: { regarding?: RegardingValueEnum }, ahead) => {
       const idle = idleOnCall();
       const { navigation, navigator, store } = setUp({ whenIdle: idle.whenIdle });
       void navigation.chooseFlow(IncidentFlow.MEDICAL);
