@@ -267,6 +267,8 @@ describe('NavigationService', () => {
       const idle = idleOnCall();
       const { navigation, navigator, store } = setUp({ whenIdle: idle.whenIdle });
       void navigation.chooseFlow(IncidentFlow.LUGGAGE);
+      // Another place than where the user is: the step that asks for it comes next.
+      store.updateClaimsState({ isDestinationSelected: false });
       navigator.show('/location');
       expect(navigator.prepared).toStrictEqual([]);
 
@@ -290,6 +292,7 @@ describe('NavigationService', () => {
       ['who needs help, unanswered: the step after "Me"', '/regarding', {}, RouterEnum.CONTACT_INFORMATION],
       ['who needs help, answered "My child"', '/regarding', { regarding: 'OTHER' as RegardingValueEnum }, RouterEnum.YOUR_INFORMATION],
       ['whose insurance, unanswered: the step after "Mine"', '/insurance-in-my-name', {}, RouterEnum.REGARDING],
+      ['where it happened, untouched: the step after "here", as the step shows it', '/location', {}, RouterEnum.TRAVEL_DATES],
     ] as const)('on %s is the step the most given answer leads to', async (_, shown, answers: { regarding?: RegardingValueEnum }, ahead) => {
       const idle = idleOnCall();
       const { navigation, navigator, store } = setUp({ whenIdle: idle.whenIdle });

@@ -110,6 +110,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     guarded: true,
     title: 'location.header-title',
     flows: EVERY_FLOW,
+    // The step shows "it happened here" ticked until the traveller says otherwise.
+    likely: { isDestinationSelected: true },
   },
   {
     route: RouterEnum.INCIDENT_LOCATION,
