@@ -16,7 +16,7 @@ import { base } from '../styles/tokens';
  * `frame-events.ts`) each time it is drawn; the frame changes only what differs from the step shown
  * before, so that a move from step to step draws the new step's body alone. A screen that announces
  * nothing (home, the entry pages) is shown as if the frame were not there: the frame takes no room and
- * draws nothing of its own.
+ * shows nothing of its own (the header of a step made ahead beside it is drawn, out of sight).
  *
  * Must: the step's title is the page's only `<h1>`, and it comes before the step in reading order,
  * the call link with it; the back arrow does what the step shown says.
@@ -38,11 +38,23 @@ export class StepFrameElement extends LitElement {
         flex: 1 0 auto;
         min-height: 0;
       }
+      /* A step's header drawn ahead, while the frame shows no step: out of sight and of the accessibility tree. */
+      :host(:not([framed])) app-flow-header,
+      :host(:not([framed])) app-header-image {
+        display: none;
+      }
     `,
   ];
 
   /** What the screen shown last announced; kept across a change of screen until the new one has drawn. */
   @state() private shown?: StepFrame;
+
+  /**
+   * What a step made ahead beside the frame (the router's holder) announced, while the frame shows no
+   * step: its header is drawn then, out of sight and out of the accessibility tree, so that the press
+   * that starts a case from home changes the header's words rather than making it anew.
+   */
+  @state() private ahead?: { readonly screen: Element; readonly frame: StepFrame };
 
   private readonly announced = new WeakMap<Element, StepFrame>();
 
@@ -51,12 +63,23 @@ export class StepFrameElement extends LitElement {
     this.addEventListener('app-step-frame', (event: StepFrameEvent) => this.onAnnounce(event));
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.parentNode?.addEventListener('app-step-frame', this.onAnnounceBeside as EventListener);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.parentNode?.removeEventListener('app-step-frame', this.onAnnounceBeside as EventListener);
+  }
+
   protected override willUpdate(): void {
     this.toggleAttribute('framed', this.shown !== undefined);
   }
 
   override render() {
-    const frame = this.shown;
+    const ahead = this.ahead?.screen.isConnected && !this.contains(this.ahead.screen) ? this.ahead.frame : undefined;
+    const frame = this.shown ?? ahead;
     return html`${frame
         ? html`<app-flow-header
               .text=${frame.title}
@@ -79,6 +102,13 @@ export class StepFrameElement extends LitElement {
     if (screen === this.firstElementChild) this.show(event.detail);
   }
 
+  /** A step announcing itself beside the frame, in the holder of a step made ahead. */
+  private readonly onAnnounceBeside = (event: StepFrameEvent): void => {
+    const screen = event.composedPath()[0];
+    if (!(screen instanceof Element) || this.contains(screen) || screen.parentElement === this) return;
+    this.ahead = { screen, frame: event.detail };
+  };
+
   private show(frame: StepFrame | undefined): void {
     if (frame === this.shown || (frame && this.shown && sameFrame(frame, this.shown))) return;
     this.shown = frame;
@@ -100,7 +130,7 @@ export class StepFrameElement extends LitElement {
   };
 }
 
-/** Tells the step frame what to show above the step; a step outside a frame (made ahead) tells nobody. */
+/** Tells the step frame what to show above the step; made ahead beside the frame, the frame draws it out of sight. */
 export function announceStep(from: HTMLElement, frame: StepFrame): void {
   emit(from, 'app-step-frame', frame);
 }

@@ -345,6 +345,20 @@ describe('Router', () => {
       await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('H1'));
     });
 
+    it("focuses the screen's own heading where the frame frames no step, though it holds a step's header out of sight", async () => {
+      class TitledScreen extends HTMLElement {
+        connectedCallback(): void {
+          this.innerHTML = '<h1>Home</h1>';
+        }
+      }
+      if (!customElements.get('x-titled-screen')) customElements.define('x-titled-screen', TitledScreen);
+      const { router, outlet } = setup({ routes: [{ path: 'titled', tag: 'x-titled-screen', load: async () => {}, guarded: false }] });
+      outlet.attachShadow({ mode: 'open' }).innerHTML = '<h1 hidden>A step made ahead</h1><slot></slot>';
+      await router.navigate('titled');
+      await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Home'));
+      expect(outlet.shadowRoot!.activeElement).toBeNull();
+    });
+
     it("focuses the heading of the frame around the screens on every move, taking it again when it kept focus, so that it is read out anew", async () => {
       class BareScreen extends HTMLElement {}
       if (!customElements.get('x-bare-screen')) customElements.define('x-bare-screen', BareScreen);
@@ -354,7 +368,8 @@ describe('Router', () => {
         { path: 'b', tag: 'x-bare-other', load: async () => {}, guarded: false },
       ];
       const { router, outlet } = setup({ routes: bare });
-      // The step frame's shape: its title in its own tree, the screen slotted under it.
+      // The step frame's shape while it frames a step: its title in its own tree, the screen slotted under it.
+      outlet.setAttribute('framed', '');
       outlet.attachShadow({ mode: 'open' }).innerHTML = '<h1>Step title</h1><slot></slot>';
       const title = outlet.shadowRoot!.querySelector('h1')!;
       const focused = vi.fn();

@@ -436,7 +436,8 @@ export class Router implements AppRouter {
     // A screen may draw its heading only once something it waits for has come (a stored preference,
     // say): focus waits for it a little, rather than landing on a container without a name. A step's
     // heading is the title in the frame around it (the outlet), which the step has told by now.
-    const scope = this.outlet?.contains(element) ? this.outlet : element;
+    // A frame that shows no step may hold a step's header out of sight: its title is not the screen's.
+    const scope = this.outlet?.contains(element) && this.outlet.hasAttribute('framed') ? this.outlet : element;
     let heading = findDeep(scope, 'h1');
     for (let waited = 0; !heading && waited < HEADING_WAIT_MS; waited += HEADING_POLL_MS) {
       await new Promise((resolve) => setTimeout(resolve, HEADING_POLL_MS));
