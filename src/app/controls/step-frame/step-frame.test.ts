@@ -89,4 +89,25 @@ describe('app-step-frame', () => {
     expect(part('h1')).toBeNull();
     expect(part('app-header-image')).toBeNull();
   });
+
+  it('draws the header of a step made ahead beside it out of sight while it frames no step, and listens beside it only while on the page', async () => {
+    const { root, outlet, part } = await framed();
+    const holder = document.createElement('div');
+    outlet.after(holder);
+    holder.append(screen({ title: 'Ahead', progress: 'Step 1 of 9', stop: true, call: true, picture: null }));
+    await settled(root);
+    await outlet.updateComplete;
+    expect(outlet.hasAttribute('framed')).toBe(false);
+    expect(part('h1')?.textContent).toBe('Ahead');
+
+    // Taken off the page and put back elsewhere, it hears its old neighbours no more.
+    const elsewhere = document.createElement('section');
+    document.body.append(elsewhere);
+    outlet.remove();
+    elsewhere.append(outlet);
+    holder.replaceChildren(screen({ title: 'Stale', progress: '', stop: true, call: true, picture: null }));
+    await settled(root);
+    await outlet.updateComplete;
+    expect(part('h1')?.textContent).not.toBe('Stale');
+  });
 });

@@ -63,14 +63,19 @@ export class StepFrameElement extends LitElement {
     this.addEventListener('app-step-frame', (event: StepFrameEvent) => this.onAnnounce(event));
   }
 
+  /** Where the frame listens for a step made ahead beside it; kept, as a removed frame has no parent left to ask. */
+  private beside?: ParentNode;
+
   override connectedCallback(): void {
     super.connectedCallback();
-    this.parentNode?.addEventListener('app-step-frame', this.onAnnounceBeside as EventListener);
+    this.beside = this.parentNode ?? undefined;
+    this.beside?.addEventListener('app-step-frame', this.onAnnounceBeside as EventListener);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.parentNode?.removeEventListener('app-step-frame', this.onAnnounceBeside as EventListener);
+    this.beside?.removeEventListener('app-step-frame', this.onAnnounceBeside as EventListener);
+    this.beside = undefined;
   }
 
   protected override willUpdate(): void {
